@@ -1,0 +1,132 @@
+// Lint guards the two boundaries of the app: text is never markup, and only src/platform touches the device.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+const markupBan = [
+  {
+    selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML)$/]',
+    message: 'Text is never markup: use lit-html bindings or textContent.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+    message: 'Text is never markup: use lit-html bindings.',
+  },
+  {
+    selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+    message: 'document.write is banned.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='createContextualFragment']",
+    message: 'Text is never markup.',
+  },
+];
+
+const deviceGlobals = [
+  'localStorage',
+  'sessionStorage',
+  'alert',
+  'confirm',
+  'prompt',
+  'indexedDB',
+  'caches',
+].map((name) => ({
+  name,
+  message: 'Reach the device through the ports in src/platform.',
+}));
+const deviceProperties = [
+  ...['localStorage', 'sessionStorage', 'alert', 'confirm', 'prompt', 'open', 'indexedDB', 'caches'].map(
+    (property) => ({
+      object: 'window',
+      property,
+      message: 'Reach the device through the ports in src/platform.',
+    }),
+  ),
+  { object: 'navigator', property: 'userAgent', message: 'Use the device port.' },
+  { object: 'navigator', property: 'permissions', message: 'Use the camera port.' },
+];
+const noUnsafeHtml = {
+  paths: [
+    { name: 'lit-html/directives/unsafe-html.js', message: 'Text is never markup.' },
+    { name: 'lit-html/directives/unsafe-svg.js', message: 'Text is never markup.' },
+  ],
+};
+const noScreens = {
+  group: ['**/screens/**', '../screens/*'],
+  message: 'Lower layers never import a screen: let the screen register itself.',
+};
+const noCapacitor = { group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' };
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      '.data/',
+      'test-results/',
+      'playwright-report/',
+      'dev-server/media/',
+      'public/',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'no-restricted-syntax': ['error', ...markupBan],
+      'no-restricted-imports': ['error', noUnsafeHtml],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-empty': ['error', { allowEmptyCatch: false }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...deviceGlobals],
+      'no-restricted-properties': ['error', ...deviceProperties],
+      'no-restricted-imports': ['error', { ...noUnsafeHtml, patterns: [noCapacitor] }],
+    },
+  },
+  {
+    files: ['src/app/**/*.ts', 'src/server/**/*.ts', 'src/member/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { ...noUnsafeHtml, patterns: [noCapacitor, noScreens] }] },
+  },
+  {
+    files: ['src/member/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...noUnsafeHtml,
+          patterns: [
+            noCapacitor,
+            noScreens,
+            { group: ['../app/*', '../server/*'], message: 'The member record sits below app and server.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...noUnsafeHtml,
+          patterns: [
+            {
+              group: ['../app/*', '../server/*', '../member/*', '../screens/*', '../../*'],
+              message: 'The platform layer imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,122 @@
+import { render, type TemplateResult } from 'lit-html';
+import { screenTable, type ScreenId, type Transition } from './screens.ts';
+
+/** What a screen module gives the host: its content and its hooks. */
+export interface ScreenContent {
+  id: ScreenId;
+  /** Rendered once at launch, under the screen's chrome. */
+  body?: () => TemplateResult;
+  /** Runs on the screen's first showing in a run. */
+  onCreate?: () => void;
+  /** Runs on every showing. */
+  onShow?: () => void;
+}
+
+export type ChromeRenderer = (id: ScreenId, body: TemplateResult | undefined) => TemplateResult;
+
+const contents = new Map<ScreenId, ScreenContent>();
+const created = new Set<ScreenId>();
+const history: ScreenId[] = [];
+let activeId: ScreenId = screenTable[0].id;
+
+/** Screen modules register their content before the screens are built. */
+export function defineScreen(content: ScreenContent): void {
+  contents.set(content.id, content);
+}
+
+export function screenElement(id: ScreenId): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`screen ${id} is not built`);
+  return element;
+}
+
+/**
+ * Builds every screen, hidden, inside the container; a screen already in the document (the static splash)
+ * is kept as it is. The first screen is the one on show.
+ */
+export function buildScreens(container: HTMLElement, chrome: ChromeRenderer): void {
+  activeId = screenTable[0].id;
+  created.clear();
+  for (const { id } of screenTable) {
+    let section = document.getElementById(id);
+    const content = contents.get(id);
+    if (!section) {
+      section = document.createElement('section');
+      section.id = id;
+      section.className = 'screen';
+      container.append(section);
+      render(chrome(id, content?.body?.()), section);
+    }
+    applyVisibility(section, id === activeId);
+  }
+  history.splice(0, history.length, activeId);
+  enter(activeId);
+}
+
+export function activeScreen(): ScreenId {
+  return activeId;
+}
+
+export function screenHistory(): readonly ScreenId[] {
+  return history;
+}
+
+function applyVisibility(section: HTMLElement, active: boolean): void {
+  section.hidden = !active;
+  section.inert = !active;
+  section.classList.toggle('active', active);
+}
+
+function enter(id: ScreenId): void {
+  const content = contents.get(id);
+  if (!created.has(id)) {
+    created.add(id);
+    content?.onCreate?.();
+  }
+  content?.onShow?.();
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function swap(transition: Transition): void {
+  const paint = (): void => {
+    for (const { id } of screenTable) {
+      const section = document.getElementById(id);
+      if (section) applyVisibility(section, id === activeId);
+    }
+    document.getElementById(activeId)?.scrollTo?.(0, 0);
+  };
+  if (transition === 'none' || reducedMotion() || typeof document.startViewTransition !== 'function') {
+    paint();
+    return;
+  }
+  const root = document.documentElement;
+  root.dataset['transition'] = transition;
+  const run = document.startViewTransition(paint);
+  run.finished.finally(() => {
+    if (root.dataset['transition'] === transition) delete root.dataset['transition'];
+  });
+}
+
+function go(id: ScreenId, transition: Transition, record: boolean): void {
+  if (id === activeId) return;
+  activeId = id;
+  if (record) history.push(id);
+  swap(transition);
+  enter(id);
+}
+
+/** Shows a screen with a named transition and records it in the history; the active screen stays as it is. */
+export function show(id: ScreenId, transition: Transition = 'default'): void {
+  go(id, transition, true);
+}
+
+/** Steps one back in the history, if there is an earlier step. */
+export function back(): void {
+  if (history.length < 2) return;
+  history.pop();
+  const previous = history[history.length - 1];
+  if (previous) go(previous, 'default', false);
+}

@@ -1,0 +1,35 @@
+/**
+ * Named actions that chrome, menus and tiles call. Screens fill them in, so that the shell can offer an entry
+ * before (and without importing) the screen that serves it.
+ */
+export type ActionName =
+  | 'showHome1'
+  | 'openSidebar'
+  | 'aboutprg'
+  | 'redeemVellos'
+  | 'showLoyalty'
+  | 'showInbox'
+  | 'showofferDetails'
+  | 'showCouponsnew'
+  | 'showSlabs'
+  | 'showSpecial'
+  | 'rateApp'
+  | 'capturePhoto'
+  | 'logOut';
+
+const actions = new Map<ActionName, () => void>();
+
+export function defineAction(name: ActionName, action: () => void): void {
+  actions.set(name, action);
+}
+
+export function hasAction(name: ActionName): boolean {
+  return actions.has(name);
+}
+
+/** Runs a named action. */
+export function act(name: ActionName): void {
+  const action = actions.get(name);
+  if (action) action();
+  else console.warn(`no action ${name}`);
+}

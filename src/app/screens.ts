@@ -1,0 +1,25 @@
+/** The screens of the app, in the host's order; the first is on show at launch. */
+export const screenTable = [
+  { id: 'slidepage', header: 'none', footer: 'none' },
+  { id: 'page-forgot-password', header: 'logo', footer: 'none' },
+  { id: 'myaccount', header: 'logo', footer: 'none' },
+  { id: 'profilepage', header: 'logo', footer: 'none' },
+  { id: 'myaccountpass', header: 'logo', footer: 'picture' },
+  { id: 'homepage', header: 'home', footer: 'member' },
+  { id: 'tavrinpg', header: 'member', footer: 'member' },
+  { id: 'feedback', header: 'member', footer: 'member' },
+  { id: 'specials', header: 'member', footer: 'member' },
+  { id: 'tnc', header: 'member', footer: 'member' },
+  { id: 'concierge', header: 'member', footer: 'member' },
+  { id: 'offers', header: 'member', footer: 'member' },
+  { id: 'about', header: 'member', footer: 'member' },
+  { id: 'earnvellos', header: 'member', footer: 'member' },
+  { id: 'redeempg1', header: 'member', footer: 'member' },
+  { id: 'redeempg2', header: 'member', footer: 'member' },
+] as const;
+
+export type ScreenId = (typeof screenTable)[number]['id'];
+export type HeaderKind = (typeof screenTable)[number]['header'];
+export type FooterKind = (typeof screenTable)[number]['footer'];
+
+export type Transition = 'none' | 'flip' | 'slide' | 'fade' | 'default';

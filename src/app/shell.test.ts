@@ -1,0 +1,273 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform/index.ts';
+import { fakePlatform } from '../platform/fake-platform.ts';
+import { initialUser, user } from '../member/user.ts';
+import { get } from '../server/request.ts';
+import { hideloader, installBusyRule } from './busy.ts';
+import { activeScreen, screenHistory, show } from './host.ts';
+import { mountShell } from './test-shell.ts';
+import { logOut } from './signout.ts';
+import { firstScreen, onBackButton, onDeviceReady, onScreensReady } from './startup.ts';
+import { pushState } from './push-state.ts';
+import { toast } from './toast.ts';
+import '../screens/home/home.ts';
+
+let fake: ReturnType<typeof fakePlatform>;
+const waitShown = (): boolean => !(document.getElementById('wait') as HTMLElement).hidden;
+
+beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake.platform);
+  Object.assign(user, initialUser());
+  mountShell();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('first screen', () => {
+  it.each([
+    ['9876543210', 'Yes', 'summary'],
+    ['9876543210', 'anything', 'summary'],
+    ['9876543210', null, 'page-forgot-password'],
+    ['9876543210', '', 'page-forgot-password'],
+    [null, 'Yes', 'slidepage'],
+    ['', 'Yes', 'slidepage'],
+    [null, null, 'slidepage'],
+  ])('number %j with mark %j leads to %s', (mobile, done, expected) => {
+    expect(firstScreen(mobile, done)).toBe(expected);
+  });
+
+  it('a stored member launch asks for the summary and the states, and stays on the splash', () => {
+    const urls: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      urls.push(url);
+      return new Promise(() => undefined);
+    });
+    fake.store.set('usernamehalvarin1', '9876543210');
+    fake.store.set('profiledone_halvarin1', 'Yes');
+    onScreensReady();
+    expect(user.mobile).toBe('9876543210');
+    expect(
+      urls.some((url) => url.includes('get_points_json_api.asp') && url.endsWith('mobileno=9876543210')),
+    ).toBe(true);
+    expect(activeScreen()).toBe('slidepage');
+    expect(waitShown()).toBe(true);
+  });
+
+  it('a number without the mark opens the retailer lookup and sends no summary', () => {
+    const urls: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      urls.push(url);
+      return new Promise(() => undefined);
+    });
+    fake.store.set('usernamehalvarin1', '9876543210');
+    onScreensReady();
+    expect(activeScreen()).toBe('page-forgot-password');
+    expect(urls.filter((url) => url.includes('get_points_json_api.asp'))).toEqual([]);
+  });
+});
+
+describe('back button', () => {
+  it('exits at once on the passcode sign-in', () => {
+    show('myaccount');
+    onBackButton();
+    expect(fake.calls).toMatchObject({ exits: 1, confirms: [] });
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('on home asks first; a confirm of %s exits %i times', (answer, exits) => {
+    fake = fakePlatform({ confirm: answer });
+    installPlatform(fake.platform);
+    show('homepage');
+    onBackButton();
+    expect(fake.calls.confirms).toEqual(['Are you sure you want to exit?']);
+    expect(fake.calls.exits).toBe(exits);
+    expect(activeScreen()).toBe('homepage');
+  });
+
+  it('asks even while the side panel is open over home', () => {
+    show('homepage');
+    (document.getElementById('sidebar') as HTMLDialogElement).showModal();
+    onBackButton();
+    expect(fake.calls.confirms).toHaveLength(1);
+  });
+
+  it('steps one back elsewhere, and not past the first screen', () => {
+    show('page-forgot-password');
+    show('profilepage');
+    onBackButton();
+    expect(activeScreen()).toBe('page-forgot-password');
+    onBackButton();
+    expect(activeScreen()).toBe('slidepage');
+    onBackButton();
+    expect(activeScreen()).toBe('slidepage');
+    expect(fake.calls.exits).toBe(0);
+  });
+
+  it('showing the active screen again records nothing', () => {
+    show('homepage');
+    show('homepage');
+    expect(screenHistory()).toEqual(['slidepage', 'homepage']);
+  });
+});
+
+describe('busy indicator', () => {
+  function pending(): { resolve: (body: string) => void }[] {
+    const waiting: { resolve: (body: string) => void }[] = [];
+    vi.stubGlobal(
+      'fetch',
+      () =>
+        new Promise<Response>((resolve) => waiting.push({ resolve: (body) => resolve(new Response(body)) })),
+    );
+    return waiting;
+  }
+  const flush = async (): Promise<void> => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it('shows from the first start until the last of overlapping requests has ended', async () => {
+    const waiting = pending();
+    installBusyRule();
+    expect(waitShown()).toBe(false);
+    get(
+      { url: '/a', params: [], kind: 'text' },
+      () => undefined,
+      () => undefined,
+    );
+    get(
+      { url: '/b', params: [], kind: 'text' },
+      () => undefined,
+      () => undefined,
+    );
+    expect(waitShown()).toBe(true);
+    waiting[1]?.resolve('b');
+    await flush();
+    expect(waitShown()).toBe(true);
+    waiting[0]?.resolve('a');
+    await flush();
+    expect(waitShown()).toBe(false);
+  });
+
+  it('a failure or a throwing handler ends a request too', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+    installBusyRule();
+    const onFailure = vi.fn(() => {
+      throw new Error('handler bug');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    get({ url: '/a', params: [], kind: 'json' }, () => undefined, onFailure);
+    await flush();
+    expect(onFailure).toHaveBeenCalledWith('error', '');
+    expect(waitShown()).toBe(false);
+  });
+
+  it('home hides it, and it stays hidden until all have ended and a new one starts', async () => {
+    const waiting = pending();
+    installBusyRule();
+    get(
+      { url: '/a', params: [], kind: 'text' },
+      () => undefined,
+      () => undefined,
+    );
+    show('homepage');
+    expect(waitShown()).toBe(false);
+    get(
+      { url: '/b', params: [], kind: 'text' },
+      () => undefined,
+      () => undefined,
+    );
+    expect(waitShown()).toBe(false);
+    waiting[0]?.resolve('a');
+    waiting[1]?.resolve('b');
+    await flush();
+    get(
+      { url: '/c', params: [], kind: 'text' },
+      () => undefined,
+      () => undefined,
+    );
+    expect(waitShown()).toBe(true);
+    hideloader();
+    expect(waitShown()).toBe(false);
+  });
+});
+
+describe('notices', () => {
+  it('two notices lie at the same place, the later on top, each with its own timing', () => {
+    vi.useFakeTimers();
+    toast('first');
+    vi.advanceTimersByTime(1000);
+    toast('<b>second</b>');
+    const notices = [...document.querySelectorAll<HTMLElement>('#app > .toast')];
+    expect(notices.map((n) => n.textContent)).toEqual(['first', '<b>second</b>']);
+    expect(notices.map((n) => n.getAttribute('role'))).toEqual(['status', 'status']);
+    expect(notices[0]?.style.left).toBe(notices[1]?.style.left);
+    expect(notices[0]?.style.top).toBe(`${window.innerHeight / 2}px`);
+    expect(notices[0]?.style.left).toBe(`${(window.innerWidth - 284) / 2}px`);
+    expect(document.querySelector('.toast b')).toBeNull();
+    vi.advanceTimersByTime(500);
+    expect(notices[0]?.classList.contains('fading')).toBe(true);
+    expect(notices[1]?.classList.contains('fading')).toBe(false);
+    vi.advanceTimersByTime(400);
+    expect(notices[0]?.isConnected).toBe(false);
+    expect(notices[1]?.isConnected).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(document.querySelectorAll('.toast')).toHaveLength(0);
+  });
+
+  it('a notice survives a change of screen', () => {
+    toast('kept');
+    show('homepage');
+    expect(document.querySelector('.toast')?.textContent).toBe('kept');
+  });
+});
+
+describe('device ready', () => {
+  it.each([
+    ['declined', ['Camera permission is not turned on']],
+    ['fails', ['Camera permission is not turned on']],
+    ['granted', []],
+  ] as const)('a camera permission request that is %s alerts %j', async (camera, alerts) => {
+    fake = fakePlatform({ camera });
+    installPlatform(fake.platform);
+    onDeviceReady();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.calls.cameraRequests).toBe(1);
+    expect(fake.calls.alerts).toEqual(alerts);
+  });
+
+  it('keeps the latest registration id and alerts notifications and errors', () => {
+    onDeviceReady();
+    const events = fake.push();
+    events?.registration('first-id');
+    events?.registration('second-id');
+    events?.notification('Double Vellos this week');
+    events?.error('SERVICE_NOT_AVAILABLE');
+    expect(pushState.reg_id).toBe('second-id');
+    expect(fake.calls.alerts).toEqual(['Double Vellos this week', 'SERVICE_NOT_AVAILABLE']);
+  });
+});
+
+describe('sign-out', () => {
+  it('removes only the two sign-in keys and shows the retailer lookup', () => {
+    const kept = {
+      tseid_vello: 'TSE-1',
+      usernamehalvarin: '9876543210',
+      imagedata: 'blob:x',
+      firstname: 'apollo',
+    };
+    for (const [key, value] of Object.entries(kept)) fake.store.set(key, value);
+    fake.store.set('usernamehalvarin1', '9876543210');
+    fake.store.set('profiledone_halvarin1', 'Yes');
+    user.firstname = 'apollo';
+    show('homepage');
+    logOut();
+    expect(activeScreen()).toBe('page-forgot-password');
+    expect(Object.fromEntries(fake.store.entries)).toEqual(kept);
+    expect(user.firstname).toBe('apollo');
+  });
+});

@@ -1,0 +1,17 @@
+import { buildScreens } from './app/host.ts';
+import { withChrome } from './app/chrome.ts';
+import { onDeviceReady, onScreensReady } from './app/startup.ts';
+import './app/splash.ts';
+import './app/signout.ts';
+import './screens/index.ts';
+import { installPlatform, platform } from './platform/index.ts';
+import { createWebPlatform } from './platform/web/index.ts';
+import { settings } from './settings.ts';
+
+installPlatform(createWebPlatform(settings.devPushUrl));
+const container = document.getElementById('app');
+if (container) {
+  buildScreens(container, withChrome);
+  onScreensReady();
+  platform().device.onReady(onDeviceReady);
+}

@@ -1,0 +1,61 @@
+import { InMemoryStore } from './memory-store.ts';
+import type { Platform, PushEvents } from './ports.ts';
+
+/** A platform for tests: memory store, recorded dialogs and device calls, scripted confirm answers. */
+export function fakePlatform(options: { confirm?: boolean; camera?: 'granted' | 'declined' | 'fails' } = {}) {
+  const calls = {
+    alerts: [] as string[],
+    confirms: [] as string[],
+    exits: 0,
+    sounds: [] as string[],
+    links: [] as string[],
+    handOffs: [] as string[],
+    cameraRequests: 0,
+  };
+  let backListener: (() => void) | undefined;
+  let pushEvents: PushEvents | undefined;
+  const store = new InMemoryStore();
+  const platform: Platform = {
+    store,
+    dialogs: {
+      alert: (message) => void calls.alerts.push(message),
+      confirm: (message) => {
+        calls.confirms.push(message);
+        return options.confirm ?? false;
+      },
+    },
+    device: {
+      onReady: (listener) => listener(),
+      onBackButton: (listener) => {
+        backListener = listener;
+      },
+      exit: () => void (calls.exits += 1),
+      userAgent: () => 'test-agent',
+      openLink: (url) => void calls.links.push(url),
+      handOff: (url) => void calls.handOffs.push(url),
+    },
+    push: {
+      init: (_senderId, events) => {
+        pushEvents = events;
+      },
+    },
+    camera: {
+      hasPermission: () => Promise.resolve(false),
+      requestPermission: () => {
+        calls.cameraRequests += 1;
+        if (options.camera === 'fails') return Promise.reject(new Error('no camera'));
+        return Promise.resolve(options.camera !== 'declined');
+      },
+      preparePicker: () => undefined,
+      pickFromLibrary: () => Promise.resolve(null),
+    },
+    sound: { play: (src) => void calls.sounds.push(src) },
+  };
+  return {
+    platform,
+    store,
+    calls,
+    pressBack: () => backListener?.(),
+    push: () => pushEvents,
+  };
+}

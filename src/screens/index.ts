@@ -1,0 +1,2 @@
+// Each screen module registers its content, hooks, actions and renderers with the shell when imported.
+import './home/home.ts';

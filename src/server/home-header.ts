@@ -1,0 +1,62 @@
+import { isEmpty } from '../member/empty.ts';
+import { user, type Field } from '../member/user.ts';
+
+export type Tier = 'Silver' | 'Gold' | 'Platinum';
+
+export const tierBadges: Record<Tier, string> = {
+  Silver: 'img/Silver_icon.png',
+  Gold: 'img/gold.png',
+  Platinum: 'img/platinum.png',
+};
+
+/**
+ * The tier of a points total: the whole number at its start decides (a fractional part never counts).
+ * A total that does not begin with a number has no tier.
+ */
+export function tierFor(total: Field): Tier | undefined {
+  const match = /^\s*([+-]?\d+)/.exec(total ?? '');
+  if (!match?.[1]) return undefined;
+  const points = Number(match[1]);
+  if (points <= 10000) return 'Silver';
+  if (points <= 20000) return 'Gold';
+  return 'Platinum';
+}
+
+function label(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element) element.textContent = text;
+}
+
+/** The points as the labels show them: a total without a value shows as 0. */
+export function pointsText(total: Field): string {
+  return `${isEmpty(total) ? '0' : String(total)} Vellos`;
+}
+
+/** Sets the tier badge; a total without a number shows the lowest badge rather than claim a tier. */
+export function setTierBadge(total: Field): void {
+  const badge = document.getElementById('category_img');
+  if (!(badge instanceof HTMLImageElement)) return;
+  const tier = tierFor(total) ?? 'Silver';
+  badge.src = tierBadges[tier];
+  badge.alt = `${tier} member`;
+  badge.dataset['tier'] = tier;
+}
+
+/** Writes the signed-in member onto the home header. */
+export function showMemberOnHeader(greetingName: Field, name: Field, total: Field): void {
+  label('profilenm', `Welcome ${String(greetingName)}!`);
+  label('profilepts', pointsText(total));
+  label('profilepts1', pointsText(total));
+  label('profilenm1', String(name));
+  setTierBadge(total);
+}
+
+/** Refreshes the home header from `firstname` and `total` of the member record. */
+export function refreshHomeHeader(): void {
+  if (isEmpty(user.firstname)) {
+    label('profilenm', 'Welcome Guest!');
+    label('profilenm1', 'Guest');
+    return;
+  }
+  showMemberOnHeader(user.firstname, user.firstname, user.total);
+}

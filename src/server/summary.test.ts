@@ -1,0 +1,213 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activeScreen } from '../app/host.ts';
+import { mountShell } from '../app/test-shell.ts';
+import { installPlatform } from '../platform/index.ts';
+import { fakePlatform } from '../platform/fake-platform.ts';
+import { initialUser, user } from '../member/user.ts';
+import '../screens/home/home.ts';
+import { dobFrom, leadtoHome } from './summary.ts';
+import { refreshHomeHeader, tierFor } from './home-header.ts';
+
+function aMember(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    CustomerName: 'apollo medicals',
+    BalancePoints: '12500',
+    Email: 'apollo@example.in',
+    Category: 'Gold',
+    dobday: '5',
+    dobmonth: '12',
+    dobyear: '1980',
+    ...overrides,
+  };
+}
+
+let fake: ReturnType<typeof fakePlatform>;
+let replies: unknown[];
+
+function replyWith(body: unknown): void {
+  replies.push(body);
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const text = (id: string): string | null | undefined => document.getElementById(id)?.textContent;
+const badge = (): string | undefined =>
+  (document.getElementById('category_img') as HTMLImageElement).dataset['tier'];
+
+beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake.platform);
+  Object.assign(user, initialUser());
+  replies = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() =>
+      Promise.resolve(
+        new Response(
+          typeof replies[0] === 'string' ? (replies.shift() as string) : JSON.stringify(replies.shift()),
+        ),
+      ),
+    ),
+  );
+  mountShell();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('member summary', () => {
+  it('signs a member in: record, keys, header, home screen and welcome notice', async () => {
+    replyWith({ data: [aMember(), aMember({ CustomerName: 'second record' })] });
+    leadtoHome('9876543210');
+    await settle();
+    expect(user).toMatchObject({
+      mobile: '9876543210',
+      firstname: 'apollo medicals',
+      total: '12500',
+      emailid: 'apollo@example.in',
+      category_type: 'Gold',
+      dob: '05-12-1980',
+    });
+    expect(fake.store.entries).toEqual(
+      new Map([
+        ['profiledone_halvarin1', 'Yes'],
+        ['usernamehalvarin1', '9876543210'],
+      ]),
+    );
+    expect(text('profilenm')).toBe('Welcome apollo medicals!');
+    expect(text('profilepts')).toBe('12500 Vellos');
+    expect(text('profilepts1')).toBe('12500 Vellos');
+    expect(text('profilenm1')).toBe('apollo medicals');
+    expect(badge()).toBe('Gold');
+    expect(activeScreen()).toBe('homepage');
+    expect([...document.querySelectorAll('.toast')].map((t) => t.textContent)).toEqual([
+      'Welcome apollo medicals',
+    ]);
+  });
+
+  it('takes numbers in the reply as their decimal text', async () => {
+    replyWith({ data: [aMember({ BalancePoints: 20001, dobday: 7, dobyear: 1990 })] });
+    leadtoHome('9876543210');
+    await settle();
+    expect(user.total).toBe('20001');
+    expect(user.dob).toBe('07-12-1990');
+    expect(badge()).toBe('Platinum');
+  });
+
+  it.each([['null'], ['undefined'], [null], [undefined]])(
+    'a Category of %s leaves category_type empty',
+    async (category) => {
+      replyWith({ data: [aMember({ Category: category })] });
+      leadtoHome('9876543210');
+      await settle();
+      expect(user.category_type).toBe('');
+    },
+  );
+
+  it('a number that is not registered shows the notice and changes nothing', async () => {
+    fake.store.set('usernamehalvarin1', '9000000001');
+    fake.store.set('profiledone_halvarin1', 'Yes');
+    user.firstname = 'earlier member';
+    replyWith({ data: [] });
+    leadtoHome('9999999999');
+    await settle();
+    expect([...document.querySelectorAll('.toast')].map((t) => t.textContent)).toEqual([
+      'Customer is not registered with us',
+    ]);
+    expect(user.firstname).toBe('earlier member');
+    expect(user.mobile).toBe('');
+    expect(fake.store.get('usernamehalvarin1')).toBe('9000000001');
+    expect(activeScreen()).toBe('slidepage');
+  });
+
+  it.each([
+    ['no data list', { status: 'ok' }],
+    ['data not a list', { data: { CustomerName: 'x' } }],
+    ['a list reply', [aMember()]],
+    ['a record that is not an object', { data: ['apollo'] }],
+    ['not JSON at all', '<html>'],
+    ['JSON null', 'null'],
+  ])('an unreadable reply (%s) is silent and changes nothing', async (_name, body) => {
+    replyWith(body);
+    leadtoHome('9876543210');
+    await settle();
+    expect(document.querySelectorAll('.toast')).toHaveLength(0);
+    expect(fake.store.entries.size).toBe(0);
+    expect(user.mobile).toBe('');
+    expect(activeScreen()).toBe('slidepage');
+    expect(fake.calls.alerts).toEqual([]);
+  });
+
+  it('a name full of markup is shown as text', async () => {
+    replyWith({ data: [aMember({ CustomerName: '<img src=x onerror=alert(1)><b>bold</b>' })] });
+    leadtoHome('9876543210');
+    await settle();
+    expect(text('profilenm')).toBe('Welcome <img src=x onerror=alert(1)><b>bold</b>!');
+    expect(document.querySelector('#homepage img[src=x], #homepage b')).toBeNull();
+  });
+});
+
+describe('date of birth', () => {
+  it.each([
+    ['5', '12', '1980', '05-12-1980'],
+    [' 7 ', '1', '1975', '07-01-1975'],
+    ['   ', '11', '2001', '0-11-2001'],
+    [undefined, undefined, undefined, '00-00-0'],
+    [null, 'null', '', '00-00-0'],
+    ['null', '', 'null', '00-00-0'],
+    ['31', '09', ' 1999 ', '31-09- 1999 '],
+  ])('day %j, month %j, year %j give %s', (day, month, year, expected) => {
+    expect(dobFrom(day, month, year)).toBe(expected);
+  });
+});
+
+describe('tier rule', () => {
+  it.each([
+    ['0', 'Silver'],
+    ['10000', 'Silver'],
+    ['10000.9', 'Silver'],
+    ['10001', 'Gold'],
+    ['20000', 'Gold'],
+    ['20000.99', 'Gold'],
+    ['20001', 'Platinum'],
+    ['  +15000 Vellos', 'Gold'],
+    ['-5', 'Silver'],
+    ['abc', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('a total of %j is %s', (total, tier) => {
+    expect(tierFor(total)).toBe(tier);
+  });
+});
+
+describe('home-header refresh', () => {
+  it.each([[''], ['null'], ['undefined'], [undefined], [null]])(
+    'a firstname of %j greets a guest and keeps points and badge',
+    (firstname) => {
+      user.firstname = firstname;
+      user.total = '25000';
+      refreshHomeHeader();
+      expect(text('profilenm')).toBe('Welcome Guest!');
+      expect(text('profilenm1')).toBe('Guest');
+      expect(text('profilepts')).toBe('0 Vellos');
+      expect(text('profilepts1')).toBe('');
+      expect(badge()).toBe('Silver');
+    },
+  );
+
+  it('shows the member and follows a changed total', () => {
+    user.firstname = 'city pharma';
+    user.total = '25000';
+    refreshHomeHeader();
+    expect([text('profilenm'), text('profilenm1'), text('profilepts'), badge()]).toEqual([
+      'Welcome city pharma!',
+      'city pharma',
+      '25000 Vellos',
+      'Platinum',
+    ]);
+    user.total = '9000';
+    refreshHomeHeader();
+    expect([text('profilepts1'), badge()]).toEqual(['9000 Vellos', 'Silver']);
+  });
+});

@@ -1,0 +1,57 @@
+import { defineConfig, loadEnv } from 'vite';
+import { resolveSettings, type Settings } from './src/settings.ts';
+
+/** Origins other than the app's own that a setting points at. */
+function origins(...urls: string[]): string {
+  const found = new Set<string>();
+  for (const url of urls) {
+    if (/^https?:\/\//i.test(url)) found.add(new URL(url).origin);
+  }
+  return [...found].join(' ');
+}
+
+function contentSecurityPolicy(s: Settings): string {
+  const media = origins(s.SERVER, s.photo_folder_url);
+  const connect = origins(s.SERVER, s.SERVER2, s.photo_upload_url, s.photo_folder_url, s.devPushUrl);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' blob: data: ${media}`.trim(),
+    `media-src 'self' blob: ${media}`.trim(),
+    `connect-src 'self' ${connect}`.trim(),
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "require-trusted-types-for 'script'",
+    'trusted-types lit-html',
+  ].join('; ');
+}
+
+export default defineConfig(({ mode }) => {
+  const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    base: './',
+    build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+    plugins: [
+      {
+        name: 'static-shell',
+        // The splash paints from static markup, before any script, so its picture's address goes in at build time.
+        // The dev server injects inline scripts of its own, so the policy applies to builds only.
+        transformIndexHtml: (html, context) =>
+          html
+            .replaceAll('%SPLASH_SRC%', `${settings.SERVER}images/apps/splash1.jpg`)
+            .replace(
+              /\s*<meta http-equiv="Content-Security-Policy" content="%CSP%" \/>/,
+              context.server
+                ? ''
+                : `\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`,
+            ),
+      },
+    ],
+    test: {
+      include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+      environment: 'node',
+    },
+  };
+});
