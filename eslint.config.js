@@ -81,6 +81,8 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
+  // Playwright fixtures declare their dependencies by destructuring, none included.
+  { files: ['tests/e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
   {
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**'],

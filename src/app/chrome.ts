@@ -13,10 +13,17 @@ const menuButton = html`<button
   popovertarget=${POPUP_MENU}
   aria-label="More"
 >
-  <img src="img/menu/more.svg" alt="" width="24" height="24" />
+  <img loading="lazy" src="img/menu/more.svg" alt="" width="24" height="24" />
 </button>`;
 
-const homeLogo = html`<img class="home-logo" src="img/logo_home.png" alt="VELLO" width="140" height="40" />`;
+const homeLogo = html`<img
+  class="home-logo"
+  loading="lazy"
+  src="img/logo_home.png"
+  alt="VELLO"
+  width="140"
+  height="40"
+/>`;
 
 function header(kind: HeaderKind): TemplateResult | typeof nothing {
   switch (kind) {
@@ -24,12 +31,12 @@ function header(kind: HeaderKind): TemplateResult | typeof nothing {
       return nothing;
     case 'logo':
       return html`<header class="bar logo-bar">
-        <img src="img/logo.png" alt="VELLO" width="180" height="48" />
+        <img loading="lazy" src="img/logo.png" alt="VELLO" width="180" height="48" />
       </header>`;
     case 'member':
       return html`<header class="bar member-bar">
         <button class="icon-button" type="button" aria-label="Back to home" @click=${() => act('showHome1')}>
-          <img src="img/menu/back.svg" alt="" width="24" height="24" />
+          <img loading="lazy" src="img/menu/back.svg" alt="" width="24" height="24" />
         </button>
         ${homeLogo} ${menuButton}
       </header>`;
@@ -41,7 +48,7 @@ function header(kind: HeaderKind): TemplateResult | typeof nothing {
           aria-label="Open side menu"
           @click=${() => act('openSidebar')}
         >
-          <img src="img/menu/menu.svg" alt="" width="24" height="24" />
+          <img loading="lazy" src="img/menu/menu.svg" alt="" width="24" height="24" />
         </button>
         ${homeLogo} ${menuButton}
       </header>`;
@@ -54,18 +61,18 @@ function footer(kind: FooterKind): TemplateResult | typeof nothing {
       return nothing;
     case 'picture':
       return html`<footer class="bar picture-footer">
-        <img src="img/logo_home.png" alt="" width="140" height="40" />
+        <img loading="lazy" src="img/logo_home.png" alt="" width="140" height="40" />
       </footer>`;
     case 'member':
       return html`<nav class="bar member-footer" aria-label="Main">
         <button class="icon-button" type="button" aria-label="Home" @click=${() => show('homepage')}>
-          <img src="img/footer/home.svg" alt="" width="28" height="28" />
+          <img loading="lazy" src="img/footer/home.svg" alt="" width="28" height="28" />
         </button>
         <button class="icon-button" type="button" aria-label="Specials" @click=${() => act('showSpecial')}>
-          <img src="img/footer/specials.svg" alt="" width="28" height="28" />
+          <img loading="lazy" src="img/footer/specials.svg" alt="" width="28" height="28" />
         </button>
         <button class="icon-button" type="button" aria-label="Membership" @click=${() => act('aboutprg')}>
-          <img src="img/footer/membership.svg" alt="" width="28" height="28" />
+          <img loading="lazy" src="img/footer/membership.svg" alt="" width="28" height="28" />
         </button>
       </nav>`;
   }

@@ -63,6 +63,7 @@ defineScreen({
       <div class="badge">
         <img
           id="category_img"
+          loading="lazy"
           src=${tierBadges.Silver}
           alt="Silver member"
           data-tier="Silver"
@@ -81,7 +82,7 @@ defineScreen({
               type="button"
               @click=${() => ('screen' in tile ? show(tile.screen) : act(tile.action))}
             >
-              <img src="img/menu/${tile.icon}.svg" alt="" width="36" height="36" />
+              <img loading="lazy" src="img/menu/${tile.icon}.svg" alt="" width="36" height="36" />
               <span>${tile.label}</span>
             </button>
           </li>`,
@@ -90,14 +91,21 @@ defineScreen({
     <dialog id="sidebar" class="sidebar" aria-label="Menu" @click=${closeOnOutsideTap}>
       <div class="sidebar-panel">
         <div class="sidebar-top">
-          <img id="cardImagemenu" src="img/profile_home.png" alt="Profile picture" width="80" height="80" />
+          <img
+            id="cardImagemenu"
+            loading="lazy"
+            src="img/profile_home.png"
+            alt="Profile picture"
+            width="80"
+            height="80"
+          />
           <button
             class="icon-button camera-button"
             type="button"
             aria-label="Change profile picture"
             @click=${() => act('capturePhoto')}
           >
-            <img src="img/menu/camera.svg" alt="" width="24" height="24" />
+            <img loading="lazy" src="img/menu/camera.svg" alt="" width="24" height="24" />
           </button>
           <p id="profilenm1" class="sidebar-name">User</p>
           <p id="profilepts1" class="sidebar-points"></p>
@@ -107,7 +115,7 @@ defineScreen({
             (entry) =>
               html`<li>
                 <button type="button" @click=${() => choose(entry)}>
-                  <img src="img/menu/${entry.icon}.svg" alt="" width="24" height="24" /><span
+                  <img loading="lazy" src="img/menu/${entry.icon}.svg" alt="" width="24" height="24" /><span
                     >${entry.label}</span
                   >
                 </button>

@@ -1,0 +1,75 @@
+import { demoMembers } from '../../dev-server/demo-data.ts';
+import { expect, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
+
+const gold = demoMembers.find((member) => member.points > 10000 && member.points <= 20000);
+const platinum = demoMembers.find((member) => member.points > 20000);
+if (!gold || !platinum) throw new Error('the demo data needs a Gold and a Platinum member');
+
+test.describe('launch', () => {
+  test('a fresh install starts on the splash, whose picture loads and whose arrow leads to the lookup', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const splash = page.locator('#slidepage');
+    await expect(splash).toBeVisible();
+    const loaded = await splash
+      .locator('img.slide')
+      .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
+    expect(loaded).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Get started' }).first().click();
+    await expect(page.locator('#page-forgot-password')).toBeVisible();
+    await expect(splash).toBeHidden();
+  });
+
+  for (const member of [gold, platinum]) {
+    test(`a stored ${member.points > 20000 ? 'Platinum' : 'Gold'} member opens home with greeting, points and badge`, async ({
+      page,
+    }) => {
+      await launchAsStoredMember(page, member.mobile);
+      await expect(page.locator('#homepage')).toBeVisible();
+      await expect(page.locator('#profilenm')).toHaveText(`Welcome ${member.name}!`, { ignoreCase: true });
+      await expect(page.locator('#profilepts')).toHaveText(`${member.points} Vellos`);
+      await expect(page.locator('#category_img')).toHaveAttribute(
+        'data-tier',
+        member.points > 20000 ? 'Platinum' : 'Gold',
+      );
+      await expect(page.locator('.toast').filter({ hasText: `Welcome ${member.name}` })).toBeVisible();
+      await expect(page.locator('#wait')).toBeHidden();
+      expect(await storedKeys(page)).toMatchObject({
+        usernamehalvarin1: member.mobile,
+        profiledone_halvarin1: 'Yes',
+      });
+    });
+  }
+
+  test('a stored number that is not registered shows the notice and stays on the splash', async ({
+    page,
+  }) => {
+    await launchAsStoredMember(page, '9000000009');
+    await expect(page.locator('.toast')).toHaveText('Customer is not registered with us');
+    await expect(page.locator('#slidepage')).toBeVisible();
+    await expect(page.locator('#wait')).toBeHidden();
+  });
+
+  test('with the server down the splash stays, silent, and the busy indicator goes once requests end', async ({
+    page,
+  }) => {
+    await launchAsStoredMember(page, gold.mobile);
+    await page.route(/\.asp/, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect(page.locator('#slidepage')).toBeVisible();
+    await expect(page.locator('#wait')).toBeHidden();
+    await expect(page.locator('.toast')).toHaveCount(0);
+  });
+
+  test('a name full of markup is shown as text', async ({ page }) => {
+    const name = '<img src=x onerror=window.__pwned=1><script>window.__pwned=2</script>';
+    await page.route(/get_points_json_api\.asp/, (route) =>
+      route.fulfill({ json: { data: [{ CustomerName: name, BalancePoints: '500', Category: 'Silver' }] } }),
+    );
+    await launchAsStoredMember(page, gold.mobile);
+    await expect(page.locator('#profilenm')).toHaveText(`Welcome ${name}!`, { ignoreCase: true });
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    await expect(page.locator('#homepage img[src="x"], #homepage script')).toHaveCount(0);
+  });
+});
