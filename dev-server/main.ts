@@ -1,0 +1,87 @@
+// Entry of the stand-in server: `node dev-server/main.ts` (npm start builds the app first).
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseEnv } from 'node:util';
+import { buildServer, repoRoot } from './app.ts';
+import { demoMembers, tierOf } from './demo-data.ts';
+import { endpoints } from './endpoints.ts';
+
+/** The development `.env` of the app build: its API pair is the default, so app and server always agree. */
+function buildEnv(): Record<string, string | undefined> {
+  const file = join(repoRoot, '.env');
+  return existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
+}
+
+function table(rows: string[][]): string {
+  const widths =
+    rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => cell.padEnd(widths[column] ?? 0))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const fromBuild = buildEnv();
+  const apiUid = env.API_UID ?? fromBuild.VITE_API_UID;
+  const apiPassword = env.API_PASSWORD ?? fromBuild.VITE_API_PASSWORD;
+  if (!apiUid || !apiPassword) {
+    console.error('Set API_UID and API_PASSWORD (or VITE_API_UID and VITE_API_PASSWORD in .env).');
+    process.exit(1);
+  }
+  const port = Number(env.PORT ?? 8080);
+  const host = env.HOST ?? '127.0.0.1';
+  const dbPath = env.DB_PATH ? resolve(env.DB_PATH) : join(repoRoot, '.data', 'halvar.sqlite');
+  const appOrigins = (env.APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+
+  const app = await buildServer({
+    dbPath,
+    apiUid,
+    apiPassword,
+    appOrigins,
+    ...(env.UPLOAD_DIR ? { uploadDir: resolve(env.UPLOAD_DIR) } : {}),
+    logger: env.LOG_LEVEL === 'silent' ? false : { level: env.LOG_LEVEL ?? 'info' },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+  await app.listen({ port, host });
+
+  const base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const rows = [
+    ['Name', 'Tier', 'Vellos', 'Mobile', 'Retail ID / TSE ID', 'Passcode'],
+    ...demoMembers.map((member) => [
+      member.name,
+      tierOf(member.points),
+      String(member.points),
+      member.mobile,
+      `${member.retailId} / ${member.tseId}`,
+      member.passcode,
+    ]),
+  ];
+  console.log(
+    [
+      '',
+      `Halvar VELLO stand-in server: ${base}/`,
+      `SMS outbox (OTPs, redemption passcodes): ${base}${endpoints.outbox}`,
+      `Push channel: ${base}${endpoints.push}`,
+      `Database: ${dbPath}`,
+      '',
+      'Demo sign-ins:',
+      table(rows),
+      '',
+    ].join('\n'),
+  );
+}
+
+await main();

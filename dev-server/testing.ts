@@ -1,0 +1,78 @@
+// Helpers for the server's tests: a server on an in-memory database with its own clock and folders.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer, type ServerOptions } from './app.ts';
+
+export const testApi = { apiUid: 'test-uid', apiPassword: 'test-password' } as const;
+export const apiParams: [string, string][] = [
+  ['apiuid', testApi.apiUid],
+  ['apipswd', testApi.apiPassword],
+];
+
+export interface TestClock {
+  now: () => number;
+  advance: (ms: number) => void;
+}
+
+export function testClock(start = Date.UTC(2026, 10, 1, 6, 30)): TestClock {
+  let current = start;
+  return {
+    now: () => current,
+    advance: (ms) => {
+      current += ms;
+    },
+  };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: TestClock;
+  uploadDir: string;
+}
+
+/** A fresh server with demo data; closed (and its folders removed) by `app.close()`. */
+export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const clock = testClock();
+  const scratch = mkdtempSync(join(tmpdir(), 'halvar-server-'));
+  const uploadDir = overrides.uploadDir ?? join(scratch, 'uploads');
+  const app = await buildServer({
+    dbPath: ':memory:',
+    ...testApi,
+    distDir: join(scratch, 'no-dist'),
+    mediaDir: join(scratch, 'no-media'),
+    uploadDir,
+    now: clock.now,
+    ...overrides,
+  });
+  app.addHook('onClose', async () => {
+    rmSync(scratch, { recursive: true, force: true });
+  });
+  return { app, clock, uploadDir };
+}
+
+/** Path with a form-encoded query, parameters in the given order. */
+export function withQuery(path: string, params: [string, string][] = []): string {
+  const query = new URLSearchParams(params).toString();
+  return query ? `${path}?${query}` : path;
+}
+
+export function get(
+  app: FastifyInstance,
+  path: string,
+  params: [string, string][] = [],
+): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'GET', url: withQuery(path, params) });
+}
+
+/** GET and parse the JSON body (the server answers JSON or text holding JSON). */
+export async function getJson<T = unknown>(
+  app: FastifyInstance,
+  path: string,
+  params: [string, string][] = [],
+): Promise<T> {
+  const response = await get(app, path, params);
+  if (response.statusCode !== 200) throw new Error(`${path}: status ${response.statusCode}`);
+  return JSON.parse(response.body) as T;
+}
