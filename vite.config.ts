@@ -49,6 +49,15 @@ export default defineConfig(({ mode }) => {
             ),
       },
     ],
+    // `npm run dev` serves the app with hot reload and passes the server's paths on to `npm run server`.
+    server: {
+      proxy: Object.fromEntries(
+        ['/m/', '/APIs/', '/projects/', '/dev/', '/tavriniphone.jsp', '/tavrinbb.jsp'].map((path) => [
+          path,
+          process.env['DEV_SERVER_URL'] ?? 'http://127.0.0.1:8080',
+        ]),
+      ),
+    },
     test: {
       include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
       environment: 'node',
