@@ -9,8 +9,11 @@ import type { Context } from './context.ts';
 import { openDatabase } from './db.ts';
 import { endpoints } from './endpoints.ts';
 import { requestSerializer } from './log.ts';
+import { outboxRoutes } from './outbox.ts';
 import { parseQuery } from './query.ts';
+import { onboardingRoutes } from './routes/onboarding.ts';
 import { placeRoutes } from './routes/places.ts';
+import { signInRoutes } from './routes/sign-in.ts';
 import { summaryRoutes } from './routes/summary.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -133,6 +136,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   summaryRoutes(app, ctx);
   placeRoutes(app, ctx);
+  onboardingRoutes(app, ctx);
+  signInRoutes(app, ctx);
+  outboxRoutes(app, ctx);
 
   return app;
 }

@@ -274,6 +274,17 @@ function billsFor(member: DemoMember, index: number, now: number): SeedBill[] {
   return bills;
 }
 
+// Hashing is slow on purpose; a process that seeds several databases (the tests) hashes each passcode once.
+const seedHashes = new Map<string, string>();
+function seedHash(passcode: string): string {
+  let hash = seedHashes.get(passcode);
+  if (!hash) {
+    hash = hashSecretSync(passcode);
+    seedHashes.set(passcode, hash);
+  }
+  return hash;
+}
+
 function seed(db: DatabaseSync, now: number): void {
   const cityIds = new Map<string, { stateId: number; cityId: number }>();
   for (const state of demoStates) {
@@ -308,7 +319,7 @@ function seed(db: DatabaseSync, now: number): void {
       place.cityId,
       member.retailId,
       member.tseId,
-      hashSecretSync(member.passcode),
+      seedHash(member.passcode),
       member.visitFrequency,
       oldest - 30 * DAY_MS,
     ).id;
