@@ -1,0 +1,133 @@
+#!/usr/bin/env bash
+# Renders the app's pictures and splash sound (public/img/) and the stand-in server's demo media
+# (dev-server/media/) from the SVG sources in assets-src/. The rendered files are committed; run this
+# only after changing a source. Not part of the build.
+#
+# Needs (Debian): librsvg2-bin imagemagick pngquant jpegoptim gifsicle ffmpeg fonts-noto-core
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+SRC=assets-src
+IMG=public/img
+MEDIA=dev-server/media
+
+for tool in rsvg-convert pngquant jpegoptim gifsicle ffmpeg; do
+  command -v "$tool" >/dev/null || { echo "render-assets: $tool not found (see the list at the top)" >&2; exit 1; }
+done
+IM=$(command -v magick || command -v convert) || { echo "render-assets: ImageMagick not found" >&2; exit 1; }
+[[ $(fc-match -f '%{family}' 'Noto Sans:bold') == *Noto\ Sans* ]] || echo "render-assets: Noto Sans missing, text falls back to another font" >&2
+
+TMP=$(mktemp -d)
+trap 'rm -rf "$TMP"' EXIT
+mkdir -p "$IMG/footer" "$IMG/menu" "$MEDIA/images/apps" "$MEDIA/specials"
+
+# png SOURCE OUTPUT WIDTH HEIGHT: palette PNG keeping transparency
+png() {
+  rsvg-convert -w "$3" -h "$4" "$1" -o "$TMP/frame.png"
+  pngquant --force --strip --speed 1 --quality 70-95 --output "$2" "$TMP/frame.png"
+}
+
+# jpg SOURCE OUTPUT WIDTH HEIGHT [QUALITY]: progressive JPEG on white
+jpg() {
+  rsvg-convert -w "$3" -h "$4" -b white "$1" -o "$TMP/frame.png"
+  "$IM" "$TMP/frame.png" -strip -sampling-factor 4:2:0 -interlace JPEG -quality "${5:-70}" "$2"
+  jpegoptim --quiet --strip-all "$2"
+}
+
+# svg SOURCE OUTPUT: icons ship as SVG, without comments and indentation
+svg() {
+  sed -e 's/<!--.*-->//' -e 's/^[[:space:]]*//' -e '/^$/d' "$1" >"$2"
+}
+
+# Tier colours: ring light, ring dark, deep, face light, face dark. The sources are drawn in silver.
+declare -A TIER=(
+  [silver]='#EEF1F4 #98A3AF #5F6B78 #FBFCFD #CDD4DB'
+  [gold]='#FFF0BF #E9AE2C #9A6300 #FFFBEA #F7D572'
+  [diamond]='#E2F6FC #5DBFE0 #1D6F8F #F5FCFF #A9E2F3'
+  [platinum]='#E4E9F4 #8593B3 #3F4B6B #F7F9FD #BFC9DE'
+)
+# tier TIER < SOURCE: the silver source recoloured and retitled
+tier() {
+  local c
+  read -r -a c <<<"${TIER[$1]}"
+  sed -e "s/#EEF1F4/${c[0]}/g; s/#98A3AF/${c[1]}/g; s/#5F6B78/${c[2]}/g; s/#FBFCFD/${c[3]}/g; s/#CDD4DB/${c[4]}/g" \
+    -e "s/>SILVER</>${1^^}</"
+}
+
+# --- logos and pictures -------------------------------------------------------------------------
+png "$SRC/img/logo.svg" "$IMG/logo.png" 180 48
+png "$SRC/img/logo_home.svg" "$IMG/logo_home.png" 140 40
+png "$SRC/img/logo_mcard.svg" "$IMG/logo_mcard.png" 160 56
+png "$SRC/img/tavrin.svg" "$IMG/tavrin.png" 140 48
+png "$SRC/img/profile_home.svg" "$IMG/profile_home.png" 160 160
+png "$SRC/img/earned-points.svg" "$IMG/earned-points.png" 64 64
+png "$SRC/img/redeemed-points.svg" "$IMG/redeemed-points.png" 64 64
+png "$SRC/img/open.svg" "$IMG/open.png" 64 64
+png "$SRC/img/rating.svg" "$IMG/rating.png" 240 160
+jpg "$SRC/img/banner-img.svg" "$IMG/banner-img.jpg" 720 300
+jpg "$SRC/img/card_bg.svg" "$IMG/card_bg.jpg" 640 380
+jpg "$SRC/img/redeemImg.svg" "$IMG/redeemImg.jpg" 720 480 66
+jpg "$SRC/img/offers_img.svg" "$IMG/offers_img.jpg" 720 720 62
+
+# Tier badges of the home banner, named as the app asks for them
+for t in silver:Silver_icon gold:gold platinum:platinum; do
+  tier "${t%%:*}" <"$SRC/img/tier-badge.svg" >"$TMP/badge.svg"
+  png "$TMP/badge.svg" "$IMG/${t#*:}.png" 160 160
+done
+
+# Slab pictures of the loyalty ladder: tier, then its three benefits
+slab() {
+  tier "$1" <"$SRC/img/slab.svg" |
+    sed -e "s/>Vellos on every order</>$2</; s/>Cashback into your wallet</>$3</; s/>Monthly offers by SMS</>$4</" \
+      >"$TMP/slab.svg"
+  jpg "$TMP/slab.svg" "$IMG/$1_tier.jpg" 400 500 66
+}
+slab silver 'Vellos on every order' 'Cashback into your wallet' 'Monthly offers by SMS'
+slab gold 'Everything in Silver' 'Bonus Vellos on festive orders' 'Gift vouchers by slab'
+slab diamond 'Everything in Gold' 'Extra bonus on every order' 'Priority support line'
+slab platinum 'Everything in Diamond' 'The highest bonus Vellos' 'Invitations to partner meets'
+
+# --- icons ----------------------------------------------------------------------------------------
+for f in "$SRC"/img/footer/*.svg "$SRC"/img/menu/*.svg; do
+  svg "$f" "$IMG/${f#"$SRC"/img/}"
+done
+for f in arrow-left arrow-right star info pointer otp_footer; do
+  svg "$SRC/img/$f.svg" "$IMG/$f.svg"
+done
+
+# --- busy spinner: twelve turns of one frame, transparent on a white matte -------------------------
+frames=()
+for i in $(seq 0 11); do
+  sed "s/rotate(0 30 30)/rotate($((i * 30)) 30 30)/" "$SRC/img/load.svg" >"$TMP/load.svg"
+  rsvg-convert -w 60 -h 60 -b white "$TMP/load.svg" -o "$TMP/load-$i.png"
+  frames+=("$TMP/load-$i.png")
+done
+"$IM" -delay 7 -loop 0 -dispose Background "${frames[@]}" -fuzz 4% -transparent white "$TMP/load.gif"
+gifsicle -O3 --colors 16 "$TMP/load.gif" -o "$IMG/load.gif"
+
+# --- splash chime: a rising major arpeggio of soft bells, about 1.2 s ------------------------------
+bell() { # start-second frequency
+  echo "gt(t,$1)*exp(-5*(t-$1))*(1-exp(-250*(t-$1)))*(sin(2*PI*$2*(t-$1))+0.22*sin(4*PI*$2*(t-$1))+0.08*sin(6*PI*$2*(t-$1)))"
+}
+chime="0.4*($(bell 0 1046.5)+$(bell 0.11 1318.5)+$(bell 0.22 1568)+0.8*$(bell 0.33 2093))"
+ffmpeg -loglevel error -y -f lavfi -i "aevalsrc='$chime':s=44100:d=1.25" \
+  -af "afade=t=out:st=1.0:d=0.25" -ac 1 -c:a libmp3lame -b:a 48k -map_metadata -1 "$IMG/vellosound.mp3"
+
+# --- stand-in server media --------------------------------------------------------------------------
+jpg "$SRC/media/images/apps/splash1.svg" "$MEDIA/images/apps/splash1.jpg" 720 1280 72
+for i in 1 2 3; do
+  jpg "$SRC/media/specials/special$i.svg" "$MEDIA/specials/special$i.jpg" 720 400
+done
+
+# Video special: three scenes sliding into each other, 4 s, H.264 baseline, no sound; its poster is scene 1
+for i in 1 2 3; do
+  rsvg-convert -w 480 -h 360 -b white "$SRC/video/slide$i.svg" -o "$TMP/slide$i.png"
+done
+jpg "$SRC/video/slide1.svg" "$MEDIA/specials/special-video.jpg" 640 480
+scene=(-loop 1 -framerate 24 -t 1.6 -i)
+ffmpeg -loglevel error -y "${scene[@]}" "$TMP/slide1.png" "${scene[@]}" "$TMP/slide2.png" "${scene[@]}" "$TMP/slide3.png" \
+  -filter_complex "[0][1]xfade=transition=slideleft:duration=0.4:offset=1.2[a];[a][2]xfade=transition=slideleft:duration=0.4:offset=2.4,format=yuv420p[v]" \
+  -map "[v]" -an -c:v libx264 -profile:v baseline -level 3.0 -preset veryslow -crf 30 -movflags +faststart \
+  -map_metadata -1 "$MEDIA/specials/special-video.mp4"
+
+find "$IMG" -type f -printf '%s\n' | awk '{ s += $1 } END { printf "public/img: %d files, %.0f KB\n", NR, s / 1024 }'
