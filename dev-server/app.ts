@@ -11,6 +11,7 @@ import { endpoints } from './endpoints.ts';
 import { requestSerializer } from './log.ts';
 import { outboxRoutes } from './outbox.ts';
 import { parseQuery } from './query.ts';
+import { listRoutes } from './routes/lists.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { placeRoutes } from './routes/places.ts';
 import { signInRoutes } from './routes/sign-in.ts';
@@ -138,6 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   placeRoutes(app, ctx);
   onboardingRoutes(app, ctx);
   signInRoutes(app, ctx);
+  listRoutes(app, ctx);
   outboxRoutes(app, ctx);
 
   return app;
