@@ -1,5 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { act } from './nav.ts';
 import { show } from './host.ts';
 import { screenTable, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
@@ -7,11 +6,13 @@ import { screenTable, type FooterKind, type HeaderKind, type ScreenId } from './
 export const APP_TITLE = 'Halvar';
 const POPUP_MENU = 'popupNested1';
 
+// The menu opens with a slide (the popover's own animation in shell.css).
 const menuButton = html`<button
   class="icon-button"
   type="button"
   popovertarget=${POPUP_MENU}
-  aria-label="More"
+  aria-haspopup="menu"
+  aria-label="More options"
 >
   <img loading="lazy" src="img/menu/more.svg" alt="" width="24" height="24" />
 </button>`;
@@ -30,22 +31,24 @@ function header(kind: HeaderKind): TemplateResult | typeof nothing {
     case 'none':
       return nothing;
     case 'logo':
-      return html`<header class="bar logo-bar">
+      return html`<header role="banner" class="bar logo-bar">
         <img loading="lazy" src="img/logo.png" alt="VELLO" width="180" height="48" />
       </header>`;
     case 'member':
-      return html`<header class="bar member-bar">
+      return html`<header role="banner" class="bar member-bar">
         <button class="icon-button" type="button" aria-label="Back to home" @click=${() => act('showHome1')}>
           <img loading="lazy" src="img/menu/back.svg" alt="" width="24" height="24" />
         </button>
         ${homeLogo} ${menuButton}
       </header>`;
     case 'home':
-      return html`<header class="bar member-bar">
+      return html`<header role="banner" class="bar member-bar home-bar">
         <button
           class="icon-button"
           type="button"
           aria-label="Open side menu"
+          aria-haspopup="dialog"
+          aria-controls="sidebar"
           @click=${() => act('openSidebar')}
         >
           <img loading="lazy" src="img/menu/menu.svg" alt="" width="24" height="24" />
@@ -55,27 +58,53 @@ function header(kind: HeaderKind): TemplateResult | typeof nothing {
   }
 }
 
-function footer(kind: FooterKind): TemplateResult | typeof nothing {
+/** The footer's destinations, and the screen where each of them is the one on show. */
+const footerButtons = [
+  { label: 'Home', icon: 'home', here: 'homepage', go: () => show('homepage') },
+  { label: 'Specials', icon: 'specials', here: 'specials', go: () => act('showSpecial') },
+  { label: 'Membership', icon: 'membership', here: 'tavrinpg', go: () => act('aboutprg') },
+] as const;
+
+function footer(kind: FooterKind, id: ScreenId): TemplateResult | typeof nothing {
   switch (kind) {
     case 'none':
       return nothing;
     case 'picture':
       return html`<footer class="bar picture-footer">
-        <img loading="lazy" src="img/logo_home.png" alt="" width="140" height="40" />
+        <img loading="lazy" src="img/otp_footer.svg" alt="" width="360" height="96" />
       </footer>`;
     case 'member':
       return html`<nav class="bar member-footer" aria-label="Main">
-        <button class="icon-button" type="button" aria-label="Home" @click=${() => show('homepage')}>
-          <img loading="lazy" src="img/footer/home.svg" alt="" width="28" height="28" />
-        </button>
-        <button class="icon-button" type="button" aria-label="Specials" @click=${() => act('showSpecial')}>
-          <img loading="lazy" src="img/footer/specials.svg" alt="" width="28" height="28" />
-        </button>
-        <button class="icon-button" type="button" aria-label="Membership" @click=${() => act('aboutprg')}>
-          <img loading="lazy" src="img/footer/membership.svg" alt="" width="28" height="28" />
-        </button>
+        ${footerButtons.map(
+          (button) =>
+            html`<button
+              class="icon-button"
+              type="button"
+              aria-label=${button.label}
+              aria-current=${button.here === id ? 'page' : nothing}
+              @click=${button.go}
+            >
+              <img loading="lazy" src="img/footer/${button.icon}.svg" alt="" width="28" height="28" />
+            </button>`,
+        )}
       </nav>`;
   }
+}
+
+/**
+ * Closes a dialog on a tap outside it. A tap on the backdrop lands on the dialog element itself, as does one on
+ * its own padding, so the point decides.
+ */
+export function closeOnOutsideTap(event: MouseEvent): void {
+  const dialog = event.currentTarget;
+  if (event.target !== dialog || !(dialog instanceof HTMLDialogElement)) return;
+  const box = dialog.getBoundingClientRect();
+  const inside =
+    event.clientX >= box.left &&
+    event.clientX <= box.right &&
+    event.clientY >= box.top &&
+    event.clientY <= box.bottom;
+  if (!inside) dialog.close();
 }
 
 /** A screen with the header and footer its table row gives. */
@@ -83,7 +112,7 @@ export function withChrome(id: ScreenId, body: TemplateResult | undefined): Temp
   const row = screenTable.find((screen) => screen.id === id);
   return html`${header(row?.header ?? 'none')}
     <main class="screen-body">${body ?? nothing}</main>
-    ${footer(row?.footer ?? 'none')}`;
+    ${footer(row?.footer ?? 'none', id)}`;
 }
 
 /** The popup menu lives outside every screen, so each header opens the same one. */

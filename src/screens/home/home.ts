@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { hideloader } from '../../app/busy.ts';
+import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { defineScreen, show } from '../../app/host.ts';
 import { act, defineAction, type ActionName } from '../../app/nav.ts';
 import type { ScreenId } from '../../app/screens.ts';
@@ -17,13 +18,16 @@ function sidebar(): HTMLDialogElement | null {
   return element instanceof HTMLDialogElement ? element : null;
 }
 
+/** The side panel slides in over the home screen (its animation is in home.css). */
 function openSidebar(): void {
-  sidebar()?.showModal();
+  const panel = sidebar();
+  if (panel && !panel.open) panel.showModal();
 }
 
-type Entry = { label: string; icon: string } & ({ screen: ScreenId } | { action: ActionName });
+/** A menu entry or tile: a plain change of screen, or a named action that its own screen fills in. */
+export type Entry = { label: string; icon: string } & ({ screen: ScreenId } | { action: ActionName });
 
-const menuEntries: Entry[] = [
+export const menuEntries: readonly Entry[] = [
   { label: 'About VELLO', icon: 'about', screen: 'about' },
   { label: 'My Membership', icon: 'membership', action: 'aboutprg' },
   { label: 'Offers', icon: 'offers', action: 'showofferDetails' },
@@ -37,91 +41,102 @@ const menuEntries: Entry[] = [
   { label: 'Logout', icon: 'logout', action: 'logOut' },
 ];
 
-function choose(entry: Entry): void {
-  sidebar()?.close();
-  if ('screen' in entry) show(entry.screen);
-  else act(entry.action);
-}
-
-const tiles: Entry[] = [
+export const tiles: readonly Entry[] = [
   { label: 'Membership', icon: 'membership', action: 'aboutprg' },
   { label: 'Coupons', icon: 'coupons', action: 'showCouponsnew' },
   { label: 'Offers', icon: 'offers', action: 'showofferDetails' },
   { label: 'Feedback', icon: 'feedback', screen: 'feedback' },
 ];
 
-function closeOnOutsideTap(event: MouseEvent): void {
-  // A tap on the backdrop lands on the dialog itself, outside its panel.
-  if (event.target === event.currentTarget) (event.currentTarget as HTMLDialogElement).close();
+function go(entry: Entry): void {
+  if ('screen' in entry) show(entry.screen);
+  else act(entry.action);
+}
+
+function choose(entry: Entry): void {
+  sidebar()?.close();
+  go(entry);
 }
 
 defineScreen({
   id: 'homepage',
   body: () => html`
-    <p id="profilenm" class="greeting">Welcome Guest!</p>
-    <div class="banner">
-      <div class="badge">
-        <img
-          id="category_img"
-          loading="lazy"
-          src=${tierBadges.Silver}
-          alt="Silver member"
-          data-tier="Silver"
-          width="96"
-          height="96"
-        />
-        <span id="profilepts" class="badge-points">0 Vellos</span>
-      </div>
+    <div class="home">
+      <h1 id="profilenm" class="greeting">Welcome Guest!</h1>
+      <section class="banner" aria-label="Your tier">
+        <div class="badge">
+          <img
+            id="category_img"
+            loading="lazy"
+            src=${tierBadges.Silver}
+            alt="Silver member"
+            data-tier="Silver"
+            width="160"
+            height="160"
+          />
+          <span id="profilepts" class="badge-points">0 Vellos</span>
+        </div>
+      </section>
+      <h2 class="section-title home-section">Explore</h2>
+      <ul class="tiles">
+        ${tiles.map(
+          (tile) =>
+            html`<li>
+              <button class="tile" type="button" @click=${() => go(tile)}>
+                <span class="tile-icon"
+                  ><img loading="lazy" src="img/menu/${tile.icon}.svg" alt="" width="28" height="28"
+                /></span>
+                <span class="tile-label">${tile.label}</span>
+              </button>
+            </li>`,
+        )}
+      </ul>
     </div>
-    <ul class="tiles">
-      ${tiles.map(
-        (tile) =>
-          html`<li>
-            <button
-              class="tile"
-              type="button"
-              @click=${() => ('screen' in tile ? show(tile.screen) : act(tile.action))}
-            >
-              <img loading="lazy" src="img/menu/${tile.icon}.svg" alt="" width="36" height="36" />
-              <span>${tile.label}</span>
-            </button>
-          </li>`,
-      )}
-    </ul>
-    <dialog id="sidebar" class="sidebar" aria-label="Menu" @click=${closeOnOutsideTap}>
+    <dialog id="sidebar" class="sidebar" aria-label="Side menu" @click=${closeOnOutsideTap}>
       <div class="sidebar-panel">
         <div class="sidebar-top">
-          <img
-            id="cardImagemenu"
-            loading="lazy"
-            src="img/profile_home.png"
-            alt="Profile picture"
-            width="80"
-            height="80"
-          />
           <button
-            class="icon-button camera-button"
+            class="icon-button sidebar-close"
             type="button"
-            aria-label="Change profile picture"
-            @click=${() => act('capturePhoto')}
+            aria-label="Close side menu"
+            @click=${() => sidebar()?.close()}
           >
-            <img loading="lazy" src="img/menu/camera.svg" alt="" width="24" height="24" />
+            <span aria-hidden="true">×</span>
           </button>
+          <div class="sidebar-photo">
+            <img
+              id="cardImagemenu"
+              loading="lazy"
+              src="img/profile_home.png"
+              alt="Profile picture"
+              width="88"
+              height="88"
+            />
+            <button
+              class="icon-button camera-button"
+              type="button"
+              aria-label="Change profile picture"
+              @click=${() => act('capturePhoto')}
+            >
+              <img loading="lazy" src="img/menu/camera.svg" alt="" width="36" height="36" />
+            </button>
+          </div>
           <p id="profilenm1" class="sidebar-name">User</p>
           <p id="profilepts1" class="sidebar-points"></p>
         </div>
-        <ul class="sidebar-menu">
-          ${menuEntries.map(
-            (entry) =>
-              html`<li>
-                <button type="button" @click=${() => choose(entry)}>
-                  <img loading="lazy" src="img/menu/${entry.icon}.svg" alt="" width="24" height="24" /><span
-                    >${entry.label}</span
-                  >
-                </button>
-              </li>`,
-          )}
-        </ul>
+        <nav aria-label="Menu">
+          <ul class="sidebar-menu">
+            ${menuEntries.map(
+              (entry) =>
+                html`<li>
+                  <button type="button" @click=${() => choose(entry)}>
+                    <img loading="lazy" src="img/menu/${entry.icon}.svg" alt="" width="24" height="24" />
+                    <span>${entry.label}</span>
+                  </button>
+                </li>`,
+            )}
+          </ul>
+        </nav>
       </div>
     </dialog>
   `,

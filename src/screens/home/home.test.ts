@@ -1,0 +1,133 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { activeScreen, screenHistory, show } from '../../app/host.ts';
+import { defineAction, type ActionName } from '../../app/nav.ts';
+import { mountShell } from '../../app/test-shell.ts';
+import '../../app/signout.ts';
+import { initialUser, user } from '../../member/user.ts';
+import { fakePlatform } from '../../platform/fake-platform.ts';
+import { installPlatform } from '../../platform/index.ts';
+import './home.ts';
+
+const text = (id: string): string | null | undefined => document.getElementById(id)?.textContent;
+const tier = (): string | undefined =>
+  (document.getElementById('category_img') as HTMLImageElement).dataset['tier'];
+const sidebar = (): HTMLDialogElement => document.getElementById('sidebar') as HTMLDialogElement;
+
+function button(screen: string, name: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll<HTMLButtonElement>(`#${screen} button`)].find(
+    (element) => element.getAttribute('aria-label') === name || element.textContent?.trim() === name,
+  );
+  if (!found) throw new Error(`no button ${name} on ${screen}`);
+  return found;
+}
+
+let called: ActionName[];
+/** The named action that ran, or else the screen on show. */
+const destination = (): string => called[0] ?? activeScreen();
+
+beforeEach(() => {
+  installPlatform(fakePlatform().platform);
+  Object.assign(user, initialUser(), { firstname: 'apollo medicals', total: '12500' });
+  called = [];
+  for (const name of ['aboutprg', 'showofferDetails', 'redeemVellos', 'showCouponsnew'] as const)
+    defineAction(name, () => called.push(name));
+  mountShell();
+  show('homepage');
+});
+
+describe('first showing', () => {
+  it('refreshes the header from the member record', () => {
+    expect(text('profilenm')).toBe('Welcome apollo medicals!');
+    expect(text('profilenm1')).toBe('apollo medicals');
+    expect(text('profilepts')).toBe('12500 Vellos');
+    expect(tier()).toBe('Gold');
+  });
+});
+
+describe('side panel and tiles', () => {
+  it.each([
+    ['About VELLO', 'about'],
+    ['My Membership', 'aboutprg'],
+    ['Offers', 'showofferDetails'],
+    ['Rewards', 'redeemVellos'],
+    ['How To Earn Vellos', 'earnvellos'],
+    ['Redeem Vellos', 'redeempg1'],
+    ['Coupons', 'showCouponsnew'],
+    ['Feedback', 'feedback'],
+    ['T&C', 'tnc'],
+    ['Support Center', 'concierge'],
+    ['Logout', 'page-forgot-password'],
+  ])('side-panel entry %s leads to %s and closes the panel', (label, target) => {
+    sidebar().showModal();
+    button('sidebar', label).click();
+    expect(sidebar().open).toBe(false);
+    expect(destination()).toBe(target);
+  });
+
+  it.each([
+    ['Membership', 'aboutprg'],
+    ['Coupons', 'showCouponsnew'],
+    ['Offers', 'showofferDetails'],
+    ['Feedback', 'feedback'],
+  ])('tile %s leads to %s', (label, target) => {
+    const tile = [...document.querySelectorAll<HTMLButtonElement>('#homepage .tile')].find(
+      (element) => element.textContent?.trim() === label,
+    );
+    tile?.click();
+    expect(destination()).toBe(target);
+  });
+});
+
+describe('going home', () => {
+  it.each([
+    ['10000', 'Silver'],
+    ['20000', 'Gold'],
+    ['20001', 'Platinum'],
+  ])(
+    'the back arrow after `total` became %s shows it, with the %s badge, as home appears',
+    (total, badge) => {
+      show('tavrinpg');
+      user.total = total;
+      const home = document.getElementById('homepage') as HTMLElement;
+      let seen = '';
+      // What the labels say at the moment home is unhidden.
+      const hidden = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'hidden');
+      Object.defineProperty(home, 'hidden', {
+        configurable: true,
+        get: () => hidden?.get?.call(home),
+        set: (value: boolean) => {
+          if (!value) seen = `${text('profilepts')} ${tier()}`;
+          hidden?.set?.call(home, value);
+        },
+      });
+      button('tavrinpg', 'Back to home').click();
+      expect(activeScreen()).toBe('homepage');
+      expect(seen).toBe(`${total} Vellos ${badge}`);
+      expect(text('profilepts1')).toBe(`${total} Vellos`);
+    },
+  );
+
+  it('the footer home button on home changes nothing; from elsewhere it goes home without a refresh', () => {
+    user.total = '30000';
+    button('homepage', 'Home').click();
+    expect(screenHistory()).toEqual(['slidepage', 'homepage']);
+    expect(text('profilepts')).toBe('12500 Vellos');
+    show('specials');
+    button('specials', 'Home').click();
+    expect(activeScreen()).toBe('homepage');
+    expect(text('profilepts')).toBe('12500 Vellos');
+    expect(tier()).toBe('Gold');
+  });
+
+  it('the footer marks the destination on show', () => {
+    const current = (screen: string): (string | null)[] =>
+      [...document.querySelectorAll(`#${screen} .member-footer button`)].map((b) =>
+        b.getAttribute('aria-current'),
+      );
+    expect(current('homepage')).toEqual(['page', null, null]);
+    expect(current('specials')).toEqual([null, 'page', null]);
+    expect(current('tavrinpg')).toEqual([null, null, 'page']);
+    expect(current('about')).toEqual([null, null, null]);
+  });
+});
