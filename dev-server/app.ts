@@ -10,10 +10,15 @@ import { openDatabase } from './db.ts';
 import { endpoints } from './endpoints.ts';
 import { requestSerializer } from './log.ts';
 import { outboxRoutes } from './outbox.ts';
+import { pushRoutes } from './push.ts';
 import { parseQuery } from './query.ts';
+import { feedbackRoutes } from './routes/feedback.ts';
 import { listRoutes } from './routes/lists.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
+import { photoRoutes } from './routes/photos.ts';
 import { placeRoutes } from './routes/places.ts';
+import { ratingRoutes } from './routes/rating.ts';
+import { redemptionRoutes } from './routes/redemption.ts';
 import { signInRoutes } from './routes/sign-in.ts';
 import { summaryRoutes } from './routes/summary.ts';
 
@@ -140,7 +145,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   onboardingRoutes(app, ctx);
   signInRoutes(app, ctx);
   listRoutes(app, ctx);
+  redemptionRoutes(app, ctx);
+  feedbackRoutes(app, ctx);
+  await photoRoutes(app, ctx);
+  ratingRoutes(app, ctx);
   outboxRoutes(app, ctx);
+  pushRoutes(app);
 
   return app;
 }

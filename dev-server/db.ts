@@ -194,7 +194,11 @@ export function openDatabase(path: string, now: number): DatabaseSync {
   const db = new DatabaseSync(path);
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
-  if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+  if (path !== ':memory:') {
+    // WAL with NORMAL sync: never corrupts, and a write costs no fsync of its own.
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = NORMAL');
+  }
   const version = one<{ user_version: number }>(db, 'PRAGMA user_version')?.user_version ?? 0;
   if (version > SCHEMA_VERSION) {
     db.close();

@@ -21,5 +21,6 @@ export const endpoints = {
   ratingApple: '/tavriniphone.jsp',
   ratingBlackBerry: '/tavrinbb.jsp',
   outbox: '/dev/outbox',
+  feedbackReceived: '/dev/feedback',
   push: '/dev/push',
 } as const;

@@ -124,6 +124,28 @@ function readRegistration(query: Query, ctx: Context): RegistrationInput | { ref
   };
 }
 
+const OTP_MISSING = 'OTP not verified or expired. Please request a new OTP.';
+
+function freshOtp(ctx: Context, mobile: string, now: number): { id: number } | undefined {
+  return one<{ id: number }>(
+    ctx.db,
+    `SELECT id FROM otps WHERE mobile = ? AND used_at IS NULL AND expires_at > ?
+     ORDER BY issued_at DESC, id DESC LIMIT 1`,
+    mobile,
+    now,
+  );
+}
+
+/** Why a well-formed registration cannot go ahead now, if it cannot. */
+function registrationRefusal(ctx: Context, input: RegistrationInput, now: number): string | undefined {
+  if (!freshOtp(ctx, input.mobile, now)) return OTP_MISSING;
+  if (one(ctx.db, 'SELECT 1 FROM members WHERE mobile = ?', input.mobile)) return ALREADY_REGISTERED;
+  if (one(ctx.db, 'SELECT 1 FROM members WHERE retail_id = ?', input.retailId)) {
+    return 'Retail ID is already registered. Please check your Retail ID and TSE ID.';
+  }
+  return undefined;
+}
+
 /** Retailer lookup, OTP and registration. */
 export function onboardingRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(endpoints.validation, async (request) => {
@@ -180,23 +202,17 @@ export function onboardingRoutes(app: FastifyInstance, ctx: Context): void {
       return registrationReply(reply, credentialRefusal.data, credentialRefusal.error);
     const input = readRegistration(query, ctx);
     if ('refusal' in input) return registrationReply(reply, '', input.refusal);
+    const now = ctx.now();
+    const refusal = registrationRefusal(ctx, input, now);
+    if (refusal) return registrationReply(reply, '', refusal);
+    // Hash only for a registration that can succeed; the checks run again below, after the wait.
     const passcode = randomDigits(6);
     const passcodeHash = await hashSecret(passcode);
-    const now = ctx.now();
     const outcome = inTransaction(ctx.db, (): { error: string } | { registered: true } => {
-      const otp = one<{ id: number }>(
-        ctx.db,
-        `SELECT id FROM otps WHERE mobile = ? AND used_at IS NULL AND expires_at > ?
-         ORDER BY issued_at DESC, id DESC LIMIT 1`,
-        input.mobile,
-        now,
-      );
-      if (!otp) return { error: 'OTP not verified or expired. Please request a new OTP.' };
-      if (one(ctx.db, 'SELECT 1 FROM members WHERE mobile = ?', input.mobile))
-        return { error: ALREADY_REGISTERED };
-      if (one(ctx.db, 'SELECT 1 FROM members WHERE retail_id = ?', input.retailId)) {
-        return { error: 'Retail ID is already registered. Please check your Retail ID and TSE ID.' };
-      }
+      const again = registrationRefusal(ctx, input, now);
+      if (again) return { error: again };
+      const otp = freshOtp(ctx, input.mobile, now);
+      if (!otp) return { error: OTP_MISSING };
       const memberId = run(
         ctx.db,
         `INSERT INTO members (mobile, name, title, last_name, owner_name, owner_mobile, email, address,
