@@ -9,6 +9,10 @@ const { mobile } = member;
 
 /** The serious and critical axe violations on the page as it stands, with the elements at fault. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  // Mid-animation colours are not the ones a member reads.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -34,6 +38,8 @@ async function smallTapTargets(page: Page): Promise<string[]> {
 async function openHome(page: Page): Promise<void> {
   await launchAsStoredMember(page, mobile);
   await expect(page.locator('#homepage')).toBeVisible();
+  // The welcome notice fades through every contrast on its way out.
+  await expect(page.locator('.toast')).toHaveCount(0);
 }
 
 test.describe('accessibility', () => {
