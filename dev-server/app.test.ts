@@ -54,6 +54,13 @@ describe('server basics', () => {
   });
   afterAll(() => app.close());
 
+  it.each([
+    ['', 'secret'],
+    ['uid', ''],
+  ])('refuses to start with an empty API pair (%j, %j)', async (apiUid, apiPassword) => {
+    await expect(testServer({ apiUid, apiPassword })).rejects.toThrow(/apiUid/);
+  });
+
   it('without a built app the root says how to build it', async () => {
     const response = await get(app, '/');
     expect(response.statusCode).toBe(200);

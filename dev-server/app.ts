@@ -71,6 +71,9 @@ function isMemberData(path: string): boolean {
 
 /** Builds the stand-in programme server (not listening yet). */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // An empty pair would let requests without credentials through.
+  if (!options.apiUid || !options.apiPassword)
+    throw new Error('buildServer needs a non-empty apiUid and apiPassword');
   const now = options.now ?? Date.now;
   const uploadDir = options.uploadDir ?? join(repoRoot, '.data', 'uploads');
   const distDir = options.distDir ?? join(repoRoot, 'dist');

@@ -1,4 +1,7 @@
 // Where each endpoint lives: the member web base is `/m/`, the API base `/APIs/` (names in their exact case).
+/** The brand word: it names uploaded member pictures and is sent with the rating links. */
+export const BRAND = 'halvarin';
+
 export const SERVER_BASE = '/m/';
 export const SERVER2_BASE = '/APIs/';
 

@@ -37,15 +37,21 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
   const clock = testClock();
   const scratch = mkdtempSync(join(tmpdir(), 'halvar-server-'));
   const uploadDir = overrides.uploadDir ?? join(scratch, 'uploads');
-  const app = await buildServer({
-    dbPath: ':memory:',
-    ...testApi,
-    distDir: join(scratch, 'no-dist'),
-    mediaDir: join(scratch, 'no-media'),
-    uploadDir,
-    now: clock.now,
-    ...overrides,
-  });
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({
+      dbPath: ':memory:',
+      ...testApi,
+      distDir: join(scratch, 'no-dist'),
+      mediaDir: join(scratch, 'no-media'),
+      uploadDir,
+      now: clock.now,
+      ...overrides,
+    });
+  } catch (error) {
+    rmSync(scratch, { recursive: true, force: true });
+    throw error;
+  }
   app.addHook('onClose', async () => {
     rmSync(scratch, { recursive: true, force: true });
   });

@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
-import { endpoints } from '../endpoints.ts';
+import { BRAND, endpoints } from '../endpoints.ts';
 import { memberByMobile, MOBILE_PATTERN } from '../members.ts';
-import { BRAND } from './rating.ts';
 
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 /** The only names the picture folder answers for: the brand word, "_", a mobile number, ".jpg". */

@@ -1,10 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
 import { run } from '../db.ts';
-import { endpoints } from '../endpoints.ts';
+import { BRAND, endpoints } from '../endpoints.ts';
 import { param, queryOf } from '../query.ts';
-
-export const BRAND = 'halvarin';
 
 const PAGES = [
   { path: endpoints.ratingApple, device: 'iPhone and iPad' },
