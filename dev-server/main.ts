@@ -1,15 +1,13 @@
 // Entry of the stand-in server: `node dev-server/main.ts` (npm start builds the app first).
-import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { parseEnv } from 'node:util';
+import { loadEnv } from 'vite';
 import { buildServer, repoRoot } from './app.ts';
 import { demoMembers, tierOf } from './demo-data.ts';
 import { endpoints } from './endpoints.ts';
 
-/** The development `.env` of the app build: its API pair is the default, so app and server always agree. */
+/** The settings `npm start` builds the app with (mode "demo"): their API pair is the default, so both agree. */
 function buildEnv(): Record<string, string | undefined> {
-  const file = join(repoRoot, '.env');
-  return existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
+  return loadEnv('demo', repoRoot, 'VITE_API_');
 }
 
 function table(rows: string[][]): string {
@@ -31,7 +29,7 @@ async function main(): Promise<void> {
   const apiUid = env.API_UID ?? fromBuild.VITE_API_UID;
   const apiPassword = env.API_PASSWORD ?? fromBuild.VITE_API_PASSWORD;
   if (!apiUid || !apiPassword) {
-    console.error('Set API_UID and API_PASSWORD (or VITE_API_UID and VITE_API_PASSWORD in .env).');
+    console.error('Set API_UID and API_PASSWORD, or VITE_API_UID and VITE_API_PASSWORD in .env.');
     process.exit(1);
   }
   const port = Number(env.PORT ?? 8080);
