@@ -26,30 +26,27 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-function step1(points: string, overrides: Record<string, string> = {}): Promise<Reply> {
+/** A redemption request in the app's parameter order; `step` holds the step's own parameters. */
+function redeem(
+  points: string,
+  step: Record<string, string>,
+  overrides: Record<string, string>,
+): Promise<Reply> {
   const values = {
     redeem_points: points,
     mobileno: member?.mobile ?? '',
     ref_bill_number: '',
     scode: member?.tseId ?? '',
-    status: '1',
+    ...step,
     ...overrides,
   };
   return getJson<Reply>(app, endpoints.redemption, [...apiParams, ...Object.entries(values)]);
 }
 
-function step2(points: string, passcode: string, overrides: Record<string, string> = {}): Promise<Reply> {
-  const values = {
-    redeem_points: points,
-    mobileno: member?.mobile ?? '',
-    ref_bill_number: '',
-    scode: member?.tseId ?? '',
-    send: '1',
-    passcode,
-    ...overrides,
-  };
-  return getJson<Reply>(app, endpoints.redemption, [...apiParams, ...Object.entries(values)]);
-}
+const step1 = (points: string, overrides: Record<string, string> = {}) =>
+  redeem(points, { status: '1' }, overrides);
+const step2 = (points: string, passcode: string, overrides: Record<string, string> = {}) =>
+  redeem(points, { send: '1', passcode }, overrides);
 
 /** The passcode of the latest redemption SMS. */
 async function smsPasscode(): Promise<string> {
