@@ -73,3 +73,48 @@ test.describe('launch', () => {
     await expect(page.locator('#homepage img[src="x"], #homepage script')).toHaveCount(0);
   });
 });
+
+test.describe('device', () => {
+  test('a push notification from the channel shows as an alert over the screen', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    // The page subscribes on device-ready; send until the channel has a listener.
+    await expect
+      .poll(
+        async () =>
+          (await (await request.post('/dev/push', { data: { message: 'Double Vellos this week' } })).json())
+            .sent,
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(() => alerts).toContain('Double Vellos this week');
+    await expect(page.locator('#slidepage')).toBeVisible();
+  });
+
+  test('Escape does nothing: an open side panel stays open', async ({ page }) => {
+    await launchAsStoredMember(page, gold.mobile);
+    await expect(page.locator('#homepage')).toBeVisible();
+    await page.getByRole('button', { name: /side menu/i }).click();
+    await expect(page.locator('#sidebar')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#sidebar')).toBeVisible();
+    await expect(page.locator('#homepage')).toBeVisible();
+  });
+
+  test('back on another screen steps back; the browser never leaves the app', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get started' }).first().click();
+    await expect(page.locator('#page-forgot-password')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('#slidepage')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('#slidepage')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
