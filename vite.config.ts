@@ -1,32 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
-import { resolveSettings, type Settings } from './src/settings.ts';
-
-/** Origins other than the app's own that a setting points at. */
-function origins(...urls: string[]): string {
-  const found = new Set<string>();
-  for (const url of urls) {
-    if (/^https?:\/\//i.test(url)) found.add(new URL(url).origin);
-  }
-  return [...found].join(' ');
-}
-
-function contentSecurityPolicy(s: Settings): string {
-  const media = origins(s.SERVER, s.photo_folder_url);
-  const connect = origins(s.SERVER, s.SERVER2, s.photo_upload_url, s.photo_folder_url, s.devPushUrl);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    `img-src 'self' blob: data: ${media}`.trim(),
-    `media-src 'self' blob: ${media}`.trim(),
-    `connect-src 'self' ${connect}`.trim(),
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'self'",
-    "require-trusted-types-for 'script'",
-    'trusted-types lit-html',
-  ].join('; ');
-}
+import { resolveSettings } from './src/settings.ts';
+import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
