@@ -1,2 +1,3 @@
 // Each screen module registers its content, hooks, actions and renderers with the shell when imported.
 import './home/home.ts';
+import './membership/index.ts';

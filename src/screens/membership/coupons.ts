@@ -1,0 +1,31 @@
+import { html } from 'lit-html';
+import { registerRenderer } from '../../server/content.ts';
+import { isRecord, recordsOf, swapIn, textOf } from './replies.ts';
+
+export const COUPON_PANE = 'COUPON_OFR';
+
+/** The "couponsnew" renderer: a reply that is not an object with a `data` list leaves the pane as it was. */
+export function renderCoupons(reply: unknown): void {
+  const coupons = isRecord(reply) ? recordsOf(reply['data']) : undefined;
+  if (!coupons) return;
+  if (coupons.length === 0) {
+    swapIn(COUPON_PANE, html`<p class="empty-state">No Coupons Found</p>`);
+    return;
+  }
+  swapIn(
+    COUPON_PANE,
+    html`<ul class="coupons">
+      ${coupons.map(
+        (coupon) =>
+          // Only the exact word keeps the normal look; any other status, or none, is inactive.
+          html`<li class=${coupon['couponstatus'] === 'Active' ? 'coupon' : 'coupon coupon-inactive'}>
+            <h3 class="coupon-code">${textOf(coupon['couponcode'])}</h3>
+            <p class="coupon-valid">Valid Till : ${textOf(coupon['validtill'])}</p>
+            <p class="coupon-detail">Coupon Detail : ${textOf(coupon['offername'])}</p>
+          </li>`,
+      )}
+    </ul>`,
+  );
+}
+
+registerRenderer('couponsnew', renderCoupons);

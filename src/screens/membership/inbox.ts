@@ -1,0 +1,34 @@
+import { html } from 'lit-html';
+import { registerRenderer } from '../../server/content.ts';
+import { isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import './inbox.css';
+
+export const MESSAGES_PANE = 'MESSAGES';
+/** The programme's sender label; the reply carries no sender. */
+export const SENDER = 'DM-HALVRN';
+
+/** The "inbox" renderer: an object in place of the list is a list without messages. */
+export function renderInbox(reply: unknown): void {
+  const messages: readonly ReplyRecord[] | undefined = isRecord(reply) ? [] : recordsOf(reply);
+  if (!messages) return;
+  swapIn(
+    MESSAGES_PANE,
+    html`<ul class="messages">
+      ${messages.map(
+        (message) =>
+          html`<li class="message">
+            <img class="message-icon" loading="lazy" src="img/open.png" alt="" width="40" height="40" />
+            <div class="message-bubble">
+              <p class="message-sender">${SENDER}</p>
+              <p class="message-when">
+                <span>${textOf(message['msgdate'])}</span><span>${textOf(message['msgtime'])}</span>
+              </p>
+              <p class="message-text">${textOf(message['msg'])}</p>
+            </div>
+          </li>`,
+      )}
+    </ul>`,
+  );
+}
+
+registerRenderer('inbox', renderInbox);

@@ -1,0 +1,214 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activeScreen, screenHistory, show } from '../../app/host.ts';
+import { act, type ActionName } from '../../app/nav.ts';
+import { mountShell } from '../../app/test-shell.ts';
+import { initialUser, user } from '../../member/user.ts';
+import { fakePlatform } from '../../platform/fake-platform.ts';
+import { installPlatform } from '../../platform/index.ts';
+import './index.ts';
+import { renderTemplatedetail } from './membership.ts';
+
+const shows = vi.hoisted(() => [] as [string, string | undefined][]);
+vi.mock('../../app/host.ts', async (importOriginal) => {
+  const host = await importOriginal<typeof import('../../app/host.ts')>();
+  return {
+    ...host,
+    show: (id: Parameters<typeof host.show>[0], transition?: Parameters<typeof host.show>[1]) => {
+      shows.push([id, transition]);
+      host.show(id, transition);
+    },
+  };
+});
+
+let fake: ReturnType<typeof fakePlatform>;
+let urls: string[];
+
+const visible = (selector: string): string[] =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => !e.hidden).map((e) => e.id);
+const text = (id: string): string | null | undefined => document.getElementById(id)?.textContent;
+
+beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake.platform);
+  Object.assign(user, initialUser(), { mobile: '9876543210' });
+  urls = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string) => {
+      urls.push(url);
+      return new Promise(() => undefined);
+    }),
+  );
+  mountShell();
+  shows.length = 0;
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const tavrinBars = '#tavrinpg .tabbar';
+const tavrinPanes = '#tavrinpg .tab-pane';
+const offersBars = '#offers .tabbar';
+const offersPanes = '#offers .tab-pane';
+
+describe('tabbed screens', () => {
+  it('start with every bar and pane hidden', () => {
+    expect(visible(`${tavrinBars}, ${tavrinPanes}, ${offersBars}, ${offersPanes}`)).toEqual([]);
+  });
+
+  it.each<[ActionName, string, string, string, string, string | null]>([
+    ['aboutprg', 'tavrinpg', 'flip', 'navBdr_about', 'ABOUT', null],
+    ['redeemVellos', 'tavrinpg', 'none', 'navBdr_coupon', 'COUPONS', null],
+    ['showInbox', 'tavrinpg', 'none', 'navBdr', 'MESSAGES', 'msg_history_json.asp'],
+    ['showLoyalty', 'tavrinpg', 'none', 'navBdr_points', 'POINTS', 'points_history_json.asp'],
+    ['showCouponsnew', 'offers', 'none', 'navBdr_cpn', 'COUPON_OFR', 'cpns_history_json.asp'],
+    ['showofferDetails', 'offers', 'none', 'navBdr_ofr', 'OFFERS_OFR', null],
+    ['showSlabs', 'offers', 'none', 'navBdr_slabs', 'SLABS_OFR', null],
+  ])('%s opens %s (%s) on bar %s and pane %s', (action, screen, transition, bar, pane, endpoint) => {
+    act(action);
+    expect(shows).toEqual([[screen, transition]]);
+    expect(activeScreen()).toBe(screen);
+    const [bars, panes] = screen === 'tavrinpg' ? [tavrinBars, tavrinPanes] : [offersBars, offersPanes];
+    expect(visible(bars)).toEqual([bar]);
+    expect(visible(panes)).toEqual([pane]);
+    // The bar marks its own tab; every bar holds the same tabs.
+    const tabs = [...document.querySelectorAll(`#${bar} [role=tab]`)];
+    const active = tabs.filter((tab) => tab.getAttribute('aria-selected') === 'true');
+    expect(active.map((tab) => tab.getAttribute('aria-controls'))).toEqual([pane]);
+    expect(urls).toEqual(endpoint ? [`/m/${endpoint}?mno=9876543210`] : []);
+  });
+
+  it('a tab tapped on the shown screen changes bar and pane only, and each tap fetches again', () => {
+    act('aboutprg');
+    const tap = (bar: string, label: string): void =>
+      [...document.querySelectorAll<HTMLElement>(`#${bar} [role=tab]`)]
+        .find((t) => t.textContent?.trim() === label)
+        ?.click();
+    tap('navBdr_about', 'VELLOS');
+    tap('navBdr_points', 'VELLOS');
+    tap('navBdr_points', 'MESSAGES');
+    expect(screenHistory().filter((id) => id === 'tavrinpg')).toHaveLength(1);
+    expect(visible(tavrinPanes)).toEqual(['MESSAGES']);
+    expect(urls.map((url) => url.split('?')[0])).toEqual([
+      '/m/points_history_json.asp',
+      '/m/points_history_json.asp',
+      '/m/msg_history_json.asp',
+    ]);
+  });
+});
+
+describe('the fetching tabs without a mobile number', () => {
+  it.each<[ActionName, string | null | undefined]>([
+    ['showInbox', ''],
+    ['showLoyalty', null],
+    ['showCouponsnew', undefined],
+    ['showSpecial', ''],
+  ])('%s with mobile %j opens the passcode sign-in and sends nothing', (action, mobile) => {
+    show('homepage');
+    shows.length = 0;
+    user.mobile = mobile;
+    act(action);
+    expect(shows).toEqual([['myaccount', 'none']]);
+    expect(urls).toEqual([]);
+    expect(visible(`${tavrinBars}, ${tavrinPanes}, ${offersBars}, ${offersPanes}`)).toEqual([]);
+  });
+
+  it.each<ActionName>(['aboutprg', 'redeemVellos', 'showofferDetails', 'showSlabs'])(
+    '%s still opens its screen',
+    (action) => {
+      user.mobile = '';
+      act(action);
+      expect(activeScreen()).not.toBe('myaccount');
+    },
+  );
+
+  it('takes the text "null" as a number and sends it', () => {
+    user.mobile = 'null';
+    act('showSpecial');
+    expect(urls).toEqual(['/m/specials_json.asp?mno=null']);
+  });
+});
+
+describe('membership card', () => {
+  it.each<[string | null | undefined, string | null | undefined, string | null | undefined, string, string]>([
+    ['sai krupa', 'stores', '23450', 'sai krupa stores', 'VELLOS: 23450'],
+    ['', '', '0', ' ', 'VELLOS: 0'],
+    ['arogya', undefined, null, 'arogya ', 'VELLOS: 0'],
+    ['<b>x</b>', 'null', '1,234.5', '<b>x</b> null', 'VELLOS: 1,234.5'],
+  ])('first %j, last %j and total %j show %j and %j', (firstname, lastname, total, name, points) => {
+    Object.assign(user, { firstname, lastname, total });
+    act('aboutprg');
+    expect([text('cardname'), text('tpoint')]).toEqual([name, points]);
+    expect(document.querySelector('#ABOUT b')).toBeNull();
+  });
+
+  it('is refilled each time MEMBERSHIP is selected, and only then', () => {
+    Object.assign(user, { firstname: 'first', total: '10' });
+    act('aboutprg');
+    user.total = '20';
+    act('redeemVellos');
+    expect(text('tpoint')).toBe('VELLOS: 10');
+    act('aboutprg');
+    expect(text('tpoint')).toBe('VELLOS: 20');
+  });
+
+  it('fills nothing for another page id', () => {
+    user.firstname = 'first';
+    renderTemplatedetail('contactus');
+    expect(text('cardname')).toBe('');
+  });
+
+  it('leads to the redemption screen', () => {
+    act('aboutprg');
+    shows.length = 0;
+    document.querySelector<HTMLButtonElement>('#ABOUT .link-button')?.click();
+    expect(shows).toEqual([['redeempg1', undefined]]);
+  });
+});
+
+describe('slab ladder', () => {
+  const marked = (): string[] =>
+    [...document.querySelectorAll('#SLABS_OFR .slab-marked .slab-circle')].map((circle) => circle.id);
+  const here = (): number =>
+    [...document.querySelectorAll<HTMLElement>('#SLABS_OFR .slab-here')].filter((e) => !e.hidden).length;
+
+  it('marks Silver when first built', () => {
+    expect(marked()).toEqual(['silverslab']);
+  });
+
+  it.each([
+    ['Silver', 'silverslab'],
+    ['', 'silverslab'],
+    ['Gold', 'goldslab'],
+    ['Platinum', 'paltinumslab'],
+  ])('a tier of %j marks %s alone, with the pointer', (tier, circle) => {
+    user.category_type = 'Gold';
+    act('showSlabs');
+    user.category_type = tier;
+    act('showSlabs');
+    expect(marked()).toEqual([circle]);
+    expect(here()).toBe(1);
+    expect(document.querySelector('#SLABS_OFR .slab-marked .slab-here')?.textContent?.trim()).toBe(
+      'You Are Here',
+    );
+  });
+
+  it.each([['gold'], ['Diamond'], ['null'], [null], [undefined], [' Gold']])(
+    'a tier of %j keeps the earlier mark',
+    (tier) => {
+      user.category_type = tier;
+      act('showSlabs');
+      expect(marked()).toEqual(['silverslab']);
+      user.category_type = 'Gold';
+      act('showSlabs');
+      user.category_type = tier;
+      act('showSlabs');
+      expect(marked()).toEqual(['goldslab']);
+    },
+  );
+
+  it('marks only when its tab is selected', () => {
+    user.category_type = 'Gold';
+    act('showofferDetails');
+    expect(marked()).toEqual(['silverslab']);
+  });
+});

@@ -1,0 +1,110 @@
+import { html } from 'lit-html';
+import { defineScreen, show } from '../../app/host.ts';
+import { defineAction } from '../../app/nav.ts';
+import { user, type Field } from '../../member/user.ts';
+import { showTabContent } from '../../server/content.ts';
+import { endpoints } from '../../server/endpoints.ts';
+import { MESSAGES_PANE } from './inbox.ts';
+import { POINTS_PANE } from './points-history.ts';
+import { needsSignIn } from './replies.ts';
+import { selectTab, tabBars, type Tab } from './tabs.ts';
+import './membership.css';
+
+const about: Tab = { label: 'MEMBERSHIP', bar: 'navBdr_about', pane: 'ABOUT', select: aboutprg };
+const messages: Tab = { label: 'MESSAGES', bar: 'navBdr', pane: MESSAGES_PANE, select: showInbox };
+const points: Tab = { label: 'VELLOS', bar: 'navBdr_points', pane: POINTS_PANE, select: showLoyalty };
+const rewards: Tab = { label: 'REWARDS', bar: 'navBdr_coupon', pane: 'COUPONS', select: redeemVellos };
+const tabs = [about, messages, points, rewards] as const;
+
+/** A field with no value at all shows as nothing rather than as "undefined". */
+function shown(value: Field): string {
+  return value ?? '';
+}
+
+function setText(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element) element.textContent = text;
+}
+
+/** Fills a fixed area from the member record; "aboutus" is the membership card, any other id does nothing. */
+export function renderTemplatedetail(pageID: string): void {
+  if (pageID !== 'aboutus') return;
+  setText('cardname', `${shown(user.firstname)} ${shown(user.lastname)}`);
+  // A total with no value reads as 0, as on the home header.
+  setText('tpoint', `VELLOS: ${user.total ?? '0'}`);
+}
+
+/** The membership card, with a flip from another screen. */
+export function aboutprg(): void {
+  selectTab(tabs, about);
+  renderTemplatedetail('aboutus');
+  show('tavrinpg', 'flip');
+}
+
+/** The static rewards picture. */
+export function redeemVellos(): void {
+  selectTab(tabs, rewards);
+  show('tavrinpg', 'none');
+}
+
+/** The messages inbox, fetched anew. */
+export function showInbox(): void {
+  if (needsSignIn()) return;
+  selectTab(tabs, messages);
+  show('tavrinpg', 'none');
+  showTabContent('inbox', endpoints.messages);
+}
+
+/** The point totals and histories, fetched anew. */
+export function showLoyalty(): void {
+  if (needsSignIn()) return;
+  selectTab(tabs, points);
+  show('tavrinpg', 'none');
+  showTabContent('loyalty', endpoints.pointsHistory);
+}
+
+defineScreen({
+  id: 'tavrinpg',
+  body: () => html`
+    <h1 class="visually-hidden">My Membership</h1>
+    ${tabBars(tabs, 'Membership')}
+    <div id=${about.pane} class="tab-pane" role="tabpanel" aria-label="Membership" hidden>
+      <div class="member-card">
+        <div class="member-card-top">
+          <p id="cardname" class="member-card-name"></p>
+          <img loading="lazy" src="img/logo_mcard.png" alt="VELLO" width="112" height="39" />
+        </div>
+        <div class="member-card-bottom">
+          <p id="tpoint" class="member-card-points"></p>
+          <img loading="lazy" src="img/tavrin.png" alt="Halvar" width="98" height="34" />
+        </div>
+      </div>
+      <p class="redeem-note">
+        Vellos can be redeemed as paytm cashback in your paytm wallet.<br /><br /><button
+          type="button"
+          class="link-button"
+          @click=${() => show('redeempg1')}
+        >
+          Click here to redeem vellos
+        </button>
+      </p>
+    </div>
+    <div id=${messages.pane} class="tab-pane" role="tabpanel" aria-label="Messages" hidden></div>
+    <div id=${points.pane} class="tab-pane" role="tabpanel" aria-label="Vellos" hidden></div>
+    <div id=${rewards.pane} class="tab-pane" role="tabpanel" aria-label="Rewards" hidden>
+      <img
+        class="rewards-img"
+        loading="lazy"
+        src="img/redeemImg.jpg"
+        alt="Redeem your Vellos as Paytm cashback"
+        width="720"
+        height="480"
+      />
+    </div>
+  `,
+});
+
+defineAction('aboutprg', aboutprg);
+defineAction('redeemVellos', redeemVellos);
+defineAction('showInbox', showInbox);
+defineAction('showLoyalty', showLoyalty);

@@ -1,0 +1,63 @@
+import { html } from 'lit-html';
+import { defineScreen, show } from '../../app/host.ts';
+import { defineAction } from '../../app/nav.ts';
+import { user } from '../../member/user.ts';
+import { showTabContent } from '../../server/content.ts';
+import { endpoints } from '../../server/endpoints.ts';
+import { COUPON_PANE } from './coupons.ts';
+import { needsSignIn } from './replies.ts';
+import { markSlab, slabLadder } from './slabs.ts';
+import { selectTab, tabBars, type Tab } from './tabs.ts';
+import './offers.css';
+
+const coupon: Tab = { label: 'COUPON', bar: 'navBdr_cpn', pane: COUPON_PANE, select: showCouponsnew };
+const offer: Tab = { label: 'OFFERS', bar: 'navBdr_ofr', pane: 'OFFERS_OFR', select: showofferDetails };
+const slab: Tab = { label: 'LOYALTY SLABS', bar: 'navBdr_slabs', pane: 'SLABS_OFR', select: showSlabs };
+const tabs = [coupon, offer, slab] as const;
+
+/** The member's coupons, fetched anew. */
+export function showCouponsnew(): void {
+  if (needsSignIn()) return;
+  selectTab(tabs, coupon);
+  show('offers', 'none');
+  showTabContent('couponsnew', endpoints.coupons);
+}
+
+/** The static offers picture. */
+export function showofferDetails(): void {
+  selectTab(tabs, offer);
+  show('offers', 'none');
+}
+
+/** The slab ladder, marked from the member's tier as it stands now. */
+export function showSlabs(): void {
+  selectTab(tabs, slab);
+  markSlab(user.category_type);
+  show('offers', 'none');
+}
+
+defineScreen({
+  id: 'offers',
+  body: () => html`
+    <h1 class="visually-hidden">Offers</h1>
+    ${tabBars(tabs, 'Offers')}
+    <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label="Coupons" hidden></div>
+    <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label="Offers" hidden>
+      <img
+        class="offers-img"
+        loading="lazy"
+        src="img/offers_img.jpg"
+        alt="This season's offers for partner pharmacies"
+        width="720"
+        height="720"
+      />
+    </div>
+    <div id=${slab.pane} class="tab-pane" role="tabpanel" aria-label="Loyalty slabs" hidden>
+      ${slabLadder()}
+    </div>
+  `,
+});
+
+defineAction('showCouponsnew', showCouponsnew);
+defineAction('showofferDetails', showofferDetails);
+defineAction('showSlabs', showSlabs);

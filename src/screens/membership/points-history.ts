@@ -1,0 +1,190 @@
+import { html, type TemplateResult } from 'lit-html';
+import { registerRenderer } from '../../server/content.ts';
+import { isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import './points-history.css';
+
+export const POINTS_PANE = 'POINTS';
+
+type SectionId = 'purchaseHistory' | 'redeemHistory' | 'bonusHistory';
+
+interface Section {
+  id: SectionId;
+  title: string;
+  list: 'data' | 'bonus';
+  caption: string;
+  points: string;
+  date: string;
+  /** Row cells after the position. */
+  cells: readonly string[];
+  toggle: () => void;
+  /** The button that opens the section. */
+  button: { icon: string; label: string; total: string };
+}
+
+const sections: readonly Section[] = [
+  {
+    id: 'purchaseHistory',
+    toggle: purchaseHistory,
+    title: 'Purchase History',
+    list: 'data',
+    caption: 'EARNED VELLOS ',
+    points: 'earn',
+    date: 'billdate',
+    cells: ['billnumber', 'billamount', 'earn'],
+    button: { icon: 'img/earned-points.png', label: 'Earned Vellos :', total: 'earnpoints' },
+  },
+  {
+    id: 'redeemHistory',
+    toggle: redeemHistory,
+    title: 'Redeem History',
+    list: 'data',
+    caption: 'REDEEM VELLOS ',
+    points: 'burn',
+    date: 'billdate',
+    cells: ['billnumber', 'billamount', 'burn'],
+    button: { icon: 'img/redeemed-points.png', label: 'Redeemed Vellos :', total: 'burnpoints' },
+  },
+  {
+    id: 'bonusHistory',
+    toggle: bonusHistory,
+    title: 'Bonus History',
+    list: 'bonus',
+    caption: 'BONUS VELLOS ',
+    points: 'bonuspoints',
+    date: 'createdon',
+    cells: ['bonuspoints', 'flag'],
+    button: { icon: 'img/earned-points.png', label: 'Bonus Vellos :', total: 'bonuspoints' },
+  },
+];
+
+function element(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
+  const made = document.createElement(tag);
+  made.className = className;
+  made.append(...children);
+  return made;
+}
+
+/**
+ * An entry: the caption line (text with its points, the date at the right) over one row of cells. A history can
+ * hold thousands of bills, two entries each, so every entry is a copy of one model whose texts are then set as
+ * plain text: a template instance per entry cost three times as much (see `npm run bench`).
+ */
+function entryModel(section: Section): HTMLElement {
+  const cells = ['position', ...section.cells].map(() => element('span', 'history-cell'));
+  return element(
+    'div',
+    `history-entry history-entry-${section.cells.length + 1}`,
+    element('span', 'history-label', section.caption, element('strong', 'history-points')),
+    element('span', 'history-date'),
+    ...cells,
+  );
+}
+
+function entriesOf(section: Section, records: readonly ReplyRecord[]): HTMLElement[] {
+  const model = entryModel(section);
+  const blocks: HTMLElement[] = [];
+  let block: HTMLElement | undefined;
+  records.forEach((record, index) => {
+    if (index % BLOCK === 0) {
+      block = element('div', 'history-block');
+      blocks.push(block);
+    }
+    const entry = model.cloneNode(true) as HTMLElement;
+    // The model's children, in order: label (text, then points), date, position, then one per cell field.
+    const label = entry.firstElementChild;
+    const points = textOf(record[section.points]);
+    if (label?.lastElementChild) label.lastElementChild.textContent = points;
+    let cell = label?.nextElementSibling;
+    if (cell) cell.textContent = textOf(record[section.date]);
+    cell = cell?.nextElementSibling;
+    if (cell) cell.textContent = `${index + 1}.`;
+    for (const field of section.cells) {
+      cell = cell?.nextElementSibling;
+      if (cell) cell.textContent = field === section.points ? points : textOf(record[field]);
+    }
+    block?.append(entry);
+  });
+  return blocks;
+}
+
+// Entries go in blocks that the browser lays out only near the viewport, so thousands of bills open at once.
+const BLOCK = 100;
+
+function sectionOf(section: Section, records: readonly ReplyRecord[]): TemplateResult {
+  return html`<section
+    id=${section.id}
+    class=${`history history-${section.list}`}
+    aria-label=${section.title}
+    hidden
+  >
+    <hr />
+    <h3 class="history-title">${section.title}</h3>
+    <hr />
+    ${entriesOf(section, records)}
+  </section>`;
+}
+
+function button(section: Section, reply: ReplyRecord): TemplateResult {
+  return html`<button
+    type="button"
+    class="history-button"
+    aria-expanded="false"
+    aria-controls=${section.id}
+    @click=${section.toggle}
+  >
+    <img loading="lazy" src=${section.button.icon} alt="" width="40" height="40" />
+    <span class="history-button-text">
+      <span class="history-button-total">${section.button.label}${textOf(reply[section.button.total])}</span>
+      <span class="history-button-note">My Purchase History</span>
+    </span>
+  </button>`;
+}
+
+/** The "loyalty" renderer: a reply that is not an object with both lists leaves the pane as it was. */
+export function renderLoyalty(reply: unknown): void {
+  if (!isRecord(reply)) return;
+  const data = recordsOf(reply['data']);
+  const bonus = recordsOf(reply['bonus']);
+  if (!data || !bonus) return;
+  swapIn(
+    POINTS_PANE,
+    html`<div class="points">
+      <div class="points-balance">${textOf(reply['balance'])}</div>
+      <p class="points-caption">Total Vellos</p>
+      <div class="history-buttons">${sections.map((section) => button(section, reply))}</div>
+      ${sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus))}
+    </div>`,
+  );
+}
+
+/** Opens a section and closes the others; the open section's own button closes it. */
+function toggleSection(id: SectionId): void {
+  const target = document.getElementById(id);
+  if (!target) return;
+  if (target.hidden) {
+    for (const section of sections) {
+      const element = document.getElementById(section.id);
+      if (element) element.hidden = section.id !== id;
+    }
+  } else {
+    target.hidden = true;
+  }
+  for (const control of document.querySelectorAll(`#${POINTS_PANE} [aria-controls]`)) {
+    const controlled = document.getElementById(control.getAttribute('aria-controls') ?? '');
+    control.setAttribute('aria-expanded', String(!!controlled && !controlled.hidden));
+  }
+}
+
+export function purchaseHistory(): void {
+  toggleSection('purchaseHistory');
+}
+
+export function redeemHistory(): void {
+  toggleSection('redeemHistory');
+}
+
+export function bonusHistory(): void {
+  toggleSection('bonusHistory');
+}
+
+registerRenderer('loyalty', renderLoyalty);

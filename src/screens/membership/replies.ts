@@ -1,0 +1,40 @@
+import { render, type TemplateResult } from 'lit-html';
+import { show } from '../../app/host.ts';
+import { hasNoValue } from '../../member/empty.ts';
+import { asField, user } from '../../member/user.ts';
+
+/** A reply record: a JSON object whose fields are read by name. */
+export type ReplyRecord = Readonly<Record<string, unknown>>;
+
+export function isRecord(value: unknown): value is ReplyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A reply list whose every element is a record, or undefined: a list holding anything else cannot be fully
+ * built, so its renderer leaves the pane as it was.
+ */
+export function recordsOf(value: unknown): readonly ReplyRecord[] | undefined {
+  return Array.isArray(value) && value.every(isRecord) ? value : undefined;
+}
+
+/** A reply value as plain text, unformatted: numbers as their decimal text, a missing value as nothing. */
+export function textOf(value: unknown): string {
+  return asField(value) ?? '';
+}
+
+/** Builds the content away from the page, then puts it in the pane in one step. */
+export function swapIn(paneId: string, content: TemplateResult): void {
+  const pane = document.getElementById(paneId);
+  if (!pane) return;
+  const built = document.createDocumentFragment();
+  render(content, built);
+  pane.replaceChildren(built);
+}
+
+/** The guard of the fetching tabs: with no mobile number the member signs in first, and nothing is sent. */
+export function needsSignIn(): boolean {
+  if (!hasNoValue(user.mobile)) return false;
+  show('myaccount', 'none');
+  return true;
+}

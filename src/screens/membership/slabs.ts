@@ -1,0 +1,112 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Field } from '../../member/user.ts';
+
+interface Slab {
+  label: string;
+  circle: string;
+  popup: string;
+  picture: string;
+}
+
+export const slabs: readonly Slab[] = [
+  { label: 'Silver', circle: 'silverslab', popup: 'mamber_plan1', picture: 'img/silver_tier.jpg' },
+  { label: 'Gold', circle: 'goldslab', popup: 'mamber_plan2', picture: 'img/gold_tier.jpg' },
+  { label: 'Diamond', circle: 'diamondslab', popup: 'mamber_plan3', picture: 'img/diamond_tier.jpg' },
+  { label: 'Platinum', circle: 'paltinumslab', popup: 'mamber_plan4', picture: 'img/platinum_tier.jpg' },
+];
+
+/**
+ * The circle a tier name marks, compared exactly. A Platinum member is marked on "Platinum", the tier the home
+ * badge shows; no tier name marks "Diamond". Any other name marks nothing new.
+ */
+export function slabCircleFor(category: Field): string | undefined {
+  switch (category) {
+    case 'Silver':
+    case '':
+      return 'silverslab';
+    case 'Gold':
+      return 'goldslab';
+    case 'Platinum':
+      return 'paltinumslab';
+    default:
+      return undefined;
+  }
+}
+
+/** Marks the member's circle and unmarks the others; an unknown tier keeps the earlier mark. */
+export function markSlab(category: Field): void {
+  const marked = slabCircleFor(category);
+  if (!marked) return;
+  for (const slab of slabs) {
+    const rung = document.getElementById(slab.circle)?.closest('.slab');
+    if (!rung) continue;
+    const here = slab.circle === marked;
+    rung.classList.toggle('slab-marked', here);
+    rung.querySelector('.slab-here')?.toggleAttribute('hidden', !here);
+    if (here) rung.setAttribute('aria-current', 'step');
+    else rung.removeAttribute('aria-current');
+  }
+}
+
+function popupOf(id: string): HTMLDialogElement | null {
+  const element = document.getElementById(id);
+  return element instanceof HTMLDialogElement ? element : null;
+}
+
+function closeOnOutsideTap(event: MouseEvent): void {
+  // A tap on the backdrop lands on the dialog itself, outside its picture.
+  if (event.target === event.currentTarget) (event.currentTarget as HTMLDialogElement).close();
+}
+
+/** The ladder, Silver marked as when first built, and the four slab popups. */
+export function slabLadder(): TemplateResult {
+  return html`<ol class="slabs">
+      ${slabs.map(
+        (slab, index) =>
+          html`<li
+            class=${index === 0 ? 'slab slab-marked' : 'slab'}
+            aria-current=${index === 0 ? 'step' : nothing}
+          >
+            <span class="slab-here" ?hidden=${index !== 0}>
+              <span>You Are Here</span>
+              <img loading="lazy" src="img/pointer.svg" alt="" width="28" height="28" />
+            </span>
+            <span id=${slab.circle} class="slab-circle">${slab.label}</span>
+            <button
+              type="button"
+              class="icon-button slab-info"
+              aria-label=${`About the ${slab.label} slab`}
+              aria-haspopup="dialog"
+              @click=${() => popupOf(slab.popup)?.showModal()}
+            >
+              <img loading="lazy" src="img/info.svg" alt="" width="28" height="28" />
+            </button>
+          </li>`,
+      )}
+    </ol>
+    ${slabs.map(
+      (slab) =>
+        html`<dialog
+          id=${slab.popup}
+          class="popup slab-popup"
+          aria-label=${`${slab.label} slab`}
+          @click=${closeOnOutsideTap}
+        >
+          <button
+            type="button"
+            class="popup-close"
+            aria-label="Close"
+            @click=${() => popupOf(slab.popup)?.close()}
+          >
+            ×
+          </button>
+          <img
+            loading="lazy"
+            src=${slab.picture}
+            alt=${`${slab.label} slab benefits`}
+            width="400"
+            height="500"
+          />
+        </dialog>`,
+    )}`;
+}

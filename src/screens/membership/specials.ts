@@ -1,0 +1,83 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { defineScreen, show } from '../../app/host.ts';
+import { defineAction } from '../../app/nav.ts';
+import { registerRenderer, showTabContent } from '../../server/content.ts';
+import { endpoints } from '../../server/endpoints.ts';
+import { settings } from '../../settings.ts';
+import { isRecord, needsSignIn, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import './specials.css';
+
+export const SPECIALS_AREA = 'spec';
+
+/** A media address is the member web base followed directly by the reply's path. */
+function mediaAddress(path: unknown): string | typeof nothing {
+  const text = textOf(path);
+  return text === '' ? nothing : settings.SERVER + text;
+}
+
+/** Absent, null, empty or the text "null" (this exact case) means a special without a video. */
+export function hasVideo(value: unknown): boolean {
+  return !(value === undefined || value === null || value === '' || value === 'null');
+}
+
+function medium(special: ReplyRecord): TemplateResult | typeof nothing {
+  const picture = mediaAddress(special['AdImgURL']);
+  if (hasVideo(special['AdVideoURL']))
+    return html`<video
+      class="special-video"
+      controls
+      playsinline
+      preload="none"
+      width="320"
+      height="240"
+      poster=${picture}
+      src=${mediaAddress(special['AdVideoURL'])}
+    ></video>`;
+  // A special without a picture path shows no broken picture.
+  return picture === nothing
+    ? nothing
+    : html`<img class="special-img" loading="lazy" src=${picture} alt="" />`;
+}
+
+/** The "specials" renderer: an object in place of the list empties the area. */
+export function renderSpecials(reply: unknown): void {
+  if (isRecord(reply)) {
+    swapIn(SPECIALS_AREA, html``);
+    return;
+  }
+  const specials = recordsOf(reply);
+  if (!specials) return;
+  if (specials.length === 0) {
+    swapIn(SPECIALS_AREA, html`<p class="empty-state">No New Offers Found</p>`);
+    return;
+  }
+  swapIn(
+    SPECIALS_AREA,
+    html`${specials.map(
+      (special) =>
+        html`<article class="special">
+          <h2 class="special-title">${textOf(special['AdName'])}</h2>
+          <p class="special-desc">${textOf(special['AdDesc'])}</p>
+          ${medium(special)}<br />
+          <hr />
+        </article>`,
+    )}`,
+  );
+}
+
+/** Opens the specials screen and fetches them anew. */
+export function showSpecial(): void {
+  if (needsSignIn()) return;
+  show('specials', 'none');
+  showTabContent('specials', endpoints.specials);
+}
+
+defineScreen({
+  id: 'specials',
+  body: () =>
+    html`<h1 class="visually-hidden">Specials</h1>
+      <div id=${SPECIALS_AREA} class="specials"></div>`,
+});
+
+defineAction('showSpecial', showSpecial);
+registerRenderer('specials', renderSpecials);
