@@ -5,10 +5,10 @@ import './app/splash.ts';
 import './app/signout.ts';
 import './screens/index.ts';
 import { installPlatform, platform } from './platform/index.ts';
-import { createWebPlatform } from './platform/web/index.ts';
+import { createPlatform } from './platform/create.ts';
 import { settings } from './settings.ts';
 
-installPlatform(createWebPlatform(settings.devPushUrl));
+installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl }));
 const container = document.getElementById('app');
 if (container) {
   buildScreens(container, withChrome);
