@@ -24,6 +24,7 @@ export function contentSecurityPolicy(s: Settings): string {
     "base-uri 'none'",
     "form-action 'self'",
     "require-trusted-types-for 'script'",
-    'trusted-types lit-html',
+    // lit-html renders templates; picture-worker admits only the service worker that keeps picked pictures.
+    'trusted-types lit-html picture-worker',
   ].join('; ');
 }

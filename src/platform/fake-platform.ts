@@ -1,8 +1,20 @@
 import { InMemoryStore } from './memory-store.ts';
-import type { Platform, PushEvents } from './ports.ts';
+import type { Platform, PushEvents, UploadErrorCode, UploadRequest } from './ports.ts';
 
 /** A platform for tests: memory store, recorded dialogs and device calls, scripted confirm answers. */
-export function fakePlatform(options: { confirm?: boolean; camera?: 'granted' | 'declined' | 'fails' } = {}) {
+export function fakePlatform(
+  options: {
+    confirm?: boolean;
+    camera?: 'granted' | 'declined' | 'fails';
+    userAgent?: string;
+    /** The address the photo library hands back; none means the member cancels. */
+    picked?: string;
+    /** Makes every upload fail with this code. */
+    uploadFails?: UploadErrorCode;
+    /** What a HEAD request answers; null for no answer. */
+    headStatus?: number | null;
+  } = {},
+) {
   const calls = {
     alerts: [] as string[],
     confirms: [] as string[],
@@ -11,6 +23,8 @@ export function fakePlatform(options: { confirm?: boolean; camera?: 'granted' | 
     links: [] as string[],
     handOffs: [] as string[],
     cameraRequests: 0,
+    uploads: [] as UploadRequest[],
+    heads: [] as string[],
   };
   let backListener: (() => void) | undefined;
   let pushEvents: PushEvents | undefined;
@@ -30,7 +44,7 @@ export function fakePlatform(options: { confirm?: boolean; camera?: 'granted' | 
         backListener = listener;
       },
       exit: () => void (calls.exits += 1),
-      userAgent: () => 'test-agent',
+      userAgent: () => options.userAgent ?? 'test-agent',
       openLink: (url) => void calls.links.push(url),
       handOff: (url) => void calls.handOffs.push(url),
     },
@@ -47,9 +61,29 @@ export function fakePlatform(options: { confirm?: boolean; camera?: 'granted' | 
         return Promise.resolve(options.camera !== 'declined');
       },
       preparePicker: () => undefined,
-      pickFromLibrary: () => Promise.resolve(null),
+      pickFromLibrary: () =>
+        Promise.resolve(
+          options.picked === undefined
+            ? null
+            : { uri: options.picked, file: new Blob([], { type: 'image/jpeg' }) },
+        ),
     },
     sound: { play: (src) => void calls.sounds.push(src) },
+    transfer: {
+      upload: (request, onSuccess, onFailure) => {
+        calls.uploads.push(request);
+        const code = options.uploadFails;
+        queueMicrotask(() =>
+          code === undefined
+            ? onSuccess({ responseCode: 200, response: 'ok', bytesSent: 0 })
+            : onFailure({ code }),
+        );
+      },
+      head: (url) => {
+        calls.heads.push(url);
+        return Promise.resolve(options.headStatus === undefined ? 404 : options.headStatus);
+      },
+    },
   };
   return {
     platform,

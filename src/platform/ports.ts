@@ -57,6 +57,50 @@ export interface Sound {
   play(src: string): void;
 }
 
+/** A multipart upload of a local file with text fields. */
+export interface UploadRequest {
+  url: string;
+  /** The local address of the file to send. */
+  fileUri: string;
+  /** Name of the file part. */
+  fileKey: string;
+  fileName: string;
+  mimeType: string;
+  /** Text fields, sent in this order before the file part. */
+  fields: readonly (readonly [name: string, value: string])[];
+}
+
+export interface UploadResult {
+  responseCode: number;
+  response: string;
+  bytesSent: number;
+}
+
+/** Failure codes of the file-transfer convention. */
+export type UploadErrorCode =
+  | 1 // file not found
+  | 2 // invalid address
+  | 3 // connection error (no answer, or an HTTP failure status)
+  | 4; // aborted
+
+export interface UploadError {
+  code: UploadErrorCode;
+  /** The HTTP status, when the service answered one. */
+  httpStatus?: number;
+}
+
+/** File transfers outside the request layer: they never count for the busy indicator. */
+export interface Transfer {
+  /** Sends the file in one piece (not chunked); exactly one of the two handlers runs. */
+  upload(
+    request: UploadRequest,
+    onSuccess: (result: UploadResult) => void,
+    onFailure: (error: UploadError) => void,
+  ): void;
+  /** The status a HEAD request answers, or null when no answer came within the time-out. */
+  head(url: string, timeoutMs: number): Promise<number | null>;
+}
+
 export interface Platform {
   store: Store;
   dialogs: Dialogs;
@@ -64,4 +108,5 @@ export interface Platform {
   push: Push;
   camera: Camera;
   sound: Sound;
+  transfer: Transfer;
 }

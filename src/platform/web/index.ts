@@ -5,6 +5,7 @@ import { WebDevice } from './web-device.ts';
 import { DevPush } from './dev-push.ts';
 import { WebCamera } from './web-camera.ts';
 import { WebSound } from './web-sound.ts';
+import { WebTransfer } from './web-transfer.ts';
 
 /** The adapters of a browser build. */
 export function createWebPlatform(devPushUrl: string): Platform {
@@ -15,5 +16,6 @@ export function createWebPlatform(devPushUrl: string): Platform {
     push: new DevPush(devPushUrl),
     camera: new WebCamera(),
     sound: new WebSound(),
+    transfer: new WebTransfer(),
   };
 }

@@ -1,7 +1,36 @@
 import type { Camera, PickedPicture } from '../ports.ts';
+import { keepPicture } from './picture-keep.ts';
+
+/** Re-encodes a picture as JPEG at the picker's quality (0-100); a picture the browser cannot decode stays as it is. */
+export async function atQuality(file: Blob, quality: number): Promise<Blob> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch (error) {
+    console.warn('the picture cannot be decoded here; it is kept as picked', error);
+    return file;
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('2d');
+  if (!context) return file;
+  // JPEG has no transparency: a transparent picture gets a white ground rather than black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const encoded = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(0, quality)) / 100),
+  );
+  return encoded ?? file;
+}
 
 /** The web picks pictures with a file input, which needs no camera permission. */
 export class WebCamera implements Camera {
+  // Holds the open picker's input, so it lives until the member has chosen.
+  private pending: HTMLInputElement | undefined;
+
   hasPermission(): Promise<boolean> {
     return Promise.resolve(true);
   }
@@ -9,17 +38,20 @@ export class WebCamera implements Camera {
     return Promise.resolve(true);
   }
   preparePicker(): void {}
-  pickFromLibrary(_quality: number): Promise<PickedPicture | null> {
-    return new Promise((resolve) => {
+  pickFromLibrary(quality: number): Promise<PickedPicture | null> {
+    return new Promise<File | null>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        resolve(file ? { uri: URL.createObjectURL(file), file } : null);
-      });
+      this.pending = input;
+      input.addEventListener('change', () => resolve(input.files?.[0] ?? null));
       input.addEventListener('cancel', () => resolve(null));
       input.click();
+    }).then(async (file) => {
+      this.pending = undefined;
+      if (!file) return null;
+      const picture = await atQuality(file, quality);
+      return { uri: await keepPicture(picture), file: picture };
     });
   }
 }

@@ -1,0 +1,116 @@
+/**
+ * Picked pictures are kept in Cache Storage under their address, and a small service worker (picture-sw.js,
+ * served beside index.html) answers those addresses, so a picture address still shows after a restart.
+ */
+export const PICTURE_CACHE = 'halvar-picked-pictures';
+/** Addresses of kept pictures live in this folder, relative to the app. */
+export const PICTURE_FOLDER = 'picked/';
+const WORKER_SCRIPT = 'picture-sw.js';
+/** The Trusted Types policy that admits the worker's script address (named in the page's policy). */
+export const WORKER_POLICY = 'picture-worker';
+const CLAIM_WAIT_MS = 5000;
+
+// Pictures that could not be kept across restarts, by their blob address, for this run's upload.
+const keptThisRun = new Map<string, Blob>();
+
+interface ScriptUrlPolicy {
+  createScriptURL(url: string): unknown;
+}
+interface TrustedTypes {
+  createPolicy(name: string, rules: { createScriptURL(url: string): string }): ScriptUrlPolicy;
+}
+let workerUrlPolicy: ScriptUrlPolicy | undefined;
+
+/** The worker's address, trusted where the page requires Trusted Types for script addresses. */
+function workerScript(): string {
+  const address = new URL(WORKER_SCRIPT, document.baseURI).href;
+  const trustedTypes = (window as unknown as { trustedTypes?: TrustedTypes }).trustedTypes;
+  if (!trustedTypes) return address;
+  workerUrlPolicy ??= trustedTypes.createPolicy(WORKER_POLICY, {
+    createScriptURL: (candidate) => {
+      if (candidate !== address) throw new TypeError(`not the picture worker: ${candidate}`);
+      return candidate;
+    },
+  });
+  // register() takes the trusted value where the DOM types only know strings.
+  return workerUrlPolicy.createScriptURL(address) as string;
+}
+
+function canKeep(): boolean {
+  return typeof caches !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext;
+}
+
+function waitForController(container: ServiceWorkerContainer): Promise<boolean> {
+  if (container.controller) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(container.controller !== null), CLAIM_WAIT_MS);
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      { once: true },
+    );
+  });
+}
+
+/** Registers the worker on first use and waits until it serves this page. */
+async function pictureServer(): Promise<boolean> {
+  const container = navigator.serviceWorker;
+  if (container.controller) return true;
+  await container.register(workerScript(), { scope: './' });
+  const registration = await container.ready;
+  // A page loaded past the worker (a forced reload) is taken over on request.
+  registration.active?.postMessage('claim');
+  return waitForController(container);
+}
+
+function pictureName(): string {
+  return `photo_${Date.now()}_${Math.random().toString(36).slice(2, 8)}.jpg`;
+}
+
+/**
+ * Keeps a picture and answers its address. Where the browser cannot keep it (no Cache Storage or service
+ * worker, as on a plain-http origin), the address is a blob address that lasts for this run only.
+ */
+export async function keepPicture(picture: Blob): Promise<string> {
+  if (canKeep()) {
+    try {
+      const address = new URL(PICTURE_FOLDER + pictureName(), document.baseURI).href;
+      const cache = await caches.open(PICTURE_CACHE);
+      await cache.put(
+        address,
+        new Response(picture, {
+          headers: { 'Content-Type': picture.type || 'image/jpeg', 'Content-Length': String(picture.size) },
+        }),
+      );
+      if (await pictureServer()) {
+        // Only the newest picture is ever read again (imagedata keeps the last choice).
+        for (const request of await cache.keys()) if (request.url !== address) await cache.delete(request);
+        return address;
+      }
+      await cache.delete(address);
+    } catch (error) {
+      console.warn('the picture cannot be kept across restarts', error);
+    }
+  }
+  const address = URL.createObjectURL(picture);
+  keptThisRun.set(address, picture);
+  return address;
+}
+
+/** The picture behind a local address, or null when nothing is kept there. */
+export async function readKeptPicture(address: string): Promise<Blob | null> {
+  try {
+    if (typeof caches !== 'undefined') {
+      const kept = await caches.match(address, { cacheName: PICTURE_CACHE });
+      if (kept) return await kept.blob();
+    }
+    const thisRun = keptThisRun.get(address);
+    if (thisRun) return thisRun;
+  } catch (error) {
+    console.warn('the picture cannot be read', error);
+  }
+  return null;
+}

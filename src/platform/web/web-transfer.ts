@@ -1,0 +1,79 @@
+import type { Transfer, UploadError, UploadRequest, UploadResult } from '../ports.ts';
+import { readKeptPicture } from './picture-keep.ts';
+
+/** How long an upload may take before it is given up as aborted. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+class Refusal {
+  readonly error: UploadError;
+  constructor(error: UploadError) {
+    this.error = error;
+  }
+}
+
+function serviceAddress(url: string): URL {
+  let address: URL;
+  try {
+    address = new URL(url, document.baseURI);
+  } catch {
+    throw new Refusal({ code: 2 });
+  }
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') throw new Refusal({ code: 2 });
+  return address;
+}
+
+async function send(request: UploadRequest): Promise<UploadResult> {
+  const address = serviceAddress(request.url);
+  const picture = await readKeptPicture(request.fileUri);
+  if (!picture) throw new Refusal({ code: 1 });
+  const body = new FormData();
+  for (const [name, value] of request.fields) body.append(name, value);
+  const file = new Blob([picture], { type: request.mimeType });
+  body.append(request.fileKey, file, request.fileName);
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
+  try {
+    // A FormData body goes out with its full length, never chunked.
+    const response = await fetch(address, {
+      method: 'POST',
+      body,
+      signal: controller.signal,
+      cache: 'no-store',
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Refusal({ code: 3, httpStatus: response.status });
+    return { responseCode: response.status, response: text, bytesSent: file.size };
+  } catch (error) {
+    if (error instanceof Refusal) throw error;
+    throw new Refusal({ code: controller.signal.aborted ? 4 : 3 });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Uploads with fetch and probes with HEAD requests. */
+export class WebTransfer implements Transfer {
+  upload(
+    request: UploadRequest,
+    onSuccess: (result: UploadResult) => void,
+    onFailure: (error: UploadError) => void,
+  ): void {
+    send(request).then(onSuccess, (failure: unknown) =>
+      onFailure(failure instanceof Refusal ? failure.error : { code: 3 }),
+    );
+  }
+
+  async head(url: string, timeoutMs: number): Promise<number | null> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await fetch(url, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
+      return response.status;
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
