@@ -1,0 +1,185 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { show } from '../../app/host.ts';
+import { mountShell } from '../../app/test-shell.ts';
+import { initialUser, user } from '../../member/user.ts';
+import { fakePlatform } from '../../platform/fake-platform.ts';
+import { installPlatform } from '../../platform/index.ts';
+import { changeRate, submitFeedback, surveyParams } from './feedback.ts';
+
+let sent: URL[];
+let fails: boolean;
+
+const popup = (): HTMLDialogElement => document.getElementById('feedbackpop') as HTMLDialogElement;
+const form = (): HTMLElement => document.getElementById('feedfrm') as HTMLElement;
+const opacities = (): string[] =>
+  [1, 2, 3, 4, 5].map((n) => (document.getElementById(`b_icon${n}`) as HTMLElement).style.opacity);
+const word = (): string | null | undefined => document.getElementById('fdbk_text')?.textContent;
+const notices = (): (string | null)[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
+const answers = (url: URL | undefined): (string | null)[] =>
+  [1, 2, 3, 4, 5, 6, 7].map((n) => url?.searchParams.get(`Var${n}`) ?? null);
+const choose = (group: string, label: string): void =>
+  (document.getElementById(`${group}-${label}`) as HTMLInputElement).click();
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  installPlatform(fakePlatform().platform);
+  Object.assign(user, initialUser(), { mobile: '9876543210', firstname: 'apollo', emailid: 'a@b.in' });
+  sent = [];
+  fails = false;
+  vi.stubGlobal('fetch', (url: string) => {
+    sent.push(new URL(url, 'http://app.test/'));
+    return fails
+      ? Promise.resolve(new Response('oops', { status: 500, statusText: 'Internal Server Error' }))
+      : Promise.resolve(new Response('Error: could not save'));
+  });
+  mountShell();
+  show('feedback');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('star choice', () => {
+  it.each([
+    ['b_icon1', ['1', '0.4', '0.4', '0.4', '0.4'], 'Poor'],
+    ['b_icon2', ['1', '1', '0.4', '0.4', '0.4'], 'Fair'],
+    ['b_icon3', ['1', '1', '1', '0.4', '0.4'], 'Good'],
+    ['b_icon4', ['1', '1', '1', '1', '0.4'], 'Awesome'],
+    ['b_icon5', ['1', '1', '1', '1', '1'], 'Excellent'],
+  ])('%s sets the opacities %j and the word %s', (star, expected, rating) => {
+    changeRate(star);
+    expect(opacities()).toEqual(expected);
+    expect(word()).toBe(rating);
+  });
+
+  it('opens the survey with its form 1000 ms after the tap, not before', () => {
+    vi.useFakeTimers();
+    form().hidden = true;
+    changeRate('b_icon3');
+    vi.advanceTimersByTime(999);
+    expect(popup().open).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(popup().open).toBe(true);
+    expect(form().hidden).toBe(false);
+  });
+
+  it('two quick taps keep the last choice, and both openings leave one open survey', () => {
+    vi.useFakeTimers();
+    changeRate('b_icon5');
+    changeRate('b_icon2');
+    vi.advanceTimersByTime(1000);
+    expect(word()).toBe('Fair');
+    expect(opacities()).toEqual(['1', '1', '0.4', '0.4', '0.4']);
+    expect(popup().open).toBe(true);
+  });
+
+  it('an opening due after the member has left the screen is dropped', () => {
+    vi.useFakeTimers();
+    changeRate('b_icon4');
+    show('homepage');
+    vi.advanceTimersByTime(1000);
+    expect(popup().open).toBe(false);
+  });
+});
+
+describe('survey', () => {
+  it('has 25 parameters in order, the unused ones empty', () => {
+    const answersSent = ['Excellent', 'Good', 'Average', 'Poor', ' Very Poor', 'Good', ''];
+    expect(surveyParams('9876543210', answersSent, 'fine & dandy')).toEqual([
+      ['MobileNo', '9876543210'],
+      ['FirstName', ''],
+      ['LastName', ''],
+      ['EmailId', ''],
+      ['StoreId', ''],
+      ['Var1', 'Excellent'],
+      ['Var2', 'Good'],
+      ['Var3', 'Average'],
+      ['Var4', 'Poor'],
+      ['Var5', ' Very Poor'],
+      ['Var6', 'Good'],
+      ['Var7', ''],
+      ...[8, 9, 10, 11, 12].map((n) => [`Var${n}`, '']),
+      ['Var13', 'fine & dandy'],
+      ...[14, 15, 16, 17, 18, 19, 20].map((n) => [`Var${n}`, '']),
+    ]);
+  });
+
+  it('sent untouched: every answer "Excellent", the mobile from the record, no name or e-mail', async () => {
+    submitFeedback();
+    await settle();
+    expect(sent[0]?.pathname).toBe('/m/feedback_json.asp');
+    expect([...(sent[0]?.searchParams.keys() ?? [])]).toHaveLength(25);
+    expect(answers(sent[0])).toEqual(Array(7).fill('Excellent'));
+    expect(sent[0]?.searchParams.get('MobileNo')).toBe('9876543210');
+    expect(sent[0]?.searchParams.get('FirstName')).toBe('');
+    expect(sent[0]?.searchParams.get('EmailId')).toBe('');
+    expect(sent[0]?.search).toContain('Var13=&');
+  });
+
+  it('sends "1" as " Very Poor" with its space, and the comments as typed', async () => {
+    choose('radio-choice-c', '1');
+    choose('radio-choice-g', '3');
+    (document.getElementById('feed_suggestion') as HTMLTextAreaElement).value = 'more stock, please';
+    submitFeedback();
+    await settle();
+    expect(answers(sent[0])).toEqual([
+      'Excellent',
+      'Excellent',
+      ' Very Poor',
+      'Excellent',
+      'Excellent',
+      'Excellent',
+      'Average',
+    ]);
+    expect(sent[0]?.search).toContain('Var3=+Very+Poor');
+    expect(sent[0]?.searchParams.get('Var13')).toBe('more stock, please');
+  });
+
+  it('any successful reply thanks, hides the form and clears every choice; the next one sends them empty', async () => {
+    (document.getElementById('feed_suggestion') as HTMLTextAreaElement).value = 'ok';
+    submitFeedback();
+    await settle();
+    expect(document.getElementById('feedbackmsg')?.textContent).toBe('Thanks for submitting your feedback.');
+    expect(form().hidden).toBe(true);
+    expect(document.querySelectorAll('#feedfrm input[type="radio"]:checked')).toHaveLength(0);
+    expect((document.getElementById('feed_suggestion') as HTMLTextAreaElement).value).toBe('ok');
+    submitFeedback();
+    await settle();
+    expect(answers(sent[1])).toEqual(Array(7).fill(''));
+  });
+
+  it('without a mobile: the notice, nothing sent', () => {
+    (document.getElementById('feed_mobile') as HTMLInputElement).value = '';
+    submitFeedback();
+    expect(notices()).toEqual(['Please enter mandatory fields!']);
+    expect(sent).toEqual([]);
+  });
+
+  it('a failed request shows the connection notice and keeps form and choices', async () => {
+    fails = true;
+    choose('radio-choice-a', '2');
+    submitFeedback();
+    await settle();
+    expect(notices()).toEqual([
+      'Could not connect to Server, make sure you are connected to Interneterror: Internal Server Error',
+    ]);
+    expect(form().hidden).toBe(false);
+    expect(document.querySelectorAll('#feedfrm input[type="radio"]:checked')).toHaveLength(7);
+    expect(document.getElementById('feedbackmsg')?.textContent).toBe('');
+  });
+
+  it('each showing refills the mobile from the record and keeps the comments', () => {
+    (document.getElementById('feed_mobile') as HTMLInputElement).value = '1111';
+    (document.getElementById('feed_suggestion') as HTMLTextAreaElement).value = 'kept';
+    user.mobile = '9823012345';
+    show('homepage');
+    show('feedback');
+    expect((document.getElementById('feed_mobile') as HTMLInputElement).value).toBe('9823012345');
+    expect((document.getElementById('feed_suggestion') as HTMLTextAreaElement).value).toBe('kept');
+  });
+});

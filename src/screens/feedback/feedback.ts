@@ -1,0 +1,211 @@
+import { html, type TemplateResult } from 'lit-html';
+import { closeOnOutsideTap } from '../../app/chrome.ts';
+import { activeScreen, defineScreen, screenElement } from '../../app/host.ts';
+import { toast } from '../../app/toast.ts';
+import { user } from '../../member/user.ts';
+import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
+import type { Param } from '../../server/request.ts';
+import './feedback.css';
+
+export const feedbackTexts = {
+  missingMobile: 'Please enter mandatory fields!',
+  thanks: 'Thanks for submitting your feedback.',
+} as const;
+
+/** Delay between a star tap and the survey opening. */
+export const SURVEY_DELAY_MS = 1000;
+
+export type StarId = 'b_icon1' | 'b_icon2' | 'b_icon3' | 'b_icon4' | 'b_icon5';
+const starIds: readonly StarId[] = ['b_icon1', 'b_icon2', 'b_icon3', 'b_icon4', 'b_icon5'];
+const ratingWords = ['Poor', 'Fair', 'Good', 'Awesome', 'Excellent'] as const;
+
+export const questions = [
+  { group: 'radio-choice-a', label: 'VELLO program' },
+  { group: 'radio-choice-b', label: 'Rewards and Offers' },
+  { group: 'radio-choice-c', label: 'Halvar VELLO App' },
+  { group: 'radio-choice-d', label: 'Redemption of Vellos' },
+  { group: 'radio-choice-e', label: 'Briefing of the program by our sales staff' },
+  { group: 'radio-choice-f', label: "Halvar's product range and quality" },
+  { group: 'radio-choice-g', label: 'Supply of products' },
+] as const;
+
+/** The five choices of a question, left to right: the label shown and the value sent. */
+export const choices = [
+  { label: '5', value: 'Excellent' },
+  { label: '4', value: 'Good' },
+  { label: '3', value: 'Average' },
+  { label: '2', value: 'Poor' },
+  // The leading space belongs to the value the server files.
+  { label: '1', value: ' Very Poor' },
+] as const;
+
+function element<T extends HTMLElement>(id: string, kind: new () => T): T {
+  const found = document.getElementById(id);
+  if (!(found instanceof kind)) throw new Error(`no element ${id}`);
+  return found;
+}
+
+const popup = (): HTMLDialogElement => element('feedbackpop', HTMLDialogElement);
+
+function openSurvey(): void {
+  // The survey belongs to its screen: an opening due after the member has left it is dropped.
+  if (activeScreen() !== 'feedback') return;
+  const dialog = popup();
+  if (!dialog.open) dialog.showModal();
+  element('feedfrm', HTMLDivElement).hidden = false;
+}
+
+/** A star choice: brightens the stars up to the tapped one, names the rating and opens the survey a second later. */
+export function changeRate(star: string): void {
+  const chosen = starIds.indexOf(star as StarId);
+  if (chosen < 0) return;
+  starIds.forEach((id, index) => {
+    const button = element(id, HTMLButtonElement);
+    button.style.opacity = index <= chosen ? '1' : '0.4';
+    button.setAttribute('aria-pressed', String(index === chosen));
+  });
+  element('fdbk_text', HTMLParagraphElement).textContent = ratingWords[chosen] ?? '';
+  setTimeout(openSurvey, SURVEY_DELAY_MS);
+}
+
+/** The survey's 25 query parameters, in the order the server reads them. */
+export function surveyParams(mobile: string, answers: readonly string[], comments: string): Param[] {
+  const blank = (from: number, to: number): Param[] =>
+    Array.from({ length: to - from + 1 }, (_, i): Param => [`Var${from + i}`, '']);
+  return [
+    ['MobileNo', mobile],
+    ['FirstName', ''],
+    ['LastName', ''],
+    ['EmailId', ''],
+    ['StoreId', ''],
+    ...questions.map((_, i): Param => [`Var${i + 1}`, answers[i] ?? '']),
+    ...blank(8, 12),
+    ['Var13', comments],
+    ...blank(14, 20),
+  ];
+}
+
+function radios(): HTMLInputElement[] {
+  return [...screenElement('feedback').querySelectorAll<HTMLInputElement>('#feedfrm input[type="radio"]')];
+}
+
+function answers(): string[] {
+  const checked = radios().filter((radio) => radio.checked);
+  return questions.map(({ group }) => checked.find((radio) => radio.name === group)?.value ?? '');
+}
+
+/** Sends the survey; any successful reply thanks the member and clears every choice. */
+export function submitFeedback(): void {
+  const mobile = element('feed_mobile', HTMLInputElement).value;
+  const comments = element('feed_suggestion', HTMLTextAreaElement).value;
+  if (mobile === '') {
+    toast(feedbackTexts.missingMobile);
+    return;
+  }
+  callEndpoint(
+    endpoints.feedback,
+    surveyParams(mobile, answers(), comments),
+    // The reply is not examined: a refusal cannot be told from an acceptance.
+    () => {
+      element('feedfrm', HTMLDivElement).hidden = true;
+      element('feedbackmsg', HTMLParagraphElement).textContent = feedbackTexts.thanks;
+      for (const radio of radios()) radio.checked = false;
+    },
+    (kind, detail) => toast(connectionNotice(kind, detail)),
+  );
+}
+
+function question({ group, label }: (typeof questions)[number]): TemplateResult {
+  return html`<fieldset class="survey-question">
+    <legend>${label}</legend>
+    <div class="survey-scale">
+      ${choices.map(
+        (choice, position) =>
+          html`<label class="survey-choice">
+            <input
+              type="radio"
+              id=${`${group}-${choice.label}`}
+              name=${group}
+              value=${choice.value}
+              ?checked=${position === 0}
+            />
+            <span>${choice.label}</span>
+          </label>`,
+      )}
+    </div>
+  </fieldset>`;
+}
+
+function closeWhenHidden(): void {
+  // Leaving the screen (the back button) must not leave a modal survey over a hidden screen.
+  const screen = screenElement('feedback');
+  new MutationObserver(() => {
+    if (screen.hidden && popup().open) popup().close();
+  }).observe(screen, { attributes: true, attributeFilter: ['hidden'] });
+}
+
+defineScreen({
+  id: 'feedback',
+  body: () =>
+    html`<div class="page feedback">
+        <h1 class="screen-title">Kindly rate your experience with us</h1>
+        <img class="rating-picture" loading="lazy" src="img/rating.png" alt="" width="240" height="160" />
+        <p id="fdbk_text" class="rating-word" aria-live="polite">Good</p>
+        <div class="stars" role="group" aria-label="Your rating">
+          ${starIds.map(
+            (id, index) =>
+              html`<button
+                id=${id}
+                class="star"
+                type="button"
+                aria-label=${`${index + 1} of 5 stars`}
+                aria-pressed="false"
+                @click=${() => changeRate(id)}
+              >
+                <img loading="lazy" src="img/star.svg" alt="" width="40" height="40" />
+              </button>`,
+          )}
+        </div>
+      </div>
+      <dialog
+        id="feedbackpop"
+        class="popup survey"
+        aria-labelledby="feedbackpop-title"
+        @click=${closeOnOutsideTap}
+      >
+        <div class="survey-title">
+          <h2 id="feedbackpop-title">Feedback</h2>
+          <button class="popup-close" type="button" aria-label="Close" @click=${() => popup().close()}>
+            <span aria-hidden="true">×</span>
+          </button>
+        </div>
+        <div class="popup-body">
+          <p id="feedbackmsg" class="survey-thanks" role="status"></p>
+          <div id="feedfrm" class="stack">
+            <p class="survey-intro">Kindly rate us on the following:</p>
+            ${questions.map(question)}
+            <input
+              id="feed_mobile"
+              class="input"
+              type="text"
+              inputmode="tel"
+              autocomplete="tel-national"
+              placeholder="Mobile Number*"
+              aria-label="Mobile Number"
+              aria-required="true"
+            />
+            <label class="field">
+              <span class="field-label">Comments:</span>
+              <textarea id="feed_suggestion" class="input" placeholder="Comments"></textarea>
+            </label>
+            <button id="feed_submit" class="btn btn-primary btn-block" type="button" @click=${submitFeedback}>
+              Submit
+            </button>
+          </div>
+        </div>
+      </dialog>`,
+  onCreate: closeWhenHidden,
+  onShow: () => {
+    element('feed_mobile', HTMLInputElement).value = user.mobile ?? '';
+  },
+});

@@ -1,0 +1,232 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activeScreen, show } from '../../app/host.ts';
+import { mountShell } from '../../app/test-shell.ts';
+import { initialUser, user } from '../../member/user.ts';
+import { fakePlatform } from '../../platform/fake-platform.ts';
+import { installPlatform } from '../../platform/index.ts';
+import { cashValue } from './cash.ts';
+import { burnpoints, burnpoints1 } from './redemption.ts';
+
+const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
+
+let fake: ReturnType<typeof fakePlatform>;
+let sent: URL[];
+let replies: (unknown | Error)[];
+
+const field = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
+const notices = (): (string | null)[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
+const params = (url: URL | undefined): [string, string][] => [...(url?.searchParams ?? [])];
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function type(id: string, value: string): void {
+  field(id).value = value;
+}
+
+beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake.platform);
+  Object.assign(user, initialUser(), { mobile: '9876543210', total: '250' });
+  fake.store.set('tseid_vello', 'TSE1042');
+  sent = [];
+  replies = [];
+  vi.stubGlobal('fetch', (url: string) => {
+    sent.push(new URL(url, 'http://app.test/'));
+    const reply = replies.shift();
+    return reply instanceof Error
+      ? Promise.reject(reply)
+      : Promise.resolve(new Response(typeof reply === 'string' ? reply : JSON.stringify(reply)));
+  });
+  mountShell();
+  show('redeempg1');
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('cash value', () => {
+  it.each([
+    ['123', '24.6'],
+    ['100', '20'],
+    ['7', '1.4'],
+    ['1', '0.2'],
+    ['0', '0'],
+    ['', '0'],
+    ['-12', '-2.4'],
+    ['1.1', '0.22000000000000003'],
+    ['0.0000005', '0.0000001'],
+    ['1e25', '2000000000000000200000000'],
+    ['abc', ''],
+    ['1e400', ''],
+  ])('%j points are worth %j', (points, cash) => {
+    expect(cashValue(points)).toBe(cash);
+  });
+
+  it('the show handler fills mobile, balance and its cash value, discarding edits', () => {
+    expect([field('burnmobileno').value, field('burnredeempoints').value, field('ptstocash').value]).toEqual([
+      '9876543210',
+      '250',
+      '50',
+    ]);
+    type('burnredeempoints', '5');
+    show('homepage');
+    show('redeempg1');
+    expect(field('burnredeempoints').value).toBe('250');
+  });
+
+  it('findCash runs on a committed change, not on each keystroke', () => {
+    type('burnredeempoints', '123');
+    field('burnredeempoints').dispatchEvent(new Event('input', { bubbles: true }));
+    expect(field('ptstocash').value).toBe('50');
+    field('burnredeempoints').dispatchEvent(new Event('change', { bubbles: true }));
+    expect(field('ptstocash').value).toBe('24.6');
+    type('burnredeempoints', '');
+    field('burnredeempoints').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(field('ptstocash').value).toBe('0');
+  });
+});
+
+describe('step 1', () => {
+  it('sends its seven parameters in order, then goes on to the passcode with what it sent', async () => {
+    replies.push({ data: 'A passcode has been sent to your mobile' });
+    type('burnredeempoints', '100.5');
+    burnpoints();
+    type('burnredeempoints', '999');
+    await settle();
+    expect(sent[0]?.pathname).toBe('/APIs/burn_points_json_api.asp');
+    expect(params(sent[0]).map(([name]) => name)).toEqual([
+      'apiuid',
+      'apipswd',
+      'redeem_points',
+      'mobileno',
+      'ref_bill_number',
+      'scode',
+      'status',
+    ]);
+    expect(params(sent[0]).slice(2)).toEqual([
+      ['redeem_points', '100.5'],
+      ['mobileno', '9876543210'],
+      ['ref_bill_number', ''],
+      ['scode', 'TSE1042'],
+      ['status', '1'],
+    ]);
+    expect(notices()).toEqual(['A passcode has been sent to your mobile']);
+    expect([field('burnmobileno1').value, field('burnredeempoints1').value]).toEqual(['9876543210', '100.5']);
+    expect(activeScreen()).toBe('redeempg2');
+  });
+
+  it.each([
+    ['no mobile', '', '250', 'Please enter Mandontory Field'],
+    ['no points', '9876543210', '', 'Please enter Mandontory Field'],
+  ])('%s: the notice, and nothing is sent', (_case, mobile, points, notice) => {
+    type('burnmobileno', mobile);
+    type('burnredeempoints', points);
+    burnpoints();
+    expect(notices()).toEqual([notice]);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([['0'], [''], ['null'], ['undefined']])('a stored TSE ID of %j asks for a store', (tseid) => {
+    fake.store.set('tseid_vello', tseid);
+    burnpoints();
+    expect(notices()).toEqual(['Please select store']);
+    expect(sent).toEqual([]);
+  });
+
+  it('a TSE ID never stored goes out as an empty store code, and a mobile of spaces as typed', () => {
+    fake.store.remove('tseid_vello');
+    type('burnmobileno', '  ');
+    burnpoints();
+    expect(sent[0]?.searchParams.get('scode')).toBe('');
+    expect(sent[0]?.searchParams.get('mobileno')).toBe('  ');
+  });
+
+  it.each([
+    ['the error text', { data: '', error: 'Insufficient Vellos' }, 'Insufficient Vellos'],
+    ['a blank notice', { data: '', error: '' }, ''],
+    ['a blank notice for fields that are not text', { data: null, error: { why: 1 } }, ''],
+  ])('a refusal shows %s and opens home', async (_case, reply, notice) => {
+    replies.push(reply);
+    burnpoints();
+    await settle();
+    expect(notices()).toEqual([notice]);
+    expect(activeScreen()).toBe('homepage');
+  });
+
+  it.each([
+    ['a transport failure', new TypeError('offline'), `${CONNECT}error: `],
+    ['a reply that is no JSON', '<html>', expect.stringMatching(/^Could not connect.*Internetparsererror: /)],
+    ['a reply that is no object', '[1]', `${CONNECT}parsererror: not a redemption reply`],
+  ])('%s: the connection notice, and the screen stays as it was', async (_case, reply, notice) => {
+    replies.push(reply);
+    type('burnredeempoints', '40');
+    burnpoints();
+    await settle();
+    expect(notices()).toEqual([notice]);
+    expect(activeScreen()).toBe('redeempg1');
+    expect(field('burnredeempoints').value).toBe('40');
+  });
+});
+
+describe('step 2', () => {
+  beforeEach(async () => {
+    replies.push({ data: 'Passcode sent' });
+    burnpoints();
+    await settle();
+    sent = [];
+    document.querySelectorAll('.toast').forEach((t) => t.remove());
+  });
+
+  it('sends its eight parameters in order, the TSE ID read again; success shows data and opens home', async () => {
+    fake.store.set('tseid_vello', 'TSE9999');
+    type('passcode', '482916');
+    replies.push({ data: 'Redemption successful', error: '' });
+    burnpoints1();
+    await settle();
+    expect(params(sent[0]).slice(2)).toEqual([
+      ['redeem_points', '250'],
+      ['mobileno', '9876543210'],
+      ['ref_bill_number', ''],
+      ['scode', 'TSE9999'],
+      ['send', '1'],
+      ['passcode', '482916'],
+    ]);
+    expect(notices()).toEqual(['Redemption successful']);
+    expect(activeScreen()).toBe('homepage');
+    expect([...fake.store.entries.values()]).not.toContain('482916');
+  });
+
+  it('a refusal shows the server text and stays with the fields as they are; submitting again resends', async () => {
+    type('passcode', '000000');
+    replies.push({ data: '', error: 'Invalid passcode' }, { error: 'Invalid passcode' });
+    burnpoints1();
+    await settle();
+    expect(notices()).toEqual(['Invalid passcode']);
+    expect(activeScreen()).toBe('redeempg2');
+    expect(field('passcode').value).toBe('000000');
+    burnpoints1();
+    await settle();
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([['burnmobileno1'], ['burnredeempoints1'], ['passcode']])(
+    'without %s: "Please enter mandatory fields" and nothing is sent',
+    (id) => {
+      type('passcode', '1234');
+      type(id, '');
+      burnpoints1();
+      expect(notices()).toEqual(['Please enter mandatory fields']);
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it('a failed request leaves the passcode screen as it was', async () => {
+    type('passcode', '1234');
+    replies.push(new TypeError('offline'));
+    burnpoints1();
+    await settle();
+    expect(notices()).toEqual([`${CONNECT}error: `]);
+    expect(activeScreen()).toBe('redeempg2');
+  });
+});

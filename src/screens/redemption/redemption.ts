@@ -1,0 +1,226 @@
+import { html } from 'lit-html';
+import { defineScreen, show } from '../../app/host.ts';
+import { toast } from '../../app/toast.ts';
+import { keys, readKey } from '../../member/store.ts';
+import { user } from '../../member/user.ts';
+import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
+import type { FailureHandler, Param } from '../../server/request.ts';
+import { cashValue, POINTS_PER_CASH } from './cash.ts';
+import './redemption.css';
+
+export const redemptionTexts = {
+  step1Missing: 'Please enter Mandontory Field',
+  noStore: 'Please select store',
+  step2Missing: 'Please enter mandatory fields',
+} as const;
+
+/** What the notice says of a reply that parses but is not a redemption reply at all. */
+export const UNEXPECTED_REPLY = 'not a redemption reply';
+
+function input(id: string): HTMLInputElement {
+  const element = document.getElementById(id);
+  if (!(element instanceof HTMLInputElement)) throw new Error(`no field ${id}`);
+  return element;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+/** The two texts of a redemption reply; a field that is absent or not text counts as a text without characters. */
+export function replyTexts(reply: unknown): { data: string; error: string } | undefined {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;
+  const fields = reply as Record<string, unknown>;
+  return { data: text(fields['data']), error: text(fields['error']) };
+}
+
+const failed: FailureHandler = (kind, detail) => toast(connectionNotice(kind, detail));
+
+function unusableStore(tseid: string | null): boolean {
+  // A key never written is not refused: the server then gets an empty store code.
+  return tseid === '0' || tseid === '' || tseid === 'null' || tseid === 'undefined';
+}
+
+function burnParams(points: string, mobile: string, tseid: string | null): Param[] {
+  return [
+    ['redeem_points', points],
+    ['mobileno', mobile],
+    ['ref_bill_number', ''],
+    ['scode', tseid ?? ''],
+  ];
+}
+
+/** Puts the cash value of the points field into the cash field. */
+export function findCash(): void {
+  input('ptstocash').value = cashValue(input('burnredeempoints').value);
+}
+
+function fillStep1(): void {
+  const points = user.total ?? '';
+  input('burnmobileno').value = user.mobile ?? '';
+  input('burnredeempoints').value = points;
+  input('ptstocash').value = cashValue(points);
+}
+
+/** Step 1: asks the server to start a redemption; an accepted one goes on to the passcode. */
+export function burnpoints(): void {
+  const mobile = input('burnmobileno').value;
+  const points = input('burnredeempoints').value;
+  const tseid = readKey(keys.tseid);
+  if (mobile === '' || points === '') {
+    toast(redemptionTexts.step1Missing);
+    return;
+  }
+  if (unusableStore(tseid)) {
+    toast(redemptionTexts.noStore);
+    return;
+  }
+  callEndpoint(
+    endpoints.burnPoints,
+    [...burnParams(points, mobile, tseid), ['status', '1']],
+    (reply) => {
+      const texts = replyTexts(reply);
+      if (!texts) {
+        failed('parsererror', UNEXPECTED_REPLY);
+        return;
+      }
+      if (texts.data !== '') {
+        toast(texts.data);
+        input('burnmobileno1').value = mobile;
+        input('burnredeempoints1').value = points;
+        show('redeempg2');
+      } else {
+        toast(texts.error);
+        show('homepage');
+      }
+    },
+    failed,
+  );
+}
+
+/** Step 2: completes the redemption with the passcode; a refusal stays for another try. */
+export function burnpoints1(): void {
+  const mobile = input('burnmobileno1').value;
+  const points = input('burnredeempoints1').value;
+  const passcode = input('passcode').value;
+  const tseid = readKey(keys.tseid);
+  if (mobile === '' || points === '' || passcode === '') {
+    toast(redemptionTexts.step2Missing);
+    return;
+  }
+  callEndpoint(
+    endpoints.burnPoints,
+    [...burnParams(points, mobile, tseid), ['send', '1'], ['passcode', passcode]],
+    (reply) => {
+      const texts = replyTexts(reply);
+      if (!texts) {
+        failed('parsererror', UNEXPECTED_REPLY);
+        return;
+      }
+      if (texts.error !== '') {
+        toast(texts.error);
+        return;
+      }
+      toast(texts.data);
+      show('homepage');
+    },
+    failed,
+  );
+}
+
+function onEnter(action: () => void): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key === 'Enter') action();
+  };
+}
+
+const picture = html`<img
+  class="hero-img"
+  loading="lazy"
+  src="img/redeemImg.jpg"
+  alt=""
+  width="720"
+  height="480"
+/>`;
+
+defineScreen({
+  id: 'redeempg1',
+  body: () =>
+    html`<div class="page redeem">
+      ${picture}
+      <h1 class="screen-title">Redeem Vellos</h1>
+      <p class="note">Every ${POINTS_PER_CASH} Vellos make 1 Paytm Cash.</p>
+      <div class="card stack">
+        <label class="field">
+          <span class="field-label">Mobile Number</span>
+          <input
+            id="burnmobileno"
+            class="input"
+            type="tel"
+            inputmode="tel"
+            autocomplete="tel-national"
+            placeholder="Mobile Number"
+          />
+        </label>
+        <label class="field">
+          <span class="field-label">Redeem Vellos</span>
+          <input
+            id="burnredeempoints"
+            class="input"
+            type="number"
+            inputmode="decimal"
+            step="any"
+            placeholder="Redeem Vellos"
+            @change=${findCash}
+            @keydown=${onEnter(findCash)}
+          />
+        </label>
+        <label class="field">
+          <span class="field-label">Paytm Cash</span>
+          <input id="ptstocash" class="input" type="text" readonly placeholder="Paytm Cash" />
+        </label>
+        <button class="btn btn-primary btn-block" type="button" @click=${burnpoints}>Submit</button>
+      </div>
+    </div>`,
+  onShow: fillStep1,
+});
+
+defineScreen({
+  id: 'redeempg2',
+  body: () =>
+    html`<div class="page redeem">
+      ${picture}
+      <h1 class="screen-title">Confirm your redemption</h1>
+      <p class="note">Enter the passcode you received to complete the redemption.</p>
+      <div class="card stack">
+        <label class="field">
+          <span class="field-label">Mobile Number</span>
+          <input
+            id="burnmobileno1"
+            class="input"
+            type="tel"
+            inputmode="tel"
+            autocomplete="tel-national"
+            placeholder="Mobile Number"
+          />
+        </label>
+        <label class="field">
+          <span class="field-label">Redeem Vellos</span>
+          <input
+            id="burnredeempoints1"
+            class="input"
+            type="number"
+            inputmode="decimal"
+            step="any"
+            placeholder="Redeem Vellos"
+          />
+        </label>
+        <label class="field">
+          <span class="field-label">Passcode:</span>
+          <input id="passcode" class="input" type="password" autocomplete="one-time-code" />
+        </label>
+        <button class="btn btn-primary btn-block" type="button" @click=${burnpoints1}>Submit</button>
+      </div>
+    </div>`,
+});
