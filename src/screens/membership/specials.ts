@@ -20,6 +20,20 @@ export function hasVideo(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || value === 'null');
 }
 
+/**
+ * A tap on the player starts it. Phone controls only show themselves on a tap, while desktop ones start playback
+ * on their own after this listener; so look once they have had their turn, and only before the first playback, so
+ * that the controls' own pause stays a pause.
+ */
+function startOnTap(event: Event): void {
+  const video = event.currentTarget;
+  if (!(video instanceof HTMLVideoElement)) return;
+  setTimeout(() => {
+    // A video that cannot be played raises no message.
+    if (video.paused && video.played.length === 0) void video.play().catch(() => undefined);
+  }, 0);
+}
+
 function medium(special: ReplyRecord): TemplateResult | typeof nothing {
   const picture = mediaAddress(special['AdImgURL']);
   if (hasVideo(special['AdVideoURL']))
@@ -32,6 +46,7 @@ function medium(special: ReplyRecord): TemplateResult | typeof nothing {
       height="240"
       poster=${picture}
       src=${mediaAddress(special['AdVideoURL'])}
+      @click=${startOnTap}
     ></video>`;
   // A special without a picture path shows no broken picture.
   return picture === nothing
@@ -76,7 +91,8 @@ defineScreen({
   id: 'specials',
   body: () =>
     html`<h1 class="visually-hidden">Specials</h1>
-      <div id=${SPECIALS_AREA} class="specials"></div>`,
+      <!-- Focusable, so that a keyboard can scroll a screen of pictures and videos. -->
+      <div id=${SPECIALS_AREA} class="specials" role="region" aria-label="Specials" tabindex="0"></div>`,
 });
 
 defineAction('showSpecial', showSpecial);
