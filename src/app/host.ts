@@ -95,9 +95,13 @@ function swap(transition: Transition): void {
   const root = document.documentElement;
   root.dataset['transition'] = transition;
   const run = document.startViewTransition(paint);
-  run.finished.finally(() => {
-    if (root.dataset['transition'] === transition) delete root.dataset['transition'];
-  });
+  // A transition overtaken by the next change of screen is skipped; the screens are painted all the same.
+  run.ready.catch(() => undefined);
+  run.finished
+    .catch(() => undefined)
+    .finally(() => {
+      if (root.dataset['transition'] === transition) delete root.dataset['transition'];
+    });
 }
 
 function go(id: ScreenId, transition: Transition, record: boolean): void {

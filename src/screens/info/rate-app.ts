@@ -1,9 +1,7 @@
 import { defineAction } from '../../app/nav.ts';
+import { brandname } from '../../member/store.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
-
-/** The programme's brand word, sent with the rating links. */
-export const brandname = 'halvarin';
 
 export type DeviceType = 'iPad' | 'iPhone' | 'Android' | 'BlackBerry';
 const tokens: readonly DeviceType[] = ['iPad', 'iPhone', 'Android', 'BlackBerry'];

@@ -1,13 +1,11 @@
 import { launchHooks } from '../../app/launch-hooks.ts';
 import { defineAction } from '../../app/nav.ts';
 import { toast } from '../../app/toast.ts';
-import { keys, writeKey } from '../../member/store.ts';
+import { keys, writeKey, brandname } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { platform, type UploadError, type UploadResult } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 
-/** The programme's brand word: it names the member's picture on the photo service. */
-export const brandname = 'halvarin';
 /** The photo library's picture quality, on a scale up to 100. */
 export const PICTURE_QUALITY = 50;
 /** How long the picture probe waits for the folder's answer before it keeps the picture shown. */
