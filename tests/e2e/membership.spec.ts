@@ -83,6 +83,8 @@ async function visibleIds(page: Page, selector: string): Promise<string[]> {
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
+  // The welcome notice fades through every contrast on its way out.
+  await expect(page.locator('.toast')).toHaveCount(0);
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
   );
