@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchPointsHistory } from './points-history.ts';
 
 const BUDGET_KB = 25;
 const dist = join(import.meta.dirname, '..', 'dist');
@@ -37,6 +38,7 @@ const rows: [string, string][] = [
   ['index.html (gzip)', kb(html)],
   ['first paint: HTML + CSS (gzip)', kb(html + css)],
   ['img/ (on disk)', kb(images)],
+  ...(await benchPointsHistory()),
 ];
 const width = Math.max(...rows.map(([name]) => name.length));
 console.log('\nmeasure'.padEnd(width + 3) + 'value');
