@@ -69,7 +69,7 @@ export function slabLadder(): TemplateResult {
           >
             <span class="slab-here" ?hidden=${index !== 0}>
               <span>You Are Here</span>
-              <img loading="lazy" src="img/pointer.svg" alt="" width="28" height="28" />
+              <img loading="lazy" src="img/pointer.svg" alt="" width="24" height="24" />
             </span>
             <span id=${slab.circle} class="slab-circle">${slab.label}</span>
             <button
