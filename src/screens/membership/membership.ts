@@ -2,11 +2,10 @@ import { html } from 'lit-html';
 import { defineScreen, show } from '../../app/host.ts';
 import { defineAction } from '../../app/nav.ts';
 import { user, type Field } from '../../member/user.ts';
-import { showTabContent } from '../../server/content.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { MESSAGES_PANE } from './inbox.ts';
 import { POINTS_PANE } from './points-history.ts';
-import { needsSignIn } from './replies.ts';
+import { openFetched } from './replies.ts';
 import { selectTab, tabBars, type Tab } from './tabs.ts';
 import './membership.css';
 
@@ -49,18 +48,12 @@ export function redeemVellos(): void {
 
 /** The messages inbox, fetched anew. */
 export function showInbox(): void {
-  if (needsSignIn()) return;
-  selectTab(tabs, messages);
-  show('tavrinpg', 'none');
-  showTabContent('inbox', endpoints.messages);
+  openFetched(() => selectTab(tabs, messages), 'tavrinpg', 'inbox', endpoints.messages);
 }
 
 /** The point totals and histories, fetched anew. */
 export function showLoyalty(): void {
-  if (needsSignIn()) return;
-  selectTab(tabs, points);
-  show('tavrinpg', 'none');
-  showTabContent('loyalty', endpoints.pointsHistory);
+  openFetched(() => selectTab(tabs, points), 'tavrinpg', 'loyalty', endpoints.pointsHistory);
 }
 
 defineScreen({

@@ -2,10 +2,9 @@ import { html } from 'lit-html';
 import { defineScreen, show } from '../../app/host.ts';
 import { defineAction } from '../../app/nav.ts';
 import { user } from '../../member/user.ts';
-import { showTabContent } from '../../server/content.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { COUPON_PANE } from './coupons.ts';
-import { needsSignIn } from './replies.ts';
+import { openFetched } from './replies.ts';
 import { markSlab, slabLadder } from './slabs.ts';
 import { selectTab, tabBars, type Tab } from './tabs.ts';
 import './offers.css';
@@ -17,10 +16,7 @@ const tabs = [coupon, offer, slab] as const;
 
 /** The member's coupons, fetched anew. */
 export function showCouponsnew(): void {
-  if (needsSignIn()) return;
-  selectTab(tabs, coupon);
-  show('offers', 'none');
-  showTabContent('couponsnew', endpoints.coupons);
+  openFetched(() => selectTab(tabs, coupon), 'offers', 'couponsnew', endpoints.coupons);
 }
 
 /** The static offers picture. */

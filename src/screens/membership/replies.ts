@@ -1,7 +1,10 @@
 import { render, type TemplateResult } from 'lit-html';
 import { show } from '../../app/host.ts';
+import type { ScreenId } from '../../app/screens.ts';
 import { hasNoValue } from '../../member/empty.ts';
 import { asField, user } from '../../member/user.ts';
+import { showTabContent, type ContentId } from '../../server/content.ts';
+import type { Endpoint } from '../../server/endpoints.ts';
 
 /** A reply record: a JSON object whose fields are read by name. */
 export type ReplyRecord = Readonly<Record<string, unknown>>;
@@ -32,9 +35,21 @@ export function swapIn(paneId: string, content: TemplateResult): void {
   pane.replaceChildren(built);
 }
 
-/** The guard of the fetching tabs: with no mobile number the member signs in first, and nothing is sent. */
-export function needsSignIn(): boolean {
-  if (!hasNoValue(user.mobile)) return false;
-  show('myaccount', 'none');
-  return true;
+/**
+ * A list that is fetched each time it is opened: with no mobile number the member signs in first and nothing is
+ * sent; otherwise its tab is selected, its screen opens with no transition and the content is asked for.
+ */
+export function openFetched(
+  selectTab: () => void,
+  screen: ScreenId,
+  contentId: ContentId,
+  endpoint: Endpoint,
+): void {
+  if (hasNoValue(user.mobile)) {
+    show('myaccount', 'none');
+    return;
+  }
+  selectTab();
+  show(screen, 'none');
+  showTabContent(contentId, endpoint);
 }

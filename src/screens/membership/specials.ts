@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { defineScreen, show } from '../../app/host.ts';
+import { defineScreen } from '../../app/host.ts';
 import { defineAction } from '../../app/nav.ts';
-import { registerRenderer, showTabContent } from '../../server/content.ts';
+import { registerRenderer } from '../../server/content.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { settings } from '../../settings.ts';
-import { isRecord, needsSignIn, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import { isRecord, openFetched, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
 import './specials.css';
 
 export const SPECIALS_AREA = 'spec';
@@ -82,9 +82,8 @@ export function renderSpecials(reply: unknown): void {
 
 /** Opens the specials screen and fetches them anew. */
 export function showSpecial(): void {
-  if (needsSignIn()) return;
-  show('specials', 'none');
-  showTabContent('specials', endpoints.specials);
+  // The specials screen has no tabs to select.
+  openFetched(() => undefined, 'specials', 'specials', endpoints.specials);
 }
 
 defineScreen({
