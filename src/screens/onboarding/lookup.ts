@@ -1,0 +1,102 @@
+import { html } from 'lit-html';
+import { defineScreen, show } from '../../app/host.ts';
+import { toast } from '../../app/toast.ts';
+import { keys, writeKey } from '../../member/store.ts';
+import { user } from '../../member/user.ts';
+import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
+import { leadtoHome } from '../../server/summary.ts';
+import { inputField, replyObject } from './fields.ts';
+import { lookupCheck, lookupOutcome, retailIdRule } from './rules.ts';
+import { onboardingTexts } from './texts.ts';
+
+/** Applies the Retail ID rule after every edit (typing, deleting, pasting); setting the text is no edit. */
+export function installRetailIdRule(field: HTMLInputElement): void {
+  field.addEventListener('input', () => {
+    const edited = field.value;
+    const ruled = retailIdRule(edited);
+    if (ruled === edited) return;
+    // Keep the caret where the member was typing, shifted by what the rule added or cut.
+    const caret = (field.selectionStart ?? edited.length) + ruled.length - edited.length;
+    field.value = ruled;
+    const at = Math.min(Math.max(caret, 0), ruled.length);
+    field.setSelectionRange(at, at);
+  });
+}
+
+function keepTseId(tseId: string): void {
+  user.tseid_vello = tseId;
+  writeKey(keys.tseid, tseId);
+}
+
+/** Submit of the lookup: checks both IDs, asks the server and follows its answer. */
+export function searchcustnew(): void {
+  const retailId = inputField('retailer_id').value;
+  const tseId = inputField('tse_id').value;
+  const refusal = lookupCheck(retailId, tseId);
+  if (refusal) {
+    toast(refusal);
+    return;
+  }
+  callEndpoint(
+    endpoints.custValidation,
+    [
+      ['RetailID', retailId],
+      ['TSEID', tseId],
+    ],
+    (reply) => {
+      inputField('pharma_retailid').value = retailId;
+      inputField('pharma_tseid').value = tseId;
+      const data = replyObject(reply)?.['data'];
+      if (typeof data !== 'string') return;
+      const outcome = lookupOutcome(data);
+      if (outcome.kind === 'not-registered') {
+        toast(onboardingTexts.retailerNotRegistered);
+        show('profilepage', 'flip');
+        keepTseId(tseId);
+      } else if (outcome.kind === 'registered') {
+        keepTseId(outcome.tseId);
+        leadtoHome(outcome.mobile);
+      }
+    },
+    (kind, detail) => toast(connectionNotice(kind, detail)),
+  );
+}
+
+defineScreen({
+  id: 'page-forgot-password',
+  body: () =>
+    html`<div class="page onboarding">
+      <h1 class="screen-title">Get Started</h1>
+      <p class="note">Enter the Retail ID and the TSE ID of your pharmacy.</p>
+      <div class="card stack">
+        <label class="field">
+          <span class="visually-hidden">Retail ID</span>
+          <input
+            id="retailer_id"
+            class="input"
+            type="text"
+            placeholder="Retail ID*"
+            autocomplete="off"
+            autocapitalize="characters"
+            spellcheck="false"
+            aria-required="true"
+          />
+        </label>
+        <label class="field">
+          <span class="visually-hidden">TSE ID</span>
+          <input
+            id="tse_id"
+            class="input"
+            type="text"
+            placeholder="TSE ID*"
+            autocomplete="off"
+            spellcheck="false"
+            aria-required="true"
+          />
+        </label>
+        <button id="forgot_button" class="btn btn-primary btn-block" type="button" @click=${searchcustnew}>
+          Submit
+        </button>
+      </div>
+    </div>`,
+});

@@ -1,0 +1,388 @@
+import { html } from 'lit-html';
+import { defineScreen, show } from '../../app/host.ts';
+import { pushState } from '../../app/push-state.ts';
+import { toast } from '../../app/toast.ts';
+import { isEmpty } from '../../member/empty.ts';
+import { asField, type Field } from '../../member/user.ts';
+import { callEndpoint, connectionNotice, endpoints, texts } from '../../server/endpoints.ts';
+import type { Param } from '../../server/request.ts';
+import { leadtoHome } from '../../server/summary.ts';
+import { inputField, replyObject, selectList, textArea } from './fields.ts';
+import { formCheck, otpFromReply, splitDate, type RegistrationFields } from './rules.ts';
+import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID, serverTexts } from './texts.ts';
+
+/** The code the latest OTP reply carried: in memory only, for the registration in progress. */
+let expectedCode: string | undefined;
+
+interface Entry {
+  value: string;
+  text: string;
+  /** A placeholder: shown, never choosable. */
+  placeholder?: boolean;
+  chosen?: boolean;
+}
+
+/** Replaces a list's entries; texts go in as text. */
+function fillList(list: HTMLSelectElement, entries: readonly Entry[]): void {
+  list.replaceChildren(
+    ...entries.map((entry) => {
+      const option = new Option(entry.text, entry.value, entry.chosen, entry.chosen);
+      option.disabled = entry.placeholder === true;
+      return option;
+    }),
+  );
+}
+
+/** The chosen entry's value; a placeholder that cannot be chosen counts as no choice. */
+function chosenValue(list: HTMLSelectElement): Field {
+  const option = list.selectedOptions[0];
+  return option && !option.disabled ? option.value : undefined;
+}
+
+/** Reply records of a list, each with the two named fields as text; anything else in the list is skipped. */
+function entriesOf(data: readonly unknown[], valueName: string, textName: string): Entry[] {
+  return data.flatMap((item) => {
+    const record = replyObject(item);
+    if (!record) return [];
+    return [{ value: asField(record[valueName]) ?? '', text: asField(record[textName]) ?? '' }];
+  });
+}
+
+function listOf(reply: unknown): readonly unknown[] | undefined {
+  const data = replyObject(reply)?.['data'];
+  return Array.isArray(data) ? data : undefined;
+}
+
+const statePlaceholder: Entry = {
+  value: '0',
+  text: onboardingTexts.selectState,
+  placeholder: true,
+  chosen: true,
+};
+const cityPlaceholder: Entry = {
+  value: '0',
+  text: onboardingTexts.selectCity,
+  placeholder: true,
+  chosen: true,
+};
+
+/** Asks for the state list of the form; on failure the list keeps what it has. */
+export function loadStates(): void {
+  callEndpoint(
+    endpoints.allStates,
+    [],
+    (reply) => {
+      const data = listOf(reply);
+      if (data)
+        fillList(selectList('register_state'), [
+          statePlaceholder,
+          ...entriesOf(data, 'stateid', 'statename'),
+        ]);
+    },
+    () => undefined,
+  );
+}
+
+/** Asks for the cities of the chosen state; on failure the list keeps the previous state's cities. */
+export function loadCity(): void {
+  callEndpoint(
+    endpoints.allCities,
+    [['stateid', selectList('register_state').value]],
+    (reply) => {
+      const data = listOf(reply);
+      if (!data) return;
+      const cities = entriesOf(data, 'cityid', 'cityname');
+      const none = replyObject(data[0])?.['msg'] === serverTexts.noRecords || data.length === 0;
+      fillList(
+        selectList('register_city'),
+        none
+          ? [
+              { ...cityPlaceholder, chosen: false },
+              { value: '0', text: onboardingTexts.noCity, placeholder: true, chosen: true },
+            ]
+          : [cityPlaceholder, ...cities],
+      );
+    },
+    () => undefined,
+  );
+}
+
+interface RegistrationForm extends RegistrationFields {
+  address: string;
+  dob: string;
+  doa: string;
+}
+
+function readForm(): RegistrationForm {
+  return {
+    pharmacyName: inputField('pharmacy_name').value,
+    pharmacyMobile: inputField('pharmacy_mobile').value,
+    address: textArea('pharmacy_address').value,
+    ownerName: inputField('owner_name').value,
+    state: chosenValue(selectList('register_state')),
+    city: chosenValue(selectList('register_city')),
+    retailId: inputField('pharma_retailid').value,
+    tseId: inputField('pharma_tseid').value,
+    dob: inputField('register_dobb').value,
+    doa: inputField('register_doaa').value,
+  };
+}
+
+/** The registration request's parameters after the API pair, in the server's order. */
+export function registrationParams(form: RegistrationForm, deviceId: string): Param[] {
+  const dob = splitDate(form.dob);
+  const doa = splitDate(form.doa);
+  return [
+    ['mobileno', form.pharmacyMobile],
+    ['title', ''],
+    ['firstname', form.pharmacyName],
+    ['Lastname', ''],
+    ['dobday', dob.day],
+    ['dobmonth', dob.month],
+    ['dobyear', dob.year],
+    ['doaday', doa.day],
+    ['doamonth', doa.month],
+    ['doayear', doa.year],
+    ['state', form.state],
+    ['city', form.city],
+    ['scode', ''],
+    ['PName', form.pharmacyName],
+    ['Pmobile', form.pharmacyMobile],
+    ['PAddress', form.address],
+    ['SRECode', ''],
+    ['RetailID', form.retailId],
+    ['TSEID', form.tseId],
+    ['POName', form.ownerName],
+    ['POMobile', ''],
+    ['deviceid', deviceId],
+  ];
+}
+
+/** Submit of the form: checks it, then asks for an OTP. */
+export function customerRegistration_check(): void {
+  const refusal = formCheck(readForm());
+  if (refusal) toast(refusal);
+  else sendOtp();
+}
+
+/** Sends an OTP to the pharmacy mobile; a reply with the code opens the OTP screen. */
+export function sendOtp(): void {
+  const mobile = inputField('pharmacy_mobile').value;
+  callEndpoint(
+    endpoints.registrationOtp,
+    [
+      ['mobileno', mobile],
+      ['storeid', OTP_STORE_ID],
+    ],
+    (reply) => {
+      const code = typeof reply === 'string' ? otpFromReply(reply) : undefined;
+      if (code === undefined) return;
+      expectedCode = code;
+      toast(onboardingTexts.otpSent);
+      inputField('usermobileno').value = mobile;
+      show('myaccountpass', 'fade');
+    },
+    () => toast(texts.couldNotConnect),
+  );
+}
+
+/** Submit of the OTP screen: a matching code starts the registration. */
+export function verifyOtp(): void {
+  const mobile = inputField('usermobileno');
+  const otp = inputField('userotp');
+  if (isEmpty(mobile.value) || isEmpty(otp.value)) {
+    toast(onboardingTexts.otpMissing);
+  } else if (expectedCode !== undefined && otp.value === expectedCode) {
+    customerRegistration();
+    mobile.value = '';
+    otp.value = '';
+  } else {
+    toast(onboardingTexts.authenticationFailed);
+  }
+}
+
+/** Sends the registration; every reply that parses ends with the form reset. */
+export function customerRegistration(): void {
+  const form = readForm();
+  const refusal = formCheck(form);
+  if (refusal) {
+    toast(refusal);
+    return;
+  }
+  callEndpoint(
+    endpoints.registration,
+    registrationParams(form, pushState.reg_id),
+    (reply) => {
+      const answer = typeof reply === 'string' ? parsedObject(reply) : undefined;
+      if (!answer) return;
+      const data = answer['data'];
+      const error = answer['error'];
+      if (data === serverTexts.registered) {
+        toast(data);
+        leadtoHome(form.pharmacyMobile);
+      } else if (error === serverTexts.alreadyRegistered) {
+        toast(error);
+        leadtoHome(form.pharmacyMobile);
+      } else {
+        const text = asField(error);
+        toast(text ? text : onboardingTexts.refusedWithoutText);
+        show('page-forgot-password', 'slide');
+      }
+      resetPharmafields();
+    },
+    (kind, detail) => toast(connectionNotice(kind, detail)),
+  );
+}
+
+function parsedObject(text: string): Readonly<Record<string, unknown>> | undefined {
+  try {
+    return replyObject(JSON.parse(text));
+  } catch {
+    // Not JSON: the reply is left unanswered, as is the form.
+    return undefined;
+  }
+}
+
+/** Empties the form and puts both lists back on their first entry; the cities stay those of the last state. */
+export function resetPharmafields(): void {
+  for (const id of [
+    'pharmacy_name',
+    'pharmacy_mobile',
+    'owner_name',
+    'pharma_retailid',
+    'pharma_tseid',
+    'register_dobb',
+    'register_doaa',
+  ]) {
+    inputField(id).value = '';
+  }
+  textArea('pharmacy_address').value = '';
+  selectList('register_state').selectedIndex = 0;
+  selectList('register_city').selectedIndex = 0;
+}
+
+/** Only for tests: forgets the code, as a new run would. */
+export function forgetExpectedCode(): void {
+  expectedCode = undefined;
+}
+
+defineScreen({
+  id: 'profilepage',
+  body: () =>
+    html`<div class="page onboarding">
+      <h1 class="screen-title">Complete your profile !</h1>
+      <div class="card stack">
+        <label class="field">
+          <span class="visually-hidden">Pharmacy Name</span>
+          <input
+            id="pharmacy_name"
+            class="input"
+            type="text"
+            placeholder="Pharmacy Name"
+            autocomplete="organization"
+            aria-required="true"
+          />
+        </label>
+        <label class="field">
+          <span class="visually-hidden">Paytm Registered Mobile No.</span>
+          <input
+            id="pharmacy_mobile"
+            class="input"
+            type="tel"
+            inputmode="numeric"
+            maxlength=${MOBILE_LENGTH}
+            placeholder="Paytm Registered Mobile No."
+            autocomplete="tel-national"
+            aria-required="true"
+          />
+        </label>
+        <label class="field">
+          <span class="visually-hidden">Pharmacy Address</span>
+          <textarea
+            id="pharmacy_address"
+            class="input"
+            rows="3"
+            placeholder="Pharmacy Address"
+            autocomplete="street-address"
+          ></textarea>
+        </label>
+        <label class="field">
+          <span class="visually-hidden">Owner/Key Contact Person Name</span>
+          <input
+            id="owner_name"
+            class="input"
+            type="text"
+            placeholder="Owner/Key Contact Person Name"
+            autocomplete="name"
+            aria-required="true"
+          />
+        </label>
+        <label class="field">
+          <span class="field-label">State*</span>
+          <select id="register_state" class="input" aria-required="true" @change=${loadCity}>
+            <option value="0" disabled selected>${onboardingTexts.selectState}</option>
+          </select>
+        </label>
+        <label class="field">
+          <span class="field-label">City*</span>
+          <select id="register_city" class="input" aria-required="true">
+            <option value="0" disabled selected>${onboardingTexts.selectCity}</option>
+          </select>
+        </label>
+        <input id="pharma_retailid" type="hidden" />
+        <input id="pharma_tseid" type="hidden" />
+        <label class="field">
+          <span class="field-label">Date of Birth ( Pharmacist )</span>
+          <input id="register_dobb" class="input" type="date" />
+        </label>
+        <label class="field">
+          <span class="field-label">Date of Anniversary ( Pharmacist )</span>
+          <input id="register_doaa" class="input" type="date" />
+        </label>
+        <button
+          id="registercust"
+          class="btn btn-primary btn-block"
+          type="button"
+          @click=${customerRegistration_check}
+        >
+          Submit
+        </button>
+      </div>
+    </div>`,
+});
+
+defineScreen({
+  id: 'myaccountpass',
+  body: () =>
+    html`<div class="page onboarding">
+      <h1 class="screen-title">Enter OTP</h1>
+      <p class="note">We have sent a one-time password by SMS to the pharmacy's mobile number.</p>
+      <div class="card stack">
+        <label class="field">
+          <span class="visually-hidden">Mobile No.</span>
+          <input
+            id="usermobileno"
+            class="input"
+            type="number"
+            inputmode="numeric"
+            placeholder="Mobile No."
+            autocomplete="off"
+          />
+        </label>
+        <label class="field">
+          <span class="visually-hidden">OTP</span>
+          <input
+            id="userotp"
+            class="input"
+            type="number"
+            inputmode="numeric"
+            placeholder="OTP"
+            autocomplete="one-time-code"
+          />
+        </label>
+        <button id="otp_button" class="btn btn-primary btn-block" type="button" @click=${verifyOtp}>
+          Submit
+        </button>
+      </div>
+    </div>`,
+});

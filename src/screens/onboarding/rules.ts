@@ -1,0 +1,94 @@
+import { isEmpty } from '../../member/empty.ts';
+import type { Field } from '../../member/user.ts';
+import { MOBILE_LENGTH, onboardingTexts, RETAIL_ID_LENGTH, RETAIL_PREFIX, serverTexts } from './texts.ts';
+
+/** Length in characters (code points), so that a cut never splits one. */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/**
+ * The Retail ID input rule, on the text an edit left: cut to 12 characters, then put "O-" in front of the
+ * trimmed text unless it already begins with it (in which case the cut text stays as it is, spaces included).
+ */
+export function retailIdRule(edited: string): string {
+  const capped = Array.from(edited).slice(0, RETAIL_ID_LENGTH).join('');
+  const trimmed = capped.trim();
+  return trimmed.startsWith(RETAIL_PREFIX) ? capped : `${RETAIL_PREFIX}${trimmed}`;
+}
+
+/** Why the lookup cannot be sent, if it cannot. */
+export function lookupCheck(retailId: string, tseId: string): string | undefined {
+  if (isEmpty(retailId) || isEmpty(tseId)) return onboardingTexts.mandatory;
+  if (characterCount(retailId) !== RETAIL_ID_LENGTH) return onboardingTexts.checkRetailId;
+  return undefined;
+}
+
+export type LookupOutcome =
+  { kind: 'not-registered' } | { kind: 'registered'; mobile: string; tseId: string } | { kind: 'other' };
+
+/**
+ * Reads the lookup's `data` text. A registered pair's text is the message, "#", the mobile number, "#TSEID#"
+ * and the TSE ID. A marker that is missing counts as position -1, an end below 0 as 0, and a start after the
+ * end swaps the two: exactly what `substring` does.
+ */
+export function lookupOutcome(data: string): LookupOutcome {
+  if (data === serverTexts.customerNotRegistered) return { kind: 'not-registered' };
+  if (!data.includes(serverTexts.customerAlreadyRegistered)) return { kind: 'other' };
+  const mobile = data.substring(data.indexOf('#') + 1, data.indexOf('#TSEID'));
+  const tseId = data.substring(data.indexOf('#TSEID#') + '#TSEID#'.length);
+  return { kind: 'registered', mobile, tseId };
+}
+
+export interface DateParts {
+  day: string;
+  month: string;
+  year: string;
+}
+
+/** Splits a date field's "yyyy-mm-dd" at each "-"; anything but three pieces gives three empty texts. */
+export function splitDate(value: string): DateParts {
+  const pieces = value.split('-');
+  if (pieces.length !== 3) return { day: '', month: '', year: '' };
+  const [year = '', month = '', day = ''] = pieces;
+  return { day, month, year };
+}
+
+export interface RegistrationFields {
+  pharmacyName: string;
+  pharmacyMobile: string;
+  ownerName: string;
+  retailId: string;
+  tseId: string;
+  /** The chosen entries' values; a placeholder that cannot be chosen has none. */
+  state: Field;
+  city: Field;
+}
+
+function unchosen(value: Field): boolean {
+  return isEmpty(value) || value === '0';
+}
+
+/** The registration form check: the notice of the first rule that fails, or none. */
+export function formCheck(fields: RegistrationFields): string | undefined {
+  const mandatory = [
+    fields.pharmacyName,
+    fields.pharmacyMobile,
+    fields.ownerName,
+    fields.retailId,
+    fields.tseId,
+  ];
+  if (mandatory.some((value) => isEmpty(value))) return onboardingTexts.mandatory;
+  if (characterCount(fields.pharmacyMobile) !== MOBILE_LENGTH) return onboardingTexts.invalidMobile;
+  if (unchosen(fields.city) || unchosen(fields.state)) return onboardingTexts.selectPlace;
+  return undefined;
+}
+
+/**
+ * The code an OTP reply carries: for a reply holding "success" in any case, the text after its first "#"
+ * (all of it when there is none); otherwise no code.
+ */
+export function otpFromReply(reply: string): string | undefined {
+  if (!reply.toLowerCase().includes(serverTexts.otpSuccess)) return undefined;
+  return reply.substring(reply.indexOf('#') + 1);
+}

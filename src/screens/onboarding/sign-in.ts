@@ -1,0 +1,143 @@
+import { html } from 'lit-html';
+import { defineScreen, screenElement, show } from '../../app/host.ts';
+import { isEmpty } from '../../member/empty.ts';
+import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
+import { asField, user, type Field, type User } from '../../member/user.ts';
+import { callEndpoint, endpoints } from '../../server/endpoints.ts';
+import { refreshHomeHeader } from '../../server/home-header.ts';
+import { inputField, replyObject } from './fields.ts';
+import { onboardingTexts } from './texts.ts';
+
+type ProfileField = (typeof profileKeys)[number];
+
+/** Where each profile field of the record comes from in the sign-in reply. */
+const replyNames: Record<ProfileField, string> = {
+  balance: 'balance',
+  firstname: 'firstname',
+  lastname: 'lastname',
+  id: 'id',
+  total: 'total',
+  validity: 'validity',
+  trans_sms: 'trans_sms',
+  mktgsms: 'mktgsms',
+  cpns: 'cpns',
+  ads: 'ads',
+  dob: 'dob',
+  emailid: 'emailid',
+  def_store: 'store',
+  def_city: 'store_city',
+  visit_frequency: 'visit_frequency',
+};
+
+/** No value at all, or one of the texts a missing value was stored as. */
+function noValue(value: Field): boolean {
+  return value === undefined || value === null || value === 'null' || value === 'undefined';
+}
+
+function message(text: string): void {
+  const area = document.getElementById('login-msg');
+  if (area) area.textContent = text;
+}
+
+function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): void {
+  for (const field of profileKeys) user[field] = asField(reply[replyNames[field]]);
+  user.mobile = mobile;
+  if (noValue(user.cpns)) user.cpns = '0';
+  inputField('username').value = '';
+  inputField('password_myacc').value = '';
+  writeKey(keys.passcodeMobile, user.mobile);
+  for (const field of profileKeys) writeKey(field, user[field]);
+  // The record, unlike the store, holds the empty text for these.
+  const cleaned: readonly (keyof User)[] = ['firstname', 'lastname', 'emailid', 'dob', 'mobile'];
+  for (const field of cleaned) if (noValue(user[field])) user[field] = '';
+  refreshHomeHeader();
+  const profileDone = !isEmpty(readKey(keys.passcodeDone));
+  show(!isEmpty(user.firstname) && profileDone ? 'homepage' : 'profilepage', 'flip');
+}
+
+/** The server cannot be reached: the record takes the last-known values, silently. */
+function lastKnown(): void {
+  user.mobile = readKey(keys.passcodeMobile) ?? undefined;
+  for (const field of profileKeys) user[field] = readKey(field) ?? undefined;
+  const picture = readKey(keys.imagedata);
+  const menuPicture = document.getElementById('cardImagemenu');
+  if (picture !== null && menuPicture instanceof HTMLImageElement) menuPicture.src = picture;
+}
+
+/** Passcode sign-in; the passcode goes to the server only and is kept nowhere. */
+export function authenticate(): void {
+  const mobile = inputField('username').value;
+  const passcode = inputField('password_myacc').value;
+  if (isEmpty(mobile) || isEmpty(passcode)) {
+    message(onboardingTexts.signInMissing);
+    return;
+  }
+  callEndpoint(
+    endpoints.login,
+    [
+      ['username', mobile],
+      ['password', passcode],
+      ['phonenos', ''],
+    ],
+    (reply) => {
+      const answer = replyObject(reply);
+      if (answer?.['status'] === 'success') signedIn(answer, mobile);
+      else message(onboardingTexts.authenticationFailed);
+    },
+    lastKnown,
+  );
+}
+
+function bindSubmit(): void {
+  screenElement('myaccount')
+    .querySelector('#login_button')
+    ?.addEventListener('click', (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      authenticate();
+    });
+}
+
+defineScreen({
+  id: 'myaccount',
+  body: () =>
+    html`<div class="page onboarding">
+      <h1 class="screen-title">Enter your mobile number for verification</h1>
+      <p id="login-msg" class="field-error" role="alert"></p>
+      <div class="card stack">
+        <label class="field">
+          <span class="visually-hidden">Mobile Number</span>
+          <input
+            id="username"
+            class="input"
+            type="tel"
+            inputmode="numeric"
+            placeholder="Mobile Number"
+            autocomplete="tel-national"
+          />
+        </label>
+        <label class="field">
+          <span class="visually-hidden">Verification Code</span>
+          <input
+            id="password_myacc"
+            class="input"
+            type="password"
+            inputmode="numeric"
+            placeholder="Verification Code"
+            autocomplete="off"
+          />
+        </label>
+        <button id="login_button" class="btn btn-primary btn-block" type="button">Submit</button>
+        <p class="or-line" role="separator">OR</p>
+        <button
+          id="page-forgot-password-btn"
+          class="link-button get-passcode"
+          type="button"
+          @click=${() => show('page-forgot-password')}
+        >
+          GetPasscode
+        </button>
+      </div>
+    </div>`,
+  onCreate: bindSubmit,
+});
