@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { demoMembers, demoStates } from '../../dev-server/demo-data.ts';
@@ -436,27 +437,27 @@ test.describe('failures', () => {
   });
 });
 
-test.describe('passcode sign-in', () => {
-  /** The sign-in screen, reached as a member screen's guard sends a member without a mobile number there. */
-  async function openSignIn(page: Page, stored: Record<string, string> = {}): Promise<Locator> {
-    await page.route(/cust_validation_json_api\.asp/, (route) =>
-      route.fulfill({ json: { data: `Customer already registered##TSEID#${existing.tseId}` } }),
-    );
-    await page.route(/get_points_json_api\.asp/, (route) =>
-      route.fulfill({ json: { data: [{ CustomerName: 'Guest pharmacy', BalancePoints: '0' }] } }),
-    );
-    await openLookup(page);
-    await page.evaluate((keys) => {
-      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
-    }, stored);
-    await lookUp(page, existing.retailId, existing.tseId);
-    await expect(page.locator('#homepage')).toBeVisible();
-    await page.locator('#homepage').getByRole('button', { name: 'Coupons' }).click();
-    const screen = page.locator('#myaccount');
-    await expect(screen).toBeVisible();
-    return screen;
-  }
+/** The sign-in screen, reached as a member screen's guard sends a member without a mobile number there. */
+async function openSignIn(page: Page, stored: Record<string, string> = {}): Promise<Locator> {
+  await page.route(/cust_validation_json_api\.asp/, (route) =>
+    route.fulfill({ json: { data: `Customer already registered##TSEID#${existing.tseId}` } }),
+  );
+  await page.route(/get_points_json_api\.asp/, (route) =>
+    route.fulfill({ json: { data: [{ CustomerName: 'Guest pharmacy', BalancePoints: '0' }] } }),
+  );
+  await openLookup(page);
+  await page.evaluate((keys) => {
+    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+  }, stored);
+  await lookUp(page, existing.retailId, existing.tseId);
+  await expect(page.locator('#homepage')).toBeVisible();
+  await page.locator('#homepage').getByRole('button', { name: 'Coupons' }).click();
+  const screen = page.locator('#myaccount');
+  await expect(screen).toBeVisible();
+  return screen;
+}
 
+test.describe('passcode sign-in', () => {
   test('checks both fields, refuses a wrong passcode and signs a member in with the right one', async ({
     page,
   }) => {
@@ -511,7 +512,9 @@ test.describe('passcode sign-in', () => {
     await expect(page.locator('#profilepage')).toBeVisible();
   });
 
-  test('with the server out of reach the last-known values come back silently', async ({ page }) => {
+  test('with the server out of reach the last-known values come back silently; GetPasscode leads to the lookup', async ({
+    page,
+  }) => {
     const screen = await openSignIn(page, { usernamehalvarin: other.mobile, imagedata: 'img/tavrin.png' });
     await screen.locator('#username').fill(other.mobile);
     await screen.locator('#password_myacc').fill('000000');
@@ -528,5 +531,41 @@ test.describe('passcode sign-in', () => {
     await expect(screen.locator('#password_myacc')).toHaveValue('000000');
     await expect(notice(page, CONNECT)).toHaveCount(0);
     expect(await storedKeys(page)).toEqual(before);
+
+    await screen.getByRole('button', { name: 'GetPasscode' }).click();
+    await expect(page.locator('#page-forgot-password')).toBeVisible();
+  });
+});
+
+test.describe('accessibility', () => {
+  /** Serious and critical axe findings on the screen on show, once its notices and transitions are over. */
+  async function seriousViolations(page: Page): Promise<string[]> {
+    await expect(page.locator('.toast')).toHaveCount(0);
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+    );
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      );
+  }
+
+  test('the lookup, the registration form and the OTP screen', async ({ page }) => {
+    await openLookup(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await reachOtp(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.goBack();
+    await expect(page.locator('#profilepage')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the passcode sign-in with its message', async ({ page }) => {
+    const screen = await openSignIn(page);
+    await screen.locator('#login_button').click();
+    await expect(screen.locator('#login-msg')).not.toBeEmpty();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

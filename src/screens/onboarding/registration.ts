@@ -26,8 +26,12 @@ interface Entry {
 function fillList(list: HTMLSelectElement, entries: readonly Entry[]): void {
   list.replaceChildren(
     ...entries.map((entry) => {
-      const option = new Option(entry.text, entry.value, entry.chosen, entry.chosen);
+      const option = document.createElement('option');
+      option.value = entry.value;
+      option.textContent = entry.text;
       option.disabled = entry.placeholder === true;
+      option.defaultSelected = entry.chosen === true;
+      option.selected = entry.chosen === true;
       return option;
     }),
   );

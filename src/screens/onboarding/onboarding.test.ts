@@ -1,0 +1,605 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activeScreen, show } from '../../app/host.ts';
+import { launchHooks } from '../../app/launch-hooks.ts';
+import { pushState } from '../../app/push-state.ts';
+import { mountShell } from '../../app/test-shell.ts';
+import { initialUser, user } from '../../member/user.ts';
+import { fakePlatform } from '../../platform/fake-platform.ts';
+import { installPlatform } from '../../platform/index.ts';
+import '../home/home.ts';
+import './index.ts';
+import { installRetailIdRule, searchcustnew } from './lookup.ts';
+import {
+  customerRegistration_check,
+  forgetExpectedCode,
+  loadCity,
+  loadStates,
+  sendOtp,
+  verifyOtp,
+} from './registration.ts';
+
+const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
+
+let fake: ReturnType<typeof fakePlatform>;
+let sent: URL[];
+let replies: (unknown | Error | Response)[];
+
+const element = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
+const field = (id: string): HTMLInputElement => element<HTMLInputElement>(id);
+const list = (id: string): HTMLSelectElement => element<HTMLSelectElement>(id);
+const notices = (): (string | null)[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
+const params = (url: URL | undefined): [string, string][] => [...(url?.searchParams ?? [])];
+const entries = (id: string): [string, string, boolean][] =>
+  [...list(id).options].map((option) => [option.value, option.text, option.disabled]);
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function type(id: string, value: string): void {
+  field(id).value = value;
+}
+
+function clearNotices(): void {
+  document.querySelectorAll('.toast').forEach((t) => t.remove());
+}
+
+beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake.platform);
+  Object.assign(user, initialUser());
+  pushState.reg_id = '';
+  forgetExpectedCode();
+  sent = [];
+  replies = [];
+  vi.stubGlobal('fetch', (url: string) => {
+    sent.push(new URL(url, 'http://app.test/'));
+    const reply = replies.shift();
+    if (reply instanceof Error) return Promise.reject(reply);
+    if (reply instanceof Response) return Promise.resolve(reply);
+    return Promise.resolve(new Response(typeof reply === 'string' ? reply : JSON.stringify(reply)));
+  });
+  mountShell();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+/** The ways a request fails, with the text the connection notice appends. */
+const failures: [string, () => Error | Response | string, string | RegExp][] = [
+  ['no connection', () => new TypeError('Failed to fetch'), 'error: '],
+  ['an HTTP 500', () => new Response('down', { status: 500 }), 'error: Internal Server Error'],
+  ['a reply that is not JSON', () => '<html>', /^parsererror: ./],
+];
+
+describe('start-up hooks', () => {
+  it('start-up gets the state list and the Retail ID rule from this area', () => {
+    expect(launchHooks.loadStates).toBe(loadStates);
+    expect(launchHooks.installRetailIdRule).toBe(installRetailIdRule);
+  });
+
+  it('the Retail ID rule runs on each edit of the field, and setting the text is no edit', () => {
+    const retailId = field('retailer_id');
+    installRetailIdRule(retailId);
+    retailId.value = '271004582199';
+    retailId.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(retailId.value).toBe('O-271004582199');
+    retailId.value = 'O-271004582199';
+    retailId.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(retailId.value).toBe('O-2710045821');
+  });
+});
+
+describe('retailer lookup', () => {
+  beforeEach(() => show('page-forgot-password'));
+
+  it('sends both IDs untrimmed after the API pair', () => {
+    type('retailer_id', ' O-271004582');
+    type('tse_id', ' TSE 1 ');
+    searchcustnew();
+    expect(sent[0]?.pathname).toBe('/APIs/cust_validation_json_api.asp');
+    expect(params(sent[0]).map(([name]) => name)).toEqual(['apiuid', 'apipswd', 'RetailID', 'TSEID']);
+    expect(params(sent[0]).slice(2)).toEqual([
+      ['RetailID', ' O-271004582'],
+      ['TSEID', ' TSE 1 '],
+    ]);
+  });
+
+  it.each([
+    ['', 'TSE1', 'Please enter mandatory fields'],
+    ['O-123', 'TSE1', 'Please check Retail ID'],
+  ])('Retail ID %j and TSE ID %j: the notice and no request', (retailId, tseId, notice) => {
+    type('retailer_id', retailId);
+    type('tse_id', tseId);
+    searchcustnew();
+    expect(notices()).toEqual([notice]);
+    expect(sent).toEqual([]);
+  });
+
+  it('a pair not registered fills the hidden IDs, keeps the TSE ID and opens the form', async () => {
+    type('retailer_id', 'O-5550001234');
+    type('tse_id', 'TSE1042');
+    replies.push({ data: 'Customer not registered.' });
+    searchcustnew();
+    await settle();
+    expect(notices()).toEqual(['Retailer not registered.']);
+    expect(activeScreen()).toBe('profilepage');
+    expect([field('pharma_retailid').value, field('pharma_tseid').value]).toEqual([
+      'O-5550001234',
+      'TSE1042',
+    ]);
+    expect([user.tseid_vello, fake.store.get('tseid_vello')]).toEqual(['TSE1042', 'TSE1042']);
+  });
+
+  it('a registered pair keeps the TSE ID of the reply and asks for the summary of its number', async () => {
+    type('retailer_id', 'O-2710045821');
+    type('tse_id', 'tse1042');
+    replies.push({ data: 'Customer already registered#9876543210#TSEID#TSE1042' });
+    replies.push({ data: [{ CustomerName: 'Sai Krupa', BalancePoints: 23450 }] });
+    searchcustnew();
+    await settle();
+    expect(fake.store.get('tseid_vello')).toBe('TSE1042');
+    expect(sent[1]?.pathname).toBe('/APIs/get_points_json_api.asp');
+    expect(sent[1]?.searchParams.get('mobileno')).toBe('9876543210');
+    expect(activeScreen()).toBe('homepage');
+    expect(notices()).toEqual(['Welcome Sai Krupa']);
+  });
+
+  it.each([
+    ['a text of neither form', { data: 'Customer not registered' }],
+    ['no data', { error: 'x' }],
+    ['a data that is no text', { data: 7 }],
+    ['a list', [{ data: 'Customer not registered.' }]],
+  ])('%s: only the hidden IDs change', async (_case, reply) => {
+    type('retailer_id', 'O-5550001234');
+    type('tse_id', 'TSE1042');
+    replies.push(reply);
+    searchcustnew();
+    await settle();
+    expect([field('pharma_retailid').value, field('pharma_tseid').value]).toEqual([
+      'O-5550001234',
+      'TSE1042',
+    ]);
+    expect(notices()).toEqual([]);
+    expect(activeScreen()).toBe('page-forgot-password');
+    expect(fake.store.get('tseid_vello')).toBeNull();
+  });
+
+  it.each(failures)(
+    '%s: the connection notice with kind and detail; the fields stay',
+    async (_c, reply, tail) => {
+      type('retailer_id', 'O-5550001234');
+      type('tse_id', 'TSE1042');
+      replies.push(reply());
+      searchcustnew();
+      await settle();
+      const [shown] = notices();
+      expect(shown?.startsWith(CONNECT)).toBe(true);
+      expect(shown?.slice(CONNECT.length)).toMatch(tail);
+      expect([field('retailer_id').value, field('tse_id').value]).toEqual(['O-5550001234', 'TSE1042']);
+      expect(field('pharma_retailid').value).toBe('');
+      expect(activeScreen()).toBe('page-forgot-password');
+    },
+  );
+});
+
+const states = {
+  data: [
+    { stateid: 3, statename: 'Maharashtra' },
+    { stateid: '7', statename: '<b>Goa</b>' },
+  ],
+};
+const cities = {
+  data: [
+    { cityid: '31', cityname: 'Nashik' },
+    { cityid: 32, cityname: 'Pune' },
+  ],
+};
+
+async function loadLists(): Promise<void> {
+  replies.push(states);
+  loadStates();
+  await settle();
+  list('register_state').value = '3';
+  replies.push(cities);
+  loadCity();
+  await settle();
+  list('register_city').value = '31';
+}
+
+async function fillForm(): Promise<void> {
+  await loadLists();
+  type('pharmacy_name', 'Shree Datta Medicals');
+  type('pharmacy_mobile', '9123456780');
+  element<HTMLTextAreaElement>('pharmacy_address').value = 'Shop 2 & 3, College Road';
+  type('owner_name', 'Anil Joshi');
+  type('pharma_retailid', 'O-5550001234');
+  type('pharma_tseid', 'TSE1042');
+  type('register_dobb', '1985-03-07');
+  sent = [];
+}
+
+describe('state and city lists', () => {
+  it('the states follow a placeholder that cannot be chosen, names as text', async () => {
+    await loadLists();
+    expect(sent[0]?.pathname).toBe('/APIs/Get_allstate_json_api.asp');
+    expect(params(sent[0])).toEqual([]);
+    expect(entries('register_state')).toEqual([
+      ['0', '--Select State--', true],
+      ['3', 'Maharashtra', false],
+      ['7', '<b>Goa</b>', false],
+    ]);
+    expect(list('register_state').querySelector('b')).toBeNull();
+    expect(params(sent[1])).toEqual([['stateid', '3']]);
+    expect(entries('register_city')).toEqual([
+      ['0', '--Select City--', true],
+      ['31', 'Nashik', false],
+      ['32', 'Pune', false],
+    ]);
+  });
+
+  it.each([
+    ['"No Records Found."', { data: [{ msg: 'No Records Found.' }] }],
+    ['an empty list', { data: [] }],
+  ])('a state whose reply is %s lists "No city found", chosen', async (_case, reply) => {
+    await loadLists();
+    replies.push(reply);
+    loadCity();
+    await settle();
+    expect(entries('register_city')).toEqual([
+      ['0', '--Select City--', true],
+      ['0', 'No city found', true],
+    ]);
+    expect(list('register_city').selectedOptions[0]?.text).toBe('No city found');
+  });
+
+  it.each([
+    ['a failure', new TypeError('offline')],
+    ['a reply without a list', { data: 'none' }],
+  ])('%s keeps the lists as they were', async (_case, reply) => {
+    await loadLists();
+    replies.push(reply);
+    loadCity();
+    replies.push(reply);
+    loadStates();
+    await settle();
+    expect(entries('register_city').map(([, text]) => text)).toEqual(['--Select City--', 'Nashik', 'Pune']);
+    expect(entries('register_state')).toHaveLength(3);
+  });
+});
+
+describe('OTP request and check', () => {
+  beforeEach(async () => {
+    await fillForm();
+    show('profilepage');
+  });
+
+  it('the form check comes first: no choice of city sends nothing', () => {
+    list('register_city').selectedIndex = 0;
+    customerRegistration_check();
+    expect(notices()).toEqual(['Please select city/state']);
+    expect(sent).toEqual([]);
+  });
+
+  it('asks for the OTP with the store id, then opens the OTP screen with the number', async () => {
+    replies.push('SUCCESS#004217');
+    customerRegistration_check();
+    await settle();
+    expect(sent[0]?.pathname).toBe('/m/Customer_registration_otp.asp');
+    expect(params(sent[0])).toEqual([
+      ['mobileno', '9123456780'],
+      ['storeid', '7'],
+    ]);
+    expect(notices()).toEqual(['The OTP has been sent to customer mobile.Please check your SMS.']);
+    expect(field('usermobileno').value).toBe('9123456780');
+    expect(activeScreen()).toBe('myaccountpass');
+    expect([...fake.store.entries.values()].join()).not.toContain('004217');
+  });
+
+  it('only the text after the first "#" matches, character for character', async () => {
+    replies.push('success#12#34');
+    sendOtp();
+    await settle();
+    type('userotp', '12');
+    verifyOtp();
+    expect(notices().at(-1)).toBe('Authentication failed');
+    expect(sent).toHaveLength(1);
+    replies.push(JSON.stringify({ data: 'Customer registered successfully.', error: '' }));
+    type('userotp', '12#34');
+    verifyOtp();
+    expect(sent[1]?.pathname).toBe('/APIs/cust_registration_json_api.asp');
+    expect([field('usermobileno').value, field('userotp').value]).toEqual(['', '']);
+  });
+
+  it('a reply without "success" changes nothing and the earlier code stays expected', async () => {
+    replies.push('success#111111', 'Too many OTP requests#222222');
+    sendOtp();
+    await settle();
+    show('profilepage');
+    clearNotices();
+    sendOtp();
+    await settle();
+    expect(notices()).toEqual([]);
+    expect(activeScreen()).toBe('profilepage');
+    type('usermobileno', '9123456780');
+    type('userotp', '222222');
+    verifyOtp();
+    expect(notices()).toEqual(['Authentication failed']);
+    type('userotp', '111111');
+    verifyOtp();
+    expect(sent.at(-1)?.pathname).toBe('/APIs/cust_registration_json_api.asp');
+  });
+
+  it('a failed OTP request shows the sentence alone', async () => {
+    replies.push(new TypeError('offline'));
+    sendOtp();
+    await settle();
+    expect(notices()).toEqual([CONNECT]);
+    expect(field('pharmacy_name').value).toBe('Shree Datta Medicals');
+  });
+
+  it.each([
+    ['9123456780', '123456', 'Authentication failed'],
+    ['', '123456', 'Please enter Mobile Number/Passcode'],
+    ['9123456780', '', 'Please enter Mobile Number/Passcode'],
+  ])('number %j and code %j before any OTP reply: %s', (mobile, otp, notice) => {
+    type('usermobileno', mobile);
+    type('userotp', otp);
+    verifyOtp();
+    expect(notices()).toEqual([notice]);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('registration', () => {
+  beforeEach(async () => {
+    await fillForm();
+    replies.push('success#4821');
+    sendOtp();
+    await settle();
+    sent = [];
+    clearNotices();
+    type('userotp', '4821');
+  });
+
+  it('sends its 24 parameters in order, dates split and the push id as deviceid', () => {
+    pushState.reg_id = 'push-1';
+    verifyOtp();
+    expect(params(sent[0])).toEqual([
+      ['apiuid', expect.any(String)],
+      ['apipswd', expect.any(String)],
+      ['mobileno', '9123456780'],
+      ['title', ''],
+      ['firstname', 'Shree Datta Medicals'],
+      ['Lastname', ''],
+      ['dobday', '07'],
+      ['dobmonth', '03'],
+      ['dobyear', '1985'],
+      ['doaday', ''],
+      ['doamonth', ''],
+      ['doayear', ''],
+      ['state', '3'],
+      ['city', '31'],
+      ['scode', ''],
+      ['PName', 'Shree Datta Medicals'],
+      ['Pmobile', '9123456780'],
+      ['PAddress', 'Shop 2 & 3, College Road'],
+      ['SRECode', ''],
+      ['RetailID', 'O-5550001234'],
+      ['TSEID', 'TSE1042'],
+      ['POName', 'Anil Joshi'],
+      ['POMobile', ''],
+      ['deviceid', 'push-1'],
+    ]);
+    expect(sent[0]?.search).toContain('PAddress=Shop+2+%26+3%2C+College+Road');
+  });
+
+  it('the form is checked again before it is sent', () => {
+    type('pharma_tseid', '');
+    verifyOtp();
+    expect(notices()).toEqual(['Please enter mandatory fields']);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    [
+      'registered',
+      { data: 'Customer registered successfully.', error: '' },
+      'Customer registered successfully.',
+      true,
+    ],
+    [
+      'registered before',
+      { data: '', error: 'Customer already registered.' },
+      'Customer already registered.',
+      true,
+    ],
+    ['refused', { data: '', error: 'Invalid Retail ID.' }, 'Invalid Retail ID.', false],
+    [
+      'refused without a text',
+      { data: '', error: '' },
+      'Registration was not accepted. Please check your details and try again.',
+      false,
+    ],
+  ])(
+    '%s: the notice, then the summary or the lookup; the form is reset',
+    async (_c, reply, notice, summary) => {
+      replies.push(JSON.stringify(reply));
+      verifyOtp();
+      await settle();
+      expect(notices()[0]).toBe(notice);
+      if (summary) {
+        expect(sent[1]?.pathname).toBe('/APIs/get_points_json_api.asp');
+        expect(sent[1]?.searchParams.get('mobileno')).toBe('9123456780');
+      } else {
+        expect(sent).toHaveLength(1);
+        expect(activeScreen()).toBe('page-forgot-password');
+      }
+      const emptied = ['pharmacy_name', 'pharmacy_mobile', 'owner_name', 'pharma_retailid', 'pharma_tseid'];
+      expect([...emptied, 'register_dobb', 'register_doaa'].map((id) => field(id).value)).toEqual(
+        Array(7).fill(''),
+      );
+      expect(element<HTMLTextAreaElement>('pharmacy_address').value).toBe('');
+      expect([list('register_state').selectedIndex, list('register_city').selectedIndex]).toEqual([0, 0]);
+      expect(entries('register_city')).toHaveLength(3);
+    },
+  );
+
+  it.each([
+    ['a reply that is not JSON', '<html>', []],
+    ['no connection', new TypeError('offline'), [`${CONNECT}error: `]],
+    ['an HTTP 500', new Response('', { status: 500 }), [`${CONNECT}error: Internal Server Error`]],
+  ])('%s: the form keeps its contents', async (_case, reply, shown) => {
+    replies.push(reply);
+    verifyOtp();
+    await settle();
+    expect(notices()).toEqual(shown);
+    expect([field('pharmacy_name').value, field('register_dobb').value]).toEqual([
+      'Shree Datta Medicals',
+      '1985-03-07',
+    ]);
+    expect(list('register_city').value).toBe('31');
+    expect(activeScreen()).toBe('myaccountpass');
+  });
+});
+
+describe('passcode sign-in', () => {
+  const profile = {
+    status: 'success',
+    balance: 14780,
+    firstname: 'Arogya Pharmacy',
+    id: '12',
+    lastname: null,
+    total: '14780',
+    validity: '12-01-2027',
+    trans_sms: 'Y',
+    mktgsms: 'N',
+    ads: 'Y',
+    dob: '03-11-1984',
+    emailid: 'null',
+    store: 'TSE2217',
+    store_city: 'Bengaluru',
+    visit_frequency: 'Fortnightly',
+  };
+
+  function signIn(reply: unknown, stored: Record<string, string> = {}): Promise<void> {
+    for (const [key, value] of Object.entries(stored)) fake.store.set(key, value);
+    show('myaccount');
+    type('username', '9823012345');
+    type('password_myacc', '736205');
+    replies.push(reply);
+    element('login_button').click();
+    return settle();
+  }
+
+  it('sends number, passcode and an empty phonenos; success fills the record and the 16 keys', async () => {
+    await signIn(profile, { profiledone_halvarin: 'Yes' });
+    expect(sent[0]?.pathname).toBe('/m/tavrinlogin_json.asp');
+    expect(params(sent[0])).toEqual([
+      ['username', '9823012345'],
+      ['password', '736205'],
+      ['phonenos', ''],
+    ]);
+    expect(Object.fromEntries(fake.store.entries)).toEqual({
+      profiledone_halvarin: 'Yes',
+      usernamehalvarin: '9823012345',
+      balance: '14780',
+      firstname: 'Arogya Pharmacy',
+      lastname: 'null',
+      id: '12',
+      total: '14780',
+      validity: '12-01-2027',
+      trans_sms: 'Y',
+      mktgsms: 'N',
+      cpns: '0',
+      ads: 'Y',
+      dob: '03-11-1984',
+      emailid: 'null',
+      def_store: 'TSE2217',
+      def_city: 'Bengaluru',
+      visit_frequency: 'Fortnightly',
+    });
+    expect(user).toMatchObject({
+      mobile: '9823012345',
+      lastname: '',
+      emailid: '',
+      cpns: '0',
+      def_city: 'Bengaluru',
+    });
+    expect([field('username').value, field('password_myacc').value]).toEqual(['', '']);
+    expect(element('profilenm').textContent).toBe('Welcome Arogya Pharmacy!');
+    expect(activeScreen()).toBe('homepage');
+  });
+
+  it.each([
+    ['a first name and the profile mark', 'homepage', {}, { profiledone_halvarin: 'Yes' }],
+    ['no first name', 'profilepage', { firstname: undefined }, { profiledone_halvarin: 'Yes' }],
+    ['a first name "null"', 'profilepage', { firstname: 'null' }, { profiledone_halvarin: 'Yes' }],
+    ['no profile mark', 'profilepage', {}, {}],
+    ['a mark stored as "undefined"', 'profilepage', {}, { profiledone_halvarin: 'undefined' }],
+  ])('%s: %s', async (_case, next, change, stored) => {
+    await signIn({ ...profile, ...change }, stored);
+    expect(activeScreen()).toBe(next);
+  });
+
+  it('a reply without a first name stores "undefined" and leaves the record empty', async () => {
+    const withoutName: Record<string, unknown> = { ...profile };
+    delete withoutName['firstname'];
+    await signIn(withoutName);
+    expect([fake.store.get('firstname'), user.firstname]).toEqual(['undefined', '']);
+    expect(element('profilenm').textContent).toBe('Welcome Guest!');
+  });
+
+  it.each([
+    ['a status other than success', { status: 'failed' }, 'Authentication failed'],
+    ['a reply that is no object', ['success'], 'Authentication failed'],
+  ])('%s: the message and the screen stays', async (_case, reply, message) => {
+    await signIn(reply);
+    expect(element('login-msg').textContent).toBe(message);
+    expect(activeScreen()).toBe('myaccount');
+    expect(fake.store.entries.size).toBe(0);
+  });
+
+  it('a missing number or passcode sends nothing', () => {
+    show('myaccount');
+    type('username', '9823012345');
+    element('login_button').click();
+    expect(element('login-msg').textContent).toBe('Please enter Mobile Number /Passcode');
+    expect(sent).toEqual([]);
+  });
+
+  it.each(failures)('%s: the last-known values come back silently', async (_case, reply) => {
+    const stored = {
+      usernamehalvarin: '9823012345',
+      firstname: 'Arogya Pharmacy',
+      total: '900',
+      cpns: 'null',
+    };
+    await signIn(reply(), { ...stored, imagedata: 'blob:picked-1' });
+    expect(user).toMatchObject({
+      mobile: '9823012345',
+      firstname: 'Arogya Pharmacy',
+      total: '900',
+      cpns: 'null',
+      balance: undefined,
+      emailid: undefined,
+    });
+    expect(user.def_store).toBeUndefined();
+    expect(element<HTMLImageElement>('cardImagemenu').getAttribute('src')).toBe('blob:picked-1');
+    expect(element('login-msg').textContent).toBe('');
+    expect(notices()).toEqual([]);
+    expect(activeScreen()).toBe('myaccount');
+    expect(field('password_myacc').value).toBe('736205');
+    expect([...fake.store.entries.keys()]).not.toContain('balance');
+  });
+
+  it('with nothing stored, every copied field is absent, the number included', async () => {
+    await signIn(new TypeError('offline'));
+    expect([user.mobile, user.firstname, user.total, user.visit_frequency]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(element<HTMLImageElement>('cardImagemenu').getAttribute('src')).toBe('img/profile_home.png');
+  });
+});
