@@ -83,6 +83,7 @@ export function loadStates(): void {
           ...entriesOf(data, 'stateid', 'statename'),
         ]);
     },
+    // Not repeated: the form check keeps asking for a state until the next launch.
     () => undefined,
   );
 }
@@ -96,6 +97,7 @@ export function loadCity(): void {
       const data = listOf(reply);
       if (!data) return;
       const cities = entriesOf(data, 'cityid', 'cityname');
+      // An empty list says the same as "No Records Found.": leaving the last state's cities would offer wrong ones.
       const none = replyObject(data[0])?.['msg'] === serverTexts.noRecords || data.length === 0;
       fillList(
         selectList('register_city'),
