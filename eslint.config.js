@@ -67,6 +67,8 @@ export default tseslint.config(
       'playwright-report/',
       'dev-server/media/',
       'public/',
+      // The generated Android project, with its copy of the built app.
+      'android/',
     ],
   },
   js.configs.recommended,

@@ -28,7 +28,9 @@ export function onBackButton(): void {
   if (active === 'myaccount') {
     platform().device.exit();
   } else if (active === 'homepage') {
-    if (platform().dialogs.confirm(EXIT_QUESTION)) platform().device.exit();
+    platform().dialogs.confirm(EXIT_QUESTION, (confirmed) => {
+      if (confirmed) platform().device.exit();
+    });
   } else {
     back();
   }

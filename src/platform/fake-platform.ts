@@ -33,9 +33,9 @@ export function fakePlatform(
     store,
     dialogs: {
       alert: (message) => void calls.alerts.push(message),
-      confirm: (message) => {
+      confirm: (message, onAnswer) => {
         calls.confirms.push(message);
-        return options.confirm ?? false;
+        onAnswer(options.confirm ?? false);
       },
     },
     device: {

@@ -1,4 +1,4 @@
-/** What the app needs of the device. Adapters implement these for the web and, later, for the native shell. */
+/** What the app needs of the device. Adapters implement these for the web (`web/`) and the native shell (`native/`). */
 
 /** Text by key, synchronous, surviving restarts. */
 export interface Store {
@@ -9,7 +9,8 @@ export interface Store {
 
 export interface Dialogs {
   alert(message: string): void;
-  confirm(message: string): boolean;
+  /** Asks a yes/no question; the answer comes back later where the platform's dialogs are asynchronous. */
+  confirm(message: string, onAnswer: (confirmed: boolean) => void): void;
 }
 
 export interface Device {

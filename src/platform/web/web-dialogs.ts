@@ -5,7 +5,7 @@ export class WebDialogs implements Dialogs {
   alert(message: string): void {
     window.alert(message);
   }
-  confirm(message: string): boolean {
-    return window.confirm(message);
+  confirm(message: string, onAnswer: (confirmed: boolean) => void): void {
+    onAnswer(window.confirm(message));
   }
 }

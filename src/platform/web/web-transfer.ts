@@ -22,9 +22,12 @@ function serviceAddress(url: string): URL {
   return address;
 }
 
-async function send(request: UploadRequest): Promise<UploadResult> {
+/** Reads the local file behind an address; null when nothing is there. */
+export type LocalFileReader = (fileUri: string) => Promise<Blob | null>;
+
+async function send(request: UploadRequest, read: LocalFileReader): Promise<UploadResult> {
   const address = serviceAddress(request.url);
-  const picture = await readKeptPicture(request.fileUri);
+  const picture = await read(request.fileUri);
   if (!picture) throw new Refusal({ code: 1 });
   const body = new FormData();
   for (const [name, value] of request.fields) body.append(name, value);
@@ -54,12 +57,18 @@ async function send(request: UploadRequest): Promise<UploadResult> {
 
 /** Uploads with fetch and probes with HEAD requests. */
 export class WebTransfer implements Transfer {
+  private readonly read: LocalFileReader;
+  /** The native shell reads its picked files another way; the multipart request stays the same. */
+  constructor(read: LocalFileReader = readKeptPicture) {
+    this.read = read;
+  }
+
   upload(
     request: UploadRequest,
     onSuccess: (result: UploadResult) => void,
     onFailure: (error: UploadError) => void,
   ): void {
-    send(request).then(onSuccess, (failure: unknown) =>
+    send(request, this.read).then(onSuccess, (failure: unknown) =>
       onFailure(failure instanceof Refusal ? failure.error : { code: 3 }),
     );
   }
