@@ -8,6 +8,7 @@ import {
   type MediaResults,
 } from '@capacitor/camera';
 import { NativeCamera } from './native-camera.ts';
+import { OnePromptAtATime } from './one-prompt-at-a-time.ts';
 
 const WEB_PATH = 'https://localhost/_capacitor_file_/data/user/0/com.halvar.vello.demo/cache/IMG_0042.jpg';
 
@@ -44,7 +45,7 @@ describe('camera permission', () => {
     ['prompt', false],
     ['denied', false],
   ])('a camera permission %s is held: %s, on check and on request', async (camera, held) => {
-    const native = new NativeCamera(fakeCamera({ camera }).plugin, readsAPicture);
+    const native = new NativeCamera(fakeCamera({ camera }).plugin, new OnePromptAtATime(), readsAPicture);
     expect([await native.hasPermission(), await native.requestPermission()]).toEqual([held, held]);
   });
 });
@@ -52,7 +53,11 @@ describe('camera permission', () => {
 describe('photo library', () => {
   it('picks one photo at the asked quality and answers its web address with the file', async () => {
     const camera = fakeCamera();
-    const picked = await new NativeCamera(camera.plugin, readsAPicture).pickFromLibrary(50);
+    const picked = await new NativeCamera(
+      camera.plugin,
+      new OnePromptAtATime(),
+      readsAPicture,
+    ).pickFromLibrary(50);
     expect(camera.requests).toEqual([
       { mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 50 },
     ]);
@@ -63,7 +68,13 @@ describe('photo library', () => {
     ['the member leaves the picker', { picked: pluginError(CameraErrorCode.ChooseMediaCancelled) }],
     ['the picker hands back nothing', { picked: { results: [] } }],
   ])('%s: no picture, no failure', async (_case, options) => {
-    expect(await new NativeCamera(fakeCamera(options).plugin, readsAPicture).pickFromLibrary(50)).toBeNull();
+    expect(
+      await new NativeCamera(
+        fakeCamera(options).plugin,
+        new OnePromptAtATime(),
+        readsAPicture,
+      ).pickFromLibrary(50),
+    ).toBeNull();
   });
 
   it.each([
@@ -74,6 +85,8 @@ describe('photo library', () => {
     ],
     ['the picked file cannot be read', fakeCamera(), () => Promise.resolve(null)],
   ])('%s: the pick fails', async (_case, camera, read) => {
-    await expect(new NativeCamera(camera.plugin, read).pickFromLibrary(50)).rejects.toThrow();
+    await expect(
+      new NativeCamera(camera.plugin, new OnePromptAtATime(), read).pickFromLibrary(50),
+    ).rejects.toThrow();
   });
 });

@@ -1,5 +1,6 @@
 import { CameraErrorCode, MediaTypeSelection, type CameraPlugin } from '@capacitor/camera';
 import type { Camera, PickedPicture } from '../ports.ts';
+import type { OnePromptAtATime } from './one-prompt-at-a-time.ts';
 
 type CameraApi = Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions' | 'chooseFromGallery'>;
 
@@ -25,10 +26,13 @@ function isCancel(error: unknown): boolean {
 /** The Camera plugin: the camera permission, and the system photo picker for the library. */
 export class NativeCamera implements Camera {
   private readonly camera: CameraApi;
+  private readonly prompts: OnePromptAtATime;
   private readonly read: (address: string) => Promise<Blob | null>;
 
-  constructor(camera: CameraApi, read = readPickedFile) {
+  /** `prompts` is shared with the other adapters that ask for permissions. */
+  constructor(camera: CameraApi, prompts: OnePromptAtATime, read = readPickedFile) {
     this.camera = camera;
+    this.prompts = prompts;
     this.read = read;
   }
 
@@ -37,7 +41,8 @@ export class NativeCamera implements Camera {
   }
 
   async requestPermission(): Promise<boolean> {
-    return (await this.camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
+    const status = await this.prompts.ask(() => this.camera.requestPermissions({ permissions: ['camera'] }));
+    return status.camera === 'granted';
   }
 
   preparePicker(): void {}

@@ -9,6 +9,7 @@ import type {
 } from '@capacitor/push-notifications';
 import type { PushEvents } from '../ports.ts';
 import { NativePush, messageOf } from './native-push.ts';
+import { OnePromptAtATime } from './one-prompt-at-a-time.ts';
 
 /** The plugin's interface, recording the calls in order; `fire` delivers an event as the native side would. */
 function fakePushPlugin(receive: PermissionState = 'granted', registerFails = false) {
@@ -67,14 +68,14 @@ const aNotification = (fields: Partial<PushNotificationSchema>): PushNotificatio
 describe('push set-up', () => {
   it('stays silent without a sender id, as a build without a Firebase project must', async () => {
     const push = fakePushPlugin();
-    new NativePush(push.plugin).init('', recordedEvents().events);
+    new NativePush(push.plugin, new OnePromptAtATime()).init('', recordedEvents().events);
     await settled();
     expect(push.calls).toEqual([]);
   });
 
   it('listens before it registers, so the first registration id is not missed', async () => {
     const push = fakePushPlugin();
-    new NativePush(push.plugin).init('1234567890', recordedEvents().events);
+    new NativePush(push.plugin, new OnePromptAtATime()).init('1234567890', recordedEvents().events);
     await settled();
     expect(push.calls.indexOf('register')).toBe(push.calls.length - 1);
     expect(push.calls.filter((call) => call.startsWith('listen'))).toHaveLength(4);
@@ -87,16 +88,30 @@ describe('push set-up', () => {
     ['denied', false],
   ])('with the notification permission %s it asks: %s, and registers either way', async (receive, asks) => {
     const push = fakePushPlugin(receive);
-    new NativePush(push.plugin).init('1234567890', recordedEvents().events);
+    new NativePush(push.plugin, new OnePromptAtATime()).init('1234567890', recordedEvents().events);
     await settled();
     expect(push.calls.includes('request')).toBe(asks);
     expect(push.calls).toContain('register');
   });
 
+  it('asks for notifications only once a prompt already up is answered, and registers meanwhile', async () => {
+    const push = fakePushPlugin('prompt');
+    const prompts = new OnePromptAtATime();
+    let answerCamera: () => void = () => undefined;
+    void prompts.ask(() => new Promise<void>((resolve) => (answerCamera = resolve)));
+    new NativePush(push.plugin, prompts).init('1234567890', recordedEvents().events);
+    await settled();
+    expect(push.calls).toContain('register');
+    expect(push.calls).not.toContain('request');
+    answerCamera();
+    await settled();
+    expect(push.calls).toContain('request');
+  });
+
   it('reports a refused registration as an error event', async () => {
     const push = fakePushPlugin('granted', true);
     const { seen, events } = recordedEvents();
-    new NativePush(push.plugin).init('1234567890', events);
+    new NativePush(push.plugin, new OnePromptAtATime()).init('1234567890', events);
     await settled();
     expect(seen).toEqual(['error no Firebase app']);
   });
@@ -105,7 +120,7 @@ describe('push set-up', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const push = fakePushPlugin();
     push.plugin.checkPermissions = () => Promise.reject(new Error('no activity'));
-    new NativePush(push.plugin).init('1234567890', recordedEvents().events);
+    new NativePush(push.plugin, new OnePromptAtATime()).init('1234567890', recordedEvents().events);
     await settled();
     expect(push.calls).toContain('register');
     expect(warn).toHaveBeenCalled();
@@ -117,7 +132,7 @@ describe('push events', () => {
   it('maps registration, error and notification events onto the app events', async () => {
     const push = fakePushPlugin();
     const { seen, events } = recordedEvents();
-    new NativePush(push.plugin).init('1234567890', events);
+    new NativePush(push.plugin, new OnePromptAtATime()).init('1234567890', events);
     await settled();
     push.fire('registration', { value: 'token-1' });
     push.fire('registration', { value: 'token-2' });
@@ -139,7 +154,7 @@ describe('push events', () => {
   it('shows no alert for a tapped notification without any text', async () => {
     const push = fakePushPlugin();
     const { seen, events } = recordedEvents();
-    new NativePush(push.plugin).init('1234567890', events);
+    new NativePush(push.plugin, new OnePromptAtATime()).init('1234567890', events);
     await settled();
     push.fire('pushNotificationActionPerformed', { actionId: 'tap', notification: aNotification({}) });
     expect(seen).toEqual([]);

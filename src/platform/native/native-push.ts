@@ -1,5 +1,6 @@
 import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { Push, PushEvents } from '../ports.ts';
+import type { OnePromptAtATime } from './one-prompt-at-a-time.ts';
 
 type PushApi = Pick<
   PushNotificationsPlugin,
@@ -28,12 +29,15 @@ function reason(error: unknown): string {
 /**
  * Push on Capacitor PushNotifications (Firebase Cloud Messaging on Android). The sender id itself lives in the
  * Firebase file the Android build carries (google-services.json); here it only says that push is configured, since
- * registering without that file fails natively.
+ * registering without that file stops the app.
  */
 export class NativePush implements Push {
   private readonly push: PushApi;
-  constructor(push: PushApi) {
+  private readonly prompts: OnePromptAtATime;
+  /** `prompts` is shared with the other adapters that ask for permissions. */
+  constructor(push: PushApi, prompts: OnePromptAtATime) {
     this.push = push;
+    this.prompts = prompts;
   }
 
   init(senderId: string, events: PushEvents): void {
@@ -55,15 +59,17 @@ export class NativePush implements Push {
         if (message !== undefined) events.notification(message);
       }),
     ]);
-    await this.askToNotify();
+    // The registration id needs no permission, so it does not wait for the member's answer.
+    void this.askToNotify();
     await this.push.register();
   }
 
-  /** Android 13 and later ask the member before notifications show; the registration goes ahead either way. */
+  /** Android 13 and later ask the member before notifications show. */
   private async askToNotify(): Promise<void> {
     try {
       const { receive } = await this.push.checkPermissions();
-      if (receive === 'prompt' || receive === 'prompt-with-rationale') await this.push.requestPermissions();
+      if (receive === 'prompt' || receive === 'prompt-with-rationale')
+        await this.prompts.ask(() => this.push.requestPermissions());
     } catch (error) {
       console.warn('the notification permission could not be asked for', error);
     }
