@@ -1,45 +1,53 @@
-// Benchmarks: `npm run bench`. Builds the app and prints what it costs a phone to load.
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Benchmarks: `npm run bench`. Builds the app into a folder of its own, serves it from the stand-in server on
+// loopback and prints one table of what the app costs a phone: sizes, Lighthouse, launch times, list renders,
+// memory over a long session and a launch over a slow link.
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
+import { buildApp, launchChromium, startServer, type Row } from './harness.ts';
+import { benchInbox } from './inbox.ts';
+import { launchRows } from './launch.ts';
+import { lighthouseRows } from './lighthouse.ts';
+import { benchMemory } from './memory.ts';
 import { benchPointsHistory } from './points-history.ts';
+import { sizeRows } from './sizes.ts';
 
-const BUDGET_KB = 25;
-const dist = join(import.meta.dirname, '..', 'dist');
-
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-
-function gz(path: string): number {
-  return gzipSync(readFileSync(path), { level: 9 }).length;
+interface LoadModule {
+  loadBench(): Promise<{ measure: string; value: string }[]>;
 }
 
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
+const started = performance.now();
+const dist = buildApp();
+const rows: Row[] = [...sizeRows(dist)];
+const server = await startServer(dist);
+try {
+  rows.push(...(await lighthouseRows(server.url)));
+  const browser = await launchChromium();
+  try {
+    rows.push(...(await launchRows(browser, server)));
+    rows.push(...(await benchPointsHistory(browser, server.url)));
+    rows.push(...(await benchInbox(browser, server.url)));
+    rows.push(...(await benchMemory(browser, server.url)));
+  } finally {
+    await browser.close();
+  }
+} finally {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+}
+// The load figures come from their own module once it exists.
+const loadModule = join(import.meta.dirname, 'load.ts');
+if (existsSync(loadModule)) {
+  const { loadBench } = (await import(pathToFileURL(loadModule).href)) as LoadModule;
+  rows.push(...(await loadBench()));
 }
 
-const assets = files(join(dist, 'assets'));
-const js = assets.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gz(f), 0);
-const css = assets.filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gz(f), 0);
-const html = gz(join(dist, 'index.html'));
-const images = files(join(dist, 'img')).reduce((sum, f) => sum + statSync(f).size, 0);
-
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
-const rows: [string, string][] = [
-  ['JS (gzip)', kb(js)],
-  ['CSS (gzip)', kb(css)],
-  [
-    `JS + CSS (gzip, budget ${BUDGET_KB} KB)`,
-    `${kb(js + css)} ${js + css <= BUDGET_KB * 1024 ? 'within' : 'OVER'}`,
-  ],
-  ['index.html (gzip)', kb(html)],
-  ['first paint: HTML + CSS (gzip)', kb(html + css)],
-  ['img/ (on disk)', kb(images)],
-  ...(await benchPointsHistory()),
+const widths = [
+  Math.max(...rows.map((row) => row.measure.length)),
+  Math.max(...rows.map((row) => row.value.length)),
 ];
-const width = Math.max(...rows.map(([name]) => name.length));
-console.log('\nmeasure'.padEnd(width + 3) + 'value');
-for (const [name, value] of rows) console.log(`${name.padEnd(width + 2)}${value}`);
+const line = (measure: string, value: string, budget: string): string =>
+  `${measure.padEnd(widths[0] ?? 0)}  ${value.padEnd(widths[1] ?? 0)}  ${budget}`.trimEnd();
+console.log(`\n${line('measure', 'value', 'budget')}`);
+for (const row of rows) console.log(line(row.measure, row.value, row.budget ?? ''));
+console.log(`\n(bench took ${((performance.now() - started) / 1000).toFixed(0)} s)`);

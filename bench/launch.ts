@@ -1,0 +1,173 @@
+// Launch timings in Chromium: a stored member's way to the home screen with the server adding 0 and 300 ms to
+// each of its replies, and a launch over an emulated slow mobile link.
+import type { Browser, Page } from '@playwright/test';
+import {
+  homeTiming,
+  median,
+  ms,
+  phoneContext,
+  storeMember,
+  verdict,
+  watchHome,
+  type BenchServer,
+  type HomeTiming,
+  type Row,
+} from './harness.ts';
+
+const RUNS = 5;
+const DELAYS = [0, 300] as const;
+const HOME_AFTER_REPLY_MS = 50;
+// The slow link: 300 ms round trip, 250 kbit/s.
+const SLOW_LINK = { latency: 300, throughput: 250_000 / 8 };
+const SLOW_SPLASH_MS = 1500;
+const SLOW_HOME_MS = 2500;
+
+/** A cold launch of a stored member: a fresh profile, nothing cached. */
+async function coldLaunch(
+  browser: Browser,
+  url: string,
+  options: { prepare?: (page: Page) => Promise<void>; relaunch?: boolean } = {},
+): Promise<{ timing: HomeTiming; again?: HomeTiming }> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await storeMember(page, url);
+    await page.addInitScript(watchHome);
+    await options.prepare?.(page);
+    await page.goto(url);
+    const timing = await homeTiming(page);
+    if (!options.relaunch) return { timing };
+    await settled(page);
+    // A second launch of the same member, with whatever the first one left (service worker, caches).
+    await page.reload();
+    return { timing, again: await homeTiming(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the page has loaded and any service worker it registered is active. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('load');
+  await page.evaluate(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+  });
+}
+
+function medians(runs: readonly HomeTiming[]): HomeTiming {
+  return {
+    shownMs: median(runs.map((run) => run.shownMs)),
+    paintedMs: median(runs.map((run) => run.paintedMs)),
+    afterReplyMs: median(runs.map((run) => run.afterReplyMs)),
+  };
+}
+
+async function storedMemberRows(browser: Browser, server: BenchServer): Promise<Row[]> {
+  const rows: Row[] = [];
+  const byDelay = new Map<number, HomeTiming>();
+  for (const delay of DELAYS) {
+    server.setDelay(delay);
+    const first: HomeTiming[] = [];
+    const second: HomeTiming[] = [];
+    // The first launch warms the server and the browser and is not counted.
+    for (let i = 0; i <= RUNS; i += 1) {
+      const { timing, again } = await coldLaunch(browser, server.url, { relaunch: true });
+      if (i === 0 || !again) continue;
+      first.push(timing);
+      second.push(again);
+    }
+    const cold = medians(first);
+    const warm = medians(second);
+    byDelay.set(delay, cold);
+    const label = `stored member, server delay ${delay} ms`;
+    rows.push({ measure: `${label}: navigation to home on show`, value: ms(cold.shownMs) });
+    rows.push({ measure: `${label}: navigation to home painted`, value: ms(cold.paintedMs) });
+    rows.push({
+      measure: `${label}: summary reply to home on show`,
+      value: ms(cold.afterReplyMs),
+      budget: `<= ${HOME_AFTER_REPLY_MS} ms: ${verdict(cold.afterReplyMs, HOME_AFTER_REPLY_MS)}`,
+    });
+    rows.push({ measure: `${label}: second launch, navigation to home on show`, value: ms(warm.shownMs) });
+  }
+  server.setDelay(0);
+  const quick = byDelay.get(0);
+  const slow = byDelay.get(300);
+  if (quick && slow)
+    rows.push({
+      measure: "stored member: app's own share (300 ms run less the delay)",
+      value: `${ms(slow.shownMs - 300)} (0 ms run: ${ms(quick.shownMs)})`,
+    });
+  return rows;
+}
+
+/** Emulates the slow link for the page's requests, through the browser's own network emulation. */
+async function slowLink(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_LINK.latency,
+    downloadThroughput: SLOW_LINK.throughput,
+    uploadThroughput: SLOW_LINK.throughput,
+  });
+}
+
+interface SplashPaint {
+  firstPaint: number;
+  firstContentfulPaint: number;
+  picture: number;
+}
+
+async function splashPaint(browser: Browser, url: string): Promise<SplashPaint> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await slowLink(page);
+    await page.goto(url);
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#slidepage .slide')?.complete);
+    return await page.evaluate(() => {
+      const paint = (name: string): number => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+      const picture = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('splash1.jpg')) as PerformanceResourceTiming | undefined;
+      return {
+        firstPaint: paint('first-paint'),
+        firstContentfulPaint: paint('first-contentful-paint'),
+        picture: picture?.responseEnd ?? NaN,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function slowLinkRows(browser: Browser, server: BenchServer): Promise<Row[]> {
+  const splash: SplashPaint[] = [];
+  const home: HomeTiming[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    splash.push(await splashPaint(browser, server.url));
+    home.push((await coldLaunch(browser, server.url, { prepare: slowLink })).timing);
+  }
+  const firstPaint = median(splash.map((run) => run.firstPaint));
+  const contentful = median(splash.map((run) => run.firstContentfulPaint));
+  const homeShown = median(home.map((run) => run.shownMs));
+  return [
+    {
+      measure: 'slow link (300 ms RTT, 250 kbit/s): splash first paint',
+      value: ms(firstPaint),
+      budget: `<= ${SLOW_SPLASH_MS} ms: ${verdict(firstPaint, SLOW_SPLASH_MS)}`,
+    },
+    { measure: 'slow link: splash first contentful paint', value: ms(contentful) },
+    { measure: 'slow link: splash picture received', value: ms(median(splash.map((run) => run.picture))) },
+    {
+      measure: 'slow link: stored member, navigation to home on show',
+      value: ms(homeShown),
+      budget: `<= ${SLOW_HOME_MS} ms: ${verdict(homeShown, SLOW_HOME_MS)}`,
+    },
+  ];
+}
+
+export async function launchRows(browser: Browser, server: BenchServer): Promise<Row[]> {
+  return [...(await storedMemberRows(browser, server)), ...(await slowLinkRows(browser, server))];
+}
