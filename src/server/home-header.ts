@@ -42,12 +42,17 @@ export function setTierBadge(total: Field): void {
   badge.dataset['tier'] = tier;
 }
 
+/** A name as the labels show it: a name with no value at all shows as nothing, never as "undefined". */
+export function nameText(name: Field): string {
+  return name ?? '';
+}
+
 /** Writes the signed-in member onto the home header. */
 export function showMemberOnHeader(greetingName: Field, name: Field, total: Field): void {
-  label('profilenm', `Welcome ${String(greetingName)}!`);
+  label('profilenm', `Welcome ${nameText(greetingName)}!`);
   label('profilepts', pointsText(total));
   label('profilepts1', pointsText(total));
-  label('profilenm1', String(name));
+  label('profilenm1', nameText(name));
   setTierBadge(total);
 }
 

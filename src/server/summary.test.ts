@@ -139,6 +139,17 @@ describe('member summary', () => {
     expect(fake.calls.alerts).toEqual([]);
   });
 
+  it('a record without a name never greets "undefined"', async () => {
+    replyWith({ data: [{ BalancePoints: '120' }] });
+    leadtoHome('9876543210');
+    await settle();
+    // The home screen's first refresh then greets a guest.
+    expect(text('profilenm')).toBe('Welcome Guest!');
+    expect(text('profilenm1')).toBe('Guest');
+    expect([...document.querySelectorAll('.toast')].map((t) => t.textContent)).toEqual(['Welcome ']);
+    expect(activeScreen()).toBe('homepage');
+  });
+
   it('a name full of markup is shown as text', async () => {
     replyWith({ data: [aMember({ CustomerName: '<img src=x onerror=alert(1)><b>bold</b>' })] });
     leadtoHome('9876543210');

@@ -3,7 +3,7 @@ import { toast } from '../app/toast.ts';
 import { keys, writeKey } from '../member/store.ts';
 import { asField, user, type Field } from '../member/user.ts';
 import { callEndpoint, endpoints, texts } from './endpoints.ts';
-import { showMemberOnHeader } from './home-header.ts';
+import { nameText, showMemberOnHeader } from './home-header.ts';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -57,7 +57,7 @@ export function leadtoHome(mobile: string): void {
       showMemberOnHeader(name, user.firstname, user.total);
       user.dob = dobFrom(first['dobday'], first['dobmonth'], first['dobyear']);
       show('homepage', 'flip');
-      toast(`Welcome ${String(name)}`);
+      toast(`Welcome ${nameText(name)}`);
     },
     // Every failure of the summary is silent.
     () => undefined,

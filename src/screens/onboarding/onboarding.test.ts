@@ -265,6 +265,16 @@ describe('state and city lists', () => {
     expect(entries('register_city').map(([, text]) => text)).toEqual(['--Select City--', 'Nashik', 'Pune']);
     expect(entries('register_state')).toHaveLength(3);
   });
+
+  it('a city reply for a state the member has since changed is dropped', async () => {
+    await loadLists();
+    replies.push({ data: [{ cityid: '71', cityname: 'Panaji' }] });
+    list('register_state').value = '7';
+    loadCity();
+    list('register_state').value = '3';
+    await settle();
+    expect(entries('register_city').map(([, text]) => text)).toEqual(['--Select City--', 'Nashik', 'Pune']);
+  });
 });
 
 describe('OTP request and check', () => {

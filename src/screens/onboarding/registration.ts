@@ -90,10 +90,13 @@ export function loadStates(): void {
 
 /** Asks for the cities of the chosen state; on failure the list keeps the previous state's cities. */
 export function loadCity(): void {
+  const stateId = selectList('register_state').value;
   callEndpoint(
     endpoints.allCities,
-    [['stateid', selectList('register_state').value]],
+    [['stateid', stateId]],
     (reply) => {
+      // A reply overtaken by the choice of another state would offer that state's form the wrong cities.
+      if (selectList('register_state').value !== stateId) return;
       const data = listOf(reply);
       if (!data) return;
       const cities = entriesOf(data, 'cityid', 'cityname');

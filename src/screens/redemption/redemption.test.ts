@@ -221,12 +221,22 @@ describe('step 2', () => {
     },
   );
 
-  it('a failed request leaves the passcode screen as it was', async () => {
+  it.each([
+    ['a failed request', new TypeError('offline'), `${CONNECT}error: `],
+    // Saying nothing is no proof of a redemption: the member stays to try again.
+    ['a reply with neither text', {}, `${CONNECT}parsererror: not a redemption reply`],
+    [
+      'a reply with both texts empty',
+      { data: '', error: '' },
+      `${CONNECT}parsererror: not a redemption reply`,
+    ],
+  ])('%s leaves the passcode screen as it was', async (_case, reply, notice) => {
     type('passcode', '1234');
-    replies.push(new TypeError('offline'));
+    replies.push(reply);
     burnpoints1();
     await settle();
-    expect(notices()).toEqual([`${CONNECT}error: `]);
+    expect(notices()).toEqual([notice]);
     expect(activeScreen()).toBe('redeempg2');
+    expect(field('passcode').value).toBe('1234');
   });
 });

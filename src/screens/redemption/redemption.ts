@@ -114,7 +114,8 @@ export function burnpoints1(): void {
     [...burnParams(points, mobile, tseid), ['send', '1'], ['passcode', passcode]],
     (reply) => {
       const texts = replyTexts(reply);
-      if (!texts) {
+      // A reply that says nothing at all must not tell the member the points were redeemed.
+      if (!texts || (texts.data === '' && texts.error === '')) {
         failed('parsererror', UNEXPECTED_REPLY);
         return;
       }
