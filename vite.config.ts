@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { resolveSettings } from './src/settings.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+import { appWorker, firstPaintFirst, leanTemplates } from './scripts/shell-build.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -8,6 +9,9 @@ export default defineConfig(({ mode }) => {
     base: './',
     build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     plugins: [
+      leanTemplates(),
+      ...firstPaintFirst(),
+      appWorker(),
       {
         name: 'static-shell',
         // The splash paints from static markup, before any script, so its picture's address goes in at build time.

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { MAX_URL_LENGTH } from './app.ts';
@@ -13,6 +14,9 @@ describe('static files', () => {
   beforeAll(async () => {
     mkdirSync(join(root, 'dist'));
     writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(root, 'dist', 'index.html.gz'), gzipSync('<!doctype html><title>app</title>'));
+    writeFileSync(join(root, 'dist', 'app.js'), 'console.log(1)');
+    writeFileSync(join(root, 'dist', 'app.js.gz'), gzipSync('console.log(1)'));
     mkdirSync(join(root, 'media', 'images', 'apps'), { recursive: true });
     writeFileSync(
       join(root, 'media', 'images', 'apps', 'splash1.jpg'),
@@ -30,6 +34,22 @@ describe('static files', () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('<title>app</title>');
   });
+
+  it.each([
+    ['/', '<!doctype html><title>app</title>'],
+    ['/app.js', 'console.log(1)'],
+  ])(
+    "sends the build's compressed copy of %s to a browser that accepts it, the file itself otherwise",
+    async (url, text) => {
+      const compressed = await app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });
+      expect(compressed.statusCode).toBe(200);
+      expect(compressed.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(compressed.rawPayload).toString()).toBe(text);
+      const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(text);
+    },
+  );
 
   it('serves media under the member web base, without folder listings', async () => {
     const picture = await get(app, '/m/images/apps/splash1.jpg');

@@ -132,8 +132,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
-      index: 'index.html',
+      // A list: with pre-compressed copies, the plugin finds the folder's index only in a list.
+      index: ['index.html'],
       decorateReply: false,
+      // The build writes .br and .gz copies of its text files; a browser that accepts them gets those.
+      preCompressed: true,
     });
   } else {
     app.get('/', async (_request, reply) =>

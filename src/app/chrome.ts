@@ -2,6 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { act } from './nav.ts';
 import { show } from './host.ts';
 import { screenTable, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
+import './shell.css';
 
 export const APP_TITLE = 'Halvar';
 const POPUP_MENU = 'popupNested1';
@@ -111,7 +112,7 @@ export function closeOnOutsideTap(event: MouseEvent): void {
 export function withChrome(id: ScreenId, body: TemplateResult | undefined): TemplateResult {
   const row = screenTable.find((screen) => screen.id === id);
   return html`${header(row?.header ?? 'none')}
-    <main class="screen-body">${body ?? nothing}</main>
+    <main class="screen-body" tabindex="0">${body ?? nothing}</main>
     ${footer(row?.footer ?? 'none', id)}`;
 }
 

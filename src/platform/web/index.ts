@@ -6,9 +6,11 @@ import { DevPush } from './dev-push.ts';
 import { WebCamera } from './web-camera.ts';
 import { WebSound } from './web-sound.ts';
 import { WebTransfer } from './web-transfer.ts';
+import { registerAppWorker } from './app-worker.ts';
 
 /** The adapters of a browser build. */
 export function createWebPlatform(devPushUrl: string): Platform {
+  registerAppWorker();
   return {
     store: openWebStore(),
     dialogs: new WebDialogs(),

@@ -1,44 +1,16 @@
+import { appWorker, canUseWorker } from './app-worker.ts';
+
 /**
- * Picked pictures are kept in Cache Storage under their address, and a small service worker (picture-sw.js,
- * served beside index.html) answers those addresses, so a picture address still shows after a restart.
+ * Picked pictures are kept in Cache Storage under their address, and the app's service worker answers those
+ * addresses, so a picture address still shows after a restart.
  */
 export const PICTURE_CACHE = 'halvar-picked-pictures';
 /** Addresses of kept pictures live in this folder, relative to the app. */
 export const PICTURE_FOLDER = 'picked/';
-const WORKER_SCRIPT = 'picture-sw.js';
-/** The Trusted Types policy that admits the worker's script address (named in the page's policy). */
-export const WORKER_POLICY = 'picture-worker';
 const CLAIM_WAIT_MS = 5000;
 
 // Pictures that could not be kept across restarts, by their blob address, for this run's upload.
 const keptThisRun = new Map<string, Blob>();
-
-interface ScriptUrlPolicy {
-  createScriptURL(url: string): unknown;
-}
-interface TrustedTypes {
-  createPolicy(name: string, rules: { createScriptURL(url: string): string }): ScriptUrlPolicy;
-}
-let workerUrlPolicy: ScriptUrlPolicy | undefined;
-
-/** The worker's address, trusted where the page requires Trusted Types for script addresses. */
-function workerScript(): string {
-  const address = new URL(WORKER_SCRIPT, document.baseURI).href;
-  const trustedTypes = (window as unknown as { trustedTypes?: TrustedTypes }).trustedTypes;
-  if (!trustedTypes) return address;
-  workerUrlPolicy ??= trustedTypes.createPolicy(WORKER_POLICY, {
-    createScriptURL: (candidate) => {
-      if (candidate !== address) throw new TypeError(`not the picture worker: ${candidate}`);
-      return candidate;
-    },
-  });
-  // register() takes the trusted value where the DOM types only know strings.
-  return workerUrlPolicy.createScriptURL(address) as string;
-}
-
-function canKeep(): boolean {
-  return typeof caches !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext;
-}
 
 function waitForController(container: ServiceWorkerContainer): Promise<boolean> {
   if (container.controller) return Promise.resolve(true);
@@ -55,11 +27,11 @@ function waitForController(container: ServiceWorkerContainer): Promise<boolean> 
   });
 }
 
-/** Registers the worker on first use and waits until it serves this page. */
+/** Waits until the worker serves this page. */
 async function pictureServer(): Promise<boolean> {
   const container = navigator.serviceWorker;
   if (container.controller) return true;
-  await container.register(workerScript(), { scope: './' });
+  await appWorker();
   const registration = await container.ready;
   // A page loaded past the worker (a forced reload) is taken over on request.
   registration.active?.postMessage('claim');
@@ -75,7 +47,7 @@ function pictureName(): string {
  * worker, as on a plain-http origin), the address is a blob address that lasts for this run only.
  */
 export async function keepPicture(picture: Blob): Promise<string> {
-  if (canKeep()) {
+  if (typeof caches !== 'undefined' && canUseWorker()) {
     try {
       const address = new URL(PICTURE_FOLDER + pictureName(), document.baseURI).href;
       const cache = await caches.open(PICTURE_CACHE);

@@ -1,0 +1,196 @@
+// Build steps of the installable shell: lean lit-html templates, the splash's own small stylesheet ahead of the
+// rest, the service worker with the build's file list, and pre-compressed copies for the server to send.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { minify, parseAst, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
+
+/** The splash's stylesheet, linked from index.html; the build gives it a file of its own. */
+export const FIRST_PAINT_CSS = 'src/app/first-paint.css';
+export const WORKER_SOURCE = 'src/platform/web/service-worker.ts';
+/** The service worker's address beside index.html; the web platform registers it under this name. */
+export const WORKER_FILE = 'sw.js';
+
+interface Node {
+  type: string;
+  start: number;
+  end: number;
+  [key: string]: unknown;
+}
+
+function isNode(value: unknown): value is Node {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string'
+  );
+}
+
+function walk(value: unknown, visit: (node: Node) => void): void {
+  if (Array.isArray(value)) {
+    for (const item of value) walk(item, visit);
+    return;
+  }
+  if (!isNode(value)) return;
+  visit(value);
+  for (const child of Object.values(value)) if (typeof child === 'object') walk(child, visit);
+}
+
+/**
+ * Collapses the indentation of lit-html templates: every run of white space that holds a line break becomes one
+ * space, which HTML renders the same way (no template here sits in a `pre` or a `textarea`). Only the static
+ * parts of templates tagged `html` change; bound values never do. Null when nothing changed.
+ */
+export function collapseTemplateWhitespace(code: string): string | null {
+  if (!code.includes('html`')) return null;
+  const spans: { start: number; end: number }[] = [];
+  walk(parseAst(code), (node) => {
+    if (node.type !== 'TaggedTemplateExpression') return;
+    const tag = node['tag'] as Node & { name?: string };
+    if (tag.type !== 'Identifier' || tag.name !== 'html') return;
+    const quasi = node['quasi'] as { quasis: Node[] };
+    for (const part of quasi.quasis) spans.push({ start: part.start, end: part.end });
+  });
+  if (spans.length === 0) return null;
+  spans.sort((a, b) => a.start - b.start);
+  let out = '';
+  let at = 0;
+  for (const { start, end } of spans) {
+    out += code.slice(at, start) + code.slice(start, end).replace(/\s*\n\s*/g, ' ');
+    at = end;
+  }
+  out += code.slice(at);
+  return out === code ? null : out;
+}
+
+/** Lean templates in the build: the app's own modules, after their types are stripped. */
+export function leanTemplates(): Plugin {
+  return {
+    name: 'lean-templates',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (!/\/src\/.+\.ts$/.test(id) || id.includes('node_modules')) return null;
+      const lean = collapseTemplateWhitespace(code);
+      return lean === null ? null : { code: lean, map: null };
+    },
+  };
+}
+
+const FIRST_PAINT_LINK = `<link rel="stylesheet" href="/${FIRST_PAINT_CSS}" />`;
+const FIRST_PAINT_MARK = '<!-- first-paint stylesheet -->';
+
+/**
+ * The splash paints from static HTML with only its own few rules; the rest of the app's stylesheet goes to the
+ * end of the body, where it no longer holds back that first paint (scripts still wait for it).
+ */
+export function firstPaintFirst(): Plugin[] {
+  return [
+    {
+      name: 'first-paint-css:input',
+      apply: 'build',
+      config: (config) => {
+        const root = config.root ?? process.cwd();
+        const input = { index: resolve(root, 'index.html'), 'first-paint': resolve(root, FIRST_PAINT_CSS) };
+        return { build: { rollupOptions: { input } } };
+      },
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html) => {
+          if (!html.includes(FIRST_PAINT_LINK)) throw new Error(`index.html must link ${FIRST_PAINT_CSS}`);
+          return html.replace(FIRST_PAINT_LINK, FIRST_PAINT_MARK);
+        },
+      },
+    },
+    {
+      name: 'first-paint-css:links',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, context) => {
+          const files = Object.values(context.bundle ?? {});
+          const firstPaint = files.find(
+            (file) => file.type === 'asset' && file.originalFileNames.includes(FIRST_PAINT_CSS),
+          );
+          if (!firstPaint) throw new Error('the first-paint stylesheet was not built');
+          const appStyles = [
+            ...html.matchAll(/\s*<link rel="stylesheet"[^>]*href="\.\/assets\/index-[^"]+\.css">/g),
+          ];
+          let out = html.replace(
+            FIRST_PAINT_MARK,
+            `<link rel="stylesheet" href="./${firstPaint.fileName}" />`,
+          );
+          for (const [tag] of appStyles) out = out.replace(tag, '');
+          return out.replace('</body>', `${appStyles.map(([tag]) => tag.trim()).join('\n')}\n  </body>`);
+        },
+      },
+    },
+  ];
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** What the service worker caches at install: what the splash and the screens need before any picture. */
+function isCore(file: string): boolean {
+  return (
+    file === 'index.html' ||
+    file === 'manifest.webmanifest' ||
+    file.startsWith('assets/') ||
+    /^img\/(arrow-left\.svg|arrow-right\.svg|vellosound\.mp3)$/.test(file)
+  );
+}
+
+const COMPRESSIBLE = /\.(html|js|css|svg|webmanifest|json)$/;
+
+/**
+ * Writes the service worker with the list of the build's files and a version made from their contents (so any
+ * change to the app is an update), then a gzip and a brotli copy of every text file for the server to send.
+ */
+export function appWorker(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'app-worker',
+    apply: 'build',
+    configResolved: (resolved) => {
+      config = resolved;
+    },
+    async closeBundle() {
+      const outDir = config.build.outDir;
+      if (!existsSync(join(outDir, 'index.html'))) return;
+      const files = filesUnder(outDir)
+        .map((path) => relative(outDir, path).split(sep).join('/'))
+        .filter((file) => file !== WORKER_FILE && !/\.(gz|br)$/.test(file) && !file.startsWith('.'))
+        .sort();
+      const version = createHash('sha256');
+      for (const file of files) version.update(file).update(readFileSync(join(outDir, file)));
+      const build = {
+        version: version.digest('hex').slice(0, 16),
+        core: files.filter(isCore),
+        files,
+      };
+      const source = readFileSync(join(config.root, WORKER_SOURCE), 'utf8');
+      const { code } = await transformWithOxc(source, WORKER_SOURCE, { lang: 'ts' });
+      const script = code.replace(/^export \{\s*\};?$/m, '');
+      if (/^\s*(import|export)\b/m.test(script))
+        throw new Error(`${WORKER_SOURCE} must not import or export`);
+      const lean = await minify(WORKER_FILE, `const BUILD = ${JSON.stringify(build)};\n${script}`, {
+        compress: true,
+        mangle: true,
+      });
+      writeFileSync(join(outDir, WORKER_FILE), lean.code);
+      for (const file of [...files, WORKER_FILE].filter((name) => COMPRESSIBLE.test(name))) {
+        const path = join(outDir, file);
+        const raw = readFileSync(path);
+        writeFileSync(`${path}.gz`, gzipSync(raw, { level: 9 }));
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+      }
+    },
+  };
+}
