@@ -11,7 +11,8 @@ export function toast(message: string): void {
   const notice = document.createElement('div');
   notice.className = 'toast';
   notice.setAttribute('role', 'status');
-  const text = document.createElement('h6');
+  // Small bold text, but not a heading: a notice over a screen must not break its heading order.
+  const text = document.createElement('p');
   text.textContent = message;
   notice.append(text);
   // Centred horizontally, top edge at half the window height.
