@@ -119,7 +119,9 @@ export function withChrome(id: ScreenId, body: TemplateResult | undefined): Temp
 /** The popup menu lives outside every screen, so each header opens the same one. */
 export function setupPopupMenu(): void {
   if (document.getElementById(POPUP_MENU)) return;
-  const menu = document.createElement('div');
+  // A landmark of its own: it lies outside every screen's landmarks.
+  const menu = document.createElement('nav');
+  menu.setAttribute('aria-label', 'More options');
   menu.id = POPUP_MENU;
   menu.setAttribute('popover', '');
   menu.className = 'popup-menu';

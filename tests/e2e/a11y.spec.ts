@@ -5,70 +5,375 @@ import { expect, launchAsStoredMember, test } from './fixtures.ts';
 
 const [member] = demoMembers;
 if (!member) throw new Error('the demo data needs a member');
-const { mobile } = member;
 
-/** The serious and critical axe violations on the page as it stands, with the elements at fault. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Mid-animation colours are not the ones a member reads.
+/** A pharmacy the stand-in server does not know, as registration sees it. */
+const newPharmacy = { retailDigits: '5550001234', tseId: 'TSE1042', mobile: '9123456780' };
+
+/** Lets notices, the busy indicator and opening animations end: mid-fade colours are not the ones a member reads. */
+async function settle(page: Page): Promise<void> {
+  await expect(page.locator('.toast')).toHaveCount(0);
+  await expect(page.locator('#wait')).toBeHidden();
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
-/** Buttons on show that are smaller than a fingertip (44 x 44 px). */
-async function smallTapTargets(page: Page): Promise<string[]> {
+/**
+ * Findings left on purpose or reported. An inactive coupon is drawn at half opacity, the look the programme
+ * gives it (WCAG exempts inactive items from contrast). Two headings sit one level too deep under their screen's
+ * h1 (an h3 in coupons.ts and in points-history.ts): reported to the lead, as that markup is not this suite's to
+ * change; drop the entry once it is fixed.
+ */
+const accepted = [
+  /^color-contrast: .*\.coupon-inactive[^,]*$/,
+  /^heading-order: .*(#purchaseHistory > h3|\.coupon-code)$/,
+];
+
+/** Every axe violation on the page as it stands, one line per rule and element. */
+async function violations(page: Page): Promise<string[]> {
+  const { violations: found } = await new AxeBuilder({ page }).analyze();
+  return found
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`))
+    .filter((line) => !accepted.some((rule) => rule.test(line)));
+}
+
+/** Controls on show that are smaller than a fingertip (44 x 44 px). */
+function smallTapTargets(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea')]
       .filter((element) => element.checkVisibility() && !element.closest('[inert]'))
-      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      // A choice is tapped anywhere on its label.
+      .map((element) => ({ element, box: (element.closest('label') ?? element).getBoundingClientRect() }))
       .filter(({ box }) => box.width < 44 || box.height < 44)
       .map(
         ({ element, box }) =>
-          `${element.getAttribute('aria-label') ?? element.textContent} ${box.width}x${box.height}`,
+          `${element.getAttribute('aria-label') ?? element.textContent?.trim()} ${box.width}x${box.height}`,
       ),
   );
 }
 
-async function openHome(page: Page): Promise<void> {
-  await launchAsStoredMember(page, mobile);
-  await expect(page.locator('#homepage')).toBeVisible();
-  // The welcome notice fades through every contrast on its way out.
-  await expect(page.locator('.toast')).toHaveCount(0);
+/**
+ * Text that does not fit where it is shown: a box that clips its overflow holding more than it shows, or an
+ * element reaching out of the app's frame (which clips it).
+ */
+function clippedText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const frame = document.getElementById('app')?.getBoundingClientRect();
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('#app *')) {
+      if (!element.checkVisibility() || element.closest('[inert], .visually-hidden')) continue;
+      if (!element.textContent?.trim() && !element.querySelector('img')) continue;
+      const style = getComputedStyle(element);
+      const name = `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}.${element.classList[0] ?? ''}`;
+      const clipsX = /hidden|clip/.test(style.overflowX) && element.scrollWidth > element.clientWidth + 1;
+      const clipsY = /hidden|clip/.test(style.overflowY) && element.scrollHeight > element.clientHeight + 1;
+      if (clipsX || clipsY) found.push(`${name} clips its content`);
+      // Words wider than the box that holds them spill over their neighbours.
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (ownText && style.display !== 'inline' && element.scrollWidth > element.clientWidth + 1)
+        found.push(`${name} is narrower than its text`);
+      const box = element.getBoundingClientRect();
+      const scrolls = (ancestor: HTMLElement | null): boolean =>
+        ancestor !== null &&
+        (/auto|scroll/.test(getComputedStyle(ancestor).overflowX) || scrolls(ancestor.parentElement));
+      const outside = frame && box.width > 0 && (box.left < frame.left - 1 || box.right > frame.right + 1);
+      // Within a bar that scrolls sideways (the tab bars), the rest is a swipe away.
+      if (outside && !scrolls(element.parentElement)) found.push(`${name} reaches out of the app`);
+    }
+    return found;
+  });
 }
 
+interface Stop {
+  name: string;
+  /** Goes there from the stop before. */
+  reach(page: Page): Promise<void>;
+}
+
+const onScreen = (page: Page, id: string) => expect(page.locator(`#${id}`)).toBeVisible();
+
+async function openSidePanel(page: Page): Promise<void> {
+  await page.locator('#homepage').getByRole('button', { name: 'Open side menu' }).click();
+  await expect.poll(async () => (await page.locator('#sidebar').boundingBox())?.x).toBe(0);
+}
+
+async function fromSidePanel(page: Page, entry: string, screen: string): Promise<void> {
+  await page.locator('.screen:not([hidden]) header').getByRole('button', { name: 'Back to home' }).click();
+  await openSidePanel(page);
+  await page.locator('#sidebar').getByRole('button', { name: entry }).click();
+  await onScreen(page, screen);
+}
+
+const tab = (page: Page, screen: string, label: string) =>
+  page.locator(`#${screen} .tabbar:not([hidden])`).getByRole('tab', { name: label, exact: true }).click();
+
+/** A stored member's way through every member screen and popup. */
+const memberTour: Stop[] = [
+  {
+    name: 'home',
+    reach: async (page) => {
+      await launchAsStoredMember(page, member.mobile, { tseid_vello: member.tseId });
+      await onScreen(page, 'homepage');
+    },
+  },
+  { name: 'side panel', reach: openSidePanel },
+  {
+    name: 'popup menu over a member screen',
+    reach: async (page) => {
+      await page.locator('#sidebar').getByRole('button', { name: 'Support Center' }).click();
+      await onScreen(page, 'concierge');
+      await page.locator('#concierge').getByRole('button', { name: 'More options' }).click();
+      await expect(page.locator('#popupNested1')).toBeVisible();
+    },
+  },
+  {
+    name: 'membership card',
+    reach: async (page) => {
+      await page.locator('#popupNested1').evaluate((menu: HTMLElement) => menu.hidePopover());
+      await page.locator('#concierge .member-footer').getByRole('button', { name: 'Membership' }).click();
+      await onScreen(page, 'tavrinpg');
+    },
+  },
+  {
+    name: 'messages',
+    reach: async (page) => {
+      await tab(page, 'tavrinpg', 'MESSAGES');
+      await expect(page.locator('#MESSAGES .message').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'points history, purchases open',
+    reach: async (page) => {
+      await tab(page, 'tavrinpg', 'VELLOS');
+      await page.locator('#POINTS [aria-controls="purchaseHistory"]').click();
+      await expect(page.locator('#POINTS .history-entry').first()).toBeVisible();
+    },
+  },
+  { name: 'rewards', reach: (page) => tab(page, 'tavrinpg', 'REWARDS') },
+  { name: 'about', reach: (page) => fromSidePanel(page, 'About VELLO', 'about') },
+  { name: 'how to earn', reach: (page) => fromSidePanel(page, 'How To Earn Vellos', 'earnvellos') },
+  { name: 'terms', reach: (page) => fromSidePanel(page, 'T&C', 'tnc') },
+  {
+    name: 'coupons',
+    reach: async (page) => {
+      await fromSidePanel(page, 'Coupons', 'offers');
+      await expect(page.locator('#offers .coupon').first()).toBeVisible();
+    },
+  },
+  { name: 'offers picture', reach: (page) => tab(page, 'offers', 'OFFERS') },
+  { name: 'loyalty slabs', reach: (page) => tab(page, 'offers', 'LOYALTY SLABS') },
+  {
+    name: 'slab picture popup',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'About the Gold slab' }).click();
+      await expect(page.locator('#mamber_plan2')).toBeVisible();
+    },
+  },
+  {
+    name: 'specials',
+    reach: async (page) => {
+      await page.locator('#mamber_plan2').getByRole('button', { name: 'Close' }).click();
+      await page.locator('#offers .member-footer').getByRole('button', { name: 'Specials' }).click();
+      await onScreen(page, 'specials');
+      await expect(page.locator('#specials .special').first()).toBeVisible();
+    },
+  },
+  { name: 'feedback', reach: (page) => fromSidePanel(page, 'Feedback', 'feedback') },
+  {
+    name: 'feedback survey popup',
+    reach: async (page) => {
+      await page.locator('#b_icon3').click();
+      await expect(page.locator('#feedbackpop')).toBeVisible();
+    },
+  },
+  {
+    name: 'redemption, first step',
+    reach: async (page) => {
+      await page.locator('#feedbackpop').getByRole('button', { name: 'Close' }).click();
+      await fromSidePanel(page, 'Redeem Vellos', 'redeempg1');
+    },
+  },
+  {
+    name: 'redemption, second step',
+    reach: async (page) => {
+      await page.locator('#burnredeempoints').fill('100');
+      await page.locator('#redeempg1').getByRole('button', { name: 'Submit' }).click();
+      await onScreen(page, 'redeempg2');
+    },
+  },
+];
+
+/** A new visitor's way through the splash, the lookup, registration, the OTP screen and the passcode sign-in. */
+const onboardingTour: Stop[] = [
+  {
+    name: 'splash',
+    reach: async (page) => {
+      await page.goto('/');
+      await onScreen(page, 'slidepage');
+    },
+  },
+  {
+    name: 'retailer lookup',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Get started' }).last().click();
+      await onScreen(page, 'page-forgot-password');
+    },
+  },
+  {
+    name: 'registration form',
+    reach: async (page) => {
+      await page.locator('#retailer_id').pressSequentially(newPharmacy.retailDigits);
+      await page.locator('#tse_id').fill(newPharmacy.tseId);
+      await page.locator('#forgot_button').click();
+      await onScreen(page, 'profilepage');
+    },
+  },
+  {
+    name: 'OTP entry',
+    reach: async (page) => {
+      const form = page.locator('#profilepage');
+      await form.getByPlaceholder('Pharmacy Name').fill('Shree Datta Medicals');
+      await form.getByPlaceholder('Paytm Registered Mobile No.').fill(newPharmacy.mobile);
+      await form.getByPlaceholder('Pharmacy Address').fill('Shop 2, College Road, Nashik');
+      await form.getByPlaceholder('Owner/Key Contact Person Name').fill('Anil Joshi');
+      await form.getByLabel('State*').selectOption({ label: 'Maharashtra' });
+      await expect(form.locator('#register_city option', { hasText: 'Nashik' })).toHaveCount(1);
+      await form.getByLabel('City*').selectOption({ label: 'Nashik' });
+      await form.getByLabel('Date of Birth ( Pharmacist )').fill('1985-03-07');
+      await page.locator('#registercust').click();
+      await onScreen(page, 'myaccountpass');
+    },
+  },
+  {
+    name: 'passcode sign-in with its message',
+    reach: async (page) => {
+      // A member known to the lookup whose summary carries no mobile number: a member screen asks to sign in.
+      await page.route(/cust_validation_json_api\.asp/, (route) =>
+        route.fulfill({ json: { data: `Customer already registered##TSEID#${member.tseId}` } }),
+      );
+      await page.route(/get_points_json_api\.asp/, (route) =>
+        route.fulfill({ json: { data: [{ CustomerName: 'Guest pharmacy', BalancePoints: '0' }] } }),
+      );
+      await page.goBack();
+      await page.goBack();
+      await onScreen(page, 'page-forgot-password');
+      await page.locator('#retailer_id').fill(member.retailId);
+      await page.locator('#tse_id').fill(member.tseId);
+      await page.locator('#forgot_button').click();
+      await onScreen(page, 'homepage');
+      await page.locator('#homepage').getByRole('button', { name: 'Coupons' }).click();
+      await onScreen(page, 'myaccount');
+      await page.locator('#login_button').click();
+      await expect(page.locator('#login-msg')).not.toBeEmpty();
+    },
+  },
+];
+
+/** Walks a tour and gathers what a check finds at each stop, by stop. */
+async function walk(
+  page: Page,
+  tour: readonly Stop[],
+  check: (page: Page) => Promise<string[]>,
+): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  for (const stop of tour) {
+    await stop.reach(page);
+    await settle(page);
+    const faults = await check(page);
+    if (faults.length > 0) found[stop.name] = faults;
+  }
+  return found;
+}
+
+const everything = async (page: Page): Promise<string[]> => [
+  ...(await violations(page)),
+  ...(await smallTapTargets(page)).map((target) => `small tap target: ${target}`),
+];
+
+const tours = [
+  ['every member screen and popup', memberTour],
+  ['the splash, onboarding and sign-in screens', onboardingTour],
+] as const;
+
 test.describe('accessibility', () => {
-  test('the splash screen', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.locator('#slidepage')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-    expect(await smallTapTargets(page)).toEqual([]);
-  });
+  test.describe.configure({ timeout: 90_000 });
 
-  test('the home screen, and with its side panel open', async ({ page }) => {
-    await openHome(page);
-    expect(await seriousViolations(page)).toEqual([]);
-    expect(await smallTapTargets(page)).toEqual([]);
-    await page.locator('#homepage').getByRole('button', { name: 'Open side menu' }).click();
-    await expect.poll(async () => (await page.locator('#sidebar').boundingBox())?.x).toBe(0);
-    expect(await seriousViolations(page)).toEqual([]);
-    expect(await smallTapTargets(page)).toEqual([]);
-  });
+  for (const [name, tour] of tours) {
+    test(`${name}: no axe violation and no small tap target`, async ({ page }) => {
+      expect(await walk(page, tour, everything)).toEqual({});
+    });
 
-  test('a member screen with its popup menu open', async ({ page }) => {
-    await openHome(page);
-    await page.locator('#homepage').getByRole('button', { name: 'Open side menu' }).click();
-    await page.locator('#sidebar').getByRole('button', { name: 'Support Center' }).click();
-    await expect(page.locator('#concierge')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-    await page.locator('#concierge').getByRole('button', { name: 'More options' }).click();
-    await expect(page.locator('#popupNested1')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-    expect(await smallTapTargets(page)).toEqual([]);
-  });
+    test(`${name}: with text at 200 % nothing is clipped`, async ({ page }) => {
+      // The member's own text size: every rem of the app follows the root's.
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '200%';
+        }),
+      );
+      expect(await walk(page, tour, clippedText)).toEqual({});
+    });
+  }
+});
+
+/** Movement on the page just now: running animations that move or scale something. */
+function moving(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .filter((animation) =>
+          (animation.effect as KeyframeEffect | null)
+            ?.getKeyframes()
+            .some((frame) => 'transform' in frame || 'translate' in frame),
+        ).length,
+  );
+}
+
+test.describe('motion', () => {
+  for (const [preference, moves] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`with ${preference} for motion, screens, the side panel and popups ${moves ? 'move' : 'change in place'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: preference });
+      await page.addInitScript(() => {
+        const seen = { transitions: 0 };
+        (window as unknown as { __motion: typeof seen }).__motion = seen;
+        const start = document.startViewTransition?.bind(document);
+        if (start)
+          document.startViewTransition = (update) => {
+            seen.transitions += 1;
+            return start(update);
+          };
+      });
+      await launchAsStoredMember(page, member.mobile);
+      await onScreen(page, 'homepage');
+      const movements: number[] = [];
+      await page.locator('#homepage').getByRole('button', { name: 'Open side menu' }).click();
+      movements.push(await moving(page));
+      await page.locator('#sidebar').getByRole('button', { name: 'Offers' }).click();
+      await onScreen(page, 'offers');
+      await page.locator('#offers').getByRole('button', { name: 'More options' }).click();
+      movements.push(await moving(page));
+      await page.locator('#popupNested1').evaluate((menu: HTMLElement) => menu.hidePopover());
+      await tab(page, 'offers', 'LOYALTY SLABS');
+      await page.getByRole('button', { name: 'About the Gold slab' }).click();
+      movements.push(await moving(page));
+      const transitions = await page.evaluate(
+        () => (window as unknown as { __motion: { transitions: number } }).__motion.transitions,
+      );
+      if (moves) {
+        expect(movements.every((count) => count > 0)).toBe(true);
+        expect(transitions).toBeGreaterThan(0);
+      } else {
+        expect(movements).toEqual([0, 0, 0]);
+        expect(transitions).toBe(0);
+      }
+    });
+  }
 });
