@@ -7,7 +7,15 @@ export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     base: './',
-    build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      modulePreload: { polyfill: false },
+      // Terser packs this app a little tighter than the default minifier (measured by `npm run bench`).
+      minify: 'terser',
+      terserOptions: { module: true, compress: { passes: 3 } },
+    },
     plugins: [
       leanTemplates(),
       ...firstPaintFirst(),

@@ -142,13 +142,34 @@ async function splashPaint(browser: Browser, url: string): Promise<SplashPaint> 
   }
 }
 
+/** A stored member's launch over the slow link after an earlier launch has left the app in the service worker. */
+async function cachedSlowLaunch(browser: Browser, url: string): Promise<HomeTiming> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await storeMember(page, url);
+    await page.addInitScript(watchHome);
+    await page.goto(url);
+    await homeTiming(page);
+    await settled(page);
+    await slowLink(page);
+    await page.reload();
+    return await homeTiming(page);
+  } finally {
+    await context.close();
+  }
+}
+
 async function slowLinkRows(browser: Browser, server: BenchServer): Promise<Row[]> {
   const splash: SplashPaint[] = [];
   const home: HomeTiming[] = [];
+  const cached: HomeTiming[] = [];
   for (let i = 0; i < 3; i += 1) {
     splash.push(await splashPaint(browser, server.url));
     home.push((await coldLaunch(browser, server.url, { prepare: slowLink })).timing);
+    cached.push(await cachedSlowLaunch(browser, server.url));
   }
+  const cachedHome = median(cached.map((run) => run.shownMs));
   const firstPaint = median(splash.map((run) => run.firstPaint));
   const contentful = median(splash.map((run) => run.firstContentfulPaint));
   const homeShown = median(home.map((run) => run.shownMs));
@@ -161,9 +182,15 @@ async function slowLinkRows(browser: Browser, server: BenchServer): Promise<Row[
     { measure: 'slow link: splash first contentful paint', value: ms(contentful) },
     { measure: 'slow link: splash picture received', value: ms(median(splash.map((run) => run.picture))) },
     {
-      measure: 'slow link: stored member, navigation to home on show',
+      measure: 'slow link: stored member, first launch (nothing cached), navigation to home on show',
       value: ms(homeShown),
       budget: `<= ${SLOW_HOME_MS} ms: ${verdict(homeShown, SLOW_HOME_MS)}`,
+    },
+    {
+      measure:
+        'slow link: stored member, later launch (app in the service worker), navigation to home on show',
+      value: ms(cachedHome),
+      budget: `<= ${SLOW_HOME_MS} ms: ${verdict(cachedHome, SLOW_HOME_MS)}`,
     },
   ];
 }

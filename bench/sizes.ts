@@ -1,13 +1,17 @@
 // Sizes of the build: what a phone downloads for the app, and what the first paint waits for.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { kb, verdict, type Row } from './harness.ts';
 
 const BUDGET_BYTES = 25 * 1024;
 
 function gz(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+function br(path: string): number {
+  return brotliCompressSync(readFileSync(path), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 }
 
 function files(dir: string): string[] {
@@ -53,6 +57,14 @@ export function sizeRows(dist: string): Row[] {
       measure: 'app JS + CSS, all screens (gzip)',
       value: kb(js + css),
       budget: `<= 25 KB: ${verdict(js + css, BUDGET_BYTES)}`,
+    },
+    {
+      measure: 'app JS + CSS, all screens (brotli, as the stand-in server sends it)',
+      value: kb(
+        assets
+          .filter((file) => /\.(js|css)$/.test(file) && (file.endsWith('.css') || linked.has(file)))
+          .reduce((total, file) => total + br(file), 0),
+      ),
     },
     { measure: 'index.html (gzip)', value: kb(html) },
     { measure: 'first paint needs: HTML + blocking CSS (gzip)', value: kb(firstPaint) },
