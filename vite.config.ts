@@ -19,7 +19,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       leanTemplates(),
       ...firstPaintFirst(),
-      appWorker(),
+      // The native shell reads its files from the package, where compressed copies are dead weight.
+      appWorker({ compress: mode !== 'native' }),
       {
         name: 'static-shell',
         // The splash paints from static markup, before any script, so its picture's address goes in at build time.

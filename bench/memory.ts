@@ -90,15 +90,25 @@ export async function benchMemory(browser: Browser, url: string): Promise<Row[]>
     await changeScreens(page, SCREEN_CHANGES);
     await showNotices(page, NOTICES);
     const after = await snapshot(page, cdp);
+    // A second round tells growth (it would repeat) from what the first round's work settles once.
+    await changeScreens(page, SCREEN_CHANGES);
+    await showNotices(page, NOTICES);
+    const again = await snapshot(page, cdp);
     const compare = (what: string, pick: (s: Snapshot) => number, show: (n: number) => string): Row => ({
       measure: `after ${SCREEN_CHANGES.toLocaleString('en')} screen changes and ${NOTICES} notices: ${what}`,
       value: `${show(pick(after))} (before ${show(pick(before))}, ${pick(after) - pick(before) >= 0 ? '+' : ''}${show(pick(after) - pick(before))})`,
+    });
+    const secondRound = (what: string, pick: (s: Snapshot) => number, show: (n: number) => string): Row => ({
+      measure: `the same again (${what})`,
+      value: `${show(pick(again))} (${pick(again) - pick(after) >= 0 ? '+' : ''}${show(pick(again) - pick(after))} on the first round)`,
     });
     return [
       compare('DOM elements in the page', (s) => s.elements, String),
       compare('DOM nodes alive', (s) => s.nodes, String),
       compare('event listeners', (s) => s.listeners, String),
       compare('JS heap used', (s) => s.heap, kb),
+      secondRound('DOM nodes alive', (s) => s.nodes, String),
+      secondRound('JS heap used', (s) => s.heap, kb),
     ];
   } finally {
     await context.close();

@@ -30,8 +30,9 @@ function linkedFiles(dist: string): string[] {
   );
 }
 
+/** Stylesheets in the head: the ones the first paint waits for (those at the end of the body hold back nothing). */
 function blockingStyles(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8').split('</head>')[0] ?? '';
   return [...html.matchAll(/<link rel="stylesheet"[^>]*href="(?:\.\/)?([^"]+)"/g)].map((match) =>
     join(dist, match[1] ?? ''),
   );

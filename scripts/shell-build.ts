@@ -148,9 +148,10 @@ const COMPRESSIBLE = /\.(html|js|css|svg|webmanifest|json)$/;
 
 /**
  * Writes the service worker with the list of the build's files and a version made from their contents (so any
- * change to the app is an update), then a gzip and a brotli copy of every text file for the server to send.
+ * change to the app is an update), then (unless told not to) a gzip and a brotli copy of every text file for the
+ * server to send.
  */
-export function appWorker(): Plugin {
+export function appWorker(options: { compress: boolean } = { compress: true }): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'app-worker',
@@ -182,6 +183,7 @@ export function appWorker(): Plugin {
         mangle: true,
       });
       writeFileSync(join(outDir, WORKER_FILE), lean.code);
+      if (!options.compress) return;
       for (const file of [...files, WORKER_FILE].filter((name) => COMPRESSIBLE.test(name))) {
         const path = join(outDir, file);
         const raw = readFileSync(path);
