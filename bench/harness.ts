@@ -125,6 +125,23 @@ export const watchHome = (): void => {
   });
 };
 
+/**
+ * A stored member's launch in the given context: the keys stored, the app opened (after `prepare`, if any), and
+ * the home screen on show.
+ */
+export async function launchToHome(
+  context: BrowserContext,
+  url: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; timing: HomeTiming }> {
+  const page = await context.newPage();
+  await storeMember(page, url);
+  await page.addInitScript(watchHome);
+  await prepare?.(page);
+  await page.goto(url);
+  return { page, timing: await homeTiming(page) };
+}
+
 export interface HomeTiming {
   /** Navigation start to the home screen on show (its section no longer hidden). */
   shownMs: number;

@@ -5,10 +5,9 @@ import {
   homeTiming,
   median,
   ms,
+  launchToHome,
   phoneContext,
-  storeMember,
   verdict,
-  watchHome,
   type BenchServer,
   type HomeTiming,
   type Row,
@@ -26,18 +25,19 @@ const SLOW_HOME_MS = 2500;
 async function coldLaunch(
   browser: Browser,
   url: string,
-  options: { prepare?: (page: Page) => Promise<void>; relaunch?: boolean } = {},
+  options: {
+    prepare?: (page: Page) => Promise<void>;
+    relaunch?: boolean;
+    /** Runs between the first launch and the second. */
+    beforeRelaunch?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<{ timing: HomeTiming; again?: HomeTiming }> {
   const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    await storeMember(page, url);
-    await page.addInitScript(watchHome);
-    await options.prepare?.(page);
-    await page.goto(url);
-    const timing = await homeTiming(page);
+    const { page, timing } = await launchToHome(context, url, options.prepare);
     if (!options.relaunch) return { timing };
     await settled(page);
+    await options.beforeRelaunch?.(page);
     // A second launch of the same member, with whatever the first one left (service worker, caches).
     await page.reload();
     return { timing, again: await homeTiming(page) };
@@ -142,24 +142,6 @@ async function splashPaint(browser: Browser, url: string): Promise<SplashPaint> 
   }
 }
 
-/** A stored member's launch over the slow link after an earlier launch has left the app in the service worker. */
-async function cachedSlowLaunch(browser: Browser, url: string): Promise<HomeTiming> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await storeMember(page, url);
-    await page.addInitScript(watchHome);
-    await page.goto(url);
-    await homeTiming(page);
-    await settled(page);
-    await slowLink(page);
-    await page.reload();
-    return await homeTiming(page);
-  } finally {
-    await context.close();
-  }
-}
-
 async function slowLinkRows(browser: Browser, server: BenchServer): Promise<Row[]> {
   const splash: SplashPaint[] = [];
   const home: HomeTiming[] = [];
@@ -167,7 +149,9 @@ async function slowLinkRows(browser: Browser, server: BenchServer): Promise<Row[
   for (let i = 0; i < 3; i += 1) {
     splash.push(await splashPaint(browser, server.url));
     home.push((await coldLaunch(browser, server.url, { prepare: slowLink })).timing);
-    cached.push(await cachedSlowLaunch(browser, server.url));
+    // A later launch: the first one (at full speed) has left the app in the service worker.
+    const later = await coldLaunch(browser, server.url, { relaunch: true, beforeRelaunch: slowLink });
+    if (later.again) cached.push(later.again);
   }
   const cachedHome = median(cached.map((run) => run.shownMs));
   const firstPaint = median(splash.map((run) => run.firstPaint));

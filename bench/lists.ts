@@ -1,8 +1,7 @@
 // Render time of a fetched list in Chromium: the reply has fully arrived; how long until its pane is swapped in,
 // and until the next frame. The reply comes from a Playwright route, so only the app's own work is timed.
-import type { Page } from '@playwright/test';
-import { homeTiming, median, phoneContext, storeMember, watchHome } from './harness.ts';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { launchToHome, median, phoneContext } from './harness.ts';
 
 export interface ListRun {
   swapMs: number;
@@ -95,12 +94,7 @@ export async function timeList(
 
 /** A stored member on the membership screen, ready to open its lists. */
 export async function onMembership(browser: Browser, url: string): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await storeMember(page, url);
-  await page.addInitScript(watchHome);
-  await page.goto(url);
-  await homeTiming(page);
+  const { page } = await launchToHome(await phoneContext(browser), url);
   await page.locator('#homepage .member-footer').getByRole('button', { name: 'Membership' }).click();
   await page.locator('#tavrinpg').waitFor();
   return page;

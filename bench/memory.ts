@@ -1,7 +1,7 @@
 // Memory across a long session: DOM nodes, listeners and JS heap (after garbage collection) before and after
 // 1,000 changes of screen and 200 notices.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { homeTiming, kb, phoneContext, storeMember, watchHome, type Row } from './harness.ts';
+import { kb, launchToHome, phoneContext, type Row } from './harness.ts';
 
 const SCREEN_CHANGES = 1_000;
 const NOTICES = 200;
@@ -75,11 +75,7 @@ async function showNotices(page: Page, count: number): Promise<void> {
 export async function benchMemory(browser: Browser, url: string): Promise<Row[]> {
   const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    await storeMember(page, url);
-    await page.addInitScript(watchHome);
-    await page.goto(url);
-    await homeTiming(page);
+    const { page } = await launchToHome(context, url);
     await page.waitForFunction(() => document.querySelectorAll('.toast').length === 0);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
