@@ -134,13 +134,16 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** What the service worker caches at install: what the splash and the screens need before any picture. */
+/**
+ * What the service worker caches at install: the document, its scripts and styles, and what the splash shows and
+ * plays (its arrows, the busy indicator's picture, the sound); screens' pictures are kept as they are first shown.
+ */
 function isCore(file: string): boolean {
   return (
     file === 'index.html' ||
     file === 'manifest.webmanifest' ||
     file.startsWith('assets/') ||
-    /^img\/(arrow-left\.svg|arrow-right\.svg|vellosound\.mp3)$/.test(file)
+    /^img\/(arrow-left\.svg|arrow-right\.svg|load\.gif|vellosound\.mp3)$/.test(file)
   );
 }
 

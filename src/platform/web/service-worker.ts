@@ -8,7 +8,7 @@ export {};
 declare const BUILD: {
   /** Changes with any file of the build, so a new build installs as an update. */
   version: string;
-  /** Cached at install: the document, its scripts and styles, the splash's arrows and sound. */
+  /** Cached at install: the document, its scripts and styles, the splash's arrows, busy picture and sound. */
   core: string[];
   /** Every file of the build; the ones not in `core` are cached the first time they are asked for. */
   files: string[];
