@@ -18,7 +18,7 @@ function handOff(event: Event): void {
 defineScreen({
   id: 'about',
   body: () =>
-    html`<article class="page info" tabindex="0">
+    html`<article class="page info">
       <section class="card stack">
         <h1 class="card-title">${about.programme.heading}</h1>
         <p>${about.programme.text}</p>
@@ -36,7 +36,7 @@ defineScreen({
 defineScreen({
   id: 'earnvellos',
   body: () =>
-    html`<article class="page info" tabindex="0">
+    html`<article class="page info">
       <h1 class="screen-title">${earnTitle}</h1>
       ${products.map(
         (product) =>
@@ -59,7 +59,7 @@ defineScreen({
 defineScreen({
   id: 'tnc',
   body: () =>
-    html`<article class="page info" tabindex="0">
+    html`<article class="page info">
       <h1 class="screen-title">${tncTitle}</h1>
       <section class="card">
         <ul class="info-list">

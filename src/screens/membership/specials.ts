@@ -91,7 +91,7 @@ defineScreen({
   body: () =>
     html`<h1 class="visually-hidden">Specials</h1>
       <!-- Focusable, so that a keyboard can scroll a screen of pictures and videos. -->
-      <div id=${SPECIALS_AREA} class="specials" role="region" aria-label="Specials" tabindex="0"></div>`,
+      <div id=${SPECIALS_AREA} class="specials"></div>`,
 });
 
 defineAction('showSpecial', showSpecial);
