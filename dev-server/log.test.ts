@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { demoMembers } from './demo-data.ts';
 import { endpoints } from './endpoints.ts';
 import { REDACTED, redactUrl } from './log.ts';
-import { apiParams, get, testApi, testServer } from './testing.ts';
+import { apiParams, get, testApi, testServer, withQuery } from './testing.ts';
 
 describe('URL redaction', () => {
   it.each([
@@ -65,5 +65,69 @@ describe('request logs', () => {
       expect(secret).not.toBe('');
       expect(log).not.toContain(secret);
     }
+  });
+
+  // Every request that carries a secret, and the spellings a careless or hostile client might use for one.
+  const secret = 'Zq7-s3cr3t';
+  it.each<[string, string]>([
+    [
+      'the lookup',
+      withQuery(endpoints.validation, [...apiParams, ['RetailID', 'O-2710045821'], ['TSEID', 'TSE1']]),
+    ],
+    ['the registration', withQuery(endpoints.registration, [...apiParams, ['mobileno', '9100000002']])],
+    [
+      'step 1 of a redemption',
+      withQuery(endpoints.redemption, [...apiParams, ['redeem_points', '100'], ['status', '1']]),
+    ],
+    [
+      'the sign-in',
+      withQuery(endpoints.signIn, [
+        ['username', '9876543210'],
+        ['password', secret],
+        ['phonenos', ''],
+      ]),
+    ],
+    [
+      'step 2 of a redemption',
+      withQuery(endpoints.redemption, [...apiParams, ['send', '1'], ['passcode', secret]]),
+    ],
+    [
+      'names in capitals',
+      withQuery(endpoints.summary, [
+        ['APIPSWD', secret],
+        ['Password', secret],
+      ]),
+    ],
+    ['a percent-encoded name', `${endpoints.summary}?apips%77d=${secret}&%61pipswd=${secret}`],
+    ['a name with spaces around it', `${endpoints.summary}?+apipswd+=${secret}`],
+    [
+      'a repeated name',
+      withQuery(endpoints.summary, [
+        ['apipswd', 'first'],
+        ['apipswd', secret],
+      ]),
+    ],
+    [
+      'an OTP',
+      withQuery(endpoints.otp, [
+        ['mobileno', '9123456780'],
+        ['otp', secret],
+      ]),
+    ],
+    [
+      'a URL too long to serve',
+      withQuery(endpoints.summary, [
+        ['apipswd', secret],
+        ['pad', 'x'.repeat(9000)],
+      ]),
+    ],
+    ['a path that does not exist', withQuery('/APIs/none.asp', [['passcode', secret]])],
+  ])('%s leaves no secret in the log', async (_case, url) => {
+    const from = lines.length;
+    await app.inject({ method: 'GET', url });
+    const logged = lines.slice(from).join('');
+    expect(logged).toContain(url.split('?')[0]);
+    for (const hidden of [secret, testApi.apiPassword, testApi.apiUid, 'first'])
+      expect(logged).not.toContain(hidden);
   });
 });

@@ -23,6 +23,20 @@ function refuse(reply: FastifyReply, status: number, message: string): FastifyRe
   return reply.code(status).send({ status: 'error', message });
 }
 
+/** The multipart reader's own refusals, in the service's reply form rather than a bare status text. */
+const readerRefusals: Record<string, [number, string]> = {
+  FST_REQ_FILE_TOO_LARGE: [413, `The picture may be at most ${PHOTO_MAX_BYTES / (1024 * 1024)} MB.`],
+  FST_FILES_LIMIT: [413, 'Only one picture, in the part "file".'],
+  FST_FIELDS_LIMIT: [413, 'Send only the fields fname and brand, and one picture.'],
+  FST_PARTS_LIMIT: [413, 'Send only the fields fname and brand, and one picture.'],
+  FST_PROTO_VIOLATION: [400, 'Send only the fields fname and brand, and one picture.'],
+};
+
+function readerRefusal(error: unknown): [number, string] | undefined {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+  return typeof code === 'string' ? readerRefusals[code] : undefined;
+}
+
 /** The photo upload service and the picture folder it fills. */
 export async function photoRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   await app.register(async (scope) => {
@@ -34,18 +48,24 @@ export async function photoRoutes(app: FastifyInstance, ctx: Context): Promise<v
       if (!request.isMultipart()) return refuse(reply, 415, 'Send the picture as multipart/form-data.');
       const fields: Record<string, string> = {};
       let picture: Buffer | undefined;
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file' || picture) {
-            part.file.resume();
-            return refuse(reply, 400, 'Only one picture, in the part "file".');
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file' || picture) {
+              part.file.resume();
+              return refuse(reply, 400, 'Only one picture, in the part "file".');
+            }
+            picture = await part.toBuffer();
+          } else if (typeof part.value === 'string' && !part.valueTruncated) {
+            fields[part.fieldname] = part.value;
+          } else {
+            return refuse(reply, 400, `The field ${part.fieldname} is too long.`);
           }
-          picture = await part.toBuffer();
-        } else if (typeof part.value === 'string' && !part.valueTruncated) {
-          fields[part.fieldname] = part.value;
-        } else {
-          return refuse(reply, 400, `The field ${part.fieldname} is too long.`);
         }
+      } catch (error) {
+        const refusal = readerRefusal(error);
+        if (!refusal) throw error;
+        return refuse(reply, ...refusal);
       }
       const mobile = fields.fname ?? '';
       if (fields.brand !== BRAND) return refuse(reply, 400, 'Unknown brand.');
