@@ -19,15 +19,10 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Findings left on purpose or reported. An inactive coupon is drawn at half opacity, the look the programme
- * gives it (WCAG exempts inactive items from contrast). Two headings sit one level too deep under their screen's
- * h1 (an h3 in coupons.ts and in points-history.ts): reported to the lead, as that markup is not this suite's to
- * change; drop the entry once it is fixed.
+ * Findings left on purpose. An inactive coupon is drawn at half opacity, the look the programme gives it (WCAG
+ * exempts inactive items from contrast).
  */
-const accepted = [
-  /^color-contrast: .*\.coupon-inactive[^,]*$/,
-  /^heading-order: .*(#purchaseHistory > h3|\.coupon-code)$/,
-];
+const accepted = [/^color-contrast: .*\.coupon-inactive[^,]*$/];
 
 /** Every axe violation on the page as it stands, one line per rule and element. */
 async function violations(page: Page): Promise<string[]> {

@@ -19,7 +19,7 @@ export function renderCoupons(reply: unknown): void {
         (coupon) =>
           // Only the exact word keeps the normal look; any other status, or none, is inactive.
           html`<li class=${coupon['couponstatus'] === 'Active' ? 'coupon' : 'coupon coupon-inactive'}>
-            <h3 class="coupon-code">${textOf(coupon['couponcode'])}</h3>
+            <h2 class="coupon-code">${textOf(coupon['couponcode'])}</h2>
             <p class="coupon-valid">Valid Till : ${textOf(coupon['validtill'])}</p>
             <p class="coupon-detail">Coupon Detail : ${textOf(coupon['offername'])}</p>
           </li>`,

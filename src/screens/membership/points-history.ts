@@ -118,7 +118,7 @@ function sectionOf(section: Section, records: readonly ReplyRecord[]): TemplateR
     hidden
   >
     <hr />
-    <h3 class="history-title">${section.title}</h3>
+    <h2 class="history-title">${section.title}</h2>
     <hr />
     ${entriesOf(section, records)}
   </section>`;

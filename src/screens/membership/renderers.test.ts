@@ -112,7 +112,7 @@ describe('points history', () => {
     renderTemplate('loyalty', aHistory({ data: [], bonus: [] }));
     purchaseHistory();
     const open = pane('purchaseHistory');
-    expect([...open.children].map((child) => child.localName)).toEqual(['hr', 'h3', 'hr']);
+    expect([...open.children].map((child) => child.localName)).toEqual(['hr', 'h2', 'hr']);
   });
 
   it('opens at most one section: another button switches, the same button closes', () => {
@@ -348,7 +348,7 @@ describe('server texts are plain text', () => {
       expect(bonuses[i]).toEqual([`BONUS VELLOS ${s}`, s, `${i + 1}.`, s, s]);
     });
     expect(texts('#POINTS .points-balance')).toEqual([naughty[100]]);
-    expect(tags('POINTS')).toEqual(['button', 'div', 'h3', 'hr', 'img', 'p', 'section', 'span', 'strong']);
+    expect(tags('POINTS')).toEqual(['button', 'div', 'h2', 'hr', 'img', 'p', 'section', 'span', 'strong']);
   });
 
   it('puts every naughty string in every message field as text', () => {
@@ -368,7 +368,7 @@ describe('server texts are plain text', () => {
     expect(texts('#COUPON_OFR .coupon-code')).toEqual(naughty);
     expect(texts('#COUPON_OFR .coupon-valid')).toEqual(naughty.map((s) => `Valid Till : ${s}`));
     expect(texts('#COUPON_OFR .coupon-detail')).toEqual(naughty.map((s) => `Coupon Detail : ${s}`));
-    expect(tags('COUPON_OFR')).toEqual(['h3', 'li', 'p', 'ul']);
+    expect(tags('COUPON_OFR')).toEqual(['h2', 'li', 'p', 'ul']);
   });
 
   it('puts every naughty string in every special field as text, and its paths only in media addresses', () => {
