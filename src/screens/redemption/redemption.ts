@@ -145,6 +145,34 @@ const picture = html`<img
   height="480"
 />`;
 
+/** The mobile number and points fields that both steps show; step 1 works out the cash on a committed change. */
+function memberFields(mobileId: string, pointsId: string, onCommit?: () => void) {
+  return html`<label class="field">
+      <span class="field-label">Mobile Number</span>
+      <input
+        id=${mobileId}
+        class="input"
+        type="tel"
+        inputmode="tel"
+        autocomplete="tel-national"
+        placeholder="Mobile Number"
+      />
+    </label>
+    <label class="field">
+      <span class="field-label">Redeem Vellos</span>
+      <input
+        id=${pointsId}
+        class="input"
+        type="number"
+        inputmode="decimal"
+        step="any"
+        placeholder="Redeem Vellos"
+        @change=${onCommit}
+        @keydown=${onCommit ? onEnter(onCommit) : undefined}
+      />
+    </label>`;
+}
+
 defineScreen({
   id: 'redeempg1',
   body: () =>
@@ -153,30 +181,7 @@ defineScreen({
       <h1 class="screen-title">Redeem Vellos</h1>
       <p class="note">Every ${POINTS_PER_CASH} Vellos make 1 Paytm Cash.</p>
       <div class="card stack">
-        <label class="field">
-          <span class="field-label">Mobile Number</span>
-          <input
-            id="burnmobileno"
-            class="input"
-            type="tel"
-            inputmode="tel"
-            autocomplete="tel-national"
-            placeholder="Mobile Number"
-          />
-        </label>
-        <label class="field">
-          <span class="field-label">Redeem Vellos</span>
-          <input
-            id="burnredeempoints"
-            class="input"
-            type="number"
-            inputmode="decimal"
-            step="any"
-            placeholder="Redeem Vellos"
-            @change=${findCash}
-            @keydown=${onEnter(findCash)}
-          />
-        </label>
+        ${memberFields('burnmobileno', 'burnredeempoints', findCash)}
         <label class="field">
           <span class="field-label">Paytm Cash</span>
           <input id="ptstocash" class="input" type="text" readonly placeholder="Paytm Cash" />
@@ -195,28 +200,7 @@ defineScreen({
       <h1 class="screen-title">Confirm your redemption</h1>
       <p class="note">Enter the passcode you received to complete the redemption.</p>
       <div class="card stack">
-        <label class="field">
-          <span class="field-label">Mobile Number</span>
-          <input
-            id="burnmobileno1"
-            class="input"
-            type="tel"
-            inputmode="tel"
-            autocomplete="tel-national"
-            placeholder="Mobile Number"
-          />
-        </label>
-        <label class="field">
-          <span class="field-label">Redeem Vellos</span>
-          <input
-            id="burnredeempoints1"
-            class="input"
-            type="number"
-            inputmode="decimal"
-            step="any"
-            placeholder="Redeem Vellos"
-          />
-        </label>
+        ${memberFields('burnmobileno1', 'burnredeempoints1')}
         <label class="field">
           <span class="field-label">Passcode:</span>
           <input id="passcode" class="input" type="password" autocomplete="one-time-code" />
