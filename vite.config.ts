@@ -7,6 +7,7 @@ export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     base: './',
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -50,4 +50,8 @@ export function resolveSettings(env: Env): Settings {
   };
 }
 
-export const settings: Settings = resolveSettings(import.meta.env ?? {});
+/** The build resolves the settings once (vite.config) and writes them in, so the app ships no resolver. */
+declare const __APP_SETTINGS__: Settings | undefined;
+
+export const settings: Settings =
+  typeof __APP_SETTINGS__ === 'undefined' ? resolveSettings(import.meta.env ?? {}) : __APP_SETTINGS__;

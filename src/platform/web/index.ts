@@ -8,6 +8,10 @@ import { WebSound } from './web-sound.ts';
 import { WebTransfer } from './web-transfer.ts';
 import { registerAppWorker } from './app-worker.ts';
 
+// Only builds given a push channel (`npm start`, the browser tests) carry the adapter that listens to it.
+const DEV_PUSH_BUILD = typeof import.meta.env.VITE_DEV_PUSH_URL === 'string';
+const silentPush: Platform['push'] = { init() {} };
+
 /** The adapters of a browser build. */
 export function createWebPlatform(devPushUrl: string): Platform {
   registerAppWorker();
@@ -15,7 +19,7 @@ export function createWebPlatform(devPushUrl: string): Platform {
     store: openWebStore(),
     dialogs: new WebDialogs(),
     device: new WebDevice(),
-    push: new DevPush(devPushUrl),
+    push: DEV_PUSH_BUILD ? new DevPush(devPushUrl) : silentPush,
     camera: new WebCamera(),
     sound: new WebSound(),
     transfer: new WebTransfer(),
