@@ -1,5 +1,11 @@
 import { buildScreens } from './host.ts';
 import { withChrome } from './chrome.ts';
+import indexHtml from '../../index.html?raw';
+
+// The static markup screens copy from (the information pages' text), as the real document has it.
+const staticTemplates = [
+  ...new DOMParser().parseFromString(indexHtml, 'text/html').querySelectorAll('template'),
+];
 
 /** Builds a fresh shell in the test document: the static splash, the busy indicator and every screen. */
 export function mountShell(): HTMLElement {
@@ -13,7 +19,7 @@ export function mountShell(): HTMLElement {
   wait.id = 'wait';
   wait.hidden = true;
   app.append(splash, wait);
-  document.body.append(app);
+  document.body.append(app, ...staticTemplates.map((template) => document.importNode(template, true)));
   buildScreens(app, withChrome);
   return app;
 }
