@@ -24,6 +24,13 @@ export function defineScreen(content: ScreenContent): void {
   contents.set(content.id, content);
 }
 
+/** An element of the built screens, of the kind asked for; a missing one is a fault of the build, not of the member. */
+export function byId<T extends HTMLElement>(id: string, kind: new () => T): T {
+  const found = document.getElementById(id);
+  if (!(found instanceof kind)) throw new Error(`no ${kind.name} ${id}`);
+  return found;
+}
+
 export function screenElement(id: ScreenId): HTMLElement {
   const element = document.getElementById(id);
   if (!element) throw new Error(`screen ${id} is not built`);

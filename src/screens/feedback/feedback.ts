@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
-import { activeScreen, defineScreen, screenElement } from '../../app/host.ts';
+import { activeScreen, byId, defineScreen, screenElement } from '../../app/host.ts';
 import { toast } from '../../app/toast.ts';
 import { user } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
@@ -39,20 +39,14 @@ export const choices = [
   { label: '1', value: ' Very Poor' },
 ] as const;
 
-function element<T extends HTMLElement>(id: string, kind: new () => T): T {
-  const found = document.getElementById(id);
-  if (!(found instanceof kind)) throw new Error(`no element ${id}`);
-  return found;
-}
-
-const popup = (): HTMLDialogElement => element('feedbackpop', HTMLDialogElement);
+const popup = (): HTMLDialogElement => byId('feedbackpop', HTMLDialogElement);
 
 function openSurvey(): void {
   // The survey belongs to its screen: an opening due after the member has left it is dropped.
   if (activeScreen() !== 'feedback') return;
   const dialog = popup();
   if (!dialog.open) dialog.showModal();
-  element('feedfrm', HTMLDivElement).hidden = false;
+  byId('feedfrm', HTMLDivElement).hidden = false;
 }
 
 /** A star choice: brightens the stars up to the tapped one, names the rating and opens the survey a second later. */
@@ -60,11 +54,11 @@ export function changeRate(star: string): void {
   const chosen = starIds.indexOf(star as StarId);
   if (chosen < 0) return;
   starIds.forEach((id, index) => {
-    const button = element(id, HTMLButtonElement);
+    const button = byId(id, HTMLButtonElement);
     button.style.opacity = index <= chosen ? '1' : '0.4';
     button.setAttribute('aria-pressed', String(index === chosen));
   });
-  element('fdbk_text', HTMLParagraphElement).textContent = ratingWords[chosen] ?? '';
+  byId('fdbk_text', HTMLParagraphElement).textContent = ratingWords[chosen] ?? '';
   setTimeout(openSurvey, SURVEY_DELAY_MS);
 }
 
@@ -96,8 +90,8 @@ function answers(): string[] {
 
 /** Sends the survey; any successful reply thanks the member and clears every choice. */
 export function submitFeedback(): void {
-  const mobile = element('feed_mobile', HTMLInputElement).value;
-  const comments = element('feed_suggestion', HTMLTextAreaElement).value;
+  const mobile = byId('feed_mobile', HTMLInputElement).value;
+  const comments = byId('feed_suggestion', HTMLTextAreaElement).value;
   if (mobile === '') {
     toast(feedbackTexts.missingMobile);
     return;
@@ -107,8 +101,8 @@ export function submitFeedback(): void {
     surveyParams(mobile, answers(), comments),
     // The reply is not examined: a refusal cannot be told from an acceptance.
     () => {
-      element('feedfrm', HTMLDivElement).hidden = true;
-      element('feedbackmsg', HTMLParagraphElement).textContent = feedbackTexts.thanks;
+      byId('feedfrm', HTMLDivElement).hidden = true;
+      byId('feedbackmsg', HTMLParagraphElement).textContent = feedbackTexts.thanks;
       for (const radio of radios()) radio.checked = false;
     },
     (kind, detail) => toast(connectionNotice(kind, detail)),
@@ -206,6 +200,6 @@ defineScreen({
       </dialog>`,
   onCreate: closeWhenHidden,
   onShow: () => {
-    element('feed_mobile', HTMLInputElement).value = user.mobile ?? '';
+    byId('feed_mobile', HTMLInputElement).value = user.mobile ?? '';
   },
 });

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../app/host.ts';
+import { byId, defineScreen } from '../../app/host.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import './rate-app.ts';
@@ -15,9 +15,7 @@ function handOff(event: Event): void {
 
 /** A page's fixed text, from the static markup in the document. */
 function staticPage(id: string): DocumentFragment {
-  const template = document.getElementById(`${id}-page`);
-  if (!(template instanceof HTMLTemplateElement)) throw new Error(`no page text for ${id}`);
-  return document.importNode(template.content, true);
+  return document.importNode(byId(`${id}-page`, HTMLTemplateElement).content, true);
 }
 
 for (const id of ['about', 'earnvellos', 'tnc'] as const)

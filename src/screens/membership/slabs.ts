@@ -1,4 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { closeOnOutsideTap } from '../../app/chrome.ts';
+import { byId } from '../../app/host.ts';
 import type { Field } from '../../member/user.ts';
 
 interface Slab {
@@ -48,15 +50,7 @@ export function markSlab(category: Field): void {
   }
 }
 
-function popupOf(id: string): HTMLDialogElement | null {
-  const element = document.getElementById(id);
-  return element instanceof HTMLDialogElement ? element : null;
-}
-
-function closeOnOutsideTap(event: MouseEvent): void {
-  // A tap on the backdrop lands on the dialog itself, outside its picture.
-  if (event.target === event.currentTarget) (event.currentTarget as HTMLDialogElement).close();
-}
+const popupOf = (id: string): HTMLDialogElement => byId(id, HTMLDialogElement);
 
 /** The ladder, Silver marked as when first built, and the four slab popups. */
 export function slabLadder(): TemplateResult {
@@ -77,7 +71,7 @@ export function slabLadder(): TemplateResult {
               class="icon-button slab-info"
               aria-label=${`About the ${slab.label} slab`}
               aria-haspopup="dialog"
-              @click=${() => popupOf(slab.popup)?.showModal()}
+              @click=${() => popupOf(slab.popup).showModal()}
             >
               <img loading="lazy" src="img/info.svg" alt="" width="28" height="28" />
             </button>
@@ -96,7 +90,7 @@ export function slabLadder(): TemplateResult {
             type="button"
             class="popup-close"
             aria-label="Close"
-            @click=${() => popupOf(slab.popup)?.close()}
+            @click=${() => popupOf(slab.popup).close()}
           >
             ×
           </button>

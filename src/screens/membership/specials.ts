@@ -90,7 +90,6 @@ defineScreen({
   id: 'specials',
   body: () =>
     html`<h1 class="visually-hidden">Specials</h1>
-      <!-- Focusable, so that a keyboard can scroll a screen of pictures and videos. -->
       <div id=${SPECIALS_AREA} class="specials"></div>`,
 });
 

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen, show } from '../../app/host.ts';
+import { byId, defineScreen, show } from '../../app/host.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, readKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
@@ -17,11 +17,7 @@ export const redemptionTexts = {
 /** What the notice says of a reply that parses but is not a redemption reply at all. */
 export const UNEXPECTED_REPLY = 'not a redemption reply';
 
-function input(id: string): HTMLInputElement {
-  const element = document.getElementById(id);
-  if (!(element instanceof HTMLInputElement)) throw new Error(`no field ${id}`);
-  return element;
-}
+const input = (id: string): HTMLInputElement => byId(id, HTMLInputElement);
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
