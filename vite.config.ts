@@ -24,17 +24,14 @@ export default defineConfig(({ mode }) => {
       appWorker({ compress: mode !== 'native' }),
       {
         name: 'static-shell',
-        // The splash paints from static markup, before any script, so its picture's address goes in at build time.
         // The dev server injects inline scripts of its own, so the policy applies to builds only.
         transformIndexHtml: (html, context) =>
-          html
-            .replaceAll('%SPLASH_SRC%', `${settings.SERVER}images/apps/splash1.jpg`)
-            .replace(
-              /\s*<meta http-equiv="Content-Security-Policy" content="%CSP%" \/>/,
-              context.server
-                ? ''
-                : `\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`,
-            ),
+          html.replace(
+            /\s*<meta http-equiv="Content-Security-Policy" content="%CSP%" \/>/,
+            context.server
+              ? ''
+              : `\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`,
+          ),
       },
     ],
     // `npm run dev` serves the app with hot reload and passes the server's paths on to `npm run server`.

@@ -1,7 +1,19 @@
 import { platform } from '../platform/index.ts';
+import { settings } from '../settings.ts';
 import { defineScreen, show } from './host.ts';
 
 export const SPLASH_SOUND = 'img/vellosound.mp3';
+export const SPLASH_PICTURE = 'images/apps/splash1.jpg';
+
+/**
+ * The splash picture comes from the programme's server and is the launch's largest download. It starts once the
+ * app's own files are in, so that on a slow link they never share the line with it and a returning member's
+ * home screen is not held up behind a picture it passes by.
+ */
+export function loadSplashPicture(): void {
+  const slide = document.querySelector<HTMLImageElement>('#slidepage .slide');
+  if (slide && !slide.hasAttribute('src')) slide.src = `${settings.SERVER}${SPLASH_PICTURE}`;
+}
 
 defineScreen({ id: 'slidepage', onShow: () => platform().sound.play(SPLASH_SOUND) });
 

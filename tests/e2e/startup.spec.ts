@@ -12,6 +12,7 @@ test.describe('launch', () => {
     await page.goto('/');
     const splash = page.locator('#slidepage');
     await expect(splash).toBeVisible();
+    await expect(splash.locator('img.slide')).toHaveAttribute('src', /\/m\/images\/apps\/splash1\.jpg$/);
     const loaded = await splash
       .locator('img.slide')
       .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
