@@ -31,11 +31,13 @@ export function byId<T extends HTMLElement>(id: string, kind: new () => T): T {
   return found;
 }
 
-export function screenElement(id: ScreenId): HTMLElement {
+/** Sets an element's text, always as text; an element not built is left alone. */
+export function setText(id: string, text: string): void {
   const element = document.getElementById(id);
-  if (!element) throw new Error(`screen ${id} is not built`);
-  return element;
+  if (element) element.textContent = text;
 }
+
+export const screenElement = (id: ScreenId): HTMLElement => byId(id, HTMLElement);
 
 /**
  * Builds every screen, hidden, inside the container; a screen already in the document (the static splash)

@@ -11,8 +11,8 @@ export const SPLASH_PICTURE = 'images/apps/splash1.jpg';
  * home screen is not held up behind a picture it passes by.
  */
 export function loadSplashPicture(): void {
-  const slide = document.querySelector<HTMLImageElement>('#slidepage .slide');
-  if (slide && !slide.hasAttribute('src')) slide.src = `${settings.SERVER}${SPLASH_PICTURE}`;
+  const slide = document.querySelector<HTMLImageElement>('.slide');
+  if (slide) slide.src = settings.SERVER + SPLASH_PICTURE;
 }
 
 defineScreen({ id: 'slidepage', onShow: () => platform().sound.play(SPLASH_SOUND) });

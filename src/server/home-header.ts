@@ -1,3 +1,4 @@
+import { setText } from '../app/host.ts';
 import { isEmpty } from '../member/empty.ts';
 import { user, type Field } from '../member/user.ts';
 
@@ -22,11 +23,6 @@ export function tierFor(total: Field): Tier | undefined {
   return 'Platinum';
 }
 
-function label(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element) element.textContent = text;
-}
-
 /** The points as the labels show them: a total without a value shows as 0. */
 export function pointsText(total: Field): string {
   return `${isEmpty(total) ? '0' : String(total)} Vellos`;
@@ -49,18 +45,18 @@ export function nameText(name: Field): string {
 
 /** Writes the signed-in member onto the home header. */
 export function showMemberOnHeader(greetingName: Field, name: Field, total: Field): void {
-  label('profilenm', `Welcome ${nameText(greetingName)}!`);
-  label('profilepts', pointsText(total));
-  label('profilepts1', pointsText(total));
-  label('profilenm1', nameText(name));
+  setText('profilenm', `Welcome ${nameText(greetingName)}!`);
+  setText('profilepts', pointsText(total));
+  setText('profilepts1', pointsText(total));
+  setText('profilenm1', nameText(name));
   setTierBadge(total);
 }
 
 /** Refreshes the home header from `firstname` and `total` of the member record. */
 export function refreshHomeHeader(): void {
   if (isEmpty(user.firstname)) {
-    label('profilenm', 'Welcome Guest!');
-    label('profilenm1', 'Guest');
+    setText('profilenm', 'Welcome Guest!');
+    setText('profilenm1', 'Guest');
     return;
   }
   showMemberOnHeader(user.firstname, user.firstname, user.total);

@@ -14,6 +14,13 @@ export interface GetRequest {
   kind: ReplyKind;
 }
 
+/** A reply record: a JSON object whose fields are read by name. */
+export type ReplyRecord = Readonly<Record<string, unknown>>;
+
+export function isRecord(value: unknown): value is ReplyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export type ReplyHandler = (reply: unknown) => void;
 export type FailureHandler = (kind: FailureKind, detail: string) => void;
 

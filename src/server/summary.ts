@@ -3,11 +3,8 @@ import { toast } from '../app/toast.ts';
 import { keys, writeKey } from '../member/store.ts';
 import { asField, user, type Field } from '../member/user.ts';
 import { callEndpoint, endpoints, texts } from './endpoints.ts';
+import { isRecord } from './request.ts';
 import { nameText, showMemberOnHeader } from './home-header.ts';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function missingPart(part: Field): boolean {
   return part === undefined || part === null || part === 'null' || part === '';

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen, show } from '../../app/host.ts';
+import { defineScreen, setText, show } from '../../app/host.ts';
 import { defineAction } from '../../app/nav.ts';
 import { user, type Field } from '../../member/user.ts';
 import { endpoints } from '../../server/endpoints.ts';
@@ -18,11 +18,6 @@ const tabs = [about, messages, points, rewards] as const;
 /** A field with no value at all shows as nothing rather than as "undefined". */
 function shown(value: Field): string {
   return value ?? '';
-}
-
-function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element) element.textContent = text;
 }
 
 /** Fills a fixed area from the member record; "aboutus" is the membership card, any other id does nothing. */
@@ -86,7 +81,7 @@ defineScreen({
     <div id=${points.pane} class="tab-pane" role="tabpanel" aria-label="Vellos" hidden></div>
     <div id=${rewards.pane} class="tab-pane" role="tabpanel" aria-label="Rewards" hidden>
       <img
-        class="rewards-img"
+        class="hero-img"
         loading="lazy"
         src="img/redeemImg.jpg"
         alt="Redeem your Vellos as Paytm cashback"

@@ -40,7 +40,7 @@ defineScreen({
     <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label="Coupons" hidden></div>
     <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label="Offers" hidden>
       <img
-        class="offers-img"
+        class="hero-img"
         loading="lazy"
         src="img/offers_img.jpg"
         alt="This season's offers for partner pharmacies"

@@ -5,13 +5,9 @@ import { hasNoValue } from '../../member/empty.ts';
 import { asField, user } from '../../member/user.ts';
 import { showTabContent, type ContentId } from '../../server/content.ts';
 import type { Endpoint } from '../../server/endpoints.ts';
+import { isRecord, type ReplyRecord } from '../../server/request.ts';
 
-/** A reply record: a JSON object whose fields are read by name. */
-export type ReplyRecord = Readonly<Record<string, unknown>>;
-
-export function isRecord(value: unknown): value is ReplyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord, type ReplyRecord };
 
 /**
  * A reply list whose every element is a record, or undefined: a list holding anything else cannot be fully

@@ -18,7 +18,7 @@ export function tabBars(tabs: readonly Tab[], name: string): TemplateResult {
             html`<button
               type="button"
               role="tab"
-              class=${tab === owner ? 'tab active' : 'tab'}
+              class="tab"
               aria-selected=${tab === owner ? 'true' : 'false'}
               aria-controls=${tab.pane}
               @click=${tab.select}

@@ -1,4 +1,5 @@
 import { byId } from '../../app/host.ts';
+import { isRecord, type ReplyRecord } from '../../server/request.ts';
 
 /** The onboarding screens' fields by id. */
 export const inputField = (id: string): HTMLInputElement => byId(id, HTMLInputElement);
@@ -6,8 +7,6 @@ export const textArea = (id: string): HTMLTextAreaElement => byId(id, HTMLTextAr
 export const selectList = (id: string): HTMLSelectElement => byId(id, HTMLSelectElement);
 
 /** A reply's object, or nothing when the reply is not one. */
-export function replyObject(reply: unknown): Readonly<Record<string, unknown>> | undefined {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
-    ? (reply as Record<string, unknown>)
-    : undefined;
+export function replyObject(reply: unknown): ReplyRecord | undefined {
+  return isRecord(reply) ? reply : undefined;
 }

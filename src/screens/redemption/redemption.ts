@@ -4,7 +4,7 @@ import { toast } from '../../app/toast.ts';
 import { keys, readKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
-import type { FailureHandler, Param } from '../../server/request.ts';
+import { isRecord, type FailureHandler, type Param } from '../../server/request.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import './redemption.css';
 
@@ -26,9 +26,7 @@ function text(value: unknown): string {
 
 /** The two texts of a redemption reply; a field that is absent or not text counts as a text without characters. */
 export function replyTexts(reply: unknown): { data: string; error: string } | undefined {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;
-  const fields = reply as Record<string, unknown>;
-  return { data: text(fields['data']), error: text(fields['error']) };
+  return isRecord(reply) ? { data: text(reply['data']), error: text(reply['error']) } : undefined;
 }
 
 const failed: FailureHandler = (kind, detail) => toast(connectionNotice(kind, detail));
