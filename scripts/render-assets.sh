@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Renders the app's pictures and splash sound (public/img/) and the stand-in server's demo media
-# (dev-server/media/) from the SVG sources in assets-src/. The rendered files are committed; run this
-# only after changing a source. Not part of the build.
+# Renders the app's pictures and splash sound (public/img/), its icons (public/icons/, from the SVG icons
+# there) and the stand-in server's demo media (dev-server/media/) from the SVG sources in assets-src/.
+# The rendered files are committed; run this only after changing a source. Not part of the build.
 #
 # Needs (Debian): librsvg2-bin imagemagick pngquant jpegoptim gifsicle ffmpeg fonts-noto-core
 set -euo pipefail
@@ -112,6 +112,14 @@ bell() { # start-second frequency
 chime="0.4*($(bell 0 1046.5)+$(bell 0.11 1318.5)+$(bell 0.22 1568)+0.8*$(bell 0.33 2093))"
 ffmpeg -loglevel error -y -f lavfi -i "aevalsrc='$chime':s=44100:d=1.25" \
   -af "afade=t=out:st=1.0:d=0.25" -ac 1 -c:a libmp3lame -b:a 48k -map_metadata -1 "$IMG/vellosound.mp3"
+
+# --- app icons: the manifest's and the home screen's, from the SVG icons that ship beside them ----
+ICONS=public/icons
+png "$ICONS/icon.svg" "$ICONS/icon-192.png" 192 192
+png "$ICONS/icon.svg" "$ICONS/icon-512.png" 512 512
+png "$ICONS/icon-maskable.svg" "$ICONS/icon-maskable-512.png" 512 512
+# The home screen of iOS rounds the corners itself, so its icon is the full-bleed one.
+png "$ICONS/icon-maskable.svg" "$ICONS/apple-touch-icon.png" 180 180
 
 # --- stand-in server media --------------------------------------------------------------------------
 jpg "$SRC/media/images/apps/splash1.svg" "$MEDIA/images/apps/splash1.jpg" 720 1280 72
