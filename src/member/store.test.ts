@@ -1,25 +1,29 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/index.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
-import { hasNoValue, isEmpty, isSetKey } from './empty.ts';
+import { hasNoValue, isEmpty, isNoValueText, isSetKey } from './empty.ts';
 import { readKey, removeKey, writeKey } from './store.ts';
 import { initialUser } from './user.ts';
 
 describe('the empty-value rule and its narrower tests', () => {
   it.each([
-    [undefined, true, false, true],
-    [null, true, false, true],
-    ['', true, false, true],
-    ['null', true, true, false],
-    ['undefined', true, true, false],
-    [' ', false, true, false],
-    ['0', false, true, false],
-    ['9876543210', false, true, false],
-  ])('%j: empty %s, a set key %s, no value %s', (value, empty, setKey, noValue) => {
-    expect(isEmpty(value)).toBe(empty);
-    expect(isSetKey(value)).toBe(setKey);
-    expect(hasNoValue(value)).toBe(noValue);
-  });
+    [undefined, true, false, true, true],
+    [null, true, false, true, true],
+    ['', true, false, true, false],
+    ['null', true, true, false, true],
+    ['undefined', true, true, false, true],
+    [' ', false, true, false, false],
+    ['0', false, true, false, false],
+    ['9876543210', false, true, false, false],
+  ])(
+    '%j: empty %s, a set key %s, no value %s, a no-value text %s',
+    (value, empty, setKey, noValue, noValueText) => {
+      expect(isEmpty(value)).toBe(empty);
+      expect(isSetKey(value)).toBe(setKey);
+      expect(hasNoValue(value)).toBe(noValue);
+      expect(isNoValueText(value)).toBe(noValueText);
+    },
+  );
 });
 
 describe('the store', () => {

@@ -1,5 +1,6 @@
 import { show } from '../app/host.ts';
 import { toast } from '../app/toast.ts';
+import { isNoValueText } from '../member/empty.ts';
 import { keys, writeKey } from '../member/store.ts';
 import { asField, user, type Field } from '../member/user.ts';
 import { callEndpoint, endpoints, texts } from './endpoints.ts';
@@ -23,9 +24,7 @@ export function dobFrom(day: unknown, month: unknown, year: unknown): string {
 }
 
 function tierName(category: Field): string {
-  return category === undefined || category === null || category === 'null' || category === 'undefined'
-    ? ''
-    : category;
+  return isNoValueText(category) ? '' : (category as string);
 }
 
 /** Asks for the member summary of a mobile number and, for a member, signs in and opens the home screen. */

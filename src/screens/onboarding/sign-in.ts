@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
-import { defineScreen, screenElement, show } from '../../app/host.ts';
-import { isEmpty } from '../../member/empty.ts';
+import { defineScreen, screenElement, setText, show } from '../../app/host.ts';
+import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
-import { asField, user, type Field, type User } from '../../member/user.ts';
+import { asField, user, type User } from '../../member/user.ts';
 import { callEndpoint, endpoints } from '../../server/endpoints.ts';
 import { refreshHomeHeader } from '../../server/home-header.ts';
 import { inputField, replyObject } from './fields.ts';
@@ -10,46 +10,22 @@ import { onboardingTexts } from './texts.ts';
 
 type ProfileField = (typeof profileKeys)[number];
 
-/** Where each profile field of the record comes from in the sign-in reply. */
-const replyNames: Record<ProfileField, string> = {
-  balance: 'balance',
-  firstname: 'firstname',
-  lastname: 'lastname',
-  id: 'id',
-  total: 'total',
-  validity: 'validity',
-  trans_sms: 'trans_sms',
-  mktgsms: 'mktgsms',
-  cpns: 'cpns',
-  ads: 'ads',
-  dob: 'dob',
-  emailid: 'emailid',
-  def_store: 'store',
-  def_city: 'store_city',
-  visit_frequency: 'visit_frequency',
-};
+/** The profile fields whose name in the sign-in reply is another; the rest carry their own. */
+const renamedInReply: Partial<Record<ProfileField, string>> = { def_store: 'store', def_city: 'store_city' };
 
-/** No value at all, or one of the texts a missing value was stored as. */
-function noValue(value: Field): boolean {
-  return value === undefined || value === null || value === 'null' || value === 'undefined';
-}
-
-function message(text: string): void {
-  const area = document.getElementById('login-msg');
-  if (area) area.textContent = text;
-}
+const message = (text: string): void => setText('login-msg', text);
 
 function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): void {
-  for (const field of profileKeys) user[field] = asField(reply[replyNames[field]]);
+  for (const field of profileKeys) user[field] = asField(reply[renamedInReply[field] ?? field]);
   user.mobile = mobile;
-  if (noValue(user.cpns)) user.cpns = '0';
+  if (isNoValueText(user.cpns)) user.cpns = '0';
   inputField('username').value = '';
   inputField('password_myacc').value = '';
   writeKey(keys.passcodeMobile, user.mobile);
   for (const field of profileKeys) writeKey(field, user[field]);
   // The record, unlike the store, holds the empty text for these.
   const cleaned: readonly (keyof User)[] = ['firstname', 'lastname', 'emailid', 'dob', 'mobile'];
-  for (const field of cleaned) if (noValue(user[field])) user[field] = '';
+  for (const field of cleaned) if (isNoValueText(user[field])) user[field] = '';
   refreshHomeHeader();
   const profileDone = !isEmpty(readKey(keys.passcodeDone));
   show(!isEmpty(user.firstname) && profileDone ? 'homepage' : 'profilepage', 'flip');
