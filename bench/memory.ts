@@ -5,6 +5,11 @@ import { kb, launchToHome, phoneContext, type Row } from './harness.ts';
 
 const SCREEN_CHANGES = 1_000;
 const NOTICES = 200;
+const ROUNDS = 4;
+// What a round may leave behind without counting as growth: a node or two of the browser's own, and a heap
+// change within 1 % of the heap once the first rounds have settled.
+const NODE_SLACK = 2;
+const HEAP_NOISE = 0.01;
 
 interface Snapshot {
   nodes: number;
@@ -57,7 +62,11 @@ async function showNotices(page: Page, count: number): Promise<void> {
   await page.locator('#homepage').getByRole('button', { name: 'Open side menu' }).click();
   await page.locator('#sidebar').getByRole('button', { name: 'Redeem Vellos' }).click();
   await page.locator('#redeempg1').waitFor();
-  await page.locator('#burnmobileno').fill('');
+  // Set, not typed: typing leaves a node per edit in the browser's undo history, which is the browser's own.
+  await page.evaluate(() => {
+    const mobile = document.getElementById('burnmobileno');
+    if (mobile instanceof HTMLInputElement) mobile.value = '';
+  });
   await page.evaluate((taps) => {
     const submit = [...document.querySelectorAll<HTMLButtonElement>('#redeempg1 button')].find(
       (button) => button.textContent?.trim() === 'Submit',
@@ -83,28 +92,49 @@ export async function benchMemory(browser: Browser, url: string): Promise<Row[]>
     await changeScreens(page, 10);
     await showNotices(page, 1);
     const before = await snapshot(page, cdp);
-    await changeScreens(page, SCREEN_CHANGES);
-    await showNotices(page, NOTICES);
-    const after = await snapshot(page, cdp);
-    // A second round tells growth (it would repeat) from what the first round's work settles once.
-    await changeScreens(page, SCREEN_CHANGES);
-    await showNotices(page, NOTICES);
-    const again = await snapshot(page, cdp);
+    // Further rounds tell growth (a leak repeats every round) from what the first rounds settle once (compiled
+    // code, caches): the heap may rise at first, but must level off.
+    const rounds: Snapshot[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await changeScreens(page, SCREEN_CHANGES);
+      await showNotices(page, NOTICES);
+      rounds.push(await snapshot(page, cdp));
+    }
+    const after = rounds[0] ?? before;
+    const last = rounds.at(-1) ?? after;
+    const signed = (n: number, show: (n: number) => string): string => `${n >= 0 ? '+' : ''}${show(n)}`;
     const compare = (what: string, pick: (s: Snapshot) => number, show: (n: number) => string): Row => ({
       measure: `after ${SCREEN_CHANGES.toLocaleString('en')} screen changes and ${NOTICES} notices: ${what}`,
-      value: `${show(pick(after))} (before ${show(pick(before))}, ${pick(after) - pick(before) >= 0 ? '+' : ''}${show(pick(after) - pick(before))})`,
+      value: `${show(pick(after))} (before ${show(pick(before))}, ${signed(pick(after) - pick(before), show)})`,
     });
-    const secondRound = (what: string, pick: (s: Snapshot) => number, show: (n: number) => string): Row => ({
-      measure: `the same again (${what})`,
-      value: `${show(pick(again))} (${pick(again) - pick(after) >= 0 ? '+' : ''}${show(pick(again) - pick(after))} on the first round)`,
-    });
+    const steps = (pick: (s: Snapshot) => number): number[] =>
+      rounds.map((round, i) => pick(round) - pick(i === 0 ? before : (rounds[i - 1] ?? before)));
+    const heapSteps = steps((s) => s.heap);
+    const lastHeapStep = heapSteps.at(-1) ?? 0;
+    const flat = (pick: (s: Snapshot) => number, slack: number): boolean =>
+      steps(pick).every((step) => Math.abs(step) <= slack);
+    const levelled =
+      flat((s) => s.elements, 0) &&
+      flat((s) => s.listeners, 0) &&
+      flat((s) => s.nodes, NODE_SLACK) &&
+      lastHeapStep <= Math.max(0, heapSteps[0] ?? 0) / 2 &&
+      lastHeapStep <= HEAP_NOISE * last.heap;
     return [
       compare('DOM elements in the page', (s) => s.elements, String),
       compare('DOM nodes alive', (s) => s.nodes, String),
       compare('event listeners', (s) => s.listeners, String),
       compare('JS heap used', (s) => s.heap, kb),
-      secondRound('DOM nodes alive', (s) => s.nodes, String),
-      secondRound('JS heap used', (s) => s.heap, kb),
+      {
+        measure: `${ROUNDS} such rounds: DOM nodes alive, change each round`,
+        value: steps((s) => s.nodes)
+          .map((step) => signed(step, String))
+          .join(', '),
+      },
+      {
+        measure: `${ROUNDS} such rounds: JS heap used, change each round`,
+        value: heapSteps.map((step) => signed(step, kb)).join(', '),
+        budget: `no growth: ${levelled ? 'ok' : 'GROWS'}`,
+      },
     ];
   } finally {
     await context.close();

@@ -17,6 +17,11 @@ export type ChromeRenderer = (id: ScreenId, body: TemplateResult | undefined) =>
 const contents = new Map<ScreenId, ScreenContent>();
 const created = new Set<ScreenId>();
 const history: ScreenId[] = [];
+/**
+ * Steps the history keeps: more than anyone steps back, and a bound, so that a long session (every change of
+ * screen is a step) does not grow it for ever. The oldest steps go first.
+ */
+export const HISTORY_STEPS = 200;
 let activeId: ScreenId = screenTable[0].id;
 
 /** Screen modules register their content before the screens are built. */
@@ -116,7 +121,7 @@ function swap(transition: Transition): void {
 function go(id: ScreenId, transition: Transition, record: boolean): void {
   if (id === activeId) return;
   activeId = id;
-  if (record) history.push(id);
+  if (record && history.push(id) > HISTORY_STEPS) history.shift();
   swap(transition);
   enter(id);
 }

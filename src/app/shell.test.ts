@@ -5,7 +5,7 @@ import { fakePlatform } from '../platform/fake-platform.ts';
 import { initialUser, user } from '../member/user.ts';
 import { get } from '../server/request.ts';
 import { hideloader, installBusyRule } from './busy.ts';
-import { activeScreen, screenHistory, show } from './host.ts';
+import { activeScreen, back, HISTORY_STEPS, screenHistory, show } from './host.ts';
 import { mountShell } from './test-shell.ts';
 import { logOut } from './signout.ts';
 import { firstScreen, onBackButton, onDeviceReady, onScreensReady } from './startup.ts';
@@ -107,6 +107,18 @@ describe('back button', () => {
     onBackButton();
     expect(activeScreen()).toBe('slidepage');
     expect(fake.calls.exits).toBe(0);
+  });
+
+  it('a long session keeps the latest steps only, and back still steps through them', () => {
+    for (let i = 0; i < HISTORY_STEPS; i += 1) show(i % 2 === 0 ? 'homepage' : 'tavrinpg');
+    show('tnc');
+    expect(screenHistory()).toHaveLength(HISTORY_STEPS);
+    expect(screenHistory()[0]).not.toBe('slidepage');
+    onBackButton();
+    expect(activeScreen()).toBe('tavrinpg');
+    // Home asks before the app closes, so the host's own back step walks the rest.
+    for (let i = 0; i < HISTORY_STEPS; i += 1) back();
+    expect(screenHistory()).toHaveLength(1);
   });
 
   it('showing the active screen again records nothing', () => {
