@@ -50,7 +50,10 @@ export function resolveSettings(env: Env): Settings {
   };
 }
 
-/** The build resolves the settings once (vite.config) and writes them in, so the app ships no resolver. */
+/**
+ * The build resolves the settings once (vite.config) and writes them in, so the app ships no resolver. Outside
+ * the build (vite.config itself, the browser tests' own imports) nothing is written in and they are resolved here.
+ */
 declare const __APP_SETTINGS__: Settings | undefined;
 
 export const settings: Settings =
