@@ -1,15 +1,13 @@
 import { buildScreens } from './app/host.ts';
 import { withChrome } from './app/chrome.ts';
-import { onDeviceReady, onScreensReady } from './app/startup.ts';
-import { loadSplashPicture } from './app/splash.ts';
+import { launchSettled, onDeviceReady, onScreensReady } from './app/startup.ts';
 import './app/signout.ts';
 import './screens/index.ts';
 import { installPlatform, platform } from './platform/index.ts';
 import { createPlatform } from './platform/create.ts';
 import { settings } from './settings.ts';
 
-loadSplashPicture();
-installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl }));
+installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }));
 const container = document.getElementById('app');
 if (container) {
   buildScreens(container, withChrome);

@@ -1161,7 +1161,9 @@ test.describe('fault matrix', () => {
           // While the reply is on its way: the busy indicator (for the request layer), nothing else moves.
           if (row.busy) await expect(page.locator('#wait')).toBeVisible();
           else await expect(page.locator('#wait')).toBeHidden();
-          if (row.failed('error', '').unchanged) expect(await fieldsOf(area)).toEqual(before.fields);
+          // A screen not shown yet is built once the page is idle: wait for it, then compare.
+          if (row.failed('error', '').unchanged)
+            await expect.poll(() => fieldsOf(area)).toEqual(before.fields);
           await release(page, held[0], row);
         } else if (kind === 'reverse order') {
           await expect.poll(() => held.filter((entry) => entry.response).length).toBe(1);

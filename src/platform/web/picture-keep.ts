@@ -38,6 +38,31 @@ async function pictureServer(): Promise<boolean> {
   return waitForController(container);
 }
 
+/** Re-encodes a picture as JPEG at the picker's quality (0-100); a picture the browser cannot decode stays as it is. */
+export async function atQuality(file: Blob, quality: number): Promise<Blob> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch (error) {
+    console.warn('the picture cannot be decoded here; it is kept as picked', error);
+    return file;
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('2d');
+  if (!context) return file;
+  // JPEG has no transparency: a transparent picture gets a white ground rather than black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const encoded = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(0, quality)) / 100),
+  );
+  return encoded ?? file;
+}
+
 function pictureName(): string {
   return `photo_${Date.now()}_${Math.random().toString(36).slice(2, 8)}.jpg`;
 }

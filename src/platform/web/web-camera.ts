@@ -1,30 +1,4 @@
 import type { Camera, PickedPicture } from '../ports.ts';
-import { keepPicture } from './picture-keep.ts';
-
-/** Re-encodes a picture as JPEG at the picker's quality (0-100); a picture the browser cannot decode stays as it is. */
-export async function atQuality(file: Blob, quality: number): Promise<Blob> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch (error) {
-    console.warn('the picture cannot be decoded here; it is kept as picked', error);
-    return file;
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  const context = canvas.getContext('2d');
-  if (!context) return file;
-  // JPEG has no transparency: a transparent picture gets a white ground rather than black.
-  context.fillStyle = '#fff';
-  context.fillRect(0, 0, canvas.width, canvas.height);
-  context.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const encoded = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(0, quality)) / 100),
-  );
-  return encoded ?? file;
-}
 
 /** The web picks pictures with a file input, which needs no camera permission. */
 export class WebCamera implements Camera {
@@ -50,6 +24,8 @@ export class WebCamera implements Camera {
     }).then(async (file) => {
       this.pending = undefined;
       if (!file) return null;
+      // Re-encoding and keeping pictures is the camera's business alone: its code comes with the first pick.
+      const { atQuality, keepPicture } = await import('./picture-keep.ts');
       const picture = await atQuality(file, quality);
       return { uri: await keepPicture(picture), file: picture };
     });

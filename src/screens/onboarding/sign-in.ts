@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen, screenElement, setText, show } from '../../app/host.ts';
+import { defineScreen, screenElement, setText, show, whenBuilt } from '../../app/host.ts';
 import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
 import { asField, user, type User } from '../../member/user.ts';
@@ -36,8 +36,10 @@ function lastKnown(): void {
   user.mobile = readKey(keys.passcodeMobile) ?? undefined;
   for (const field of profileKeys) user[field] = readKey(field) ?? undefined;
   const picture = readKey(keys.imagedata);
-  const menuPicture = document.getElementById('cardImagemenu');
-  if (picture !== null && menuPicture instanceof HTMLImageElement) menuPicture.src = picture;
+  if (picture !== null)
+    whenBuilt('cardImagemenu', HTMLImageElement, (menuPicture) => {
+      menuPicture.src = picture;
+    });
 }
 
 /** Passcode sign-in; the passcode goes to the server only and is kept nowhere. */

@@ -1,34 +1,25 @@
-import { launchHooks } from '../../app/launch-hooks.ts';
+import { whenBuilt } from '../../app/host.ts';
 import { defineAction } from '../../app/nav.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, writeKey, brandname } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { platform, type UploadError, type UploadResult } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
+import { notePictureChosen } from './picture-probe.ts';
+
+export { imageExists, memberPictureAddress, pictureProbe, PROBE_TIMEOUT_MS } from './picture-probe.ts';
 
 /** The photo library's picture quality, on a scale up to 100. */
 export const PICTURE_QUALITY = 50;
-/** How long the picture probe waits for the folder's answer before it keeps the picture shown. */
-export const PROBE_TIMEOUT_MS = 15_000;
 
 export const photoTexts = {
   uploaded: 'Photo uploaded sucessfully',
   uploadFailed: 'An error has occurred: Code = ',
 } as const;
 
-function sidePanelPicture(): HTMLImageElement | null {
-  const element = document.getElementById('cardImagemenu');
-  return element instanceof HTMLImageElement ? element : null;
-}
-
 /** The name the upload gives the file: the text of the picture address after its last "/". */
 export function uploadFileName(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1);
-}
-
-/** Where the photo service keeps a member's picture. */
-export function memberPictureAddress(mobile: string): string {
-  return `${settings.photo_folder_url}${brandname}_${encodeURIComponent(mobile)}.jpg`;
 }
 
 /** The upload's success handler. */
@@ -43,11 +34,11 @@ export function fail(error: UploadError): void {
 
 /** Shows the chosen picture at once, keeps its address and uploads it under the member's number. */
 export function onPhotoDataSuccess(imageURI: string): void {
-  const picture = sidePanelPicture();
-  if (picture) {
+  notePictureChosen();
+  whenBuilt('cardImagemenu', HTMLImageElement, (picture) => {
     picture.hidden = false;
     picture.src = imageURI;
-  }
+  });
   writeKey(keys.imagedata, imageURI);
   platform().transfer.upload(
     {
@@ -78,22 +69,4 @@ export function capturePhoto(): void {
     );
 }
 
-/** True unless a HEAD request for the address answers 404; no answer at all counts as not there. */
-export async function imageExists(address: string): Promise<boolean> {
-  const status = await platform().transfer.head(address, PROBE_TIMEOUT_MS);
-  return status !== null && status !== 404;
-}
-
-/** At a stored-member launch: shows the server's copy of the member's picture when the folder has one. */
-export function pictureProbe(mobile: string): void {
-  const address = memberPictureAddress(mobile);
-  const shownBefore = sidePanelPicture()?.src;
-  void imageExists(address).then((exists) => {
-    const picture = sidePanelPicture();
-    // A picture chosen while the probe waited is newer than the folder's copy.
-    if (exists && picture && picture.src === shownBefore) picture.src = address;
-  });
-}
-
 defineAction('capturePhoto', capturePhoto);
-launchHooks.pictureProbe = pictureProbe;

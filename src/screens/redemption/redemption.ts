@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { byId, defineScreen, show } from '../../app/host.ts';
+import { byId, defineScreen, show, whenBuilt } from '../../app/host.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, readKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
@@ -81,8 +81,14 @@ export function burnpoints(): void {
       }
       if (texts.data !== '') {
         toast(texts.data);
-        input('burnmobileno1').value = mobile;
-        input('burnredeempoints1').value = points;
+        // The second step is built on its first showing, with these values.
+        for (const [id, value] of [
+          ['burnmobileno1', mobile],
+          ['burnredeempoints1', points],
+        ] as const)
+          whenBuilt(id, HTMLInputElement, (field) => {
+            field.value = value;
+          });
         show('redeempg2');
       } else {
         toast(texts.error);
