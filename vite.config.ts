@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => {
       // Terser packs this app a little tighter than the default minifier (measured by `npm run bench`).
       minify: 'terser',
       terserOptions: { module: true, compress: { passes: 3 } },
-      rolldownOptions: { output: { codeSplitting: { groups: [launchChunk()] } } },
+      rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'launch', ...launchChunk() }] } } },
     },
     plugins: [
       leanTemplates(),
