@@ -93,7 +93,7 @@ export function sizeRows(dist: string): Row[] {
     { measure: 'launch JS: the document script and its imports (gzip)', value: kb(sum(launch)) },
     {
       measure: 'stylesheets the first screen needs beside them, not blocking (gzip)',
-      value: `${kb(sum(css.filter((file) => /\/(launch|home)-/.test(file))))} home, ${kb(sum(css.filter((file) => /\/(launch|onboarding)-/.test(file))))} lookup`,
+      value: `${kb(sum(css.filter((file) => /\/(index|home)-/.test(file))))} home, ${kb(sum(css.filter((file) => /\/(index|onboarding)-/.test(file))))} lookup`,
     },
     { measure: 'app JS, every chunk (gzip)', value: `${kb(sum(js))} in ${js.length} files` },
     { measure: 'app CSS, every stylesheet (gzip)', value: `${kb(sum(css))} in ${css.length} files` },

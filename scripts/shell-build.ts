@@ -132,7 +132,7 @@ interface ModuleGraph {
 }
 
 /**
- * The launch's code in one file: every module the entry imports statically (the shell, the request layer, the
+ * The launch's code in one file (named index, as the entry's file always was): every module the entry imports statically (the shell, the request layer, the
  * member summary, the start-up work). Left alone, the bundler gives each module that a screen's file shares with
  * the launch a file of its own, a dozen small requests on the launch's way. Screens stay in files of their own.
  */
@@ -153,7 +153,7 @@ export function launchChunk(entry: string = 'src/main.ts'): {
   return {
     name: (id, graph) => {
       launch ??= reach(graph, resolve(entry));
-      return launch.has(id) ? 'launch' : null;
+      return launch.has(id) ? 'index' : null;
     },
   };
 }
