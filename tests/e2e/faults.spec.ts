@@ -1178,7 +1178,8 @@ test.describe('fault matrix', () => {
         await expect.poll(() => seenOnPage.notices.slice(from.notices)).toEqual(outcome.notices);
         await expect.poll(() => seenOnPage.alerts.slice(from.alerts)).toEqual(outcome.alerts);
         if (outcome.unchanged) {
-          expect(await fieldsOf(area), 'every typed field keeps its text').toEqual(before.fields);
+          // After a relaunch, a screen not shown yet is built once the page is idle: wait for it.
+          await expect.poll(() => fieldsOf(area), 'every typed field keeps its text').toEqual(before.fields);
           expect(await storedKeys(page), 'the store is as it was').toEqual(before.keys);
         }
         if (row.content && outcome.contentKept !== undefined) {
