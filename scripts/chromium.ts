@@ -5,11 +5,15 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Debian's packages of the pinned fonts: Noto for Latin and the scripts of a phone, and Noto's colour emoji. */
-export const FONT_PACKAGES = ['fonts-noto-core', 'fonts-noto-color-emoji'];
-const FONT_DIR = '/usr/share/fonts/truetype/noto';
-// One file of each package that the font sets name: without them the pinned set is not on the machine.
-const FONT_MARKS = ['NotoSans-Regular.ttf', 'NotoSansThai-Regular.ttf', 'NotoColorEmoji.ttf'];
+/**
+ * Debian's packages of the pinned fonts: Noto for Latin and the scripts of a phone, Noto's colour emoji, and
+ * DejaVu, a wider font that the layout tests give the page (a fresh Debian machine's font).
+ */
+export const FONT_PACKAGES = ['fonts-noto-core', 'fonts-noto-color-emoji', 'fonts-dejavu-core'];
+const NOTO = '/usr/share/fonts/truetype/noto';
+export const WIDE_FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+// One file of each package: without them the pinned set is not on the machine.
+const FONT_MARKS = [join(NOTO, 'NotoSans-Regular.ttf'), join(NOTO, 'NotoColorEmoji.ttf'), WIDE_FONT];
 
 const root = join(import.meta.dirname, '..');
 const fontsDir = join(root, 'tests', 'fonts');
@@ -54,7 +58,7 @@ export function findChromium(): string | undefined {
   return onPath('chromium') ?? onPath('chromium-browser');
 }
 
-const hasFonts = (): boolean => FONT_MARKS.every((file) => existsSync(join(FONT_DIR, file)));
+const hasFonts = (): boolean => FONT_MARKS.every((file) => existsSync(file));
 
 function install(packages: string[]): void {
   console.log(`installing Debian's ${packages.join(', ')} for the browser tests (apt-get)...`);
@@ -75,7 +79,7 @@ export function prepare(): void {
     problems.push('No Chromium found. Install Chromium, or set CHROMIUM_PATH to its executable.');
   if (!hasFonts())
     problems.push(
-      `The pinned fonts are missing (${FONT_MARKS.map((file) => join(FONT_DIR, file)).join(', ')}): ` +
+      `The pinned fonts are missing (${FONT_MARKS.join(', ')}): ` +
         `install Debian's ${FONT_PACKAGES.join(' and ')}.`,
     );
   if (problems.length === 0) return;
