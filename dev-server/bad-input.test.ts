@@ -357,8 +357,6 @@ describe('bad input', { timeout: 120_000 }, () => {
         return [name, original];
       });
       const response = await get(app, endpoints.registration, params);
-      // A value too long for the URL limit is refused before any route runs.
-      if (response.statusCode === 414) return;
       const reply = JSON.parse(response.body) as {
         data: string;
         error: string;
