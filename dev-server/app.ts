@@ -30,8 +30,8 @@ export const repoRoot = resolve(here, '..');
 /**
  * Longest request URL accepted. The longest the app's forms can send: a registration with every field at the
  * length the server accepts (1908 characters) or a survey with 2000 characters of comments, each character at
- * worst three UTF-8 bytes, nine characters percent-encoded: about 17.5 and 18.5 KB. The limit leaves two fifths
- * of margin above that.
+ * worst three UTF-8 bytes, nine characters percent-encoded: about 17.5 and 18.5 KB. The limit leaves over
+ * 13 KB of margin above that.
  */
 export const MAX_URL_LENGTH = 32 * 1024;
 /**
