@@ -1,14 +1,17 @@
 import type { Camera, PickedPicture } from '../ports.ts';
-import { keepPicture } from './picture-keep.ts';
+import { keepPicture, showPicture } from './picture-keep.ts';
 
-/** Re-encodes a picture as JPEG at the picker's quality (0-100); a picture the browser cannot decode stays as it is. */
-export async function atQuality(file: Blob, quality: number): Promise<Blob> {
+/**
+ * Re-encodes a picture as JPEG at the picker's quality (0-100). A file the browser cannot decode is no picture:
+ * null. A picture it decodes but cannot draw again stays as it is.
+ */
+export async function atQuality(file: Blob, quality: number): Promise<Blob | null> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
   } catch (error) {
-    console.warn('the picture cannot be decoded here; it is kept as picked', error);
-    return file;
+    console.warn('the chosen file is no picture the browser can show', error);
+    return null;
   }
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;
@@ -38,7 +41,7 @@ export class WebCamera implements Camera {
     return Promise.resolve(true);
   }
   preparePicker(): void {}
-  pickFromLibrary(quality: number): Promise<PickedPicture | null> {
+  pickFromLibrary(quality: number): Promise<PickedPicture | 'not-a-picture' | null> {
     return new Promise<File | null>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -51,7 +54,9 @@ export class WebCamera implements Camera {
       this.pending = undefined;
       if (!file) return null;
       const picture = await atQuality(file, quality);
-      return { uri: await keepPicture(picture), file: picture };
+      if (!picture) return 'not-a-picture';
+      // Shown at once; keeping it across restarts waits on the service worker, which may be slow or absent.
+      return { uri: showPicture(picture), file: picture, lasting: keepPicture(picture) };
     });
   }
 }

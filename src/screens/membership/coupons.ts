@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
-import { isRecord, recordsOf, swapIn, textOf } from './replies.ts';
+import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf } from './replies.ts';
 
 export const COUPON_PANE = 'COUPON_OFR';
 
@@ -29,3 +29,4 @@ export function renderCoupons(reply: unknown): void {
 }
 
 registerRenderer('couponsnew', renderCoupons);
+emptiedForNextMember(COUPON_PANE);

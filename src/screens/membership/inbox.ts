@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
-import { isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import { emptiedForNextMember, isRecord, recordsOf, type ReplyRecord, swapIn, textOf } from './replies.ts';
 import './inbox.css';
 
 export const MESSAGES_PANE = 'MESSAGES';
@@ -33,3 +33,4 @@ export function renderInbox(reply: unknown): void {
 }
 
 registerRenderer('inbox', renderInbox);
+emptiedForNextMember(MESSAGES_PANE);

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { defineScreen, setText, show } from '../../app/host.ts';
 import { defineAction } from '../../app/nav.ts';
+import { onMemberChange } from '../../member/session.ts';
 import { user, type Field } from '../../member/user.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { MESSAGES_PANE } from './inbox.ts';
@@ -92,6 +93,7 @@ defineScreen({
   `,
 });
 
+onMemberChange(() => renderTemplatedetail('aboutus'));
 defineAction('aboutprg', aboutprg);
 defineAction('redeemVellos', redeemVellos);
 defineAction('showInbox', showInbox);

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
-import { isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import { emptiedForNextMember, isRecord, recordsOf, type ReplyRecord, swapIn, textOf } from './replies.ts';
 import './points-history.css';
 
 export const POINTS_PANE = 'POINTS';
@@ -190,3 +190,4 @@ export function bonusHistory(): void {
 }
 
 registerRenderer('loyalty', renderLoyalty);
+emptiedForNextMember(POINTS_PANE);

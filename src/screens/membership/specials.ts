@@ -4,7 +4,15 @@ import { defineAction } from '../../app/nav.ts';
 import { registerRenderer } from '../../server/content.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { settings } from '../../settings.ts';
-import { isRecord, openFetched, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import {
+  emptiedForNextMember,
+  isRecord,
+  openFetched,
+  recordsOf,
+  type ReplyRecord,
+  swapIn,
+  textOf,
+} from './replies.ts';
 import './specials.css';
 
 export const SPECIALS_AREA = 'spec';
@@ -95,3 +103,4 @@ defineScreen({
 
 defineAction('showSpecial', showSpecial);
 registerRenderer('specials', renderSpecials);
+emptiedForNextMember(SPECIALS_AREA);

@@ -1,9 +1,10 @@
 import { launchHooks } from '../../app/launch-hooks.ts';
 import { defineAction } from '../../app/nav.ts';
 import { toast } from '../../app/toast.ts';
+import { onMemberChange } from '../../member/session.ts';
 import { keys, writeKey, brandname } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
-import { platform, type UploadError, type UploadResult } from '../../platform/index.ts';
+import { platform, type PickedPicture, type UploadError, type UploadResult } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 
 /** The photo library's picture quality, on a scale up to 100. */
@@ -14,7 +15,11 @@ export const PROBE_TIMEOUT_MS = 15_000;
 export const photoTexts = {
   uploaded: 'Photo uploaded sucessfully',
   uploadFailed: 'An error has occurred: Code = ',
+  notAPicture: 'The chosen file is not a picture. Please choose a photo.',
 } as const;
+
+/** The side panel's picture before the member has chosen one. */
+export const DEFAULT_PICTURE = 'img/profile_home.png';
 
 function sidePanelPicture(): HTMLImageElement | null {
   const element = document.getElementById('cardImagemenu');
@@ -41,20 +46,35 @@ export function fail(error: UploadError): void {
   platform().dialogs.alert(`${photoTexts.uploadFailed}${error.code}`);
 }
 
-/** Shows the chosen picture at once, keeps its address and uploads it under the member's number. */
-export function onPhotoDataSuccess(imageURI: string): void {
+// Counts the choices, so that a choice whose keeping ends after a newer one was made changes nothing.
+let choices = 0;
+
+/**
+ * Shows the chosen picture at once, keeps its address and uploads it under the member's number. Where the
+ * platform keeps the picture behind the scenes, its lasting address names the upload, and is the one kept and
+ * shown once the keeping has worked.
+ */
+export function onPhotoDataSuccess(imageURI: string, lasting?: PickedPicture['lasting']): void {
   const picture = sidePanelPicture();
   if (picture) {
     picture.hidden = false;
     picture.src = imageURI;
   }
-  writeKey(keys.imagedata, imageURI);
+  const choice = (choices += 1);
+  if (lasting)
+    void lasting.kept.then((kept) => {
+      if (choice !== choices) return;
+      writeKey(keys.imagedata, kept ? lasting.address : imageURI);
+      const shown = sidePanelPicture();
+      if (kept && shown) shown.src = lasting.address;
+    });
+  else writeKey(keys.imagedata, imageURI);
   platform().transfer.upload(
     {
       url: settings.photo_upload_url,
       fileUri: imageURI,
       fileKey: 'file',
-      fileName: uploadFileName(imageURI),
+      fileName: uploadFileName(lasting?.address ?? imageURI),
       mimeType: 'image/jpeg',
       fields: [
         ['fname', user.mobile ?? ''],
@@ -72,7 +92,9 @@ export function capturePhoto(): void {
     .camera.pickFromLibrary(PICTURE_QUALITY)
     .then(
       (picked) => {
-        if (picked) onPhotoDataSuccess(picked.uri);
+        // The previous picture stays, and nothing is kept or sent.
+        if (picked === 'not-a-picture') platform().dialogs.alert(photoTexts.notAPicture);
+        else if (picked) onPhotoDataSuccess(picked.uri, picked.lasting);
       },
       (error: unknown) => console.warn('the photo library failed', error),
     );
@@ -94,6 +116,13 @@ export function pictureProbe(mobile: string): void {
     if (exists && picture && picture.src === shownBefore) picture.src = address;
   });
 }
+
+// The next member on the phone does not see the last one's picture.
+onMemberChange(() => {
+  choices += 1;
+  const picture = sidePanelPicture();
+  if (picture) picture.src = DEFAULT_PICTURE;
+});
 
 defineAction('capturePhoto', capturePhoto);
 launchHooks.pictureProbe = pictureProbe;
