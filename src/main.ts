@@ -1,12 +1,14 @@
 import { buildScreens } from './app/host.ts';
 import { withChrome } from './app/chrome.ts';
 import { launchSettled, onDeviceReady, onScreensReady } from './app/startup.ts';
+import { hideUnloadedPictures } from './app/pictures.ts';
 import './app/signout.ts';
 import './screens/index.ts';
 import { installPlatform, platform } from './platform/index.ts';
 import { createPlatform } from './platform/create.ts';
 import { settings } from './settings.ts';
 
+hideUnloadedPictures();
 installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }));
 const container = document.getElementById('app');
 if (container) {

@@ -28,6 +28,8 @@ let container: HTMLElement | undefined;
 let chrome: ChromeRenderer | undefined;
 /** Changes to elements of screens not built yet, by element id and aspect; the latest of each waits. */
 const waiting = new Map<string, Map<string, (element: HTMLElement) => void>>();
+// Counts every change of screen, so that a late reply can tell whether the member is still where it was asked.
+let visit = 0;
 
 /** Screen modules register their content before their screen is built. */
 export function defineScreen(content: ScreenContent): void {
@@ -183,11 +185,21 @@ function swap(transition: Transition): void {
     });
 }
 
+/** Closes the popups and panel of a screen that is left, and any open menu: none may stay over the next screen. */
+function closeLayers(left: HTMLElement | null): void {
+  left?.querySelectorAll('dialog').forEach((dialog) => dialog.open && dialog.close());
+  document.querySelectorAll(':popover-open').forEach((open) => {
+    if (open instanceof HTMLElement) open.hidePopover();
+  });
+}
+
 function go(id: ScreenId, transition: Transition, record: boolean): void {
   whenLoaded(contents.has(id) ? undefined : screenLoader(id), () => {
     if (id === activeId) return;
     build(id);
+    closeLayers(document.getElementById(activeId));
     activeId = id;
+    visit += 1;
     if (record && history.push(id) > HISTORY_STEPS) history.shift();
     swap(transition);
     enter(id);
@@ -200,6 +212,21 @@ function go(id: ScreenId, transition: Transition, record: boolean): void {
  */
 export function show(id: ScreenId, transition: Transition = 'default'): void {
   go(id, transition, true);
+}
+
+/** A mark of the screen on show now, for `stillOn`. */
+export function currentVisit(): number {
+  return visit;
+}
+
+/** True while no other screen has been shown since the mark was taken. */
+export function stillOn(mark: number): boolean {
+  return mark === visit;
+}
+
+/** Forgets every step before the active screen: after a sign-out, back must not lead into the last session. */
+export function restartHistory(): void {
+  history.splice(0, history.length, activeId);
 }
 
 /** Steps one back in the history, if there is an earlier step. */

@@ -265,7 +265,7 @@ describe('device ready', () => {
 });
 
 describe('sign-out', () => {
-  it('removes only the two sign-in keys and shows the retailer lookup', () => {
+  it('removes only the two sign-in keys, shows the retailer lookup and lets go of the member', () => {
     const kept = {
       tseid_vello: 'TSE-1',
       usernamehalvarin: '9876543210',
@@ -276,10 +276,14 @@ describe('sign-out', () => {
     fake.store.set('usernamehalvarin1', '9876543210');
     fake.store.set('profiledone_halvarin1', 'Yes');
     user.firstname = 'apollo';
+    user.mobile = '9876543210';
     show('homepage');
+    show('redeempg1');
     logOut();
     expect(activeScreen()).toBe('page-forgot-password');
     expect(Object.fromEntries(fake.store.entries)).toEqual(kept);
-    expect(user.firstname).toBe('apollo');
+    // The next member on the phone starts from a record as at launch, and back leads nowhere into the session.
+    expect(user).toEqual(initialUser());
+    expect(screenHistory()).toEqual(['page-forgot-password']);
   });
 });

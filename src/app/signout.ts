@@ -1,12 +1,18 @@
+import { endSession } from '../member/session.ts';
 import { keys, removeKey } from '../member/store.ts';
-import { show } from './host.ts';
+import { restartHistory, show } from './host.ts';
 import { defineAction } from './nav.ts';
 
-/** Signs out: the retailer lookup, and only the two sign-in keys go; the record and every other key stay. */
+/**
+ * Signs out: the retailer lookup, and only the two sign-in keys go from the store. The session ends with it:
+ * back leads nowhere into it, and nothing of the member stays in the record or on a screen.
+ */
 export function logOut(): void {
   show('page-forgot-password', 'none');
+  restartHistory();
   removeKey(keys.signedInDone);
   removeKey(keys.signedInMobile);
+  endSession();
 }
 
 defineAction('logOut', logOut);

@@ -38,9 +38,14 @@ export interface Push {
 }
 
 export interface PickedPicture {
-  /** An address that shows the picture, also after a restart. */
+  /** An address that shows the picture now. */
   uri: string;
   file: Blob;
+  /**
+   * Where the platform keeps the picture behind the scenes: the address that will still show it after a restart,
+   * and whether keeping it there worked. Absent where `uri` itself lasts.
+   */
+  lasting?: { address: string; kept: Promise<boolean> };
 }
 
 export interface Camera {
@@ -50,8 +55,8 @@ export interface Camera {
   requestPermission(): Promise<boolean>;
   /** Makes the picker ready; the web has nothing to prepare. */
   preparePicker(): void;
-  /** Opens the photo library; resolves null when the member cancels. */
-  pickFromLibrary(quality: number): Promise<PickedPicture | null>;
+  /** Opens the photo library; resolves null when the member cancels, 'not-a-picture' for a file of another kind. */
+  pickFromLibrary(quality: number): Promise<PickedPicture | 'not-a-picture' | null>;
 }
 
 export interface Sound {
@@ -102,8 +107,22 @@ export interface Transfer {
   head(url: string, timeoutMs: number): Promise<number | null>;
 }
 
+/**
+ * Larger data kept on the device, asynchronously (a member's last figures and lists, up to thousands of bills).
+ * It may be full or refused: keeping then fails, and reading finds nothing; neither ever throws.
+ */
+export interface Shelf {
+  /** What was kept under the key, or undefined. */
+  get(key: string): Promise<unknown>;
+  /** Keeps a value (structured-cloneable); false when the device could not keep it (full, refused). */
+  put(key: string, value: unknown): Promise<boolean>;
+  /** Forgets everything kept. */
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   store: Store;
+  shelf: Shelf;
   dialogs: Dialogs;
   device: Device;
   push: Push;

@@ -1,4 +1,5 @@
 import { platform } from '../platform/index.ts';
+import { inThisSession } from '../member/session.ts';
 import { user } from '../member/user.ts';
 import { callEndpoint, texts, type Endpoint } from './endpoints.ts';
 
@@ -17,12 +18,18 @@ export function renderTemplate(contentId: string, reply: unknown): void {
   renderers.get(contentId)?.(reply);
 }
 
-/** Fetches a list content for the member's number; the pane keeps what it shows until the reply comes. */
+/**
+ * Fetches a list content for the member's number; the pane keeps what it shows until the reply comes. A reply
+ * that lands after its member has signed out is not shown to the next one.
+ */
 export function showTabContent(contentId: ContentId, endpoint: Endpoint): void {
+  const current = inThisSession();
   callEndpoint(
     endpoint,
     [['mno', user.mobile]],
-    (reply) => renderTemplate(contentId, reply),
+    (reply) => {
+      if (current()) renderTemplate(contentId, reply);
+    },
     () => platform().dialogs.alert(texts.contentFailed),
   );
 }

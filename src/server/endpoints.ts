@@ -76,20 +76,20 @@ export function endpointUrl(endpoint: Endpoint): string {
   return settings[endpoint.base] + endpoint.name;
 }
 
-/** Calls an endpoint of the index with its base, credentials, time-out and reply kind. */
+/** Calls an endpoint of the index with its base, credentials, time-out and reply kind; settles once handled. */
 export function callEndpoint(
   endpoint: Endpoint,
   params: readonly Param[],
   onReply: ReplyHandler,
   onFailure: FailureHandler,
-): void {
+): Promise<void> {
   const credentials: Param[] = endpoint.credentials
     ? [
         ['apiuid', settings.apiUid],
         ['apipswd', settings.apiPassword],
       ]
     : [];
-  get(
+  return get(
     {
       url: endpointUrl(endpoint),
       params: [...credentials, ...params],

@@ -1,5 +1,6 @@
 import { setText, whenBuilt } from '../app/host.ts';
 import { isEmpty } from '../member/empty.ts';
+import { onMemberChange } from '../member/session.ts';
 import { user, type Field } from '../member/user.ts';
 
 export type Tier = 'Silver' | 'Gold' | 'Platinum';
@@ -61,3 +62,9 @@ export function refreshHomeHeader(): void {
   }
   showMemberOnHeader(user.firstname, user.firstname, user.total);
 }
+
+// The header follows the record: after a sign-out it greets a guest with no points, never the last member.
+onMemberChange(() => {
+  showMemberOnHeader(user.firstname, user.firstname, user.total);
+  refreshHomeHeader();
+});

@@ -107,8 +107,11 @@ function deliver(handler: () => void): void {
   }
 }
 
-/** Sends a GET and later calls exactly one of the two handlers; returns at once. */
-export function get(request: GetRequest, onReply: ReplyHandler, onFailure: FailureHandler): void {
+/**
+ * Sends a GET and later calls exactly one of the two handlers; returns at once, with a promise that settles
+ * once the handler has run (for callers that must know when their request is over).
+ */
+export function get(request: GetRequest, onReply: ReplyHandler, onFailure: FailureHandler): Promise<void> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -116,7 +119,7 @@ export function get(request: GetRequest, onReply: ReplyHandler, onFailure: Failu
     controller.abort();
   }, request.timeoutMs ?? PLATFORM_TIMEOUT_MS);
   observer?.started();
-  fetchReply(request, controller.signal, () => timedOut).then(
+  return fetchReply(request, controller.signal, () => timedOut).then(
     (reply) => settle(() => onReply(reply)),
     (failure: unknown) =>
       settle(() =>

@@ -1,10 +1,11 @@
-import { show } from '../app/host.ts';
+import { currentVisit, show, stillOn } from '../app/host.ts';
 import { toast } from '../app/toast.ts';
 import { isNoValueText } from '../member/empty.ts';
+import { inThisSession, signedInAs, startSignIn } from '../member/session.ts';
 import { keys, writeKey } from '../member/store.ts';
 import { asField, user, type Field } from '../member/user.ts';
 import { callEndpoint, endpoints, texts } from './endpoints.ts';
-import { isRecord } from './request.ts';
+import { isRecord, type ReplyRecord } from './request.ts';
 import { nameText, showMemberOnHeader } from './home-header.ts';
 
 function missingPart(part: Field): boolean {
@@ -27,35 +28,65 @@ function tierName(category: Field): string {
   return isNoValueText(category) ? '' : (category as string);
 }
 
+/** The summary's first record, or what the reply says instead: no member, or nothing readable. */
+function summaryRecord(reply: unknown): ReplyRecord | 'not-registered' | undefined {
+  const data = isRecord(reply) ? reply['data'] : undefined;
+  if (!Array.isArray(data)) return undefined;
+  if (data.length === 0) return 'not-registered';
+  const first: unknown = data[0];
+  // A record that is not an object cannot name a member: treat the reply as unreadable.
+  return isRecord(first) ? first : undefined;
+}
+
+/** Fills the record and the home header from a summary record. */
+function takeSummary(first: ReplyRecord, mobile: string): Field {
+  const name = asField(first['CustomerName']);
+  user.mobile = mobile;
+  user.firstname = name;
+  user.total = asField(first['BalancePoints']);
+  user.emailid = asField(first['Email']);
+  user.category_type = tierName(asField(first['Category']));
+  showMemberOnHeader(name, user.firstname, user.total);
+  user.dob = dobFrom(first['dobday'], first['dobmonth'], first['dobyear']);
+  return name;
+}
+
 /** Asks for the member summary of a mobile number and, for a member, signs in and opens the home screen. */
-export function leadtoHome(mobile: string): void {
-  callEndpoint(
+export function leadtoHome(mobile: string): Promise<void> {
+  const current = startSignIn();
+  const asked = currentVisit();
+  return callEndpoint(
     endpoints.points,
     [['mobileno', mobile]],
     (reply) => {
-      const data = isRecord(reply) ? reply['data'] : undefined;
-      if (!Array.isArray(data)) return;
-      if (data.length === 0) {
-        toast(texts.notRegistered);
-        return;
-      }
-      const first: unknown = data[0];
-      // A record that is not an object cannot name a member: treat the reply as unreadable.
+      // A sign-in that a newer one replaced, or that the member walked away from, must not switch the member.
+      if (!current() || !stillOn(asked)) return;
+      const first = summaryRecord(reply);
+      if (first === 'not-registered') toast(texts.notRegistered);
       if (!isRecord(first)) return;
-      const name = asField(first['CustomerName']);
-      user.mobile = mobile;
-      user.firstname = name;
-      user.total = asField(first['BalancePoints']);
-      user.emailid = asField(first['Email']);
-      user.category_type = tierName(asField(first['Category']));
+      signedInAs(mobile);
       writeKey(keys.signedInDone, 'Yes');
       writeKey(keys.signedInMobile, mobile);
-      showMemberOnHeader(name, user.firstname, user.total);
-      user.dob = dobFrom(first['dobday'], first['dobmonth'], first['dobyear']);
+      const name = takeSummary(first, mobile);
       show('homepage', 'flip');
       toast(`Welcome ${nameText(name)}`);
     },
     // Every failure of the summary is silent.
+    () => undefined,
+  );
+}
+
+/** Asks for the signed-in member's summary again after a change on the server, and shows the figures it gives. */
+export function refreshSummary(mobile: string): Promise<void> {
+  const current = inThisSession();
+  return callEndpoint(
+    endpoints.points,
+    [['mobileno', mobile]],
+    (reply) => {
+      const first = summaryRecord(reply);
+      if (current() && isRecord(first)) takeSummary(first, mobile);
+    },
+    // The figures shown stay until the next summary.
     () => undefined,
   );
 }

@@ -312,19 +312,19 @@ test.describe('accessibility', () => {
   }
 });
 
-/** Movement on the page just now: running animations that move or scale something. */
+/**
+ * Movement on the page since the last look: animations that began and move or scale something. Counted as they
+ * start, so that a busy machine, slow to look, does not miss one that has already ended.
+ */
 function moving(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      document
-        .getAnimations()
-        .filter((animation) => animation.playState === 'running')
-        .filter((animation) =>
-          (animation.effect as KeyframeEffect | null)
-            ?.getKeyframes()
-            .some((frame) => 'transform' in frame || 'translate' in frame),
-        ).length,
-  );
+  return page.evaluate(async () => {
+    // An animation begun by the last action reports its start within a frame or two.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = (window as unknown as { __motion: { moves: number } }).__motion;
+    const moves = seen.moves;
+    seen.moves = 0;
+    return moves;
+  });
 }
 
 test.describe('motion', () => {
@@ -337,8 +337,22 @@ test.describe('motion', () => {
     }) => {
       await page.emulateMedia({ reducedMotion: preference });
       await page.addInitScript(() => {
-        const seen = { transitions: 0 };
+        const seen = { transitions: 0, moves: 0 };
         (window as unknown as { __motion: typeof seen }).__motion = seen;
+        document.addEventListener(
+          'animationstart',
+          (event) => {
+            const moves = (event.target as Element)
+              .getAnimations()
+              .some((animation) =>
+                (animation.effect as KeyframeEffect | null)
+                  ?.getKeyframes()
+                  .some((frame) => 'transform' in frame || 'translate' in frame),
+              );
+            if (moves) seen.moves += 1;
+          },
+          true,
+        );
         const start = document.startViewTransition?.bind(document);
         if (start)
           document.startViewTransition = (update) => {
@@ -349,14 +363,18 @@ test.describe('motion', () => {
       await launchAsStoredMember(page, member.mobile);
       await onScreen(page, 'homepage');
       const movements: number[] = [];
+      // Each count starts afresh, so that only the action just taken counts.
+      await moving(page);
       await page.locator('#homepage').getByRole('button', { name: 'Open side menu' }).click();
       movements.push(await moving(page));
       await page.locator('#sidebar').getByRole('button', { name: 'Offers' }).click();
       await onScreen(page, 'offers');
+      await moving(page);
       await page.locator('#offers').getByRole('button', { name: 'More options' }).click();
       movements.push(await moving(page));
       await page.locator('#popupNested1').evaluate((menu: HTMLElement) => menu.hidePopover());
       await tab(page, 'offers', 'LOYALTY SLABS');
+      await moving(page);
       await page.getByRole('button', { name: 'About the Gold slab' }).click();
       movements.push(await moving(page));
       const transitions = await page.evaluate(

@@ -37,6 +37,7 @@ const faults = [
   'null',
   'slow reply',
   'reverse order',
+  'tap again while out',
 ] as const;
 type Fault = (typeof faults)[number];
 type Shape = 'object for list' | 'list for object' | 'missing fields' | 'numbers for texts' | 'null';
@@ -209,6 +210,8 @@ interface Row {
   textBodies?: Partial<Record<'empty body' | 'not JSON', Outcome>>;
   /** Two replies in reverse order: how to tell them apart, and what shows once both are in. */
   reversed?: { mark: (reply: Json, nth: 1 | 2) => Json; outcome: Outcome };
+  /** An action that changes the server: a second tap while its request is out sends nothing. */
+  oneAtATime?: true;
 }
 
 const endsOn = (screen: string, more: Partial<Outcome> = {}): Outcome => ({
@@ -560,10 +563,11 @@ const rows: Row[] = [
         if (record) record['CustomerName'] = `Reply ${nth}`;
         return reply;
       },
+      // The newer sign-in replaces the older: the older's late reply changes nothing.
       outcome: endsOn('homepage', {
-        notices: ['Welcome Reply 2', 'Welcome Reply 1'],
+        notices: ['Welcome Reply 2'],
         unchanged: false,
-        check: async (page) => expect(page.locator('#profilenm')).toHaveText('Welcome Reply 1!'),
+        check: async (page) => expect(page.locator('#profilenm')).toHaveText('Welcome Reply 2!'),
       }),
     },
   },
@@ -585,26 +589,7 @@ const rows: Row[] = [
     }),
     shapes: { 'numbers for texts': endsOn('profilepage'), null: endsOn('profilepage') },
     textBodies: { 'empty body': endsOn('profilepage'), 'not JSON': endsOn('profilepage') },
-    reversed: {
-      mark: (reply) => reply,
-      outcome: endsOn('myaccountpass', {
-        notices: [onboardingTexts.otpSent, onboardingTexts.otpSent],
-        unchanged: false,
-        // The code of the reply that came last is the one expected.
-        check: async (page, _before, request) => {
-          const codes = await request.get('/dev/outbox', { params: { format: 'json', to: formMobile } });
-          const sent = ((await codes.json()) as { text: string }[])
-            .map((sms) => /(\d{6}) is your OTP/.exec(sms.text)?.[1] ?? '')
-            .filter(Boolean);
-          // Newest first: the first request's code is the older one.
-          const firstCode = sent[1] ?? missing('two OTPs');
-          await page.locator('#userotp').fill(firstCode);
-          const registration = page.waitForRequest(urlOf(endpoints.registration));
-          await page.locator('#otp_button').click();
-          await registration;
-        },
-      }),
-    },
+    oneAtATime: true,
   },
   {
     name: 'registration',
@@ -647,15 +632,7 @@ const rows: Row[] = [
       null: endsOn('myaccountpass'),
     },
     textBodies: { 'empty body': endsOn('myaccountpass'), 'not JSON': endsOn('myaccountpass') },
-    reversed: {
-      mark: (reply) => reply,
-      outcome: endsOn('homepage', {
-        // The server registered the first and refused the second (its OTP spent); the refusal arrives first.
-        notices: [expect.any(String), 'Customer registered successfully.', `Welcome ${newPharmacy.name}`],
-        unchanged: false,
-        check: formReset,
-      }),
-    },
+    oneAtATime: true,
   },
   {
     name: 'passcode sign-in',
@@ -710,10 +687,7 @@ const rows: Row[] = [
         }),
       ]),
     ),
-    reversed: {
-      mark: (reply) => reply,
-      outcome: endsOn('homepage', { unchanged: false }),
-    },
+    oneAtATime: true,
   },
   contentRow(
     'points history',
@@ -831,16 +805,7 @@ const rows: Row[] = [
       'numbers for texts': endsOn('redeempg2', { notices: [String(NUMBER)], unchanged: false }),
       null: endsOn('redeempg1', { notices: [parseFailure] }),
     },
-    reversed: {
-      mark: (reply) => reply,
-      outcome: endsOn('redeempg2', {
-        notices: [
-          expect.stringContaining('A passcode has been sent'),
-          expect.stringContaining('A passcode has been sent'),
-        ],
-        unchanged: false,
-      }),
-    },
+    oneAtATime: true,
   },
   {
     name: 'redemption step 2',
@@ -871,18 +836,7 @@ const rows: Row[] = [
       'numbers for texts': endsOn('redeempg2', { notices: [String(NUMBER)] }),
       null: endsOn('redeempg2', { notices: [parseFailure] }),
     },
-    reversed: {
-      mark: (reply) => reply,
-      outcome: endsOn('homepage', {
-        // The second request finds the redemption done (or being done) by the first.
-        notices: [
-          expect.stringMatching(/already been used|No redemption is waiting/),
-          expect.stringContaining('500 Vellos redeemed successfully'),
-        ],
-        unchanged: false,
-        check: async (_page, _before, request) => expect(await balance(request)).toBe(member.points - 500),
-      }),
-    },
+    oneAtATime: true,
   },
   {
     name: 'feedback survey',
@@ -913,7 +867,7 @@ const rows: Row[] = [
     // The reply is never examined: whatever comes back with a success status thanks the member.
     shapes: { 'numbers for texts': thanked(), null: thanked() },
     textBodies: { 'empty body': thanked(), 'not JSON': thanked() },
-    reversed: { mark: (reply) => reply, outcome: thanked() },
+    oneAtATime: true,
   },
   {
     name: 'picture upload',
@@ -1047,6 +1001,8 @@ function outcomeOf(row: Row, fault: Fault): Outcome | undefined {
       return row.replied;
     case 'reverse order':
       return row.reversed?.outcome;
+    case 'tap again while out':
+      return row.oneAtATime ? row.replied : undefined;
     default:
       return applies(fault, row.form) ? row.shapes[fault] : undefined;
   }
@@ -1070,6 +1026,7 @@ async function fault(page: Page, row: Row, kind: Fault, held: Held[], seen: Requ
         return route.abort('internetdisconnected');
       case 'time-out':
       case 'slow reply':
+      case 'tap again while out':
         held.push({ route, nth: 1 });
         return undefined;
       case 'HTTP 500':
@@ -1170,6 +1127,13 @@ test.describe('fault matrix', () => {
           await row.send(page, 2);
           await expect.poll(() => held.filter((entry) => entry.response).length).toBe(2);
           await release(page, held[1], row);
+          await release(page, held[0], row);
+        } else if (kind === 'tap again while out') {
+          await expect.poll(() => held.length).toBe(1);
+          await row.send(page, 2);
+          // The tap's handler has run; a request it sent would be on its way by now.
+          await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+          expect(seen, 'the second tap sends nothing').toHaveLength(1);
           await release(page, held[0], row);
         }
         await settled(page, row, seen);

@@ -131,3 +131,18 @@ test.describe('profile photo', () => {
     expect([...parts].sort((a, b) => a - b)).toEqual(parts);
   });
 });
+
+test.describe('profile photo without a service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a picked picture shows in the side panel at once and is uploaded', async ({ page }) => {
+    await launchAsStoredMember(page, member.mobile);
+    await expect(page.locator('#homepage')).toBeVisible();
+    await openSidePanel(page);
+    await pickPicture(page);
+    // Shown from the picked file itself, not once a worker that never comes has kept it.
+    await expect(picture(page)).toHaveAttribute('src', /^blob:/);
+    expect(await loaded(page)).toBe(true);
+    await expect(page.locator('.toast').filter({ hasText: 'Photo uploaded sucessfully' })).toBeVisible();
+  });
+});

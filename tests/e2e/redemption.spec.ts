@@ -75,23 +75,24 @@ test.describe('redemption', () => {
 
     const passcode = await passcodeFromOutbox(request);
     await step2.locator('#passcode').fill(passcode);
-    // Two taps send two requests, held until both are out; the server completes the redemption once.
+    // A second tap while the first request is out sends nothing; the server completes the redemption once.
     const held: Route[] = [];
-    await page.route(/burn_points_json_api\.asp\?.*send=1/, async (route) => {
+    await page.route(/burn_points_json_api\.asp\?.*send=1/, (route) => {
       held.push(route);
-      if (held.length === 2) await Promise.all(held.map((each) => each.continue()));
     });
     await step2.getByRole('button', { name: 'Submit' }).click();
     await step2.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => held.length).toBe(1);
+    await Promise.all(held.map((each) => each.continue()));
     await expect(page.locator('#homepage')).toBeVisible();
     await expect(
       page.locator('.toast').filter({ hasText: '500 Vellos redeemed successfully' }),
     ).toBeVisible();
     await expect(page.locator('#wait')).toBeHidden();
-    expect(held).toHaveLength(2);
+    expect(held).toHaveLength(1);
     expect(await balance(request)).toBe(before - 500);
-    // The home screen keeps the balance from before until the next summary.
-    await expect(page.locator('#profilepts')).toHaveText(`${member.points} Vellos`);
+    // The home screen shows the new balance from a fresh summary.
+    await expect(page.locator('#profilepts')).toHaveText(`${member.points - 500} Vellos`);
 
     expect(Object.values(await storedKeys(page)).filter((value) => value.includes(passcode))).toEqual([]);
     expect(consoleTexts.filter((text) => text.includes(passcode))).toEqual([]);

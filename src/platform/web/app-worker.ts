@@ -41,11 +41,26 @@ export function appWorker(): Promise<ServiceWorkerRegistration> {
   return registering;
 }
 
-/** Registers the worker once the page has loaded, so that its downloads never compete with the launch. */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 5000 });
+  else setTimeout(then, 1000);
+}
+
+/**
+ * Registers the worker once the page has loaded, so that its downloads never compete with the launch; once the
+ * page is idle the worker keeps the rest of the app.
+ */
 export function registerAppWorker(): void {
   if (!canUseWorker()) return;
   const register = (): void => {
-    appWorker().catch((error: unknown) => console.warn('the app cannot be kept for offline launches', error));
+    appWorker().then(
+      // Nothing waits on this: a worker that never becomes ready only means the rest is kept another time.
+      () =>
+        void navigator.serviceWorker.ready.then((registration) =>
+          whenIdle(() => registration.active?.postMessage('keep-all')),
+        ),
+      (error: unknown) => console.warn('the app cannot be kept for offline launches', error),
+    );
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

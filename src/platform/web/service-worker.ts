@@ -77,9 +77,31 @@ worker.addEventListener('activate', (event) => {
   );
 });
 
-// A page loaded past the worker (a forced reload) asks to be taken over, so its picked pictures show.
+/**
+ * Keeps every file of the build not kept yet, one at a time: the pictures of screens this member has not opened
+ * yet must show offline too. Without the network it stops, and the next launch asks again.
+ */
+async function keepAll(): Promise<void> {
+  const cache = await caches.open(APP_CACHE);
+  for (const file of BUILD.files) {
+    const address = new URL(file, scope).href;
+    if (await cache.match(address)) continue;
+    let response: Response;
+    try {
+      response = await fetch(address);
+    } catch (error) {
+      console.warn('the app is kept in part for now', error);
+      return;
+    }
+    if (response.ok && response.type === 'basic') await cache.put(address, response);
+  }
+}
+
 worker.addEventListener('message', (event) => {
+  // A page loaded past the worker (a forced reload) asks to be taken over, so its picked pictures show.
   if (event.data === 'claim') event.waitUntil(worker.clients.claim());
+  // A page that has launched and gone idle asks for the rest of the app.
+  else if (event.data === 'keep-all') event.waitUntil(keepAll());
 });
 
 function picture(request: Request): Promise<Response> {

@@ -12,7 +12,7 @@ export class WebCamera implements Camera {
     return Promise.resolve(true);
   }
   preparePicker(): void {}
-  pickFromLibrary(quality: number): Promise<PickedPicture | null> {
+  pickFromLibrary(quality: number): Promise<PickedPicture | 'not-a-picture' | null> {
     return new Promise<File | null>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -25,9 +25,11 @@ export class WebCamera implements Camera {
       this.pending = undefined;
       if (!file) return null;
       // Re-encoding and keeping pictures is the camera's business alone: its code comes with the first pick.
-      const { atQuality, keepPicture } = await import('./picture-keep.ts');
+      const { atQuality, keepPicture, showPicture } = await import('./picture-keep.ts');
       const picture = await atQuality(file, quality);
-      return { uri: await keepPicture(picture), file: picture };
+      if (!picture) return 'not-a-picture';
+      // Shown at once; keeping it across restarts waits on the service worker, which may be slow or absent.
+      return { uri: showPicture(picture), file: picture, lasting: keepPicture(picture) };
     });
   }
 }

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { activeScreen, byId, defineScreen, screenElement } from '../../app/host.ts';
+import { oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { user } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
@@ -89,14 +90,14 @@ function answers(): string[] {
 }
 
 /** Sends the survey; any successful reply thanks the member and clears every choice. */
-export function submitFeedback(): void {
+export function submitFeedback(): Promise<void> | undefined {
   const mobile = byId('feed_mobile', HTMLInputElement).value;
   const comments = byId('feed_suggestion', HTMLTextAreaElement).value;
   if (mobile === '') {
     toast(feedbackTexts.missingMobile);
-    return;
+    return undefined;
   }
-  callEndpoint(
+  return callEndpoint(
     endpoints.feedback,
     surveyParams(mobile, answers(), comments),
     // The reply is not examined: a refusal cannot be told from an acceptance.
@@ -128,14 +129,6 @@ function question({ group, label }: (typeof questions)[number]): TemplateResult 
       )}
     </div>
   </fieldset>`;
-}
-
-function closeWhenHidden(): void {
-  // Leaving the screen (the back button) must not leave a modal survey over a hidden screen.
-  const screen = screenElement('feedback');
-  new MutationObserver(() => {
-    if (screen.hidden && popup().open) popup().close();
-  }).observe(screen, { attributes: true, attributeFilter: ['hidden'] });
 }
 
 defineScreen({
@@ -192,13 +185,17 @@ defineScreen({
               <span class="field-label">Comments:</span>
               <textarea id="feed_suggestion" class="input" placeholder="Comments"></textarea>
             </label>
-            <button id="feed_submit" class="btn btn-primary btn-block" type="button" @click=${submitFeedback}>
+            <button
+              id="feed_submit"
+              class="btn btn-primary btn-block"
+              type="button"
+              @click=${oneAtATime(submitFeedback)}
+            >
               Submit
             </button>
           </div>
         </div>
       </dialog>`,
-  onCreate: closeWhenHidden,
   onShow: () => {
     byId('feed_mobile', HTMLInputElement).value = user.mobile ?? '';
   },

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
 import { copiesOf, element, partsOf } from './long-list.ts';
-import { isRecord, recordsOf, swapIn, textOf } from './replies.ts';
+import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf } from './replies.ts';
 
 export const COUPON_PANE = 'COUPON_OFR';
 
@@ -16,9 +16,9 @@ export function renderCoupons(reply: unknown): void {
   const model = element(
     'li',
     'coupon',
-    element('h2', 'coupon-code'),
-    element('p', 'coupon-valid'),
-    element('p', 'coupon-detail'),
+    element('h2', 'coupon-code held'),
+    element('p', 'coupon-valid held'),
+    element('p', 'coupon-detail held'),
   );
   const list = element('ul', 'coupons');
   list.append(
@@ -35,3 +35,4 @@ export function renderCoupons(reply: unknown): void {
 }
 
 registerRenderer('couponsnew', renderCoupons);
+emptiedForNextMember(COUPON_PANE);

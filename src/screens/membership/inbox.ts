@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
 import { copiesOf, element, partsOf } from './long-list.ts';
-import { isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
 import './inbox.css';
 
 export const MESSAGES_PANE = 'MESSAGES';
@@ -27,8 +27,8 @@ function messageModel(): HTMLElement {
       'div',
       'message-bubble',
       element('p', 'message-sender', SENDER),
-      element('p', 'message-when', document.createElement('span'), document.createElement('span')),
-      element('p', 'message-text'),
+      element('p', 'message-when', element('span', 'held'), element('span', 'held')),
+      element('p', 'message-text held'),
     ),
   );
 }
@@ -51,3 +51,4 @@ export function renderInbox(reply: unknown): void {
 }
 
 registerRenderer('inbox', renderInbox);
+emptiedForNextMember(MESSAGES_PANE);

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { defineScreen, setText, show } from '../../app/host.ts';
 import { defineAction } from '../../app/nav.ts';
+import { onMemberChange } from '../../member/session.ts';
 import { user, type Field } from '../../member/user.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { MESSAGES_PANE } from './inbox.ts';
@@ -59,11 +60,11 @@ defineScreen({
     <div id=${about.pane} class="tab-pane" role="tabpanel" aria-label="Membership" hidden>
       <div class="member-card">
         <div class="member-card-top">
-          <p id="cardname" class="member-card-name"></p>
+          <p id="cardname" class="member-card-name held"></p>
           <img loading="lazy" src="img/logo_mcard.png" alt="VELLO" width="112" height="39" />
         </div>
         <div class="member-card-bottom">
-          <p id="tpoint" class="member-card-points"></p>
+          <p id="tpoint" class="member-card-points held"></p>
           <img loading="lazy" src="img/tavrin.png" alt="Halvar" width="98" height="34" />
         </div>
       </div>
@@ -92,6 +93,7 @@ defineScreen({
   `,
 });
 
+onMemberChange(() => renderTemplatedetail('aboutus'));
 defineAction('aboutprg', aboutprg);
 defineAction('redeemVellos', redeemVellos);
 defineAction('showInbox', showInbox);

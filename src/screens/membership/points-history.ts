@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
 import { copiesOf, element } from './long-list.ts';
-import { isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
 import './points-history.css';
 
 export const POINTS_PANE = 'POINTS';
@@ -63,12 +63,12 @@ const sections: readonly Section[] = [
  * hold thousands of bills, two entries each: a long list (long-list.ts).
  */
 function entryModel(section: Section): HTMLElement {
-  const cells = ['position', ...section.cells].map(() => element('span', 'history-cell'));
+  const cells = ['position', ...section.cells].map(() => element('span', 'history-cell held'));
   return element(
     'div',
     `history-entry history-entry-${section.cells.length + 1}`,
-    element('span', 'history-label', section.caption, element('strong', 'history-points')),
-    element('span', 'history-date'),
+    element('span', 'history-label held', section.caption, element('strong', 'history-points')),
+    element('span', 'history-date held'),
     ...cells,
   );
 }
@@ -122,7 +122,9 @@ function button(section: Section, reply: ReplyRecord): TemplateResult {
   >
     <img loading="lazy" src=${section.button.icon} alt="" width="40" height="40" />
     <span class="history-button-text">
-      <span class="history-button-total">${section.button.label}${textOf(reply[section.button.total])}</span>
+      <span class="history-button-total held"
+        >${section.button.label}${textOf(reply[section.button.total])}</span
+      >
       <span class="history-button-note">My Purchase History</span>
     </span>
   </button>`;
@@ -137,7 +139,7 @@ export function renderLoyalty(reply: unknown): void {
   swapIn(
     POINTS_PANE,
     html`<div class="points">
-      <div class="points-balance">${textOf(reply['balance'])}</div>
+      <div class="points-balance held">${textOf(reply['balance'])}</div>
       <p class="points-caption">Total Vellos</p>
       <div class="history-buttons">${sections.map((section) => button(section, reply))}</div>
       ${sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus))}
@@ -176,3 +178,4 @@ export function bonusHistory(): void {
 }
 
 registerRenderer('loyalty', renderLoyalty);
+emptiedForNextMember(POINTS_PANE);

@@ -2,6 +2,7 @@ import { render, type TemplateResult } from 'lit-html';
 import { show } from '../../app/host.ts';
 import type { ScreenId } from '../../app/screens.ts';
 import { hasNoValue } from '../../member/empty.ts';
+import { onMemberChange } from '../../member/session.ts';
 import { asField, user } from '../../member/user.ts';
 import { showTabContent, type ContentId } from '../../server/content.ts';
 import type { Endpoint } from '../../server/endpoints.ts';
@@ -20,6 +21,13 @@ export function recordsOf(value: unknown): readonly ReplyRecord[] | undefined {
 /** A reply value as plain text, unformatted: numbers as their decimal text, a missing value as nothing. */
 export function textOf(value: unknown): string {
   return asField(value) ?? '';
+}
+
+/** Panes that show a member's own content are emptied when the member on the phone changes. */
+export function emptiedForNextMember(...paneIds: readonly string[]): void {
+  onMemberChange(() => {
+    for (const id of paneIds) document.getElementById(id)?.replaceChildren();
+  });
 }
 
 /** Builds the content away from the page, then puts it in the pane in one step. */

@@ -5,7 +5,15 @@ import { registerRenderer } from '../../server/content.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { settings } from '../../settings.ts';
 import { copiesOf, element, partsOf } from './long-list.ts';
-import { isRecord, openFetched, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import {
+  emptiedForNextMember,
+  isRecord,
+  openFetched,
+  recordsOf,
+  swapIn,
+  textOf,
+  type ReplyRecord,
+} from './replies.ts';
 import './specials.css';
 
 export const SPECIALS_AREA = 'spec';
@@ -69,8 +77,8 @@ export function renderSpecials(reply: unknown): void {
   const model = element(
     'article',
     'special',
-    element('h2', 'special-title'),
-    element('p', 'special-desc'),
+    element('h2', 'special-title held'),
+    element('p', 'special-desc held'),
     document.createElement('br'),
     document.createElement('hr'),
   );
@@ -99,3 +107,4 @@ defineScreen({
 
 defineAction('showSpecial', showSpecial);
 registerRenderer('specials', renderSpecials);
+emptiedForNextMember(SPECIALS_AREA);

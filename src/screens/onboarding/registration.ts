@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
-import { defineScreen, show, whenBuilt } from '../../app/host.ts';
+import { currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
+import { oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { isEmpty } from '../../member/empty.ts';
 import { asField, type Field } from '../../member/user.ts';
@@ -108,16 +109,18 @@ export function registrationParams(form: RegistrationForm, deviceId: string): Pa
 }
 
 /** Submit of the form: checks it, then asks for an OTP. */
-export function customerRegistration_check(): void {
+export function customerRegistration_check(): Promise<void> | undefined {
   const refusal = formCheck(readForm());
-  if (refusal) toast(refusal);
-  else sendOtp();
+  if (!refusal) return sendOtp();
+  toast(refusal);
+  return undefined;
 }
 
 /** Sends an OTP to the pharmacy mobile; a reply with the code opens the OTP screen. */
-export function sendOtp(): void {
+export function sendOtp(): Promise<void> {
   const mobile = inputField('pharmacy_mobile').value;
-  callEndpoint(
+  const asked = currentVisit();
+  return callEndpoint(
     endpoints.registrationOtp,
     [
       ['mobileno', mobile],
@@ -131,36 +134,41 @@ export function sendOtp(): void {
       whenBuilt('usermobileno', HTMLInputElement, (field) => {
         field.value = mobile;
       });
-      show('myaccountpass', 'fade');
+      // The member who has left the form meanwhile is told by the notice alone.
+      if (stillOn(asked)) show('myaccountpass', 'fade');
     },
     () => toast(texts.couldNotConnect),
   );
 }
 
 /** Submit of the OTP screen: a matching code starts the registration. */
-export function verifyOtp(): void {
+export function verifyOtp(): Promise<void> | undefined {
   const mobile = inputField('usermobileno');
   const otp = inputField('userotp');
   if (isEmpty(mobile.value) || isEmpty(otp.value)) {
     toast(onboardingTexts.otpMissing);
   } else if (expectedCode !== undefined && otp.value === expectedCode) {
-    customerRegistration();
+    const registering = customerRegistration();
     mobile.value = '';
     otp.value = '';
+    return registering;
   } else {
     toast(onboardingTexts.authenticationFailed);
   }
+  return undefined;
 }
 
-/** Sends the registration; every reply that parses ends with the form reset. */
-export function customerRegistration(): void {
+/** Sends the registration; every reply that parses ends with the form reset. Settles once the member is in. */
+export async function customerRegistration(): Promise<void> {
   const form = readForm();
   const refusal = formCheck(form);
   if (refusal) {
     toast(refusal);
     return;
   }
-  callEndpoint(
+  const asked = currentVisit();
+  let signingIn: Promise<void> | undefined;
+  await callEndpoint(
     endpoints.registration,
     registrationParams(form, pushState.reg_id),
     (reply) => {
@@ -170,19 +178,20 @@ export function customerRegistration(): void {
       const error = answer['error'];
       if (data === serverTexts.registered) {
         toast(data);
-        leadtoHome(form.pharmacyMobile);
+        signingIn = leadtoHome(form.pharmacyMobile);
       } else if (error === serverTexts.alreadyRegistered) {
         toast(error);
-        leadtoHome(form.pharmacyMobile);
+        signingIn = leadtoHome(form.pharmacyMobile);
       } else {
         const text = asField(error);
         toast(text ? text : onboardingTexts.refusedWithoutText);
-        show('page-forgot-password', 'slide');
+        if (stillOn(asked)) show('page-forgot-password', 'slide');
       }
       resetPharmafields();
     },
     (kind, detail) => toast(connectionNotice(kind, detail)),
   );
+  await signingIn;
 }
 
 function parsedObject(text: string): Readonly<Record<string, unknown>> | undefined {
@@ -294,7 +303,7 @@ defineScreen({
           id="registercust"
           class="btn btn-primary btn-block"
           type="button"
-          @click=${customerRegistration_check}
+          @click=${oneAtATime(customerRegistration_check)}
         >
           Submit
         </button>
@@ -331,7 +340,12 @@ defineScreen({
             autocomplete="one-time-code"
           />
         </label>
-        <button id="otp_button" class="btn btn-primary btn-block" type="button" @click=${verifyOtp}>
+        <button
+          id="otp_button"
+          class="btn btn-primary btn-block"
+          type="button"
+          @click=${oneAtATime(verifyOtp)}
+        >
           Submit
         </button>
       </div>

@@ -1,6 +1,16 @@
 import { html } from 'lit-html';
-import { defineScreen, screenElement, setText, show, whenBuilt } from '../../app/host.ts';
+import {
+  currentVisit,
+  defineScreen,
+  screenElement,
+  setText,
+  show,
+  stillOn,
+  whenBuilt,
+} from '../../app/host.ts';
+import { oneAtATime } from '../../app/sending.ts';
 import { isEmpty, isNoValueText } from '../../member/empty.ts';
+import { signedInAs, startSignIn } from '../../member/session.ts';
 import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
 import { asField, user, type User } from '../../member/user.ts';
 import { callEndpoint, endpoints } from '../../server/endpoints.ts';
@@ -18,6 +28,7 @@ const message = (text: string): void => setText('login-msg', text);
 function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): void {
   for (const field of profileKeys) user[field] = asField(reply[renamedInReply[field] ?? field]);
   user.mobile = mobile;
+  signedInAs(mobile);
   if (isNoValueText(user.cpns)) user.cpns = '0';
   inputField('username').value = '';
   inputField('password_myacc').value = '';
@@ -43,14 +54,18 @@ function lastKnown(): void {
 }
 
 /** Passcode sign-in; the passcode goes to the server only and is kept nowhere. */
-export function authenticate(): void {
+export function authenticate(): Promise<void> | undefined {
   const mobile = inputField('username').value;
   const passcode = inputField('password_myacc').value;
   if (isEmpty(mobile) || isEmpty(passcode)) {
     message(onboardingTexts.signInMissing);
-    return;
+    return undefined;
   }
-  callEndpoint(
+  const current = startSignIn();
+  const asked = currentVisit();
+  // An answer for a sign-in that was replaced, or that the member left, changes nothing.
+  const stillWanted = (): boolean => current() && stillOn(asked);
+  return callEndpoint(
     endpoints.login,
     [
       ['username', mobile],
@@ -58,21 +73,25 @@ export function authenticate(): void {
       ['phonenos', ''],
     ],
     (reply) => {
+      if (!stillWanted()) return;
       const answer = replyObject(reply);
       if (answer?.['status'] === 'success') signedIn(answer, mobile);
       else message(onboardingTexts.authenticationFailed);
     },
-    lastKnown,
+    () => {
+      if (stillWanted()) lastKnown();
+    },
   );
 }
 
 function bindSubmit(): void {
+  const submit = oneAtATime(authenticate);
   screenElement('myaccount')
     .querySelector('#login_button')
     ?.addEventListener('click', (event) => {
       event.preventDefault();
       event.stopPropagation();
-      authenticate();
+      submit(event);
     });
 }
 

@@ -1,5 +1,6 @@
 import { whenBuilt } from '../../app/host.ts';
 import { launchHooks } from '../../app/launch-hooks.ts';
+import { onMemberChange } from '../../member/session.ts';
 import { brandname } from '../../member/store.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
@@ -9,12 +10,27 @@ import { settings } from '../../settings.ts';
 /** How long the picture probe waits for the folder's answer before it keeps the picture shown. */
 export const PROBE_TIMEOUT_MS = 15_000;
 
-/** Pictures the member has chosen in this run. */
+/** The side panel's picture before the member has chosen one. */
+export const DEFAULT_PICTURE = 'img/profile_home.png';
+
+/** Pictures chosen in this run, and changes of member: each makes what was on its way before it stale. */
 let chosen = 0;
 
-/** Counts a picture the member chose, which is newer than any copy on the folder. */
-export function notePictureChosen(): void {
-  chosen += 1;
+/** Counts a picture the member chose, which is newer than any copy on the folder; its number for `isLatestChoice`. */
+export function notePictureChosen(): number {
+  return (chosen += 1);
+}
+
+/** Whether no picture was chosen, and no other member came, since this choice. */
+export function isLatestChoice(choice: number): boolean {
+  return choice === chosen;
+}
+
+export function showInSidePanel(address: string): void {
+  whenBuilt('cardImagemenu', HTMLImageElement, (picture) => {
+    picture.hidden = false;
+    picture.src = address;
+  });
 }
 
 /** Where the photo service keeps a member's picture. */
@@ -34,11 +50,16 @@ export function pictureProbe(mobile: string): void {
   const chosenBefore = chosen;
   void imageExists(address).then((exists) => {
     // A picture chosen while the probe waited is newer than the folder's copy.
-    if (exists && chosen === chosenBefore)
-      whenBuilt('cardImagemenu', HTMLImageElement, (picture) => {
-        picture.src = address;
-      });
+    if (exists && chosen === chosenBefore) showInSidePanel(address);
   });
 }
+
+// The next member on the phone does not see the last one's picture.
+onMemberChange(() => {
+  chosen += 1;
+  whenBuilt('cardImagemenu', HTMLImageElement, (picture) => {
+    picture.src = DEFAULT_PICTURE;
+  });
+});
 
 launchHooks.pictureProbe = pictureProbe;

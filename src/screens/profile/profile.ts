@@ -1,13 +1,18 @@
-import { whenBuilt } from '../../app/host.ts';
 import { defineAction } from '../../app/nav.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, writeKey, brandname } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
-import { platform, type UploadError, type UploadResult } from '../../platform/index.ts';
+import { platform, type PickedPicture, type UploadError, type UploadResult } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
-import { notePictureChosen } from './picture-probe.ts';
+import { isLatestChoice, notePictureChosen, showInSidePanel } from './picture-probe.ts';
 
-export { imageExists, memberPictureAddress, pictureProbe, PROBE_TIMEOUT_MS } from './picture-probe.ts';
+export {
+  DEFAULT_PICTURE,
+  imageExists,
+  memberPictureAddress,
+  pictureProbe,
+  PROBE_TIMEOUT_MS,
+} from './picture-probe.ts';
 
 /** The photo library's picture quality, on a scale up to 100. */
 export const PICTURE_QUALITY = 50;
@@ -15,6 +20,7 @@ export const PICTURE_QUALITY = 50;
 export const photoTexts = {
   uploaded: 'Photo uploaded sucessfully',
   uploadFailed: 'An error has occurred: Code = ',
+  notAPicture: 'The chosen file is not a picture. Please choose a photo.',
 } as const;
 
 /** The name the upload gives the file: the text of the picture address after its last "/". */
@@ -32,20 +38,28 @@ export function fail(error: UploadError): void {
   platform().dialogs.alert(`${photoTexts.uploadFailed}${error.code}`);
 }
 
-/** Shows the chosen picture at once, keeps its address and uploads it under the member's number. */
-export function onPhotoDataSuccess(imageURI: string): void {
-  notePictureChosen();
-  whenBuilt('cardImagemenu', HTMLImageElement, (picture) => {
-    picture.hidden = false;
-    picture.src = imageURI;
-  });
-  writeKey(keys.imagedata, imageURI);
+/**
+ * Shows the chosen picture at once, keeps its address and uploads it under the member's number. Where the
+ * platform keeps the picture behind the scenes, its lasting address names the upload, and is the one kept and
+ * shown once the keeping has worked.
+ */
+export function onPhotoDataSuccess(imageURI: string, lasting?: PickedPicture['lasting']): void {
+  const choice = notePictureChosen();
+  showInSidePanel(imageURI);
+  if (lasting)
+    void lasting.kept.then((kept) => {
+      // A newer choice, or another member, has replaced this one meanwhile.
+      if (!isLatestChoice(choice)) return;
+      writeKey(keys.imagedata, kept ? lasting.address : imageURI);
+      if (kept) showInSidePanel(lasting.address);
+    });
+  else writeKey(keys.imagedata, imageURI);
   platform().transfer.upload(
     {
       url: settings.photo_upload_url,
       fileUri: imageURI,
       fileKey: 'file',
-      fileName: uploadFileName(imageURI),
+      fileName: uploadFileName(lasting?.address ?? imageURI),
       mimeType: 'image/jpeg',
       fields: [
         ['fname', user.mobile ?? ''],
@@ -63,7 +77,9 @@ export function capturePhoto(): void {
     .camera.pickFromLibrary(PICTURE_QUALITY)
     .then(
       (picked) => {
-        if (picked) onPhotoDataSuccess(picked.uri);
+        // The previous picture stays, and nothing is kept or sent.
+        if (picked === 'not-a-picture') platform().dialogs.alert(photoTexts.notAPicture);
+        else if (picked) onPhotoDataSuccess(picked.uri, picked.lasting);
       },
       (error: unknown) => console.warn('the photo library failed', error),
     );

@@ -1,10 +1,13 @@
 import { html } from 'lit-html';
-import { byId, defineScreen, show, whenBuilt } from '../../app/host.ts';
+import { byId, currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
+import { oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, readKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
+import { onMemberChange } from '../../member/session.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
 import { isRecord, type FailureHandler, type Param } from '../../server/request.ts';
+import { refreshSummary } from '../../server/summary.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import './redemption.css';
 
@@ -58,19 +61,21 @@ function fillStep1(): void {
 }
 
 /** Step 1: asks the server to start a redemption; an accepted one goes on to the passcode. */
-export function burnpoints(): void {
+export function burnpoints(): Promise<void> | undefined {
   const mobile = input('burnmobileno').value;
   const points = input('burnredeempoints').value;
   const tseid = readKey(keys.tseid);
   if (mobile === '' || points === '') {
     toast(redemptionTexts.step1Missing);
-    return;
+    return undefined;
   }
   if (unusableStore(tseid)) {
     toast(redemptionTexts.noStore);
-    return;
+    return undefined;
   }
-  callEndpoint(
+  // A member who has left the screen meanwhile is told by the notice alone.
+  const asked = currentVisit();
+  return callEndpoint(
     endpoints.burnPoints,
     [...burnParams(points, mobile, tseid), ['status', '1']],
     (reply) => {
@@ -89,10 +94,10 @@ export function burnpoints(): void {
           whenBuilt(id, HTMLInputElement, (field) => {
             field.value = value;
           });
-        show('redeempg2');
+        if (stillOn(asked)) show('redeempg2');
       } else {
         toast(texts.error);
-        show('homepage');
+        if (stillOn(asked)) show('homepage');
       }
     },
     failed,
@@ -100,16 +105,17 @@ export function burnpoints(): void {
 }
 
 /** Step 2: completes the redemption with the passcode; a refusal stays for another try. */
-export function burnpoints1(): void {
+export function burnpoints1(): Promise<void> | undefined {
   const mobile = input('burnmobileno1').value;
   const points = input('burnredeempoints1').value;
   const passcode = input('passcode').value;
   const tseid = readKey(keys.tseid);
   if (mobile === '' || points === '' || passcode === '') {
     toast(redemptionTexts.step2Missing);
-    return;
+    return undefined;
   }
-  callEndpoint(
+  const asked = currentVisit();
+  return callEndpoint(
     endpoints.burnPoints,
     [...burnParams(points, mobile, tseid), ['send', '1'], ['passcode', passcode]],
     (reply) => {
@@ -124,11 +130,32 @@ export function burnpoints1(): void {
         return;
       }
       toast(texts.data);
-      show('homepage');
+      // A used passcode is of no further use and stays nowhere; the balance shown must be the new one.
+      input('passcode').value = '';
+      void refreshSummary(mobile);
+      if (stillOn(asked)) show('homepage');
     },
     failed,
   );
 }
+
+/** The next member on the phone starts with empty redemption fields. */
+function clearFields(): void {
+  for (const id of [
+    'burnmobileno',
+    'burnredeempoints',
+    'ptstocash',
+    'burnmobileno1',
+    'burnredeempoints1',
+    'passcode',
+  ])
+    // Also replaces values still waiting for a step not built yet.
+    whenBuilt(id, HTMLInputElement, (field) => {
+      field.value = '';
+    });
+}
+
+onMemberChange(clearFields);
 
 function onEnter(action: () => void): (event: KeyboardEvent) => void {
   return (event) => {
@@ -186,7 +213,9 @@ defineScreen({
           <span class="field-label">Paytm Cash</span>
           <input id="ptstocash" class="input" type="text" readonly placeholder="Paytm Cash" />
         </label>
-        <button class="btn btn-primary btn-block" type="button" @click=${burnpoints}>Submit</button>
+        <button class="btn btn-primary btn-block" type="button" @click=${oneAtATime(burnpoints)}>
+          Submit
+        </button>
       </div>
     </div>`,
   onShow: fillStep1,
@@ -205,7 +234,9 @@ defineScreen({
           <span class="field-label">Passcode:</span>
           <input id="passcode" class="input" type="password" autocomplete="one-time-code" />
         </label>
-        <button class="btn btn-primary btn-block" type="button" @click=${burnpoints1}>Submit</button>
+        <button class="btn btn-primary btn-block" type="button" @click=${oneAtATime(burnpoints1)}>
+          Submit
+        </button>
       </div>
     </div>`,
 });

@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { oneAtATime } from './sending.ts';
+
+function tap(button: HTMLButtonElement): void {
+  button.dispatchEvent(new MouseEvent('click'));
+}
+
+describe('an action that changes the server', () => {
+  it('takes no second tap while its request is out, shows it is busy, and takes the next once it is over', async () => {
+    let finish: () => void = () => undefined;
+    let sent = 0;
+    const button = document.createElement('button');
+    button.addEventListener(
+      'click',
+      oneAtATime(() => {
+        sent += 1;
+        return new Promise<void>((resolve) => (finish = resolve));
+      }),
+    );
+    tap(button);
+    tap(button);
+    expect(sent).toBe(1);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    finish();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(button.hasAttribute('aria-busy')).toBe(false);
+    tap(button);
+    expect(sent).toBe(2);
+  });
+
+  it('an action that sent nothing (its form check refused) leaves the button free', () => {
+    let tries = 0;
+    const button = document.createElement('button');
+    button.addEventListener(
+      'click',
+      oneAtATime(() => {
+        tries += 1;
+        return undefined;
+      }),
+    );
+    tap(button);
+    tap(button);
+    expect(tries).toBe(2);
+    expect(button.hasAttribute('aria-busy')).toBe(false);
+  });
+});
