@@ -190,6 +190,25 @@ test.describe('layout at the edges', () => {
       ]);
       const badge = await boxesOf(page, ['#homepage .badge']);
       expect([...overlaps(boxes), ...overlaps([...badge, await bannerWords(page)])]).toEqual([]);
+      // The white greeting stays on the header's colour, however many lines it takes (once home has faded in).
+      const greeting = await page.locator('#homepage .greeting').boundingBox();
+      if (!greeting) throw new Error('no greeting');
+      await expect
+        .poll(() => leastRed(page, greeting.x, greeting.y + greeting.height + 2, greeting.width), {
+          message: 'the colour just under the greeting',
+        })
+        .toBeLessThan(200);
+    });
+
+    test(`${named(size)}: the membership card keeps each word of the name and the points whole`, async ({
+      page,
+    }) => {
+      await openHome(page, size.width, size.text);
+      await page.locator('#homepage .tile', { hasText: 'Membership' }).click();
+      await expect(page.locator('#cardname')).not.toBeEmpty();
+      expect(await brokenWords(page, '#tavrinpg .member-card-name, #tavrinpg .member-card-points')).toEqual(
+        [],
+      );
     });
 
     test(`${named(size)}: a tab bar keeps its current tab in view and shows where it scrolls on`, async ({

@@ -62,7 +62,7 @@ defineScreen({
   id: 'homepage',
   body: () => html`
     <div class="home">
-      <h1 id="profilenm" class="greeting held">Welcome Guest!</h1>
+      <div class="home-head"><h1 id="profilenm" class="greeting held">Welcome Guest!</h1></div>
       <section class="banner" aria-label="Your tier">
         <div class="badge">
           <img
