@@ -1,4 +1,5 @@
 import { render, type TemplateResult } from 'lit-html';
+import { focusScreen } from './focus.ts';
 import { screenTable, type ScreenId, type Transition } from './screens.ts';
 
 /** What a screen module gives the host: its content and its hooks. */
@@ -136,6 +137,7 @@ function go(id: ScreenId, transition: Transition, record: boolean): void {
   if (record && history.push(id) > HISTORY_STEPS) history.shift();
   swap(transition);
   enter(id);
+  focusScreen(id);
 }
 
 /** Shows a screen with a named transition and records it in the history; the active screen stays as it is. */

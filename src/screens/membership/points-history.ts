@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
 import { emptiedForNextMember, isRecord, recordsOf, type ReplyRecord, swapIn, textOf } from './replies.ts';
 import './points-history.css';
@@ -16,6 +16,8 @@ interface Section {
   date: string;
   /** Row cells after the position. */
   cells: readonly string[];
+  /** What a screen reader calls each cell after the position. */
+  headers: readonly string[];
   toggle: () => void;
   /** The button that opens the section. */
   button: { icon: string; label: string; total: string };
@@ -31,6 +33,7 @@ const sections: readonly Section[] = [
     points: 'earn',
     date: 'billdate',
     cells: ['billnumber', 'billamount', 'earn'],
+    headers: ['Bill number', 'Bill amount', 'Vellos earned'],
     button: { icon: 'img/earned-points.png', label: 'Earned Vellos :', total: 'earnpoints' },
   },
   {
@@ -42,6 +45,7 @@ const sections: readonly Section[] = [
     points: 'burn',
     date: 'billdate',
     cells: ['billnumber', 'billamount', 'burn'],
+    headers: ['Bill number', 'Bill amount', 'Vellos redeemed'],
     button: { icon: 'img/redeemed-points.png', label: 'Redeemed Vellos :', total: 'burnpoints' },
   },
   {
@@ -53,6 +57,7 @@ const sections: readonly Section[] = [
     points: 'bonuspoints',
     date: 'createdon',
     cells: ['bonuspoints', 'flag'],
+    headers: ['Bonus Vellos', 'Note'],
     button: { icon: 'img/earned-points.png', label: 'Bonus Vellos :', total: 'bonuspoints' },
   },
 ];
@@ -64,19 +69,58 @@ function element(tag: string, className: string, ...children: (Node | string)[])
   return made;
 }
 
+/** An element with a table role: the entries are a grid of their own, read as a table with column headers. */
+function withRole<T extends HTMLElement>(made: T, role: string): T {
+  made.setAttribute('role', role);
+  return made;
+}
+
+/** Every column's name, in the entry's order: caption, date, position, then the cells. */
+const columnsOf = (section: Section): readonly string[] => [
+  section.caption.trim(),
+  'Date',
+  'No.',
+  ...section.headers,
+];
+
+/** The table's header row, read by screen readers only. */
+function headerRow(section: Section): HTMLElement {
+  return withRole(
+    element(
+      'div',
+      'visually-hidden',
+      withRole(
+        element(
+          'div',
+          '',
+          ...columnsOf(section).map((name) => withRole(element('span', '', name), 'columnheader')),
+        ),
+        'row',
+      ),
+    ),
+    'rowgroup',
+  );
+}
+
 /**
  * An entry: the caption line (text with its points, the date at the right) over one row of cells. A history can
  * hold thousands of bills, two entries each, so every entry is a copy of one model whose texts are then set as
  * plain text: a template instance per entry cost three times as much (see `npm run bench`).
  */
 function entryModel(section: Section): HTMLElement {
-  const cells = ['position', ...section.cells].map(() => element('span', 'history-cell'));
-  return element(
-    'div',
-    `history-entry history-entry-${section.cells.length + 1}`,
-    element('span', 'history-label', section.caption, element('strong', 'history-points')),
-    element('span', 'history-date'),
-    ...cells,
+  const cells = ['position', ...section.cells].map(() => withRole(element('span', 'history-cell'), 'cell'));
+  return withRole(
+    element(
+      'div',
+      `history-entry history-entry-${section.cells.length + 1}`,
+      withRole(
+        element('span', 'history-label', section.caption, element('strong', 'history-points')),
+        'cell',
+      ),
+      withRole(element('span', 'history-date'), 'cell'),
+      ...cells,
+    ),
+    'row',
   );
 }
 
@@ -86,7 +130,7 @@ function entriesOf(section: Section, records: readonly ReplyRecord[]): HTMLEleme
   let block: HTMLElement | undefined;
   records.forEach((record, index) => {
     if (index % BLOCK === 0) {
-      block = element('div', 'history-block');
+      block = withRole(element('div', 'history-block'), 'rowgroup');
       blocks.push(block);
     }
     const entry = model.cloneNode(true) as HTMLElement;
@@ -120,7 +164,13 @@ function sectionOf(section: Section, records: readonly ReplyRecord[]): TemplateR
     <hr />
     <h2 class="history-title">${section.title}</h2>
     <hr />
-    ${entriesOf(section, records)}
+    ${
+      records.length === 0
+        ? nothing
+        : html`<div role="table" aria-label=${section.title}>
+            ${headerRow(section)}${entriesOf(section, records)}
+          </div>`
+    }
   </section>`;
 }
 

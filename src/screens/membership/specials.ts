@@ -47,6 +47,7 @@ function medium(special: ReplyRecord): TemplateResult | typeof nothing {
   if (hasVideo(special['AdVideoURL']))
     return html`<video
       class="special-video"
+      aria-label=${textOf(special['AdName']) || 'Special offer'}
       controls
       playsinline
       preload="none"
