@@ -36,12 +36,13 @@ function announcer(host: HTMLElement, channel: Channel): HTMLElement {
 }
 
 /** Says a text politely to a screen reader, from the layer the member is in. */
-export function announce(message: string, channel: Channel = 'notice'): void {
+export function announce(message: string, channel: Channel = 'notice'): HTMLElement {
   const region = announcer(layer(), channel);
   region.textContent = '';
   setTimeout(() => {
     region.textContent = message;
   }, ANNOUNCE_DELAY_MS);
+  return region;
 }
 
 /** Shows a short notice above all screens; each call stands alone and runs its own course. */
@@ -63,9 +64,13 @@ export function toast(message: string): void {
   // A popup that closes before the notice has run its course hands it back to the screens' container.
   if (host instanceof HTMLDialogElement)
     host.addEventListener('close', () => notice.isConnected && container().append(notice), { once: true });
-  announce(message);
+  const region = announce(message);
   setTimeout(() => {
     notice.classList.add('fading');
-    setTimeout(() => notice.remove(), TOAST_FADE_MS);
+    setTimeout(() => {
+      notice.remove();
+      // A said notice leaves nothing behind: it may name the member, and the next one on the phone reads on.
+      if (region.textContent === message) region.textContent = '';
+    }, TOAST_FADE_MS);
   }, TOAST_VISIBLE_MS);
 }

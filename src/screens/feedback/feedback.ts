@@ -106,7 +106,10 @@ export function submitFeedback(): Promise<void> | undefined {
     // The reply is not examined: a refusal cannot be told from an acceptance.
     () => {
       byId('feedfrm', HTMLFormElement).hidden = true;
-      byId('feedbackmsg', HTMLParagraphElement).textContent = feedbackTexts.thanks;
+      const thanks = byId('feedbackmsg', HTMLParagraphElement);
+      thanks.textContent = feedbackTexts.thanks;
+      // Focus was in the form just hidden: it goes to the thanks, so a further Enter sends nothing.
+      thanks.focus();
       for (const radio of radios()) radio.checked = false;
     },
     (kind, detail) => toast(connectionNotice(kind, detail)),
@@ -170,7 +173,7 @@ defineScreen({
           </button>
         </div>
         <div class="popup-body">
-          <p id="feedbackmsg" class="survey-thanks" role="status"></p>
+          <p id="feedbackmsg" class="survey-thanks" role="status" tabindex="-1"></p>
           <form id="feedfrm" class="stack" novalidate @submit=${keepOnPage}>
             <p class="survey-intro">Kindly rate us on the following:</p>
             ${questions.map(question)}

@@ -69,12 +69,6 @@ function element(tag: string, className: string, ...children: (Node | string)[])
   return made;
 }
 
-/** An element with a table role: the entries are a grid of their own, read as a table with column headers. */
-function withRole<T extends HTMLElement>(made: T, role: string): T {
-  made.setAttribute('role', role);
-  return made;
-}
-
 /** Every column's name, in the entry's order: caption, date, position, then the cells. */
 const columnsOf = (section: Section): readonly string[] => [
   section.caption.trim(),
@@ -83,23 +77,17 @@ const columnsOf = (section: Section): readonly string[] => [
   ...section.headers,
 ];
 
-/** The table's header row, read by screen readers only. */
+/**
+ * The table's header row, read by screen readers only. The table is the platform's own, laid out as cards:
+ * its rows keep their table semantics whatever their display, with no role attribute per cell.
+ */
 function headerRow(section: Section): HTMLElement {
-  return withRole(
-    element(
-      'div',
-      'visually-hidden',
-      withRole(
-        element(
-          'div',
-          '',
-          ...columnsOf(section).map((name) => withRole(element('span', '', name), 'columnheader')),
-        ),
-        'row',
-      ),
-    ),
-    'rowgroup',
-  );
+  const headers = columnsOf(section).map((name) => {
+    const header = element('th', '', name);
+    header.setAttribute('scope', 'col');
+    return header;
+  });
+  return element('thead', 'visually-hidden', element('tr', '', ...headers));
 }
 
 /**
@@ -108,19 +96,13 @@ function headerRow(section: Section): HTMLElement {
  * plain text: a template instance per entry cost three times as much (see `npm run bench`).
  */
 function entryModel(section: Section): HTMLElement {
-  const cells = ['position', ...section.cells].map(() => withRole(element('span', 'history-cell'), 'cell'));
-  return withRole(
-    element(
-      'div',
-      `history-entry history-entry-${section.cells.length + 1}`,
-      withRole(
-        element('span', 'history-label', section.caption, element('strong', 'history-points')),
-        'cell',
-      ),
-      withRole(element('span', 'history-date'), 'cell'),
-      ...cells,
-    ),
-    'row',
+  const cells = ['position', ...section.cells].map(() => element('td', 'history-cell'));
+  return element(
+    'tr',
+    `history-entry history-entry-${section.cells.length + 1}`,
+    element('td', 'history-label', section.caption, element('strong', 'history-points')),
+    element('td', 'history-date'),
+    ...cells,
   );
 }
 
@@ -130,7 +112,7 @@ function entriesOf(section: Section, records: readonly ReplyRecord[]): HTMLEleme
   let block: HTMLElement | undefined;
   records.forEach((record, index) => {
     if (index % BLOCK === 0) {
-      block = withRole(element('div', 'history-block'), 'rowgroup');
+      block = element('tbody', 'history-block');
       blocks.push(block);
     }
     const entry = model.cloneNode(true) as HTMLElement;
@@ -167,9 +149,9 @@ function sectionOf(section: Section, records: readonly ReplyRecord[]): TemplateR
     ${
       records.length === 0
         ? nothing
-        : html`<div role="table" aria-label=${section.title}>
+        : html`<table class="history-table" aria-label=${section.title}>
             ${headerRow(section)}${entriesOf(section, records)}
-          </div>`
+          </table>`
     }
   </section>`;
 }
