@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { emptyOf, markInvalid } from './field-errors.ts';
 
@@ -8,10 +9,18 @@ const description = (id: string): string | null | undefined =>
   document.getElementById(field(id).getAttribute('aria-describedby') ?? '')?.textContent;
 
 beforeEach(() => {
-  document.body.innerHTML = `<p id="shown"></p>
-    <label><span>Name</span><input id="name" /></label>
-    <input id="mobile" value="98" />
-    <select id="state"><option value="">Choose</option><option value="MH">MH</option></select>`;
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  render(
+    html`<p id="shown"></p>
+      <label><span>Name</span><input id="name" /></label>
+      <input id="mobile" value="98" />
+      <select id="state">
+        <option value="">Choose</option>
+        <option value="MH">MH</option>
+      </select>`,
+    root,
+  );
 });
 
 describe('field errors', () => {
