@@ -1,5 +1,5 @@
 // What every bench measure shares: the app built into a folder of its own, the stand-in server serving it on
-// loopback with an adjustable delay on the programme's endpoints, and Debian's Chromium.
+// loopback with an adjustable delay on the programme's endpoints, and Debian's Chromium with the pinned fonts.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadEnv } from 'vite';
 import { buildServer } from '../dev-server/app.ts';
 import { demoMembers } from '../dev-server/demo-data.ts';
-import { findChromium } from '../scripts/chromium.ts';
+import { CHROMIUM_ARGS, chromiumEnv, findChromium } from '../scripts/chromium.ts';
 
 export const root = join(import.meta.dirname, '..');
 
@@ -19,15 +19,6 @@ export interface Row {
   value: string;
   budget?: string;
 }
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const [member] = demoMembers;
 if (!member) throw new Error('the demo data needs a member');
@@ -82,7 +73,7 @@ export async function startServer(distDir: string): Promise<BenchServer> {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, env: chromiumEnv() });
 }
 
 /** A phone-sized context, as the browser tests use. */
@@ -149,6 +140,8 @@ export interface HomeTiming {
   paintedMs: number;
   /** The member summary's reply fully received to the home screen on show. */
   afterReplyMs: number;
+  /** Bytes received from the network (headers included) before home was on show: document, code, replies. */
+  bytes: number;
 }
 
 /** Waits for the home screen and reads the timings `watchHome` recorded. */
@@ -165,10 +158,17 @@ export async function homeTiming(page: Page): Promise<HomeTiming> {
       .find((entry) => entry.name.includes('get_points_json_api.asp')) as
       PerformanceResourceTiming | undefined;
     if (!reply) throw new Error('no member summary request seen');
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
     return {
       shownMs: seen.shownAt,
       paintedMs: seen.paintedAt,
       afterReplyMs: seen.shownAt - reply.responseEnd,
+      bytes: entries
+        .filter((entry) => entry.responseEnd <= seen.shownAt)
+        .reduce((total, entry) => total + entry.transferSize, 0),
     };
   });
 }

@@ -4,9 +4,12 @@ import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { MAX_URL_LENGTH } from './app.ts';
+import { MAX_HEADER_BYTES, MAX_URL_LENGTH } from './app.ts';
 import { endpoints } from './endpoints.ts';
-import { apiParams, get, testServer } from './testing.ts';
+import { TOO_LONG } from './refusals.ts';
+import { FEEDBACK_FIELDS } from './routes/feedback.ts';
+import { REGISTERED } from './routes/onboarding.ts';
+import { apiParams, get, getJson, testServer, withQuery } from './testing.ts';
 
 describe('static files', () => {
   let app: FastifyInstance;
@@ -93,14 +96,6 @@ describe('server basics', () => {
     expect(response.body).toBe('Not Found');
   });
 
-  it('an overlong URL is refused before any route runs', async () => {
-    const response = await get(app, endpoints.summary, [
-      ...apiParams,
-      ['mobileno', 'x'.repeat(MAX_URL_LENGTH)],
-    ]);
-    expect(response.statusCode).toBe(414);
-  });
-
   it('an overlong JSON body is refused with a short text, never a stack trace', async () => {
     const response = await app.inject({
       method: 'POST',
@@ -135,5 +130,130 @@ describe('CORS for configured app origins', () => {
   ])('origin %s gets allow-origin %s', async (origin, allowed) => {
     const response = await app.inject({ method: 'GET', url: endpoints.states, headers: { origin } });
     expect(response.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});
+
+describe('a URL longer than any form sends', () => {
+  let app: FastifyInstance;
+  let base: string;
+  beforeAll(async () => {
+    ({ app } = await testServer());
+    base = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => app.close());
+
+  /** `path` with a query that brings the URL to `length` characters. */
+  const longUrl = (path: string, length: number) => {
+    const start = withQuery(path, [...apiParams, ['mobileno', '9876543210'], ['x', '']]);
+    return start + 'a'.repeat(length - start.length);
+  };
+  const text = (body: string) => body;
+  const parsed = (body: string): unknown => JSON.parse(body);
+
+  it.each<[string, 'GET' | 'POST', number, RegExp, (body: string) => unknown, unknown]>([
+    ['validation', 'GET', 200, /^application\/json/, parsed, { data: TOO_LONG }],
+    ['summary', 'GET', 200, /^application\/json/, parsed, { data: '', error: TOO_LONG }],
+    ['otp', 'GET', 200, /^text\/plain/, text, TOO_LONG],
+    ['registration', 'GET', 200, /^text\/plain/, parsed, { data: '', error: TOO_LONG }],
+    ['signIn', 'GET', 200, /^application\/json/, parsed, { status: 'failed', message: TOO_LONG }],
+    ['redemption', 'GET', 200, /^application\/json/, parsed, { data: '', error: TOO_LONG }],
+    ['photoUpload', 'POST', 414, /^application\/json/, parsed, { status: 'error', message: TOO_LONG }],
+    ['ratingApple', 'GET', 414, /^text\/html/, (body) => body.includes(TOO_LONG), true],
+    // No refusal form: the survey and the lists answer an HTTP error.
+    ['feedback', 'GET', 414, /^text\/plain/, text, 'URI Too Long'],
+    ['pointsHistory', 'GET', 414, /^text\/plain/, text, 'URI Too Long'],
+    ['outbox', 'GET', 414, /^text\/plain/, text, 'URI Too Long'],
+  ])(
+    '%s refuses it in its own reply form, over a socket as well as injected',
+    async (name, method, status, type, read, expected) => {
+      const path = endpoints[name as keyof typeof endpoints];
+      // Past the URL limit and past the parser's default header limit of 16 KB, within the server's own.
+      for (const length of [MAX_URL_LENGTH + 1, MAX_HEADER_BYTES - 1024]) {
+        const url = longUrl(path, length);
+        const injected = await app.inject({ method, url });
+        const fetched = await fetch(`${base}${url}`, { method });
+        for (const response of [
+          {
+            status: injected.statusCode,
+            type: String(injected.headers['content-type']),
+            body: injected.body,
+          },
+          {
+            status: fetched.status,
+            type: fetched.headers.get('content-type') ?? '',
+            body: await fetched.text(),
+          },
+        ]) {
+          expect(response.status).toBe(status);
+          expect(response.type).toMatch(type);
+          expect(read(response.body)).toEqual(expected);
+        }
+      }
+    },
+  );
+
+  it('past the parser limit, where no endpoint is known yet, a short status text', async () => {
+    const response = await fetch(`${base}${longUrl(endpoints.registration, MAX_HEADER_BYTES + 1)}`);
+    expect(response.status).toBe(431);
+    expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await response.text()).toBe('Request Header Fields Too Large');
+  });
+
+  it('the longest registration and survey the app can send reach their routes and are kept', async () => {
+    // Three UTF-8 bytes each: nine characters once percent-encoded.
+    const wide = (n: number) => 'ह'.repeat(n);
+    const mobile = '9123400001';
+    await get(app, endpoints.otp, [
+      ['mobileno', mobile],
+      ['storeid', '7'],
+    ]);
+    const states = await getJson<{ data: { stateid: string }[] }>(app, endpoints.states);
+    const state = states.data[0]?.stateid ?? '';
+    const cities = await getJson<{ data: { cityid: string }[] }>(app, endpoints.cities, [['stateid', state]]);
+    const registration = withQuery(endpoints.registration, [
+      ...apiParams,
+      ['mobileno', mobile],
+      ['title', wide(100)],
+      ['firstname', wide(100)],
+      ['Lastname', wide(100)],
+      ['dobday', '31'],
+      ['dobmonth', '12'],
+      ['dobyear', '1999'],
+      ['doaday', '31'],
+      ['doamonth', '12'],
+      ['doayear', '2020'],
+      ['state', state],
+      ['city', cities.data[0]?.cityid ?? ''],
+      ['scode', wide(100)],
+      ['PName', wide(100)],
+      ['Pmobile', mobile],
+      ['PAddress', wide(500)],
+      ['SRECode', wide(100)],
+      ['RetailID', 'O-5550009999'],
+      ['TSEID', wide(30)],
+      ['POName', wide(100)],
+      ['POMobile', wide(100)],
+      ['deviceid', wide(512)],
+    ]);
+    const survey = withQuery(
+      endpoints.feedback,
+      FEEDBACK_FIELDS.map((name): [string, string] => [
+        name,
+        name === 'MobileNo'
+          ? wide(20)
+          : name === 'Var13'
+            ? wide(2000)
+            : /^Var[1-7]$/.test(name)
+              ? ' Very Poor'
+              : '',
+      ]),
+    );
+    for (const url of [registration, survey]) expect(url.length).toBeGreaterThan(16 * 1024);
+    const registered = await fetch(`${base}${registration}`);
+    expect(JSON.parse(await registered.text())).toEqual({ data: REGISTERED, error: '' });
+    const surveyed = await fetch(`${base}${survey}`);
+    expect(surveyed.status).toBe(200);
+    const [kept] = await getJson<{ fields: Record<string, string> }[]>(app, endpoints.feedbackReceived);
+    expect(kept?.fields.Var13).toBe(wide(2000));
   });
 });

@@ -1,10 +1,11 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type ConnectionError, type FastifyInstance } from 'fastify';
 import type { Context } from './context.ts';
 import { openDatabase } from './db.ts';
 import { endpoints } from './endpoints.ts';
@@ -12,6 +13,7 @@ import { requestSerializer } from './log.ts';
 import { outboxRoutes } from './outbox.ts';
 import { pushRoutes } from './push.ts';
 import { parseQuery } from './query.ts';
+import { refusal, TOO_LONG } from './refusals.ts';
 import { feedbackRoutes } from './routes/feedback.ts';
 import { listRoutes } from './routes/lists.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
@@ -25,8 +27,18 @@ import { summaryRoutes } from './routes/summary.ts';
 const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = resolve(here, '..');
 
-/** Longest request URL accepted; the longest the app sends (a feedback with long comments) fits easily. */
-export const MAX_URL_LENGTH = 8192;
+/**
+ * Longest request URL accepted. The longest the app's forms can send: a registration with every field at the
+ * length the server accepts (1908 characters) or a survey with 2000 characters of comments, each character at
+ * worst three UTF-8 bytes, nine characters percent-encoded: about 17.5 and 18.5 KB. The limit leaves over
+ * 13 KB of margin above that.
+ */
+export const MAX_URL_LENGTH = 32 * 1024;
+/**
+ * Request line and headers together; a longer URL than `MAX_URL_LENGTH` still reaches the check that refuses
+ * it in the endpoint's form. Past this, the request is refused before its endpoint is known.
+ */
+export const MAX_HEADER_BYTES = 2 * MAX_URL_LENGTH;
 
 export interface LogDestination {
   write(line: string): void;
@@ -59,6 +71,23 @@ function loggerOptions(logger: ServerOptions['logger']) {
   };
 }
 
+// A request the HTTP parser cannot take never names its endpoint: it gets a short status text, as the
+// routes' own status replies, and the connection is closed.
+function clientErrorHandler(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = STATUS_CODES[status] ?? 'Error';
+  if (socket.writable) {
+    socket.end(
+      `HTTP/1.1 ${status} ${body}\r\nContent-Type: text/plain; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  } else {
+    socket.destroy();
+  }
+}
+
 // Member data and the developer pages must never be kept by a cache between two members' sessions.
 function isMemberData(path: string): boolean {
   return (
@@ -86,6 +115,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: 64 * 1024,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    clientErrorHandler,
     routerOptions: { querystringParser: parseQuery, maxParamLength: 200 },
   });
   app.addHook('onClose', async () => {
@@ -93,10 +124,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (isMemberData(path)) reply.header('Cache-Control', 'no-store');
     if (request.url.length > MAX_URL_LENGTH) {
-      return reply.code(414).type('text/plain; charset=utf-8').send(STATUS_CODES[414]);
+      const { status, type, body } = refusal(path, 414, TOO_LONG);
+      return reply.code(status).type(type).send(body);
     }
-    if (isMemberData(request.url.split('?')[0] ?? '')) reply.header('Cache-Control', 'no-store');
     return undefined;
   });
 

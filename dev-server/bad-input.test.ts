@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { demoMembers } from './demo-data.ts';
 import { endpoints } from './endpoints.ts';
 import { REGISTERED } from './routes/onboarding.ts';
-import { FEEDBACK_FIELDS } from './routes/feedback.ts';
+import { FEEDBACK_FIELDS, FEEDBACK_THANKS } from './routes/feedback.ts';
 import { PHOTO_MAX_BYTES } from './routes/photos.ts';
 import { apiParams, get, getJson, multipartBody, testServer, type Part } from './testing.ts';
 
@@ -200,7 +200,12 @@ const cases: Record<string, Case> = {
       name,
       name === 'MobileNo' ? platinum.mobile : '',
     ]),
-    shape: ({ headers }) => expect(headers['content-type']).toMatch(/^text\/plain/),
+    // No refusal form: a survey is kept and thanked for, or refused with an HTTP error.
+    shape: ({ statusCode, body, headers }) => {
+      expect(headers['content-type']).toMatch(/^text\/plain/);
+      if (statusCode === 200) expect(body).toBe(FEEDBACK_THANKS);
+      else expect(statusCode).toBe(400);
+    },
     effects: [{ table: 'feedback', kinds: ['added'], row: () => true }],
   },
   rating: {
@@ -310,7 +315,9 @@ describe('bad input', { timeout: 120_000 }, () => {
           const response = await get(app, path, varied);
           expect(response.statusCode, `${params[index]?.[0]}=${JSON.stringify(value)}`).toBeLessThan(500);
           expect(response.body).not.toMatch(/SQLITE|at .*\.ts:\d+/);
-          if (path !== endpoints.ratingApple) expect(response.statusCode).toBe(200);
+          if (path !== endpoints.ratingApple && path !== endpoints.feedback) {
+            expect(response.statusCode).toBe(200);
+          }
           shape(response);
         }
       }
@@ -357,8 +364,6 @@ describe('bad input', { timeout: 120_000 }, () => {
         return [name, original];
       });
       const response = await get(app, endpoints.registration, params);
-      // A value too long for the URL limit is refused before any route runs.
-      if (response.statusCode === 414) return;
       const reply = JSON.parse(response.body) as {
         data: string;
         error: string;

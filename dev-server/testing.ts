@@ -109,3 +109,18 @@ export function multipartBody(parts: Part[]): { payload: Buffer; headers: Record
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+/** A multipart body as the platform's own encoder writes it for `form`. */
+export async function formDataBody(form: FormData): Promise<{ payload: Buffer; contentType: string }> {
+  const request = new Request('http://upload.test/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    contentType: request.headers.get('content-type') ?? '',
+  };
+}
+
+/** Log lines kept in memory, for a server built with `logger: { stream: log }`. */
+export function memoryLog(): { lines: string[]; write: (line: string) => void } {
+  const lines: string[] = [];
+  return { lines, write: (line) => void lines.push(line) };
+}

@@ -51,15 +51,25 @@ describe('feedback', () => {
     expect(kept?.fields.Var1).toBe('');
   });
 
+  it('keeps a survey whose mobile entry holds only spaces, as the app sends it', async () => {
+    const response = await get(app, endpoints.feedback, survey('   ', [], ''));
+    expect(response.statusCode).toBe(200);
+    expect((await getJson<Kept[]>(app, endpoints.feedbackReceived))[0]?.mobile).toBe('   ');
+  });
+
+  // The reply has no refusal form: a survey that cannot be kept gets an HTTP error, so the app reports a failure.
   it.each([
-    ['no mobile number', survey('', [], '')],
-    ['comments over 2000 characters', survey('9876543210', [], 'x'.repeat(2001))],
-    ['an overlong answer', survey('9876543210', ['x'.repeat(101)], '')],
-  ])('%s is answered in text and not kept', async (_case, params) => {
+    ['no mobile number', survey('', [], ''), /mobile number/],
+    ['a mobile text over 20 characters', survey('9'.repeat(21), [], ''), /mobile number/],
+    ['a line break in the mobile text', survey('98765\n43210', [], ''), /mobile number/],
+    ['comments over 2000 characters', survey('9876543210', [], 'x'.repeat(2001)), /too long/],
+    ['an overlong answer', survey('9876543210', ['x'.repeat(101)], ''), /too long/],
+  ])('%s is answered with a 400 and a short text, and not kept', async (_case, params, reason) => {
     const before = (await getJson<Kept[]>(app, endpoints.feedbackReceived)).length;
     const response = await get(app, endpoints.feedback, params);
-    expect(response.statusCode).toBe(200);
-    expect(response.body).not.toBe(FEEDBACK_THANKS);
+    expect(response.statusCode).toBe(400);
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.body).toMatch(reason);
     expect(await getJson<Kept[]>(app, endpoints.feedbackReceived)).toHaveLength(before);
   });
 });

@@ -23,19 +23,28 @@ function sendText(reply: FastifyReply, text: string): FastifyReply {
   return reply.type('text/plain; charset=utf-8').send(text);
 }
 
-/** Survey answers, kept as sent; the app never reads the reply. */
+/**
+ * The survey's reply has no refusal form and the app takes any success as kept, so a survey that cannot be kept
+ * is answered with an HTTP error, which the app reports as a failure.
+ */
+function refuse(reply: FastifyReply, text: string): FastifyReply {
+  return sendText(reply.code(400), text);
+}
+
+/** Survey answers, kept as sent; the app never reads the reply's text, only whether it succeeded. */
 export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(endpoints.feedback, async (request, reply) => {
     const query = queryOf(request);
     const mobile = param(query, 'MobileNo');
-    if (mobile.trim() === '' || mobile.length > 20 || /\p{Cc}/u.test(mobile)) {
-      return sendText(reply, 'Please enter a valid mobile number.');
+    // The app sends any mobile text that has characters; it is kept as sent, within a fair length.
+    if (mobile === '' || mobile.length > 20 || /\p{Cc}/u.test(mobile)) {
+      return refuse(reply, 'Please enter a valid mobile number.');
     }
     const fields: Record<string, string> = {};
     for (const name of FEEDBACK_FIELDS) {
       const value = param(query, name);
       if (value.length > (name === COMMENTS ? COMMENTS_MAX : FIELD_MAX)) {
-        return sendText(reply, 'Feedback is too long.');
+        return refuse(reply, 'Feedback is too long.');
       }
       fields[name] = value;
     }

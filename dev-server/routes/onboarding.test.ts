@@ -161,6 +161,12 @@ describe('OTP request', () => {
     clock.advance(OTP_WINDOW_MS + 1);
     expect(await requestOtp('9123456780')).toMatch(/^success#/);
   });
+
+  it('holds its limit when the requests for one number arrive at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 40 }, () => requestOtp('9123456780')));
+    expect(replies.filter((reply) => reply.startsWith('success#'))).toHaveLength(OTP_LIMIT);
+    expect(await outbox('9123456780')).toHaveLength(OTP_LIMIT);
+  });
 });
 
 describe('registration', () => {

@@ -166,18 +166,18 @@ export function onboardingRoutes(app: FastifyInstance, ctx: Context): void {
     if (!MOBILE_PATTERN.test(mobile)) return sendText(reply, 'Invalid mobile number.');
     if (!/^[0-9]{1,5}$/.test(storeId)) return sendText(reply, 'Invalid store id.');
     const now = ctx.now();
-    const recent = one<{ n: number }>(
-      ctx.db,
-      'SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND issued_at > ?',
-      mobile,
-      now - OTP_WINDOW_MS,
-    );
-    if ((recent?.n ?? 0) >= OTP_LIMIT) {
-      return sendText(reply, 'Too many OTP requests. Please try again after some time.');
-    }
     const code = randomDigits(6);
-    // The code itself is not kept: registration only needs to know that a fresh OTP went to this number.
-    inTransaction(ctx.db, () => {
+    // Counted and recorded in one step, with nothing awaited between, so requests arriving together cannot
+    // all pass the count. The code itself is not kept: registration only needs to know that a fresh OTP went
+    // to this number.
+    const sent = inTransaction(ctx.db, () => {
+      const recent = one<{ n: number }>(
+        ctx.db,
+        'SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND issued_at > ?',
+        mobile,
+        now - OTP_WINDOW_MS,
+      );
+      if ((recent?.n ?? 0) >= OTP_LIMIT) return false;
       run(
         ctx.db,
         'INSERT INTO otps (mobile, store_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -192,7 +192,9 @@ export function onboardingRoutes(app: FastifyInstance, ctx: Context): void {
         `${code} is your OTP for Halvar VELLO registration. It is valid for 10 minutes. Do not share it with anyone.`,
         now,
       );
+      return true;
     });
+    if (!sent) return sendText(reply, 'Too many OTP requests. Please try again after some time.');
     return sendText(reply, `success#${code}`);
   });
 

@@ -2,8 +2,8 @@ import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { endpoints } from '../endpoints.ts';
-import { multipartBody, testServer } from '../testing.ts';
-import { PHOTO_MAX_BYTES } from './photos.ts';
+import { formDataBody, memoryLog, multipartBody, testServer } from '../testing.ts';
+import { NOT_MULTIPART, PHOTO_MAX_BYTES } from './photos.ts';
 
 const JPEG = Buffer.concat([
   Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
@@ -25,8 +25,9 @@ function upload(fname: string, brand: string, file: Buffer, filename = '17000000
 
 let app: FastifyInstance;
 let uploadDir: string;
+const log = memoryLog();
 beforeAll(async () => {
-  ({ app, uploadDir } = await testServer());
+  ({ app, uploadDir } = await testServer({ logger: { level: 'info', stream: log } }));
 });
 afterAll(() => app.close());
 
@@ -110,6 +111,7 @@ describe('photo service', () => {
       payload: { fname: '9876543210' },
     });
     expect(response.statusCode).toBe(415);
+    expect(JSON.parse(response.body)).toEqual({ status: 'error', message: NOT_MULTIPART });
   });
 
   it.each([
@@ -119,5 +121,123 @@ describe('photo service', () => {
     ['other_9876543210.jpg'],
   ])('the folder answers 404 for the name %s', async (name) => {
     expect((await picture(name)).statusCode).toBe(404);
+  });
+
+  describe('an upload that cannot be read as a form', () => {
+    // The app's upload, as the platform's form encoder writes it; each case spoils it one way.
+    let form: { payload: Buffer; contentType: string };
+    beforeAll(async () => {
+      const data = new FormData();
+      data.append('fname', '9811122233');
+      data.append('brand', 'halvarin');
+      data.append('file', new Blob([JPEG], { type: 'image/jpeg' }), '1700000000000.jpg');
+      form = await formDataBody(data);
+    });
+    const boundary = () => /boundary=(.+)$/.exec(form.contentType)?.[1] ?? '';
+    type Spoiled = () => { type: string; payload: Buffer | string };
+
+    it.each<[string, Spoiled, number, RegExp]>([
+      ['no boundary', () => ({ type: 'multipart/form-data', payload: form.payload }), 400, /multipart/],
+      [
+        'a wrong boundary',
+        () => ({ type: 'multipart/form-data; boundary=not-the-one', payload: form.payload }),
+        400,
+        /multipart/,
+      ],
+      [
+        'a body cut off inside the picture',
+        () => ({
+          type: form.contentType,
+          payload: form.payload.subarray(0, form.payload.indexOf(JPEG) + 10),
+        }),
+        400,
+        /multipart/,
+      ],
+      [
+        'a body without its closing boundary',
+        () => ({
+          type: form.contentType,
+          payload: form.payload.subarray(0, form.payload.lastIndexOf(`--${boundary()}--`)),
+        }),
+        400,
+        /multipart/,
+      ],
+      [
+        'bare LF line ends',
+        () => ({
+          type: form.contentType,
+          payload: Buffer.from(form.payload.toString('latin1').replaceAll('\r\n', '\n'), 'latin1'),
+        }),
+        400,
+        /multipart/,
+      ],
+      [
+        'a body that is not multipart',
+        () => ({ type: form.contentType, payload: 'fname=9811122233' }),
+        400,
+        /multipart/,
+      ],
+      [
+        'the picture alone as image/jpeg',
+        () => ({ type: 'image/jpeg', payload: JPEG }),
+        415,
+        /multipart\/form-data/,
+      ],
+      [
+        'application/octet-stream',
+        () => ({ type: 'application/octet-stream', payload: JPEG }),
+        415,
+        /multipart\/form-data/,
+      ],
+      [
+        'a form sent url-encoded',
+        () => ({ type: 'application/x-www-form-urlencoded', payload: 'fname=9811122233&brand=halvarin' }),
+        415,
+        /multipart\/form-data/,
+      ],
+      [
+        'multipart/mixed',
+        () => ({ type: `multipart/mixed; boundary=${boundary()}`, payload: form.payload }),
+        415,
+        /multipart\/form-data/,
+      ],
+      [
+        'malformed JSON',
+        () => ({ type: 'application/json', payload: '{"fname":' }),
+        415,
+        /multipart\/form-data/,
+      ],
+    ])(
+      '%s is refused in the service form, logged without a stack trace',
+      async (_case, spoil, status, reason) => {
+        const { type, payload } = spoil();
+        log.lines.length = 0;
+        const response = await app.inject({
+          method: 'POST',
+          url: endpoints.photoUpload,
+          headers: { 'content-type': type },
+          payload,
+        });
+        expect(response.statusCode).toBe(status);
+        expect(response.headers['content-type']).toMatch(/^application\/json/);
+        expect(JSON.parse(response.body)).toEqual({
+          status: 'error',
+          message: expect.stringMatching(reason),
+        });
+        expect(log.lines.join('')).not.toMatch(/"stack"|"level":50/);
+        expect((await picture('halvarin_9811122233.jpg')).statusCode).toBe(404);
+      },
+    );
+
+    it('the same upload, well formed, is kept', async () => {
+      const response = await app.inject({
+        method: 'POST',
+        url: endpoints.photoUpload,
+        headers: { 'content-type': form.contentType },
+        payload: form.payload,
+      });
+      expect(JSON.parse(response.body)).toMatchObject({ status: 'success', file: 'halvarin_9811122233.jpg' });
+      expect((await picture('halvarin_9811122233.jpg')).rawPayload.equals(JPEG)).toBe(true);
+    });
   });
 });

@@ -32,20 +32,49 @@ const readerRefusals: Record<string, [number, string]> = {
   FST_PROTO_VIOLATION: [400, 'Send only the fields fname and brand, and one picture.'],
 };
 
-function readerRefusal(error: unknown): [number, string] | undefined {
-  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
-  return typeof code === 'string' ? readerRefusals[code] : undefined;
+const UNREADABLE: [number, string] = [400, 'The upload is not a readable multipart/form-data body.'];
+export const NOT_MULTIPART = 'Send the picture as multipart/form-data.';
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+// Whatever the reader trips over (no boundary, a wrong or truncated one, bare LF line ends, a body that is not
+// multipart) is the client's upload, not a fault of the service.
+function readerRefusal(error: unknown): [number, string] {
+  const code = errorCode(error);
+  return (typeof code === 'string' ? readerRefusals[code] : undefined) ?? UNREADABLE;
+}
+
+function statusOf(error: unknown): number {
+  const status =
+    typeof error === 'object' && error !== null && 'statusCode' in error ? error.statusCode : undefined;
+  return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
 }
 
 /** The photo upload service and the picture folder it fills. */
 export async function photoRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   await app.register(async (scope) => {
+    // Every other type reaches the route unread, which refuses it in the service's form.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, _payload, done) => {
+      done(null);
+    });
+    scope.setErrorHandler(async (error, request, reply) => {
+      const status = statusOf(error);
+      if (status >= 500) request.log.error({ err: error }, 'upload failed');
+      return refuse(
+        reply,
+        status,
+        status >= 500 ? 'The picture could not be kept.' : 'The upload was refused.',
+      );
+    });
     await scope.register(multipart, {
       limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 4, fieldSize: 256, parts: 6, headerPairs: 50 },
     });
 
     scope.post(endpoints.photoUpload, async (request, reply) => {
-      if (!request.isMultipart()) return refuse(reply, 415, 'Send the picture as multipart/form-data.');
+      if (!request.isMultipart()) return refuse(reply, 415, NOT_MULTIPART);
       const fields: Record<string, string> = {};
       let picture: Buffer | undefined;
       try {
@@ -63,9 +92,7 @@ export async function photoRoutes(app: FastifyInstance, ctx: Context): Promise<v
           }
         }
       } catch (error) {
-        const refusal = readerRefusal(error);
-        if (!refusal) throw error;
-        return refuse(reply, ...refusal);
+        return refuse(reply, ...readerRefusal(error));
       }
       const mobile = fields.fname ?? '';
       if (fields.brand !== BRAND) return refuse(reply, 400, 'Unknown brand.');

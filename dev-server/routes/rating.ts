@@ -36,6 +36,11 @@ ${body}
 `;
 }
 
+/** A page of one heading and one line of fixed text. */
+export function messagePage(title: string, text: string): string {
+  return html(title, `<h1>${title}</h1><p>${text}</p>`);
+}
+
 function send(reply: FastifyReply, status: number, page: string): FastifyReply {
   return reply
     .code(status)
@@ -73,11 +78,7 @@ export function ratingRoutes(app: FastifyInstance, ctx: Context): void {
     app.get(path, async (request, reply) => {
       const query = queryOf(request);
       if (param(query, 'brandname') !== BRAND) {
-        return send(
-          reply,
-          404,
-          html('App not found', '<h1>App not found</h1><p>There is no app of that name.</p>'),
-        );
+        return send(reply, 404, messagePage('App not found', 'There is no app of that name.'));
       }
       const stars = param(query, 'stars');
       if (stars === '') return send(reply, 200, form(path, device, ''));

@@ -194,4 +194,43 @@ describe('redemption', () => {
     ]);
     expect(reply).toEqual({ data: '', error: 'Invalid API credentials.' });
   });
+
+  describe('many step-2 requests arriving at once', () => {
+    const INVALID = 'Invalid passcode.';
+    const wrongOf = (passcode: string) => (passcode === '000000' ? '111111' : '000000');
+
+    it('at most the allowed tries are checked, and the right passcode after them is refused', async () => {
+      await step1('250');
+      const passcode = await smsPasscode();
+      const replies = await Promise.all(Array.from({ length: 40 }, () => step2('250', wrongOf(passcode))));
+      // Every try but the last allowed one says "Invalid passcode."; that one, and all beyond, block.
+      expect(replies.filter((reply) => reply.error === INVALID)).toHaveLength(REDEMPTION_ATTEMPTS - 1);
+      expect(replies.every((reply) => reply.data === '' && reply.error !== '')).toBe(true);
+      expect((await step2('250', passcode)).error).not.toBe('');
+      expect(await balance()).toBe(member.points);
+    });
+
+    it('the right passcode sent last with 39 wrong ones is refused and deducts nothing', async () => {
+      await step1('250');
+      const passcode = await smsPasscode();
+      const replies = await Promise.all([
+        ...Array.from({ length: 39 }, () => step2('250', wrongOf(passcode))),
+        step2('250', passcode),
+      ]);
+      expect(replies.filter((reply) => reply.error === INVALID)).toHaveLength(REDEMPTION_ATTEMPTS - 1);
+      expect(replies.at(-1)).toMatchObject({ data: '', error: expect.stringMatching(/Too many/) });
+      expect(await balance()).toBe(member.points);
+    });
+
+    it('the right passcode within the allowed tries redeems once', async () => {
+      await step1('250');
+      const passcode = await smsPasscode();
+      const replies = await Promise.all([
+        ...Array.from({ length: REDEMPTION_ATTEMPTS - 1 }, () => step2('250', wrongOf(passcode))),
+        step2('250', passcode),
+      ]);
+      expect(replies.at(-1)?.error).toBe('');
+      expect(await balance()).toBe(member.points - 250);
+    });
+  });
 });

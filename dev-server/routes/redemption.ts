@@ -13,6 +13,7 @@ export const REDEMPTION_PASSCODE_VALID_MS = 10 * 60 * 1000;
 /** Wrong passcodes allowed for one request before it is blocked. */
 export const REDEMPTION_ATTEMPTS = 5;
 export const PASSCODE_USED = 'This passcode has already been used.';
+const TOO_MANY_TRIES = 'Too many wrong passcodes. Please submit your Vellos again.';
 
 interface Reply {
   data: string;
@@ -27,6 +28,7 @@ interface PendingRow {
   points: number;
   passcode_hash: string;
   expires_at: number;
+  attempts: number;
 }
 
 async function requestPasscode(ctx: Context, member: MemberRow, points: number): Promise<Reply> {
@@ -74,33 +76,33 @@ async function completeRedemption(
   points: number,
   passcode: string,
 ): Promise<Reply> {
-  const pending = one<PendingRow>(
-    ctx.db,
-    `SELECT id, points, passcode_hash, expires_at FROM redemptions
-     WHERE member_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1`,
-    member.id,
-  );
-  if (!pending) return refuse('No redemption is waiting for a passcode. Please submit your Vellos again.');
-  if (pending.expires_at <= ctx.now())
-    return refuse('The passcode has expired. Please submit your Vellos again.');
-  if (pending.points !== points) {
-    return refuse(`The passcode was sent for ${pending.points} Vellos. Please submit your Vellos again.`);
-  }
+  // The try is counted with the look-up, before the passcode is checked, so that tries arriving together
+  // cannot all pass the limit while their checks are awaited.
+  const tried = inTransaction(ctx.db, (): Reply | { pending: PendingRow; attempt: number } => {
+    const pending = one<PendingRow>(
+      ctx.db,
+      `SELECT id, points, passcode_hash, expires_at, attempts FROM redemptions
+       WHERE member_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1`,
+      member.id,
+    );
+    if (!pending) return refuse('No redemption is waiting for a passcode. Please submit your Vellos again.');
+    if (pending.expires_at <= ctx.now())
+      return refuse('The passcode has expired. Please submit your Vellos again.');
+    if (pending.points !== points) {
+      return refuse(`The passcode was sent for ${pending.points} Vellos. Please submit your Vellos again.`);
+    }
+    // The allowed tries are all taken by checks still running.
+    if (pending.attempts >= REDEMPTION_ATTEMPTS) return refuse(TOO_MANY_TRIES);
+    run(ctx.db, 'UPDATE redemptions SET attempts = attempts + 1 WHERE id = ?', pending.id);
+    return { pending, attempt: pending.attempts + 1 };
+  });
+  if (!('pending' in tried)) return tried;
+  const { pending, attempt } = tried;
   const matches = /^[0-9]{6}$/.test(passcode) && (await verifySecret(passcode, pending.passcode_hash));
   if (!matches) {
-    const counted = run(
-      ctx.db,
-      `UPDATE redemptions SET attempts = attempts + 1,
-         status = CASE WHEN attempts + 1 >= ? THEN 'blocked' ELSE status END
-       WHERE id = ? AND status = 'pending'`,
-      REDEMPTION_ATTEMPTS,
-      pending.id,
-    );
-    const blocked = one(ctx.db, "SELECT 1 FROM redemptions WHERE id = ? AND status = 'blocked'", pending.id);
-    if (counted.changes === 1 && blocked) {
-      return refuse('Too many wrong passcodes. Please submit your Vellos again.');
-    }
-    return refuse('Invalid passcode.');
+    if (attempt < REDEMPTION_ATTEMPTS) return refuse('Invalid passcode.');
+    run(ctx.db, "UPDATE redemptions SET status = 'blocked' WHERE id = ? AND status = 'pending'", pending.id);
+    return refuse(TOO_MANY_TRIES);
   }
   return inTransaction(ctx.db, () => {
     const now = ctx.now();
@@ -115,7 +117,15 @@ async function completeRedemption(
       pending.id,
       now,
     );
-    if (done.changes !== 1) return refuse(PASSCODE_USED);
+    if (done.changes !== 1) {
+      // A wrong try that arrived with this one may have used the last of the tries while both were checked.
+      const blocked = one(
+        ctx.db,
+        "SELECT 1 FROM redemptions WHERE id = ? AND status = 'blocked'",
+        pending.id,
+      );
+      return refuse(blocked ? TOO_MANY_TRIES : PASSCODE_USED);
+    }
     const cash = cashForPoints(points);
     run(
       ctx.db,

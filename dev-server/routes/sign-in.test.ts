@@ -75,4 +75,42 @@ describe('passcode sign-in', () => {
     for (let i = 0; i < SIGN_IN_FAILURE_LIMIT - 1; i += 1) await signIn(platinum.mobile, '000000');
     expect((await signIn(platinum.mobile, platinum.passcode)).status).toBe('success');
   });
+
+  describe('many attempts arriving at once', () => {
+    const wrong = (n: number) => Array.from({ length: n }, () => signIn(platinum.mobile, '000000'));
+    const checked = (replies: Record<string, string>[]) =>
+      replies.filter((reply) => reply.status !== 'locked').length;
+
+    it('at most the allowed number of passcodes are checked; the rest, and the right one after, are locked', async () => {
+      const replies = await Promise.all(wrong(40));
+      expect(checked(replies)).toBe(SIGN_IN_FAILURE_LIMIT);
+      expect(replies.filter((reply) => reply.status === 'failed')).toHaveLength(SIGN_IN_FAILURE_LIMIT);
+      expect((await signIn(platinum.mobile, platinum.passcode)).status).toBe('locked');
+    });
+
+    it('the right passcode sent with 39 wrong ones does not get past the limit', async () => {
+      const replies = await Promise.all([...wrong(39), signIn(platinum.mobile, platinum.passcode)]);
+      expect(checked(replies)).toBe(SIGN_IN_FAILURE_LIMIT);
+      expect(replies.at(-1)?.status).toBe('locked');
+      expect(replies.some((reply) => 'firstname' in reply)).toBe(false);
+    });
+
+    it('a success forgets the failures before it, not one still being checked', async () => {
+      const replies = await Promise.all([
+        ...wrong(SIGN_IN_FAILURE_LIMIT - 2),
+        signIn(platinum.mobile, platinum.passcode),
+        ...wrong(1),
+      ]);
+      expect(replies.map((reply) => reply.status)).toEqual([
+        ...Array<string>(SIGN_IN_FAILURE_LIMIT - 2).fill('failed'),
+        'success',
+        'failed',
+      ]);
+      // The last one still counts: the limit comes one wrong passcode early.
+      for (let i = 0; i < SIGN_IN_FAILURE_LIMIT - 1; i += 1) {
+        expect((await signIn(platinum.mobile, '000000')).status).toBe('failed');
+      }
+      expect((await signIn(platinum.mobile, platinum.passcode)).status).toBe('locked');
+    });
+  });
 });

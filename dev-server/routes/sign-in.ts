@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { one, run } from '../db.ts';
+import { inTransaction, one, run } from '../db.ts';
 import { endpoints } from '../endpoints.ts';
 import { DAY_MS, formatDate } from '../format.ts';
 import { memberByMobile, MOBILE_PATTERN, pointsOf, type MemberRow } from '../members.ts';
@@ -13,6 +13,30 @@ export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 const PASSCODE_PATTERN = /^[0-9]{4,8}$/;
 
 const refused = { status: 'failed', message: 'Invalid mobile number or passcode.' } as const;
+const locked = {
+  status: 'locked',
+  message: 'Too many failed attempts. Please try again after 15 minutes.',
+} as const;
+
+/**
+ * Counts an attempt as failed before its passcode is checked, in one step with the count of earlier ones, so
+ * that attempts arriving together cannot all pass the count while their checks are awaited. A success takes its
+ * own and the earlier failures back. Kept in the database, the count also holds for another server process on
+ * the same file, and an attempt over the limit is refused at once, without queueing for a hash.
+ */
+function reserveAttempt(ctx: Context, mobile: string): number | undefined {
+  return inTransaction(ctx.db, () => {
+    const now = ctx.now();
+    const failures = one<{ n: number }>(
+      ctx.db,
+      'SELECT COUNT(*) AS n FROM sign_in_failures WHERE mobile = ? AND failed_at > ?',
+      mobile,
+      now - SIGN_IN_WINDOW_MS,
+    );
+    if ((failures?.n ?? 0) >= SIGN_IN_FAILURE_LIMIT) return undefined;
+    return run(ctx.db, 'INSERT INTO sign_in_failures (mobile, failed_at) VALUES (?, ?)', mobile, now).id;
+  });
+}
 
 function two(part: string): string {
   return part.trim().padStart(2, '0');
@@ -63,23 +87,13 @@ export function signInRoutes(app: FastifyInstance, ctx: Context): void {
     const mobile = param(query, 'username');
     const passcode = param(query, 'password');
     if (!MOBILE_PATTERN.test(mobile) || !PASSCODE_PATTERN.test(passcode)) return refused;
-    const since = ctx.now() - SIGN_IN_WINDOW_MS;
-    const failures = one<{ n: number }>(
-      ctx.db,
-      'SELECT COUNT(*) AS n FROM sign_in_failures WHERE mobile = ? AND failed_at > ?',
-      mobile,
-      since,
-    );
-    if ((failures?.n ?? 0) >= SIGN_IN_FAILURE_LIMIT) {
-      return { status: 'locked', message: 'Too many failed attempts. Please try again after 15 minutes.' };
-    }
+    const attempt = reserveAttempt(ctx, mobile);
+    if (attempt === undefined) return locked;
     const member = memberByMobile(ctx.db, mobile);
     const matches = await verifySecret(passcode, member?.passcode_hash ?? decoyHash());
-    if (!member || !matches) {
-      run(ctx.db, 'INSERT INTO sign_in_failures (mobile, failed_at) VALUES (?, ?)', mobile, ctx.now());
-      return refused;
-    }
-    run(ctx.db, 'DELETE FROM sign_in_failures WHERE mobile = ?', mobile);
+    if (!member || !matches) return refused;
+    // Attempts that came after this one are still being checked, and still count.
+    run(ctx.db, 'DELETE FROM sign_in_failures WHERE mobile = ? AND id <= ?', mobile, attempt);
     return profile(ctx, member);
   });
 }

@@ -11,12 +11,17 @@ function landing(section: HTMLElement): HTMLElement {
   return target;
 }
 
+/** Names the screen on show in the window's title, before the app's title. */
+export function nameScreen(id: ScreenId): void {
+  document.title = `${screenTitles[id]} - ${APP_TITLE}`;
+}
+
 /**
  * After a change of screen: names the screen in the window's title and moves focus into it, once it is on show
  * and no longer inert (a view transition paints it a few frames later). Only the latest change counts.
  */
 export function focusScreen(id: ScreenId): void {
-  document.title = `${screenTitles[id]} - ${APP_TITLE}`;
+  nameScreen(id);
   const mine = ++latest;
   let frames = 0;
   const attempt = (): void => {

@@ -275,6 +275,10 @@ describe('notices', () => {
 });
 
 describe('change of screen', () => {
+  it('the title names the first screen from the start', () => {
+    expect(document.title).toBe('Welcome - Halvar');
+  });
+
   // Only the home screen's content is built here: the others are bare, without a heading.
   it.each([
     ['homepage', 'Home - Halvar', '#homepage h1'],

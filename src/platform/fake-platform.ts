@@ -1,3 +1,4 @@
+import { InMemoryShelf } from './memory-shelf.ts';
 import { InMemoryStore } from './memory-store.ts';
 import type { Platform, PushEvents, UploadErrorCode, UploadRequest } from './ports.ts';
 
@@ -29,8 +30,10 @@ export function fakePlatform(
   let backListener: (() => void) | undefined;
   let pushEvents: PushEvents | undefined;
   const store = new InMemoryStore();
+  const shelf = new InMemoryShelf();
   const platform: Platform = {
     store,
+    shelf,
     dialogs: {
       alert: (message) => void calls.alerts.push(message),
       confirm: (message, onAnswer) => {
@@ -88,6 +91,7 @@ export function fakePlatform(
   return {
     platform,
     store,
+    shelf,
     calls,
     pressBack: () => backListener?.(),
     push: () => pushEvents,

@@ -107,8 +107,22 @@ export interface Transfer {
   head(url: string, timeoutMs: number): Promise<number | null>;
 }
 
+/**
+ * Larger data kept on the device, asynchronously (a member's last figures and lists, up to thousands of bills).
+ * It may be full or refused: keeping then fails, and reading finds nothing; neither ever throws.
+ */
+export interface Shelf {
+  /** What was kept under the key, or undefined. */
+  get(key: string): Promise<unknown>;
+  /** Keeps a value (structured-cloneable); false when the device could not keep it (full, refused). */
+  put(key: string, value: unknown): Promise<boolean>;
+  /** Forgets everything kept. */
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   store: Store;
+  shelf: Shelf;
   dialogs: Dialogs;
   device: Device;
   push: Push;

@@ -37,6 +37,7 @@ async function openSideMenuEntry(page: Page, entry: string): Promise<void> {
 
 async function openLookup(page: Page): Promise<void> {
   await page.goto('/');
+  await expect(page).toHaveTitle('Welcome - Halvar');
   // One control leads on from the splash: the other arrow, which does the same, is left out of the tree.
   await page.getByRole('button', { name: 'Get started' }).press('Enter');
   await expectOn(page, 'Get Started', 'Get Started');

@@ -6,6 +6,7 @@ import { Dialog } from '@capacitor/dialog';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { Platform } from '../ports.ts';
+import { IndexedDbShelf } from '../web/indexed-db-shelf.ts';
 import { WebSound } from '../web/web-sound.ts';
 import { WebTransfer } from '../web/web-transfer.ts';
 import { NativeCamera, readPickedFile } from './native-camera.ts';
@@ -21,6 +22,8 @@ export async function createNativePlatform(): Promise<Platform> {
   const prompts = new OnePromptAtATime();
   return {
     store,
+    // The WebView's own IndexedDB keeps the larger data.
+    shelf: new IndexedDbShelf(),
     dialogs: new NativeDialogs(Dialog),
     device: new NativeDevice({ app: App, browser: Browser, launcher: AppLauncher }, () => store.flush()),
     push: new NativePush(PushNotifications, prompts),

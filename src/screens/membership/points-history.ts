@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
-import { emptiedForNextMember, isRecord, recordsOf, type ReplyRecord, swapIn, textOf } from './replies.ts';
+import { copiesOf, element } from './long-list.ts';
+import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
 import './points-history.css';
 
 export const POINTS_PANE = 'POINTS';
@@ -62,13 +63,6 @@ const sections: readonly Section[] = [
   },
 ];
 
-function element(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
-  const made = document.createElement(tag);
-  made.className = className;
-  made.append(...children);
-  return made;
-}
-
 /** Every column's name, in the entry's order: caption, date, position, then the cells. */
 const columnsOf = (section: Section): readonly string[] => [
   section.caption.trim(),
@@ -92,45 +86,39 @@ function headerRow(section: Section): HTMLElement {
 
 /**
  * An entry: the caption line (text with its points, the date at the right) over one row of cells. A history can
- * hold thousands of bills, two entries each, so every entry is a copy of one model whose texts are then set as
- * plain text: a template instance per entry cost three times as much (see `npm run bench`).
+ * hold thousands of bills, two entries each: a long list (long-list.ts).
  */
 function entryModel(section: Section): HTMLElement {
-  const cells = ['position', ...section.cells].map(() => element('td', 'history-cell'));
+  const cells = ['position', ...section.cells].map(() => element('td', 'history-cell held'));
   return element(
     'tr',
     `history-entry history-entry-${section.cells.length + 1}`,
-    element('td', 'history-label', section.caption, element('strong', 'history-points')),
-    element('td', 'history-date'),
+    element('td', 'history-label held', section.caption, element('strong', 'history-points')),
+    element('td', 'history-date held'),
     ...cells,
   );
 }
 
-function entriesOf(section: Section, records: readonly ReplyRecord[]): HTMLElement[] {
-  const model = entryModel(section);
-  const blocks: HTMLElement[] = [];
-  let block: HTMLElement | undefined;
-  records.forEach((record, index) => {
-    if (index % BLOCK === 0) {
-      block = element('tbody', 'history-block');
-      blocks.push(block);
-    }
-    const entry = model.cloneNode(true) as HTMLElement;
-    // The model's children, in order: label (text, then points), date, position, then one per cell field.
-    const label = entry.firstElementChild;
-    const points = textOf(record[section.points]);
-    if (label?.lastElementChild) label.lastElementChild.textContent = points;
-    let cell = label?.nextElementSibling;
-    if (cell) cell.textContent = textOf(record[section.date]);
-    cell = cell?.nextElementSibling;
-    if (cell) cell.textContent = `${index + 1}.`;
-    for (const field of section.cells) {
+function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentFragment {
+  return copiesOf(
+    entryModel(section),
+    records,
+    (entry, record, index) => {
+      // The model's children, in order: label (text, then points), date, position, then one per cell field.
+      const label = entry.firstElementChild;
+      const points = textOf(record[section.points]);
+      if (label?.lastElementChild) label.lastElementChild.textContent = points;
+      let cell = label?.nextElementSibling;
+      if (cell) cell.textContent = textOf(record[section.date]);
       cell = cell?.nextElementSibling;
-      if (cell) cell.textContent = field === section.points ? points : textOf(record[field]);
-    }
-    block?.append(entry);
-  });
-  return blocks;
+      if (cell) cell.textContent = `${index + 1}.`;
+      for (const field of section.cells) {
+        cell = cell?.nextElementSibling;
+        if (cell) cell.textContent = field === section.points ? points : textOf(record[field]);
+      }
+    },
+    { className: 'history-block', size: BLOCK, tag: 'tbody' },
+  );
 }
 
 // Entries go in blocks that the browser lays out only near the viewport, so thousands of bills open at once.
@@ -166,7 +154,9 @@ function button(section: Section, reply: ReplyRecord): TemplateResult {
   >
     <img loading="lazy" src=${section.button.icon} alt="" width="40" height="40" />
     <span class="history-button-text">
-      <span class="history-button-total">${section.button.label}${textOf(reply[section.button.total])}</span>
+      <span class="history-button-total held"
+        >${section.button.label}${textOf(reply[section.button.total])}</span
+      >
       <span class="history-button-note">My Purchase History</span>
     </span>
   </button>`;
@@ -181,7 +171,7 @@ export function renderLoyalty(reply: unknown): void {
   swapIn(
     POINTS_PANE,
     html`<div class="points">
-      <div class="points-balance">${textOf(reply['balance'])}</div>
+      <div class="points-balance held">${textOf(reply['balance'])}</div>
       <p class="points-caption">Total Vellos</p>
       <div class="history-buttons">${sections.map((section) => button(section, reply))}</div>
       ${sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus))}

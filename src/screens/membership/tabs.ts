@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { whenBuilt } from '../../app/host.ts';
 
 /** One tab of a tabbed screen: its label, the id that marks it active, its pane, and the action it calls. */
 export interface Tab {
@@ -7,8 +8,6 @@ export interface Tab {
   pane: string;
   select: () => void;
 }
-
-const tabOf = (tab: Tab): HTMLElement | null => document.getElementById(tab.bar);
 
 /** Arrows, Home and End move focus among the tabs; Enter or Space on a tab chooses it (the button's own click). */
 function moveFocus(event: KeyboardEvent): void {
@@ -47,22 +46,39 @@ export function tabBar(tabs: readonly Tab[], name: string): TemplateResult {
   </div>`;
 }
 
+/** A tab is chosen before its screen shows, which may be its first showing: then it is built so. */
 function setShown(id: string, shown: boolean): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = !shown;
+  whenBuilt(
+    id,
+    HTMLElement,
+    (element) => {
+      element.hidden = !shown;
+    },
+    'hidden',
+  );
 }
 
-/** Marks the chosen tab and shows its pane, hiding the others; the bar shows from the first choice on. */
+/** Marks a tab chosen or not; only the chosen tab is a tab stop, and its bar shows from the first choice on. */
+function setChosen(tab: Tab, chosen: boolean): void {
+  whenBuilt(
+    tab.bar,
+    HTMLElement,
+    (button) => {
+      button.setAttribute('aria-selected', String(chosen));
+      button.tabIndex = chosen ? 0 : -1;
+      const bar = button.closest<HTMLElement>('[role="tablist"]');
+      if (chosen && bar) bar.hidden = false;
+    },
+    'chosen',
+  );
+}
+
+/** Marks the chosen tab and shows its pane, hiding the others. */
 export function selectTab(tabs: readonly Tab[], chosen: Tab): void {
-  for (const tab of tabs) {
-    const button = tabOf(tab);
-    button?.setAttribute('aria-selected', String(tab === chosen));
-    if (button) button.tabIndex = tab === chosen ? 0 : -1;
-  }
-  const chosenTab = tabOf(chosen);
-  const bar = chosenTab?.closest<HTMLElement>('[role="tablist"]');
-  if (bar) bar.hidden = false;
+  for (const tab of tabs) setChosen(tab, tab === chosen);
   for (const tab of tabs) setShown(tab.pane, tab === chosen);
-  // A bar wider than the screen scrolls its chosen tab into sight, without moving the page.
-  chosenTab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  // A bar that scrolls keeps its current tab in view, once the caller has shown its screen.
+  queueMicrotask(() =>
+    document.getElementById(chosen.bar)?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
+  );
 }

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen, show } from '../../app/host.ts';
+import { defineScreen, show, whenBuilt } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
@@ -8,8 +8,9 @@ import { user } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
 import { leadtoHome } from '../../server/summary.ts';
 import { inputField, replyObject } from './fields.ts';
-import { lookupCheck, lookupOutcome, retailIdRule } from './rules.ts';
+import { lookupCheck, lookupOutcome, retailIdRule } from './lookup-rules.ts';
 import { onboardingTexts } from './texts.ts';
+import './onboarding.css';
 
 /** Applies the Retail ID rule after every edit (typing, deleting, pasting); setting the text is no edit. */
 export function installRetailIdRule(field: HTMLInputElement): void {
@@ -22,6 +23,12 @@ export function installRetailIdRule(field: HTMLInputElement): void {
     field.value = ruled;
     const at = Math.min(Math.max(caret, 0), ruled.length);
     field.setSelectionRange(at, at);
+  });
+}
+
+function setField(id: string, value: string): void {
+  whenBuilt(id, HTMLInputElement, (field) => {
+    field.value = value;
   });
 }
 
@@ -50,8 +57,9 @@ export function searchcustnew(): void {
       ['TSEID', tseId],
     ],
     (reply) => {
-      inputField('pharma_retailid').value = retailId;
-      inputField('pharma_tseid').value = tseId;
+      // The registration form may not be built yet: its hidden fields take the IDs when it is.
+      setField('pharma_retailid', retailId);
+      setField('pharma_tseid', tseId);
       const data = replyObject(reply)?.['data'];
       if (typeof data !== 'string') return;
       const outcome = lookupOutcome(data);
@@ -105,4 +113,5 @@ defineScreen({
         </button>
       </form>
     </div>`,
+  onCreate: () => installRetailIdRule(inputField('retailer_id')),
 });

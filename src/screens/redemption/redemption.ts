@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { byId, currentVisit, defineScreen, show, stillOn } from '../../app/host.ts';
+import { byId, currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
@@ -88,8 +88,14 @@ export function burnpoints(): Promise<void> | undefined {
       }
       if (texts.data !== '') {
         toast(texts.data);
-        input('burnmobileno1').value = mobile;
-        input('burnredeempoints1').value = points;
+        // The second step is built on its first showing, with these values.
+        for (const [id, value] of [
+          ['burnmobileno1', mobile],
+          ['burnredeempoints1', points],
+        ] as const)
+          whenBuilt(id, HTMLInputElement, (field) => {
+            field.value = value;
+          });
         if (stillOn(asked)) show('redeempg2');
       } else {
         toast(texts.error);
@@ -150,10 +156,11 @@ function clearFields(): void {
     'burnmobileno1',
     'burnredeempoints1',
     'passcode',
-  ]) {
-    const field = document.getElementById(id);
-    if (field instanceof HTMLInputElement) field.value = '';
-  }
+  ])
+    // Also replaces values still waiting for a step not built yet.
+    whenBuilt(id, HTMLInputElement, (field) => {
+      field.value = '';
+    });
 }
 
 onMemberChange(clearFields);
