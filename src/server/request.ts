@@ -1,6 +1,8 @@
+import { PLATFORM_TIMEOUT_MS, type ReplyKind } from '../../contract/index.ts';
 import type { Field } from '../member/user.ts';
 
-export type ReplyKind = 'json' | 'text';
+export { isRecord, type ReplyRecord } from '../../contract/index.ts';
+export { PLATFORM_TIMEOUT_MS, type ReplyKind };
 export type FailureKind = 'timeout' | 'error' | 'parsererror';
 /** One query parameter; order is the order of the list. */
 export type Param = readonly [name: string, value: Field];
@@ -14,18 +16,8 @@ export interface GetRequest {
   kind: ReplyKind;
 }
 
-/** A reply record: a JSON object whose fields are read by name. */
-export type ReplyRecord = Readonly<Record<string, unknown>>;
-
-export function isRecord(value: unknown): value is ReplyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export type ReplyHandler = (reply: unknown) => void;
 export type FailureHandler = (kind: FailureKind, detail: string) => void;
-
-/** How long a request without a time-out of its own may wait, so that a dead network never hangs the app. */
-export const PLATFORM_TIMEOUT_MS = 120_000;
 
 /** Reason phrases for replies that carry none (HTTP/2 drops them). */
 const reasonPhrases: Record<number, string> = {

@@ -5,8 +5,9 @@ import { keys, writeKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
 import { leadtoHome } from '../../server/summary.ts';
-import { inputField, replyObject } from './fields.ts';
-import { lookupCheck, lookupOutcome, retailIdRule } from './rules.ts';
+import { parseLookup } from '../../../contract/index.ts';
+import { inputField } from './fields.ts';
+import { lookupCheck, retailIdRule } from './rules.ts';
 import { onboardingTexts } from './texts.ts';
 
 /** Applies the Retail ID rule after every edit (typing, deleting, pasting); setting the text is no edit. */
@@ -46,9 +47,7 @@ export function searchcustnew(): void {
     (reply) => {
       inputField('pharma_retailid').value = retailId;
       inputField('pharma_tseid').value = tseId;
-      const data = replyObject(reply)?.['data'];
-      if (typeof data !== 'string') return;
-      const outcome = lookupOutcome(data);
+      const outcome = parseLookup(reply);
       if (outcome.kind === 'not-registered') {
         toast(onboardingTexts.retailerNotRegistered);
         show('profilepage', 'flip');

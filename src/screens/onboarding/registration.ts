@@ -9,7 +9,8 @@ import { callEndpoint, connectionNotice, endpoints, texts } from '../../server/e
 import type { Param } from '../../server/request.ts';
 import { leadtoHome } from '../../server/summary.ts';
 import { inputField, replyObject, selectList, textArea } from './fields.ts';
-import { formCheck, otpFromReply, splitDate, type RegistrationFields } from './rules.ts';
+import { parseOtp, parseRegistration } from '../../../contract/index.ts';
+import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
 import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID, serverTexts } from './texts.ts';
 
 /** The code the latest OTP reply carried: in memory only, for the registration in progress. */
@@ -187,9 +188,9 @@ export function sendOtp(): Promise<void> {
       ['storeid', OTP_STORE_ID],
     ],
     (reply) => {
-      const code = typeof reply === 'string' ? otpFromReply(reply) : undefined;
-      if (code === undefined) return;
-      expectedCode = code;
+      const otp = parseOtp(reply);
+      if (otp.kind !== 'sent') return;
+      expectedCode = otp.code;
       toast(onboardingTexts.otpSent);
       inputField('usermobileno').value = mobile;
       // The member who has left the form meanwhile is told by the notice alone.
@@ -230,19 +231,14 @@ export async function customerRegistration(): Promise<void> {
     endpoints.registration,
     registrationParams(form, pushState.reg_id),
     (reply) => {
-      const answer = typeof reply === 'string' ? parsedObject(reply) : undefined;
-      if (!answer) return;
-      const data = answer['data'];
-      const error = answer['error'];
-      if (data === serverTexts.registered) {
-        toast(data);
-        signingIn = leadtoHome(form.pharmacyMobile);
-      } else if (error === serverTexts.alreadyRegistered) {
-        toast(error);
+      const answer = parseRegistration(reply);
+      // Not JSON: the reply is left unanswered, as is the form.
+      if (answer.kind === 'unreadable') return;
+      if (answer.kind !== 'refused') {
+        toast(answer.text);
         signingIn = leadtoHome(form.pharmacyMobile);
       } else {
-        const text = asField(error);
-        toast(text ? text : onboardingTexts.refusedWithoutText);
+        toast(answer.text ? answer.text : onboardingTexts.refusedWithoutText);
         if (stillOn(asked)) show('page-forgot-password', 'slide');
       }
       resetPharmafields();
@@ -250,15 +246,6 @@ export async function customerRegistration(): Promise<void> {
     (kind, detail) => toast(connectionNotice(kind, detail)),
   );
   await signingIn;
-}
-
-function parsedObject(text: string): Readonly<Record<string, unknown>> | undefined {
-  try {
-    return replyObject(JSON.parse(text));
-  } catch {
-    // Not JSON: the reply is left unanswered, as is the form.
-    return undefined;
-  }
 }
 
 /** Empties the form and puts both lists back on their first entry; the cities stay those of the last state. */

@@ -46,8 +46,8 @@ describe('the lookup check', () => {
 describe('the lookup reply', () => {
   it.each([
     ['Customer not registered.', { kind: 'not-registered' }],
-    ['Customer not registered', { kind: 'other' }],
-    ['', { kind: 'other' }],
+    ['Customer not registered', { kind: 'refused', text: 'Customer not registered' }],
+    ['', { kind: 'refused', text: '' }],
     ['Customer already registered#9876543210#TSEID#TSE1042', registered('9876543210', 'TSE1042')],
     ['Customer already registered# 9876543210 #TSEID# TSE 1 ', registered(' 9876543210 ', ' TSE 1 ')],
     ['Sorry. Customer already registered#9876543210#TSEID#T#SE', registered('9876543210', 'T#SE')],

@@ -1,6 +1,8 @@
 import { isEmpty } from '../../member/empty.ts';
 import type { Field } from '../../member/user.ts';
-import { MOBILE_LENGTH, onboardingTexts, RETAIL_ID_LENGTH, RETAIL_PREFIX, serverTexts } from './texts.ts';
+import { MOBILE_LENGTH, onboardingTexts, RETAIL_ID_LENGTH, RETAIL_PREFIX } from './texts.ts';
+
+export { lookupOutcome, otpFromReply, type LookupOutcome } from '../../../contract/index.ts';
 
 /** Length in characters (code points), so that a cut never splits one. */
 export function characterCount(text: string): number {
@@ -22,22 +24,6 @@ export function lookupCheck(retailId: string, tseId: string): string | undefined
   if (isEmpty(retailId) || isEmpty(tseId)) return onboardingTexts.mandatory;
   if (characterCount(retailId) !== RETAIL_ID_LENGTH) return onboardingTexts.checkRetailId;
   return undefined;
-}
-
-export type LookupOutcome =
-  { kind: 'not-registered' } | { kind: 'registered'; mobile: string; tseId: string } | { kind: 'other' };
-
-/**
- * Reads the lookup's `data` text. A registered pair's text is the message, "#", the mobile number, "#TSEID#"
- * and the TSE ID. A marker that is missing counts as position -1, an end below 0 as 0, and a start after the
- * end swaps the two: exactly what `substring` does.
- */
-export function lookupOutcome(data: string): LookupOutcome {
-  if (data === serverTexts.customerNotRegistered) return { kind: 'not-registered' };
-  if (!data.includes(serverTexts.customerAlreadyRegistered)) return { kind: 'other' };
-  const mobile = data.substring(data.indexOf('#') + 1, data.indexOf('#TSEID'));
-  const tseId = data.substring(data.indexOf('#TSEID#') + '#TSEID#'.length);
-  return { kind: 'registered', mobile, tseId };
 }
 
 export interface DateParts {
@@ -82,13 +68,4 @@ export function formCheck(fields: RegistrationFields): string | undefined {
   if (characterCount(fields.pharmacyMobile) !== MOBILE_LENGTH) return onboardingTexts.invalidMobile;
   if (unchosen(fields.city) || unchosen(fields.state)) return onboardingTexts.selectPlace;
   return undefined;
-}
-
-/**
- * The code an OTP reply carries: for a reply holding "success" in any case, the text after its first "#"
- * (all of it when there is none); otherwise no code.
- */
-export function otpFromReply(reply: string): string | undefined {
-  if (!reply.toLowerCase().includes(serverTexts.otpSuccess)) return undefined;
-  return reply.substring(reply.indexOf('#') + 1);
 }

@@ -16,15 +16,7 @@ export const onboardingTexts = {
   noCity: 'No city found',
 } as const;
 
-/** What the server says, matched exactly. */
-export const serverTexts = {
-  customerNotRegistered: 'Customer not registered.',
-  customerAlreadyRegistered: 'Customer already registered',
-  registered: 'Customer registered successfully.',
-  alreadyRegistered: 'Customer already registered.',
-  noRecords: 'No Records Found.',
-  otpSuccess: 'success',
-} as const;
+export { serverTexts } from '../../../contract/index.ts';
 
 /** The Retail ID prefix. */
 export const RETAIL_PREFIX = 'O-';
