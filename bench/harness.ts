@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadEnv } from 'vite';
 import { buildServer } from '../dev-server/app.ts';
 import { demoMembers } from '../dev-server/demo-data.ts';
-import { findChromium } from '../scripts/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 
 export const root = join(import.meta.dirname, '..');
 
@@ -19,15 +19,6 @@ export interface Row {
   value: string;
   budget?: string;
 }
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const [member] = demoMembers;
 if (!member) throw new Error('the demo data needs a member');

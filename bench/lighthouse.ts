@@ -3,8 +3,8 @@
 import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../scripts/chromium.ts';
-import { CHROMIUM_ARGS, kb, ms, storeMember, type Row } from './harness.ts';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
+import { kb, ms, storeMember, type Row } from './harness.ts';
 
 interface Audit {
   performance: number;

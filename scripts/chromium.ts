@@ -9,6 +9,16 @@ function onPath(name: string): string | undefined {
   return found.status === 0 && path ? path : undefined;
 }
 
+/** This network is closed: Chromium's own background connections would only be refused. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findChromium(): string | undefined {
   const configured = process.env['CHROMIUM_PATH'];
   if (configured) return existsSync(configured) ? configured : undefined;

@@ -105,11 +105,7 @@ class Failure {
   }
 }
 
-async function fetchReply(
-  request: GetRequest,
-  signal: AbortSignal,
-  timedOut: () => boolean,
-): Promise<unknown> {
+async function fetchReply(request: GetRequest, signal: AbortSignal): Promise<unknown> {
   let response: Response;
   let body: string;
   try {
@@ -120,7 +116,7 @@ async function fetchReply(
     });
     body = await response.text();
   } catch {
-    throw timedOut() ? new Failure('timeout', 'timeout') : new Failure('error', '');
+    throw signal.aborted ? new Failure('timeout', 'timeout') : new Failure('error', '');
   }
   const received = (response.status >= 200 && response.status < 300) || response.status === 304;
   if (!received) throw new Failure('error', reasonPhrase(response.status, response.statusText));
@@ -146,14 +142,9 @@ function deliver(handler: () => void): void {
  * once the handler has run (for callers that must know when their request is over).
  */
 export function get(request: GetRequest, onReply: ReplyHandler, onFailure: FailureHandler): Promise<void> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, request.timeoutMs ?? PLATFORM_TIMEOUT_MS);
+  const signal = AbortSignal.timeout(request.timeoutMs ?? PLATFORM_TIMEOUT_MS);
   observer?.started();
-  return fetchReply(request, controller.signal, () => timedOut).then(
+  return fetchReply(request, signal).then(
     (reply) => settle(() => onReply(reply)),
     (failure: unknown) =>
       settle(() =>
@@ -163,7 +154,6 @@ export function get(request: GetRequest, onReply: ReplyHandler, onFailure: Failu
       ),
   );
   function settle(handler: () => void): void {
-    clearTimeout(timer);
     deliver(handler);
     observer?.ended();
   }

@@ -34,14 +34,13 @@ async function send(request: UploadRequest, read: LocalFileReader): Promise<Uplo
   const file = new Blob([picture], { type: request.mimeType });
   body.append(request.fileKey, file, request.fileName);
 
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
+  const signal = AbortSignal.timeout(UPLOAD_TIMEOUT_MS);
   try {
     // A FormData body goes out with its full length, never chunked.
     const response = await fetch(address, {
       method: 'POST',
       body,
-      signal: controller.signal,
+      signal,
       cache: 'no-store',
     });
     const text = await response.text();
@@ -49,9 +48,7 @@ async function send(request: UploadRequest, read: LocalFileReader): Promise<Uplo
     return { responseCode: response.status, response: text, bytesSent: file.size };
   } catch (error) {
     if (error instanceof Refusal) throw error;
-    throw new Refusal({ code: controller.signal.aborted ? 4 : 3 });
-  } finally {
-    clearTimeout(timer);
+    throw new Refusal({ code: signal.aborted ? 4 : 3 });
   }
 }
 
@@ -74,15 +71,15 @@ export class WebTransfer implements Transfer {
   }
 
   async head(url: string, timeoutMs: number): Promise<number | null> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const response = await fetch(url, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
+      const response = await fetch(url, {
+        method: 'HEAD',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
       return response.status;
     } catch {
       return null;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }
