@@ -126,7 +126,6 @@ async function exchange(
       ...(probe.body ? { body: probe.body } : {}),
       headers: origin ? { Origin: origin } : {},
       cache: 'no-store',
-      redirect: 'manual',
       signal,
     });
     const body = await response.text();
