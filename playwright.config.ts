@@ -1,5 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
+import { CHROMIUM_ARGS, chromiumEnv, findChromium, type FontSet } from './scripts/chromium.ts';
+
+const launchOptions = (fonts: FontSet) => ({
+  executablePath: findChromium(),
+  args: CHROMIUM_ARGS,
+  env: chromiumEnv(fonts),
+});
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -12,10 +18,16 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     trace: 'off',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-    },
   },
-  projects: [{ name: 'phone-chromium' }],
+  projects: [
+    // Rendered with the project's own fonts, like a phone's, whatever fonts the machine has.
+    { name: 'phone-chromium', use: { launchOptions: launchOptions('phone') } },
+    // A phone with a font for Latin alone: other scripts' clusters are drawn a box per character, far wider.
+    {
+      name: 'latin-only',
+      testMatch: 'hostile.spec.ts',
+      grep: /@contained/,
+      use: { launchOptions: launchOptions('latin') },
+    },
+  ],
 });

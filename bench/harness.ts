@@ -1,5 +1,5 @@
 // What every bench measure shares: the app built into a folder of its own, the stand-in server serving it on
-// loopback with an adjustable delay on the programme's endpoints, and Debian's Chromium.
+// loopback with an adjustable delay on the programme's endpoints, and Debian's Chromium with the pinned fonts.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadEnv } from 'vite';
 import { buildServer } from '../dev-server/app.ts';
 import { demoMembers } from '../dev-server/demo-data.ts';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
+import { CHROMIUM_ARGS, chromiumEnv, findChromium } from '../scripts/chromium.ts';
 
 export const root = join(import.meta.dirname, '..');
 
@@ -73,7 +73,7 @@ export async function startServer(distDir: string): Promise<BenchServer> {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, env: chromiumEnv() });
 }
 
 /** A phone-sized context, as the browser tests use. */

@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
+import { CHROMIUM_ARGS, chromiumEnv, findChromium } from '../scripts/chromium.ts';
 import { kb, ms, storeMember, type Row } from './harness.ts';
 
 interface Audit {
@@ -22,6 +22,7 @@ async function audit(url: string, storedMember: boolean): Promise<Audit> {
   const chrome = await launch({
     chromePath,
     chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    envVars: chromiumEnv(),
   });
   try {
     if (storedMember) {

@@ -4,6 +4,7 @@
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { prepare } from '../scripts/chromium.ts';
 import { buildApp, launchChromium, startServer, type Row } from './harness.ts';
 import { benchInbox } from './inbox.ts';
 import { launchRows } from './launch.ts';
@@ -16,6 +17,7 @@ interface LoadModule {
   loadBench(): Promise<{ measure: string; value: string }[]>;
 }
 
+prepare();
 const started = performance.now();
 const dist = buildApp();
 const rows: Row[] = [...sizeRows(dist)];

@@ -13,6 +13,7 @@ export function toast(message: string): void {
   notice.setAttribute('role', 'status');
   // Small bold text, but not a heading: a notice over a screen must not break its heading order.
   const text = document.createElement('p');
+  text.className = 'held';
   text.textContent = message;
   notice.append(text);
   // Centred horizontally, top edge at half the window height.

@@ -251,7 +251,9 @@ const onboardingTour: Stop[] = [
       await page.route(/get_points_json_api\.asp/, (route) =>
         route.fulfill({ json: { data: [{ CustomerName: 'Guest pharmacy', BalancePoints: '0' }] } }),
       );
+      // One step at a time: the app answers each back before the next may come.
       await page.goBack();
+      await onScreen(page, 'profilepage');
       await page.goBack();
       await onScreen(page, 'page-forgot-password');
       await page.locator('#retailer_id').fill(member.retailId);

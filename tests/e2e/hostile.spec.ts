@@ -270,80 +270,85 @@ const CONNECT = 'Could not connect to Server, make sure you are connected to Int
 test.use({ reducedMotion: 'reduce' });
 test.describe.configure({ timeout: 120_000 });
 
+/** Tests that find texts past the screen: they run with a Latin-only font set too (playwright.config.ts). */
+const CONTAINED = { tag: '@contained' };
+
 // ---- texts from the server ----
 
 test.describe('naughty strings from the server', () => {
   for (const [part, strings] of parts.entries()) {
-    test(`a member's number, name and points from the server go on exactly and show as text on home, panel, notice and card (part ${part + 1})`, async ({
-      page,
-    }) => {
-      const seen = await watch(page);
-      let current = 'Warm-up Pharmacy';
-      // The lookup names the member's number and TSE ID, the summary names and scores it: all of it hostile.
-      await serve(page, 'cust_validation_json_api.asp', () => ({
-        json: { data: `Customer already registered#${current}#TSEID#${current}` },
-      }));
-      const summaries = await serve(page, 'get_points_json_api.asp', () => ({
-        json: {
-          data: [
-            {
-              CustomerName: current,
-              BalancePoints: current,
-              Email: current,
-              Category: current,
-              dobday: current,
-              dobmonth: current,
-              dobyear: current,
-            },
-          ],
-        },
-      }));
-      const messages = await serve(page, 'msg_history_json.asp', () => ({ json: [] }));
-      await openLookup(page);
-      await fill(page, { retailer_id: 'O-1234567890', tse_id: 'TSE1' });
-      // The first showing of home greets from the record; every later sign-in writes the labels directly.
-      await press(page, '#forgot_button', '#homepage');
+    test(
+      `a member's number, name and points from the server go on exactly and show as text on home, panel, notice and card (part ${part + 1})`,
+      CONTAINED,
+      async ({ page }) => {
+        const seen = await watch(page);
+        let current = 'Warm-up Pharmacy';
+        // The lookup names the member's number and TSE ID, the summary names and scores it: all of it hostile.
+        await serve(page, 'cust_validation_json_api.asp', () => ({
+          json: { data: `Customer already registered#${current}#TSEID#${current}` },
+        }));
+        const summaries = await serve(page, 'get_points_json_api.asp', () => ({
+          json: {
+            data: [
+              {
+                CustomerName: current,
+                BalancePoints: current,
+                Email: current,
+                Category: current,
+                dobday: current,
+                dobmonth: current,
+                dobyear: current,
+              },
+            ],
+          },
+        }));
+        const messages = await serve(page, 'msg_history_json.asp', () => ({ json: [] }));
+        await openLookup(page);
+        await fill(page, { retailer_id: 'O-1234567890', tse_id: 'TSE1' });
+        // The first showing of home greets from the record; every later sign-in writes the labels directly.
+        await press(page, '#forgot_button', '#homepage');
 
-      for (const name of strings) {
-        current = name;
-        const what = JSON.stringify(name);
-        const from = seen.texts.length;
-        const count = summaries.urls.length;
-        await press(page, menuEntry('Logout'), '#page-forgot-password');
-        const home = await press(page, '#forgot_button', '#homepage', [
-          '#profilenm',
-          '#profilepts',
-          '#profilenm1',
-        ]);
-        const found = lookupOutcome(`Customer already registered#${name}#TSEID#${name}`);
-        const mobile = found.kind === 'registered' ? found.mobile : '';
-        expectEncoded(await nextUrl(summaries, count), [...credentials, ['mobileno', mobile]]);
-        expectShown(
-          home,
-          [`Welcome ${name}!`, `${isEmpty(name) ? '0' : name} Vellos`, name],
-          `home, ${what}`,
-        );
-        await poll(() => seen.texts.slice(from)).toEqual([`Welcome ${name}`]);
-        expectShown(
-          await press(page, '#homepage [aria-label="Open side menu"]', '#sidebar'),
-          [],
-          `panel, ${what}`,
-        );
-        const card = await press(page, menuEntry('My Membership'), '#tavrinpg', ['#cardname', '#tpoint']);
-        expectShown(card, [`${name} `, `VELLOS: ${name}`], `card, ${what}`);
-        // The number the server named is the one every list asks for (an empty one sends to the sign-in).
-        if (mobile !== '') {
-          const asked = messages.urls.length;
-          await press(page, tab('tavrinpg', 'MESSAGES'), null);
-          expectEncoded(await nextUrl(messages, asked), [['mno', mobile]]);
+        for (const name of strings) {
+          current = name;
+          const what = JSON.stringify(name);
+          const from = seen.texts.length;
+          const count = summaries.urls.length;
+          await press(page, menuEntry('Logout'), '#page-forgot-password');
+          const home = await press(page, '#forgot_button', '#homepage', [
+            '#profilenm',
+            '#profilepts',
+            '#profilenm1',
+          ]);
+          const found = lookupOutcome(`Customer already registered#${name}#TSEID#${name}`);
+          const mobile = found.kind === 'registered' ? found.mobile : '';
+          expectEncoded(await nextUrl(summaries, count), [...credentials, ['mobileno', mobile]]);
+          expectShown(
+            home,
+            [`Welcome ${name}!`, `${isEmpty(name) ? '0' : name} Vellos`, name],
+            `home, ${what}`,
+          );
+          await poll(() => seen.texts.slice(from)).toEqual([`Welcome ${name}`]);
+          expectShown(
+            await press(page, '#homepage [aria-label="Open side menu"]', '#sidebar'),
+            [],
+            `panel, ${what}`,
+          );
+          const card = await press(page, menuEntry('My Membership'), '#tavrinpg', ['#cardname', '#tpoint']);
+          expectShown(card, [`${name} `, `VELLOS: ${name}`], `card, ${what}`);
+          // The number the server named is the one every list asks for (an empty one sends to the sign-in).
+          if (mobile !== '') {
+            const asked = messages.urls.length;
+            await press(page, tab('tavrinpg', 'MESSAGES'), null);
+            expectEncoded(await nextUrl(messages, asked), [['mno', mobile]]);
+          }
+          await press(page, backHome('tavrinpg'), '#homepage');
         }
-        await press(page, backHome('tavrinpg'), '#homepage');
-      }
-      expect(seen.alerts, 'no script ran').toEqual([]);
-    });
+        expect(seen.alerts, 'no script ran').toEqual([]);
+      },
+    );
   }
 
-  test('every string of the corpus as a state, a city and a push notice', async ({ page }) => {
+  test('every string of the corpus as a state, a city and a push notice', CONTAINED, async ({ page }) => {
     const seen = await watch(page);
     await pushEvents(
       page,
@@ -394,284 +399,292 @@ test.describe('naughty strings from the server', () => {
     expect((await press(page, null, null)).wide).toEqual([]);
   });
 
-  test('every string of the corpus in every field of the four lists stays text, inside the screen', async ({
-    page,
-  }) => {
-    const seen = await watch(page);
-    await serve(page, 'points_history_json.asp', () => ({
-      json: {
-        balance: naughty.join(' '),
-        earnpoints: naughty[1],
-        burnpoints: naughty[2],
-        bonuspoints: naughty[3],
-        data: naughty.map((s) => ({ billdate: s, billnumber: s, billamount: s, earn: s, burn: s })),
-        bonus: naughty.map((s) => ({ bonuspoints: s, createdon: s, flag: s })),
-      },
-    }));
-    await serve(page, 'msg_history_json.asp', () => ({
-      json: naughty.map((s) => ({ msg: s, msgdate: s, msgtime: s })),
-    }));
-    await serve(page, 'cpns_history_json.asp', () => ({
-      json: { data: naughty.map((s) => ({ couponcode: s, validtill: s, offername: s, couponstatus: s })) },
-    }));
-    await serve(page, 'specials_json.asp', () => ({
-      json: naughty.map((s, i) => ({
-        AdName: s,
-        AdDesc: s,
-        AdImgURL: s,
-        // Every other special plays a video, whose poster is the picture.
-        AdVideoURL: i % 2 ? 'specials/special-video.mp4' : null,
-      })),
-    }));
-    await launchAsStoredMember(page, MOBILE);
-    await expect(page.locator('#homepage')).toBeVisible();
-    const texts = (selector: string) =>
-      page.locator(selector).evaluateAll((all) => all.map((element) => element.textContent));
+  test(
+    'every string of the corpus in every field of the four lists stays text, inside the screen',
+    CONTAINED,
+    async ({ page }) => {
+      const seen = await watch(page);
+      await serve(page, 'points_history_json.asp', () => ({
+        json: {
+          balance: naughty.join(' '),
+          earnpoints: naughty[1],
+          burnpoints: naughty[2],
+          bonuspoints: naughty[3],
+          data: naughty.map((s) => ({ billdate: s, billnumber: s, billamount: s, earn: s, burn: s })),
+          bonus: naughty.map((s) => ({ bonuspoints: s, createdon: s, flag: s })),
+        },
+      }));
+      await serve(page, 'msg_history_json.asp', () => ({
+        json: naughty.map((s) => ({ msg: s, msgdate: s, msgtime: s })),
+      }));
+      await serve(page, 'cpns_history_json.asp', () => ({
+        json: { data: naughty.map((s) => ({ couponcode: s, validtill: s, offername: s, couponstatus: s })) },
+      }));
+      await serve(page, 'specials_json.asp', () => ({
+        json: naughty.map((s, i) => ({
+          AdName: s,
+          AdDesc: s,
+          AdImgURL: s,
+          // Every other special plays a video, whose poster is the picture.
+          AdVideoURL: i % 2 ? 'specials/special-video.mp4' : null,
+        })),
+      }));
+      await launchAsStoredMember(page, MOBILE);
+      await expect(page.locator('#homepage')).toBeVisible();
+      const texts = (selector: string) =>
+        page.locator(selector).evaluateAll((all) => all.map((element) => element.textContent));
 
-    await press(page, ['#homepage .tile', 'Membership'], '#tavrinpg');
-    await press(page, tab('tavrinpg', 'VELLOS'), '#POINTS .points-balance');
-    for (const section of ['purchaseHistory', 'redeemHistory', 'bonusHistory']) {
-      const open = await press(page, `#POINTS [aria-controls="${section}"]`, `#${section}`);
-      expect(open.wide, section).toEqual([]);
-    }
-    expect(await texts('#bonusHistory .history-entry .history-cell:last-child')).toEqual(naughty);
-    expect(await texts('#purchaseHistory .history-date')).toEqual(naughty);
-    expect(await texts('#POINTS .points-balance')).toEqual([naughty.join(' ')]);
+      await press(page, ['#homepage .tile', 'Membership'], '#tavrinpg');
+      await press(page, tab('tavrinpg', 'VELLOS'), '#POINTS .points-balance');
+      for (const section of ['purchaseHistory', 'redeemHistory', 'bonusHistory']) {
+        const open = await press(page, `#POINTS [aria-controls="${section}"]`, `#${section}`);
+        expect(open.wide, section).toEqual([]);
+      }
+      expect(await texts('#bonusHistory .history-entry .history-cell:last-child')).toEqual(naughty);
+      expect(await texts('#purchaseHistory .history-date')).toEqual(naughty);
+      expect(await texts('#POINTS .points-balance')).toEqual([naughty.join(' ')]);
 
-    await press(page, tab('tavrinpg', 'MESSAGES'), '#MESSAGES .message');
-    await expect(page.locator('#MESSAGES .message')).toHaveCount(naughty.length);
-    expect(await texts('#MESSAGES .message-text')).toEqual(naughty);
-    expect((await press(page, null, null)).wide, 'messages').toEqual([]);
+      await press(page, tab('tavrinpg', 'MESSAGES'), '#MESSAGES .message');
+      await expect(page.locator('#MESSAGES .message')).toHaveCount(naughty.length);
+      expect(await texts('#MESSAGES .message-text')).toEqual(naughty);
+      expect((await press(page, null, null)).wide, 'messages').toEqual([]);
 
-    await press(page, backHome('tavrinpg'), '#homepage');
-    await press(page, ['#homepage .tile', 'Coupons'], '#COUPON_OFR .coupon');
-    await expect(page.locator('#COUPON_OFR .coupon')).toHaveCount(naughty.length);
-    expect(await texts('#COUPON_OFR .coupon-code')).toEqual(naughty);
-    expect(await texts('#COUPON_OFR .coupon-valid')).toEqual(naughty.map((s) => `Valid Till : ${s}`));
-    expect((await press(page, null, null)).wide, 'coupons').toEqual([]);
+      await press(page, backHome('tavrinpg'), '#homepage');
+      await press(page, ['#homepage .tile', 'Coupons'], '#COUPON_OFR .coupon');
+      await expect(page.locator('#COUPON_OFR .coupon')).toHaveCount(naughty.length);
+      expect(await texts('#COUPON_OFR .coupon-code')).toEqual(naughty);
+      expect(await texts('#COUPON_OFR .coupon-valid')).toEqual(naughty.map((s) => `Valid Till : ${s}`));
+      expect((await press(page, null, null)).wide, 'coupons').toEqual([]);
 
-    await press(page, '#offers .member-footer [aria-label="Specials"]', '#spec .special');
-    await expect(page.locator('#spec .special')).toHaveCount(naughty.length);
-    expect(await texts('#spec .special-title')).toEqual(naughty);
-    expect(await texts('#spec .special-desc')).toEqual(naughty);
-    expect((await press(page, null, null)).wide, 'specials').toEqual([]);
-    // A picture path from the server stays a path under the member web base, on the app's own origin.
-    const media = await page.locator('#spec img, #spec video').evaluateAll((all) =>
-      all.map((element) => {
-        const address = element.getAttribute(element instanceof HTMLVideoElement ? 'poster' : 'src');
-        return [address, address === null || new URL(address, location.href).origin === location.origin];
-      }),
-    );
-    expect(media).toEqual(
-      naughty.flatMap((s, i): [string | null, boolean][] =>
-        s === '' ? (i % 2 ? [[null, true]] : []) : [[`/m/${s}`, true]],
-      ),
-    );
+      await press(page, '#offers .member-footer [aria-label="Specials"]', '#spec .special');
+      await expect(page.locator('#spec .special')).toHaveCount(naughty.length);
+      expect(await texts('#spec .special-title')).toEqual(naughty);
+      expect(await texts('#spec .special-desc')).toEqual(naughty);
+      expect((await press(page, null, null)).wide, 'specials').toEqual([]);
+      // A picture path from the server stays a path under the member web base, on the app's own origin.
+      const media = await page.locator('#spec img, #spec video').evaluateAll((all) =>
+        all.map((element) => {
+          const address = element.getAttribute(element instanceof HTMLVideoElement ? 'poster' : 'src');
+          return [address, address === null || new URL(address, location.href).origin === location.origin];
+        }),
+      );
+      expect(media).toEqual(
+        naughty.flatMap((s, i): [string | null, boolean][] =>
+          s === '' ? (i % 2 ? [[null, true]] : []) : [[`/m/${s}`, true]],
+        ),
+      );
 
-    // No string became an element of its own, and none ran.
-    const made = await page.evaluate(() => ({
-      strays: [...document.querySelectorAll('#spec, #POINTS, #MESSAGES, #COUPON_OFR')].flatMap((area) => [
-        ...area.querySelectorAll('script, iframe, object, embed, svg, a, form, input, style, link, meta'),
-      ]).length,
-      pictures: document.querySelectorAll('#spec img, #POINTS img, #MESSAGES img, #COUPON_OFR img').length,
-      videos: document.querySelectorAll('#spec video').length,
-      marked: document.querySelectorAll('b, i, marquee, img[src="x"], [onerror], [onload], [onclick]').length,
-    }));
-    expect(made).toEqual({
-      strays: 0,
-      // One picture per special without a video (and with a path), one icon per message, three history buttons.
-      pictures: naughty.filter((s, i) => i % 2 === 0 && s !== '').length + naughty.length + 3,
-      videos: Math.floor(naughty.length / 2),
-      marked: 0,
-    });
-    expect(seen.alerts, 'no script ran').toEqual([]);
-  });
+      // No string became an element of its own, and none ran.
+      const made = await page.evaluate(() => ({
+        strays: [...document.querySelectorAll('#spec, #POINTS, #MESSAGES, #COUPON_OFR')].flatMap((area) => [
+          ...area.querySelectorAll('script, iframe, object, embed, svg, a, form, input, style, link, meta'),
+        ]).length,
+        pictures: document.querySelectorAll('#spec img, #POINTS img, #MESSAGES img, #COUPON_OFR img').length,
+        videos: document.querySelectorAll('#spec video').length,
+        marked: document.querySelectorAll('b, i, marquee, img[src="x"], [onerror], [onload], [onclick]')
+          .length,
+      }));
+      expect(made).toEqual({
+        strays: 0,
+        // One picture per special without a video (and with a path), one icon per message, three history buttons.
+        pictures: naughty.filter((s, i) => i % 2 === 0 && s !== '').length + naughty.length + 3,
+        videos: Math.floor(naughty.length / 2),
+        marked: 0,
+      });
+      expect(seen.alerts, 'no script ran').toEqual([]);
+    },
+  );
 });
 
 // ---- texts typed by the member and kept in the store ----
 
 test.describe('naughty strings typed and stored', () => {
   for (const [part, strings] of parts.entries()) {
-    test(`registration: every field typed, every list id and the device id go out exactly; each refusal shows as text (part ${part + 1})`, async ({
-      page,
-    }) => {
-      const seen = await watch(page);
-      // The push service's registration id reaches the server as the device id.
-      const deviceId = strings.join(' ');
-      await pushEvents(page, [{ event: 'registration', data: { id: deviceId } }]);
-      await serve(page, 'Get_allstate_json_api.asp', () => ({
-        json: { data: strings.map((s) => ({ stateid: s, statename: s })) },
-      }));
-      const cities = await serve(page, 'Get_allcity_json_api.asp', (url) => ({
-        json: {
-          data: [{ cityid: url.searchParams.get('stateid'), cityname: url.searchParams.get('stateid') }],
-        },
-      }));
-      const lookups = await serve(page, 'cust_validation_json_api.asp', () => ({
-        json: { data: 'Customer not registered.' },
-      }));
-      const otps = await serve(page, 'Customer_registration_otp.asp', () => ({ body: 'success#1' }));
-      let refusal = '';
-      const registrations = await serve(page, 'cust_registration_json_api.asp', () => ({
-        body: JSON.stringify({ data: '', error: refusal }),
-      }));
-      await openLookup(page);
-      let sent = 0;
+    test(
+      `registration: every field typed, every list id and the device id go out exactly; each refusal shows as text (part ${part + 1})`,
+      CONTAINED,
+      async ({ page }) => {
+        const seen = await watch(page);
+        // The push service's registration id reaches the server as the device id.
+        const deviceId = strings.join(' ');
+        await pushEvents(page, [{ event: 'registration', data: { id: deviceId } }]);
+        await serve(page, 'Get_allstate_json_api.asp', () => ({
+          json: { data: strings.map((s) => ({ stateid: s, statename: s })) },
+        }));
+        const cities = await serve(page, 'Get_allcity_json_api.asp', (url) => ({
+          json: {
+            data: [{ cityid: url.searchParams.get('stateid'), cityname: url.searchParams.get('stateid') }],
+          },
+        }));
+        const lookups = await serve(page, 'cust_validation_json_api.asp', () => ({
+          json: { data: 'Customer not registered.' },
+        }));
+        const otps = await serve(page, 'Customer_registration_otp.asp', () => ({ body: 'success#1' }));
+        let refusal = '';
+        const registrations = await serve(page, 'cust_registration_json_api.asp', () => ({
+          body: JSON.stringify({ data: '', error: refusal }),
+        }));
+        await openLookup(page);
+        let sent = 0;
 
-      for (const [index, s] of strings.entries()) {
-        // An empty TSE ID is refused before anything is sent; the rest of the round needs one.
-        const ids = await fill(page, { retailer_id: `O-${sized(s, 10)}`, tse_id: isEmpty(s) ? 'TSE1' : s });
-        const lookup = await sendsOrRefuses(lookups, seen, () =>
-          press(page, '#forgot_button', '#profilepage'),
-        );
-        if (!('url' in lookup)) throw new Error(`the lookup refused ${JSON.stringify(s)}: ${lookup.notice}`);
-        expectEncoded(lookup.url, [
-          ...credentials,
-          ['RetailID', ids['retailer_id'] ?? ''],
-          ['TSEID', ids['tse_id'] ?? ''],
-        ]);
+        for (const [index, s] of strings.entries()) {
+          // An empty TSE ID is refused before anything is sent; the rest of the round needs one.
+          const ids = await fill(page, { retailer_id: `O-${sized(s, 10)}`, tse_id: isEmpty(s) ? 'TSE1' : s });
+          const lookup = await sendsOrRefuses(lookups, seen, () =>
+            press(page, '#forgot_button', '#profilepage'),
+          );
+          if (!('url' in lookup))
+            throw new Error(`the lookup refused ${JSON.stringify(s)}: ${lookup.notice}`);
+          expectEncoded(lookup.url, [
+            ...credentials,
+            ['RetailID', ids['retailer_id'] ?? ''],
+            ['TSEID', ids['tse_id'] ?? ''],
+          ]);
 
-        const typed = await fill(page, {
-          pharmacy_name: s,
-          pharmacy_mobile: sized(s, 10),
-          pharmacy_address: s,
-          owner_name: s,
-        });
-        const count = cities.urls.length;
-        await page.evaluate((index) => {
-          const list = document.getElementById('register_state') as HTMLSelectElement;
-          list.selectedIndex = index;
-          list.dispatchEvent(new Event('change', { bubbles: true }));
-        }, index + 1);
-        expectEncoded(await nextUrl(cities, count), [['stateid', s]]);
-        await expect(page.locator('#register_city option')).toHaveCount(2);
-        await page.locator('#register_city').selectOption({ index: 1 });
+          const typed = await fill(page, {
+            pharmacy_name: s,
+            pharmacy_mobile: sized(s, 10),
+            pharmacy_address: s,
+            owner_name: s,
+          });
+          const count = cities.urls.length;
+          await page.evaluate((index) => {
+            const list = document.getElementById('register_state') as HTMLSelectElement;
+            list.selectedIndex = index;
+            list.dispatchEvent(new Event('change', { bubbles: true }));
+          }, index + 1);
+          expectEncoded(await nextUrl(cities, count), [['stateid', s]]);
+          await expect(page.locator('#register_city option')).toHaveCount(2);
+          await page.locator('#register_city').selectOption({ index: 1 });
 
-        const otp = await sendsOrRefuses(otps, seen, () => press(page, '#registercust', null));
-        if (!('url' in otp)) {
-          // The form's own checks: an empty name or owner, a state or city that reads as none.
-          expect([
-            'Please enter mandatory fields',
-            'Invalid Pharmacy mobile no.',
-            'Please select city/state',
-          ]).toContain(otp.notice);
-          await page.evaluate(() => history.back());
-          await expect(page.locator('#page-forgot-password')).toBeVisible();
-          continue;
-        }
-        expectEncoded(otp.url, [
-          ['mobileno', typed['pharmacy_mobile'] ?? ''],
-          ['storeid', '7'],
-        ]);
-        await press(page, null, '#myaccountpass');
-        await fill(page, { usermobileno: '9123456780', userotp: '1' });
-        refusal = isEmpty(s) ? 'Refused' : s;
-        const from = seen.texts.length;
-        const registration = await sendsOrRefuses(registrations, seen, () =>
-          press(page, '#otp_button', null),
-        );
-        if (!('url' in registration)) throw new Error(`no registration for ${JSON.stringify(s)}`);
-        sent += 1;
-        expectEncoded(registration.url, [
-          ...credentials,
-          ['mobileno', typed['pharmacy_mobile'] ?? ''],
-          ['title', ''],
-          ['firstname', typed['pharmacy_name'] ?? ''],
-          ['Lastname', ''],
-          ['dobday', ''],
-          ['dobmonth', ''],
-          ['dobyear', ''],
-          ['doaday', ''],
-          ['doamonth', ''],
-          ['doayear', ''],
-          ['state', s],
-          ['city', s],
-          ['scode', ''],
-          ['PName', typed['pharmacy_name'] ?? ''],
-          ['Pmobile', typed['pharmacy_mobile'] ?? ''],
-          ['PAddress', typed['pharmacy_address'] ?? ''],
-          ['SRECode', ''],
-          ['RetailID', ids['retailer_id'] ?? ''],
-          ['TSEID', ids['tse_id'] ?? ''],
-          ['POName', typed['owner_name'] ?? ''],
-          ['POMobile', ''],
-          ['deviceid', deviceId],
-        ]);
-        // The server's refusal is shown as it stands; then the lookup, the form emptied.
-        await poll(() => seen.texts.slice(from)).toEqual([refusal]);
-        const refused = await press(page, null, '#page-forgot-password');
-        expect(refused.wide, `refusal ${JSON.stringify(refusal)}`).toEqual([]);
-      }
-      // Most strings are fair names: the whole round must really have been made for them.
-      expect(sent).toBeGreaterThan(strings.length / 2);
-      expect(seen.alerts, 'no script ran').toEqual([]);
-    });
-
-    test(`redemption: mobile, passcode and stored TSE ID go out exactly; the server's answers show as text (part ${part + 1})`, async ({
-      page,
-    }) => {
-      const seen = await watch(page);
-      await serve(page, 'get_points_json_api.asp', () => ({
-        json: { data: [{ CustomerName: 'Sai Krupa Medical Stores', BalancePoints: '5000' }] },
-      }));
-      let answer = { data: '', error: '' };
-      const burns = await serve(page, 'burn_points_json_api.asp', () => ({ json: answer }));
-      await launchAsStoredMember(page, MOBILE);
-      await expect(page.locator('#homepage')).toBeVisible();
-      await press(page, menuEntry('Redeem Vellos'), '#redeempg1');
-      let sent = 0;
-
-      for (const s of strings) {
-        await page.evaluate((tseId) => localStorage.setItem('tseid_vello', tseId), s);
-        const typed = await fill(page, { burnmobileno: s, burnredeempoints: '100' });
-        const mobile = typed['burnmobileno'] ?? '';
-        answer = { data: isEmpty(s) ? 'Accepted' : s, error: '' };
-        const from = seen.texts.length;
-        const step1 = await sendsOrRefuses(burns, seen, () => press(page, '#redeempg1 .btn-primary', null));
-        if (!('url' in step1)) {
-          // Only an empty mobile or a TSE ID that reads as none stops the first step.
-          expect(['Please enter Mandontory Field', 'Please select store']).toContain(step1.notice);
-          continue;
-        }
-        expectEncoded(step1.url, [
-          ...credentials,
-          ['redeem_points', '100'],
-          ['mobileno', mobile],
-          ['ref_bill_number', ''],
-          ['scode', s],
-          ['status', '1'],
-        ]);
-        await poll(() => seen.texts.slice(from)).toEqual([answer.data]);
-        const step2Screen = await press(page, null, '#redeempg2');
-        expect(step2Screen.wide, `notice ${JSON.stringify(answer.data)}`).toEqual([]);
-        expect(await page.locator('#burnmobileno1').inputValue()).toBe(mobile);
-
-        const passcode = (await fill(page, { passcode: s }))['passcode'] ?? '';
-        answer = { data: '', error: isEmpty(s) ? 'Refused' : s };
-        const refusedFrom = seen.texts.length;
-        const step2 = await sendsOrRefuses(burns, seen, () => press(page, '#redeempg2 .btn-primary', null));
-        if ('url' in step2) {
+          const otp = await sendsOrRefuses(otps, seen, () => press(page, '#registercust', null));
+          if (!('url' in otp)) {
+            // The form's own checks: an empty name or owner, a state or city that reads as none.
+            expect([
+              'Please enter mandatory fields',
+              'Invalid Pharmacy mobile no.',
+              'Please select city/state',
+            ]).toContain(otp.notice);
+            await page.evaluate(() => history.back());
+            await expect(page.locator('#page-forgot-password')).toBeVisible();
+            continue;
+          }
+          expectEncoded(otp.url, [
+            ['mobileno', typed['pharmacy_mobile'] ?? ''],
+            ['storeid', '7'],
+          ]);
+          await press(page, null, '#myaccountpass');
+          await fill(page, { usermobileno: '9123456780', userotp: '1' });
+          refusal = isEmpty(s) ? 'Refused' : s;
+          const from = seen.texts.length;
+          const registration = await sendsOrRefuses(registrations, seen, () =>
+            press(page, '#otp_button', null),
+          );
+          if (!('url' in registration)) throw new Error(`no registration for ${JSON.stringify(s)}`);
           sent += 1;
-          expectEncoded(step2.url, [
+          expectEncoded(registration.url, [
+            ...credentials,
+            ['mobileno', typed['pharmacy_mobile'] ?? ''],
+            ['title', ''],
+            ['firstname', typed['pharmacy_name'] ?? ''],
+            ['Lastname', ''],
+            ['dobday', ''],
+            ['dobmonth', ''],
+            ['dobyear', ''],
+            ['doaday', ''],
+            ['doamonth', ''],
+            ['doayear', ''],
+            ['state', s],
+            ['city', s],
+            ['scode', ''],
+            ['PName', typed['pharmacy_name'] ?? ''],
+            ['Pmobile', typed['pharmacy_mobile'] ?? ''],
+            ['PAddress', typed['pharmacy_address'] ?? ''],
+            ['SRECode', ''],
+            ['RetailID', ids['retailer_id'] ?? ''],
+            ['TSEID', ids['tse_id'] ?? ''],
+            ['POName', typed['owner_name'] ?? ''],
+            ['POMobile', ''],
+            ['deviceid', deviceId],
+          ]);
+          // The server's refusal is shown as it stands; then the lookup, the form emptied.
+          await poll(() => seen.texts.slice(from)).toEqual([refusal]);
+          const refused = await press(page, null, '#page-forgot-password');
+          expect(refused.wide, `refusal ${JSON.stringify(refusal)}`).toEqual([]);
+        }
+        // Most strings are fair names: the whole round must really have been made for them.
+        expect(sent).toBeGreaterThan(strings.length / 2);
+        expect(seen.alerts, 'no script ran').toEqual([]);
+      },
+    );
+
+    test(
+      `redemption: mobile, passcode and stored TSE ID go out exactly; the server's answers show as text (part ${part + 1})`,
+      CONTAINED,
+      async ({ page }) => {
+        const seen = await watch(page);
+        await serve(page, 'get_points_json_api.asp', () => ({
+          json: { data: [{ CustomerName: 'Sai Krupa Medical Stores', BalancePoints: '5000' }] },
+        }));
+        let answer = { data: '', error: '' };
+        const burns = await serve(page, 'burn_points_json_api.asp', () => ({ json: answer }));
+        await launchAsStoredMember(page, MOBILE);
+        await expect(page.locator('#homepage')).toBeVisible();
+        await press(page, menuEntry('Redeem Vellos'), '#redeempg1');
+        let sent = 0;
+
+        for (const s of strings) {
+          await page.evaluate((tseId) => localStorage.setItem('tseid_vello', tseId), s);
+          const typed = await fill(page, { burnmobileno: s, burnredeempoints: '100' });
+          const mobile = typed['burnmobileno'] ?? '';
+          answer = { data: isEmpty(s) ? 'Accepted' : s, error: '' };
+          const from = seen.texts.length;
+          const step1 = await sendsOrRefuses(burns, seen, () => press(page, '#redeempg1 .btn-primary', null));
+          if (!('url' in step1)) {
+            // Only an empty mobile or a TSE ID that reads as none stops the first step.
+            expect(['Please enter Mandontory Field', 'Please select store']).toContain(step1.notice);
+            continue;
+          }
+          expectEncoded(step1.url, [
             ...credentials,
             ['redeem_points', '100'],
             ['mobileno', mobile],
             ['ref_bill_number', ''],
             ['scode', s],
-            ['send', '1'],
-            ['passcode', passcode],
+            ['status', '1'],
           ]);
-          await poll(() => seen.texts.slice(refusedFrom)).toEqual([answer.error]);
-          expect((await press(page, null, '#redeempg2')).wide, `notice ${JSON.stringify(s)}`).toEqual([]);
-        } else {
-          expect(step2.notice).toBe('Please enter mandatory fields');
+          await poll(() => seen.texts.slice(from)).toEqual([answer.data]);
+          const step2Screen = await press(page, null, '#redeempg2');
+          expect(step2Screen.wide, `notice ${JSON.stringify(answer.data)}`).toEqual([]);
+          expect(await page.locator('#burnmobileno1').inputValue()).toBe(mobile);
+
+          const passcode = (await fill(page, { passcode: s }))['passcode'] ?? '';
+          answer = { data: '', error: isEmpty(s) ? 'Refused' : s };
+          const refusedFrom = seen.texts.length;
+          const step2 = await sendsOrRefuses(burns, seen, () => press(page, '#redeempg2 .btn-primary', null));
+          if ('url' in step2) {
+            sent += 1;
+            expectEncoded(step2.url, [
+              ...credentials,
+              ['redeem_points', '100'],
+              ['mobileno', mobile],
+              ['ref_bill_number', ''],
+              ['scode', s],
+              ['send', '1'],
+              ['passcode', passcode],
+            ]);
+            await poll(() => seen.texts.slice(refusedFrom)).toEqual([answer.error]);
+            expect((await press(page, null, '#redeempg2')).wide, `notice ${JSON.stringify(s)}`).toEqual([]);
+          } else {
+            expect(step2.notice).toBe('Please enter mandatory fields');
+          }
+          await page.evaluate(() => history.back());
+          await press(page, null, '#redeempg1');
         }
-        await page.evaluate(() => history.back());
-        await press(page, null, '#redeempg1');
-      }
-      expect(sent).toBeGreaterThan(strings.length / 2);
-      expect(seen.alerts, 'no script ran').toEqual([]);
-    });
+        expect(sent).toBeGreaterThan(strings.length / 2);
+        expect(seen.alerts, 'no script ran').toEqual([]);
+      },
+    );
 
     test(`a stored number, the sign-in and the survey: stored and typed texts go out exactly, a stored picture stays an address (part ${part + 1})`, async ({
       page,

@@ -62,7 +62,7 @@ defineScreen({
   id: 'homepage',
   body: () => html`
     <div class="home">
-      <h1 id="profilenm" class="greeting">Welcome Guest!</h1>
+      <div class="home-head"><h1 id="profilenm" class="greeting held">Welcome Guest!</h1></div>
       <section class="banner" aria-label="Your tier">
         <div class="badge">
           <img
@@ -74,7 +74,7 @@ defineScreen({
             width="160"
             height="160"
           />
-          <span id="profilepts" class="badge-points">0 Vellos</span>
+          <span id="profilepts" class="badge-points held">0 Vellos</span>
         </div>
       </section>
       <h2 class="section-title home-section">Explore</h2>
@@ -121,8 +121,8 @@ defineScreen({
               <img loading="lazy" src="img/menu/camera.svg" alt="" width="36" height="36" />
             </button>
           </div>
-          <p id="profilenm1" class="sidebar-name">User</p>
-          <p id="profilepts1" class="sidebar-points"></p>
+          <p id="profilenm1" class="sidebar-name held">User</p>
+          <p id="profilepts1" class="sidebar-points held"></p>
         </div>
         <nav aria-label="Menu">
           <ul class="sidebar-menu">

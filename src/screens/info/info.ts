@@ -29,14 +29,14 @@ defineScreen({
       <section class="card contacts">
         <p>
           Call:
-          <a class="contact-link" href=${`tel:${settings.supportPhoneDial}`} @click=${handOff}
+          <a class="contact-link held" href=${`tel:${settings.supportPhoneDial}`} @click=${handOff}
             >${settings.supportPhone}</a
           >
         </p>
         <br />
         <p>
           Email:
-          <a class="contact-link" href=${`mailto:${settings.supportEmail}`} @click=${handOff}
+          <a class="contact-link held" href=${`mailto:${settings.supportEmail}`} @click=${handOff}
             >${settings.supportEmail}</a
           >
         </p>

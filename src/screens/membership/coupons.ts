@@ -19,9 +19,9 @@ export function renderCoupons(reply: unknown): void {
         (coupon) =>
           // Only the exact word keeps the normal look; any other status, or none, is inactive.
           html`<li class=${coupon['couponstatus'] === 'Active' ? 'coupon' : 'coupon coupon-inactive'}>
-            <h2 class="coupon-code">${textOf(coupon['couponcode'])}</h2>
-            <p class="coupon-valid">Valid Till : ${textOf(coupon['validtill'])}</p>
-            <p class="coupon-detail">Coupon Detail : ${textOf(coupon['offername'])}</p>
+            <h2 class="coupon-code held">${textOf(coupon['couponcode'])}</h2>
+            <p class="coupon-valid held">Valid Till : ${textOf(coupon['validtill'])}</p>
+            <p class="coupon-detail held">Coupon Detail : ${textOf(coupon['offername'])}</p>
           </li>`,
       )}
     </ul>`,

@@ -21,9 +21,10 @@ export function renderInbox(reply: unknown): void {
             <div class="message-bubble">
               <p class="message-sender">${SENDER}</p>
               <p class="message-when">
-                <span>${textOf(message['msgdate'])}</span><span>${textOf(message['msgtime'])}</span>
+                <span class="held">${textOf(message['msgdate'])}</span
+                ><span class="held">${textOf(message['msgtime'])}</span>
               </p>
-              <p class="message-text">${textOf(message['msg'])}</p>
+              <p class="message-text held">${textOf(message['msg'])}</p>
             </div>
           </li>`,
       )}

@@ -60,11 +60,11 @@ defineScreen({
     <div id=${about.pane} class="tab-pane" role="tabpanel" aria-label="Membership" hidden>
       <div class="member-card">
         <div class="member-card-top">
-          <p id="cardname" class="member-card-name"></p>
+          <p id="cardname" class="member-card-name held"></p>
           <img loading="lazy" src="img/logo_mcard.png" alt="VELLO" width="112" height="39" />
         </div>
         <div class="member-card-bottom">
-          <p id="tpoint" class="member-card-points"></p>
+          <p id="tpoint" class="member-card-points held"></p>
           <img loading="lazy" src="img/tavrin.png" alt="Halvar" width="98" height="34" />
         </div>
       </div>

@@ -70,12 +70,12 @@ function element(tag: string, className: string, ...children: (Node | string)[])
  * plain text: a template instance per entry cost three times as much (see `npm run bench`).
  */
 function entryModel(section: Section): HTMLElement {
-  const cells = ['position', ...section.cells].map(() => element('span', 'history-cell'));
+  const cells = ['position', ...section.cells].map(() => element('span', 'history-cell held'));
   return element(
     'div',
     `history-entry history-entry-${section.cells.length + 1}`,
-    element('span', 'history-label', section.caption, element('strong', 'history-points')),
-    element('span', 'history-date'),
+    element('span', 'history-label held', section.caption, element('strong', 'history-points')),
+    element('span', 'history-date held'),
     ...cells,
   );
 }
@@ -134,7 +134,9 @@ function button(section: Section, reply: ReplyRecord): TemplateResult {
   >
     <img loading="lazy" src=${section.button.icon} alt="" width="40" height="40" />
     <span class="history-button-text">
-      <span class="history-button-total">${section.button.label}${textOf(reply[section.button.total])}</span>
+      <span class="history-button-total held"
+        >${section.button.label}${textOf(reply[section.button.total])}</span
+      >
       <span class="history-button-note">My Purchase History</span>
     </span>
   </button>`;
@@ -149,7 +151,7 @@ export function renderLoyalty(reply: unknown): void {
   swapIn(
     POINTS_PANE,
     html`<div class="points">
-      <div class="points-balance">${textOf(reply['balance'])}</div>
+      <div class="points-balance held">${textOf(reply['balance'])}</div>
       <p class="points-caption">Total Vellos</p>
       <div class="history-buttons">${sections.map((section) => button(section, reply))}</div>
       ${sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus))}

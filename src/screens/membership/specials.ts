@@ -79,8 +79,8 @@ export function renderSpecials(reply: unknown): void {
     html`${specials.map(
       (special) =>
         html`<article class="special">
-          <h2 class="special-title">${textOf(special['AdName'])}</h2>
-          <p class="special-desc">${textOf(special['AdDesc'])}</p>
+          <h2 class="special-title held">${textOf(special['AdName'])}</h2>
+          <p class="special-desc held">${textOf(special['AdDesc'])}</p>
           ${medium(special)}<br />
           <hr />
         </article>`,

@@ -39,4 +39,10 @@ function setShown(id: string, shown: boolean): void {
 export function selectTab(tabs: readonly Tab[], chosen: Tab): void {
   for (const tab of tabs) setShown(tab.bar, tab === chosen);
   for (const tab of tabs) setShown(tab.pane, tab === chosen);
+  // A bar that scrolls keeps its current tab in view, once the caller has shown its screen.
+  queueMicrotask(() =>
+    document
+      .querySelector(`#${chosen.bar} [aria-selected=true]`)
+      ?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
+  );
 }

@@ -1,0 +1,280 @@
+// Layout at the edges of a phone: the narrow screens, the member's text at 200 % and a font wider than the app's.
+import type { Page } from '@playwright/test';
+import { demoMembers } from '../../dev-server/demo-data.ts';
+import { WIDE_FONT } from '../../scripts/chromium.ts';
+import { expect, launchAsStoredMember, test } from './fixtures.ts';
+
+const [first] = demoMembers;
+if (!first) throw new Error('the demo data needs a member');
+const member = first;
+
+const screens = [320, 360, 390, 430].flatMap((width) => [
+  { width, text: 100 },
+  { width, text: 200 },
+]);
+const named = ({ width, text }: { width: number; text: number }) => `${width} px, text at ${text} %`;
+
+/** A stored member's home at this width, with the member's text size (every rem follows the root's). */
+async function openHome(page: Page, width: number, text: number): Promise<void> {
+  await page.setViewportSize({ width, height: 800 });
+  if (text !== 100)
+    await page.addInitScript((size) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = `${size}%`;
+      });
+    }, text);
+  await launchAsStoredMember(page, member.mobile);
+  await expect(page.locator('#homepage')).toBeVisible();
+  await expect(page.locator('#profilenm')).not.toHaveText('Welcome Guest!');
+}
+
+/**
+ * A phone whose font is wider than the app's own: DejaVu Sans, the font of a fresh Debian machine, on which
+ * "Membership" first broke inside the word.
+ */
+async function useWideFont(page: Page): Promise<void> {
+  await page.route('**/test-fonts/wide.ttf', (route) => route.fulfill({ path: WIDE_FONT }));
+  await page.addStyleTag({
+    content: `@font-face { font-family: wide; src: url(/test-fonts/wide.ttf); font-weight: 100 900; }
+      :root, :root * { font-family: wide !important; }`,
+  });
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.evaluate(() => document.fonts.check('16px wide'))).toBe(true);
+}
+
+/** Words of these elements that are split over two lines. */
+function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const label of document.querySelectorAll<HTMLElement>(selector)) {
+      const texts = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode() as Text | null; text; text = texts.nextNode() as Text | null)
+        for (const match of text.data.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) found.push(`"${match[0]}" breaks in a ${label.clientWidth} px label`);
+        }
+    }
+    return found;
+  }, selector);
+}
+
+interface Box {
+  name: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Pairs of these boxes that overlap (by more than a pixel). */
+function overlaps(boxes: readonly Box[]): string[] {
+  const found: string[] = [];
+  boxes.forEach((a, index) => {
+    for (const b of boxes.slice(index + 1))
+      if (
+        Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1
+      )
+        found.push(`${a.name} covers ${b.name}`);
+  });
+  return found;
+}
+
+function boxesOf(page: Page, selectors: readonly string[]): Promise<Box[]> {
+  return page.evaluate(
+    (selectors) =>
+      selectors.flatMap((selector) =>
+        [...document.querySelectorAll(selector)]
+          .filter((element) => element.checkVisibility())
+          .map((element, index) => {
+            const { left, top, right, bottom } = element.getBoundingClientRect();
+            return { name: `${selector} ${index + 1}`, left, top, right, bottom };
+          }),
+      ),
+    selectors,
+  );
+}
+
+/**
+ * Where the words of the banner's picture ("Earn Vellos / on every order of / Halvar products") are drawn: the
+ * picture is 720 x 300 and its words take x 5-42 % and y 28-70 % of it.
+ */
+function bannerWords(page: Page): Promise<Box> {
+  return page.locator('#homepage .banner').evaluate((banner) => {
+    const style = getComputedStyle(banner);
+    const box = banner.getBoundingClientRect();
+    const left = box.left + parseFloat(style.borderLeftWidth);
+    const top = box.top + parseFloat(style.borderTopWidth);
+    const width = banner.clientWidth;
+    const height = banner.clientHeight;
+    const [size = 'cover'] = style.backgroundSize.split(',');
+    const ratio = 720 / 300;
+    let drawnWidth: number;
+    if (size.trim() === 'cover') drawnWidth = Math.max(width, height * ratio);
+    else drawnWidth = (parseFloat(size) / 100) * width;
+    const drawnHeight = drawnWidth / ratio;
+    const [y = '50%'] = style.backgroundPositionY.split(',');
+    const drawnTop = top + ((height - drawnHeight) * parseFloat(y)) / 100;
+    return {
+      name: 'the words of the banner picture',
+      left: left + 0.05 * drawnWidth,
+      right: left + 0.42 * drawnWidth,
+      top: drawnTop + 0.28 * drawnHeight,
+      bottom: drawnTop + 0.7 * drawnHeight,
+    };
+  });
+}
+
+/** The least red in a strip of the screen, from a screenshot: 255 where the strip is white. */
+async function leastRed(page: Page, x: number, y: number, width: number): Promise<number> {
+  const shot = await page.screenshot({ clip: { x, y, width, height: 1 } });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    context?.drawImage(image, 0, 0);
+    const pixels = context?.getImageData(0, 0, image.width, image.height).data ?? [];
+    let least = 255;
+    for (let at = 0; at < pixels.length; at += 4) least = Math.min(least, pixels[at] ?? 255);
+    return least;
+  }, shot.toString('base64'));
+}
+
+/** The visible tab bar of a screen: whether the current tab is in view, and how far the bar scrolls each way. */
+function barState(page: Page, screen: string) {
+  return page.locator(`#${screen} .tabbar:not([hidden])`).evaluate((bar) => {
+    const box = bar.getBoundingClientRect();
+    const current = bar.querySelector('[aria-selected="true"]')?.getBoundingClientRect();
+    return {
+      box: { left: box.left, bottom: box.bottom, right: box.right },
+      currentBox: { left: current?.left ?? 0, right: current?.right ?? 0 },
+      currentInView: !!current && current.left >= box.left - 1 && current.right <= box.right + 1,
+      /** How far the bar is scrolled on from its start, and how far it can still go. */
+      scrolled: bar.scrollLeft,
+      left: bar.scrollWidth - bar.clientWidth - bar.scrollLeft,
+    };
+  });
+}
+
+const tabScreens = [
+  { screen: 'tavrinpg', tile: 'Membership', tabs: ['MEMBERSHIP', 'MESSAGES', 'VELLOS', 'REWARDS'] },
+  { screen: 'offers', tile: 'Offers', tabs: ['COUPON', 'OFFERS', 'LOYALTY SLABS'] },
+];
+
+test.describe('layout at the edges', () => {
+  test.use({ bypassCSP: true });
+
+  for (const size of screens) {
+    // The labels are single short words: a tile is made wide enough for them, so a word never breaks.
+    test(`${named(size)}: home tile labels keep each word whole, with a wider font too`, async ({ page }) => {
+      await openHome(page, size.width, size.text);
+      expect(await brokenWords(page, '#homepage .tile-label'), "the app's font").toEqual([]);
+      await useWideFont(page);
+      expect(await brokenWords(page, '#homepage .tile-label'), 'a wider font').toEqual([]);
+    });
+
+    test(`${named(size)}: nothing on home covers anything, the banner picture's words neither`, async ({
+      page,
+    }) => {
+      await openHome(page, size.width, size.text);
+      const boxes = await boxesOf(page, [
+        '#homepage .greeting',
+        '#homepage .banner',
+        '#homepage .section-title',
+        '#homepage .tile',
+      ]);
+      const badge = await boxesOf(page, ['#homepage .badge']);
+      expect([...overlaps(boxes), ...overlaps([...badge, await bannerWords(page)])]).toEqual([]);
+      // The white greeting stays on the header's colour, however many lines it takes (once home has faded in).
+      const greeting = await page.locator('#homepage .greeting').boundingBox();
+      if (!greeting) throw new Error('no greeting');
+      await expect
+        .poll(() => leastRed(page, greeting.x, greeting.y + greeting.height + 2, greeting.width), {
+          message: 'the colour just under the greeting',
+        })
+        .toBeLessThan(200);
+    });
+
+    test(`${named(size)}: the membership card keeps each word of the name and the points whole`, async ({
+      page,
+    }) => {
+      await openHome(page, size.width, size.text);
+      await page.locator('#homepage .tile', { hasText: 'Membership' }).click();
+      await expect(page.locator('#cardname')).not.toBeEmpty();
+      expect(await brokenWords(page, '#tavrinpg .member-card-name, #tavrinpg .member-card-points')).toEqual(
+        [],
+      );
+    });
+
+    test(`${named(size)}: a tab bar keeps its current tab in view and shows where it scrolls on`, async ({
+      page,
+    }) => {
+      await openHome(page, size.width, size.text);
+      const found: string[] = [];
+      for (const { screen, tile, tabs } of tabScreens) {
+        await page.locator('#homepage .tile', { hasText: tile }).click();
+        await expect(page.locator(`#${screen}`)).toBeVisible();
+        // Every tab chosen from the one before, then from the first (a bar shown anew starts at its first tab).
+        for (const label of [...tabs, ...tabs.slice(1).flatMap((later) => [tabs[0] ?? '', later])]) {
+          await page
+            .locator(`#${screen} .tabbar:not([hidden])`)
+            .getByRole('tab', { name: label, exact: true })
+            .click();
+          await expect(page.locator(`#${screen} .tabbar:not([hidden]) [aria-selected="true"]`)).toHaveText(
+            label,
+          );
+          const bar = await barState(page, screen);
+          if (!bar.currentInView) found.push(`${screen}: ${label} chosen, out of view`);
+          // Where a bar hides tabs (more than a tab's 4 px padding), a shade shows at that edge: looked for in the
+          // row under the labels, in the edge's outer 12 px, away from the current tab.
+          for (const [edge, hidden, x] of [
+            ['left', bar.scrolled > 4, bar.box.left],
+            ['right', bar.left > 4, bar.box.right - 12],
+          ] as const) {
+            if (!hidden || (x + 12 >= bar.currentBox.left && x <= bar.currentBox.right)) continue;
+            if ((await leastRed(page, x, bar.box.bottom - 3, 12)) > 245)
+              found.push(`${screen}: ${label} chosen, tabs hidden at the ${edge}, no shade there`);
+          }
+        }
+        await page.locator(`#${screen} header`).getByRole('button', { name: 'Back to home' }).click();
+        await expect(page.locator('#homepage')).toBeVisible();
+      }
+      expect(found).toEqual([]);
+    });
+
+    test(`${named(size)}: the slab circles are round and of one size, and nothing on the ladder covers anything`, async ({
+      page,
+    }) => {
+      await openHome(page, size.width, size.text);
+      await page.locator('#homepage .tile', { hasText: 'Offers' }).click();
+      await page.locator('#offers .tabbar:not([hidden])').getByRole('tab', { name: 'LOYALTY SLABS' }).click();
+      const circles = page.locator('#offers .slab-circle');
+      await expect(circles).toHaveCount(4);
+      const sizes = await circles.evaluateAll((all) =>
+        all.map((circle) => {
+          const { width, height } = circle.getBoundingClientRect();
+          return [Math.round(width), Math.round(height)];
+        }),
+      );
+      expect(new Set(sizes.map((pair) => pair.join(' x '))).size, JSON.stringify(sizes)).toBe(1);
+      expect(sizes[0]?.[0]).toBe(sizes[0]?.[1]);
+      const found: string[] = [];
+      for (let rung = 1; rung <= 4; rung += 1)
+        found.push(
+          ...overlaps(
+            await boxesOf(page, [
+              `#offers .slab:nth-child(${rung}) .slab-here`,
+              `#offers .slab:nth-child(${rung}) .slab-circle`,
+              `#offers .slab:nth-child(${rung}) .slab-info`,
+            ]),
+          ),
+        );
+      expect(found).toEqual([]);
+    });
+  }
+});
