@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { resolveSettings } from './src/settings.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
-import { appWorker, firstPaintFirst, leanTemplates } from './scripts/shell-build.ts';
+import { appWorker, firstPaintFirst, launchChunk, leanTemplates } from './scripts/shell-build.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -16,6 +16,7 @@ export default defineConfig(({ mode }) => {
       // Terser packs this app a little tighter than the default minifier (measured by `npm run bench`).
       minify: 'terser',
       terserOptions: { module: true, compress: { passes: 3 } },
+      rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'launch', ...launchChunk() }] } } },
     },
     plugins: [
       leanTemplates(),

@@ -140,6 +140,8 @@ export interface HomeTiming {
   paintedMs: number;
   /** The member summary's reply fully received to the home screen on show. */
   afterReplyMs: number;
+  /** Bytes received from the network (headers included) before home was on show: document, code, replies. */
+  bytes: number;
 }
 
 /** Waits for the home screen and reads the timings `watchHome` recorded. */
@@ -156,10 +158,17 @@ export async function homeTiming(page: Page): Promise<HomeTiming> {
       .find((entry) => entry.name.includes('get_points_json_api.asp')) as
       PerformanceResourceTiming | undefined;
     if (!reply) throw new Error('no member summary request seen');
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
     return {
       shownMs: seen.shownAt,
       paintedMs: seen.paintedAt,
       afterReplyMs: seen.shownAt - reply.responseEnd,
+      bytes: entries
+        .filter((entry) => entry.responseEnd <= seen.shownAt)
+        .reduce((total, entry) => total + entry.transferSize, 0),
     };
   });
 }

@@ -3,6 +3,7 @@
 import type { Browser, Page } from '@playwright/test';
 import {
   homeTiming,
+  kb,
   median,
   ms,
   launchToHome,
@@ -19,7 +20,9 @@ const HOME_AFTER_REPLY_MS = 50;
 // The slow link: 300 ms round trip, 250 kbit/s.
 const SLOW_LINK = { latency: 300, throughput: 250_000 / 8 };
 const SLOW_SPLASH_MS = 1500;
-const SLOW_HOME_MS = 2500;
+const SLOW_HOME_MS = 1400;
+// A later launch has the app from the service worker and waits for the summary alone.
+const SLOW_LATER_MS = 600;
 
 /** A cold launch of a stored member: a fresh profile, nothing cached. */
 async function coldLaunch(
@@ -46,11 +49,12 @@ async function coldLaunch(
   }
 }
 
-/** Waits until the page has loaded and any service worker it registered is active. */
+/** Waits until the page has loaded and the service worker (registered once the launch is done) is active. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('load');
   await page.evaluate(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    for (let waited = 0; waited < 10_000 && !(await navigator.serviceWorker.getRegistration()); waited += 100)
+      await new Promise((resolve) => setTimeout(resolve, 100));
     if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
   });
 }
@@ -60,7 +64,23 @@ function medians(runs: readonly HomeTiming[]): HomeTiming {
     shownMs: median(runs.map((run) => run.shownMs)),
     paintedMs: median(runs.map((run) => run.paintedMs)),
     afterReplyMs: median(runs.map((run) => run.afterReplyMs)),
+    bytes: median(runs.map((run) => run.bytes)),
   };
+}
+
+/**
+ * The least time a launch can take on the slow link: its round trips one after another, plus its bytes at the
+ * link's rate. Printed with its terms and with the measured time's ratio to it.
+ */
+function floorRows(label: string, measured: number, roundTrips: number, bytes: number, why: string): Row[] {
+  const floor = roundTrips * SLOW_LINK.latency + (bytes / SLOW_LINK.throughput) * 1000;
+  return [
+    {
+      measure: `${label}: physical floor (${why})`,
+      value: `${ms(floor)} = ${roundTrips} x ${SLOW_LINK.latency} ms + ${kb(bytes)} at ${kb(SLOW_LINK.throughput)}/s`,
+    },
+    { measure: `${label}: measured / floor`, value: (measured / floor).toFixed(2) },
+  ];
 }
 
 async function storedMemberRows(browser: Browser, server: BenchServer): Promise<Row[]> {
@@ -117,6 +137,8 @@ interface SplashPaint {
   firstPaint: number;
   firstContentfulPaint: number;
   picture: number;
+  /** Bytes of the document and the stylesheets in its head, as received. */
+  bytes: number;
 }
 
 async function splashPaint(browser: Browser, url: string): Promise<SplashPaint> {
@@ -131,10 +153,18 @@ async function splashPaint(browser: Browser, url: string): Promise<SplashPaint> 
       const picture = performance
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('splash1.jpg')) as PerformanceResourceTiming | undefined;
+      const head = [...document.querySelectorAll<HTMLLinkElement>('head link[rel="stylesheet"]')].map(
+        (link) => link.href,
+      );
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource').filter((entry) => head.includes(entry.name)),
+      ] as PerformanceResourceTiming[];
       return {
         firstPaint: paint('first-paint'),
         firstContentfulPaint: paint('first-contentful-paint'),
         picture: picture?.responseEnd ?? NaN,
+        bytes: entries.reduce((total, entry) => total + entry.transferSize, 0),
       };
     });
   } finally {
@@ -156,13 +186,23 @@ async function slowLinkRows(browser: Browser, server: BenchServer): Promise<Row[
   const cachedHome = median(cached.map((run) => run.shownMs));
   const firstPaint = median(splash.map((run) => run.firstPaint));
   const contentful = median(splash.map((run) => run.firstContentfulPaint));
+  const splashBytes = median(splash.map((run) => run.bytes));
   const homeShown = median(home.map((run) => run.shownMs));
+  const homeBytes = median(home.map((run) => run.bytes));
+  const cachedBytes = median(cached.map((run) => run.bytes));
   return [
     {
       measure: 'slow link (300 ms RTT, 250 kbit/s): splash first paint',
       value: ms(firstPaint),
       budget: `<= ${SLOW_SPLASH_MS} ms: ${verdict(firstPaint, SLOW_SPLASH_MS)}`,
     },
+    ...floorRows(
+      'slow link: splash first paint',
+      firstPaint,
+      2,
+      splashBytes,
+      'the document, then its blocking stylesheet',
+    ),
     { measure: 'slow link: splash first contentful paint', value: ms(contentful) },
     { measure: 'slow link: splash picture received', value: ms(median(splash.map((run) => run.picture))) },
     {
@@ -170,12 +210,26 @@ async function slowLinkRows(browser: Browser, server: BenchServer): Promise<Row[
       value: ms(homeShown),
       budget: `<= ${SLOW_HOME_MS} ms: ${verdict(homeShown, SLOW_HOME_MS)}`,
     },
+    ...floorRows(
+      'slow link: stored member, first launch',
+      homeShown,
+      3,
+      homeBytes,
+      "the document; its script and styles; the summary beside home's code",
+    ),
     {
       measure:
         'slow link: stored member, later launch (app in the service worker), navigation to home on show',
       value: ms(cachedHome),
-      budget: `<= ${SLOW_HOME_MS} ms: ${verdict(cachedHome, SLOW_HOME_MS)}`,
+      budget: `<= ${SLOW_LATER_MS} ms: ${verdict(cachedHome, SLOW_LATER_MS)}`,
     },
+    ...floorRows(
+      'slow link: stored member, later launch',
+      cachedHome,
+      1,
+      cachedBytes,
+      'the summary; the app comes from the worker',
+    ),
   ];
 }
 

@@ -1,10 +1,14 @@
-// Sizes of the build: what a phone downloads for the app, and what the first paint waits for.
+// Sizes of the build: the critical path of each kind of launch (what must arrive before its first screen
+// shows), the whole app (every file of its own code and styles), and what the first paint waits for.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { kb, verdict, type Row } from './harness.ts';
 
-const BUDGET_BYTES = 25 * 1024;
+/** The first round trip's initial congestion window: ten segments. */
+const CRITICAL_BUDGET = 14 * 1024;
+/** Room for offline use and a second language. */
+const WHOLE_APP_BUDGET = 30 * 1024;
 
 function gz(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
@@ -22,55 +26,89 @@ function files(dir: string): string[] {
   });
 }
 
-/** The files index.html names: its scripts, its stylesheets and what it preloads. */
-function linkedFiles(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/(?:src|href)="(?:\.\/)?(assets\/[^"]+)"/g)].map((match) =>
+const headOf = (dist: string): string =>
+  readFileSync(join(dist, 'index.html'), 'utf8').split('</head>')[0] ?? '';
+
+/** Stylesheets in the head: the ones the first paint waits for (those at the end of the body hold back nothing). */
+function blockingStyles(dist: string): string[] {
+  return [...headOf(dist).matchAll(/<link rel="stylesheet"[^>]*href="(?:\.\/)?([^"]+)"/g)].map((match) =>
     join(dist, match[1] ?? ''),
   );
 }
 
-/** Stylesheets in the head: the ones the first paint waits for (those at the end of the body hold back nothing). */
-function blockingStyles(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8').split('</head>')[0] ?? '';
-  return [...html.matchAll(/<link rel="stylesheet"[^>]*href="(?:\.\/)?([^"]+)"/g)].map((match) =>
-    join(dist, match[1] ?? ''),
-  );
+/** A script and every script it imports statically, as the browser must have them before it runs. */
+function withStaticImports(script: string): string[] {
+  const found = new Set<string>();
+  const visit = (path: string): void => {
+    if (found.has(path)) return;
+    found.add(path);
+    const code = readFileSync(path, 'utf8');
+    for (const [, name] of code.matchAll(/(?:import|export)[^"'()]*?from\s*["']\.\/([^"']+\.js)["']/g))
+      visit(join(path, '..', name ?? ''));
+  };
+  visit(script);
+  return [...found];
+}
+
+/** The launch's own script (the document's module script) with its imports. */
+function launchScripts(dist: string): string[] {
+  const entry = /<script type="module"[^>]*src="(?:\.\/)?([^"]+)"/.exec(headOf(dist))?.[1];
+  if (!entry) throw new Error('index.html names no module script');
+  return withStaticImports(join(dist, entry));
+}
+
+/** The file of a screen area (named after its module) with its imports. */
+function areaScripts(assets: string[], area: string): string[] {
+  const script = assets.find((file) => new RegExp(`^${area}-[^.]+\\.js$`).test(basename(file)));
+  if (!script) throw new Error(`no file for ${area}`);
+  return withStaticImports(script);
 }
 
 export function sizeRows(dist: string): Row[] {
   const assets = files(join(dist, 'assets'));
-  const linked = new Set(linkedFiles(dist));
-  const sum = (list: string[]): number => list.reduce((total, file) => total + gz(file), 0);
-  const js = sum(assets.filter((file) => file.endsWith('.js') && linked.has(file)));
-  const css = sum(assets.filter((file) => file.endsWith('.css')));
-  // Chunks that the page does not load at launch (adapters of another platform) are shown apart.
-  const other = assets.filter((file) => file.endsWith('.js') && !linked.has(file));
+  const sum = (list: readonly string[]): number =>
+    [...new Set(list)].reduce((total, file) => total + gz(file), 0);
+  const js = assets.filter((file) => file.endsWith('.js'));
+  const css = assets.filter((file) => file.endsWith('.css'));
   const html = gz(join(dist, 'index.html'));
-  const firstPaint = html + sum(blockingStyles(dist));
+  const blocking = blockingStyles(dist);
+  const firstPaint = html + sum(blocking);
+  const launch = launchScripts(dist);
+  const critical = (area: string): number => firstPaint + sum([...launch, ...areaScripts(assets, area)]);
+  const whole = sum(js) + sum(css);
   const worker = files(dist).filter((file) => /^[^/]*sw\.js$/.test(relative(dist, file)));
   const manifest = join(dist, 'manifest.webmanifest');
   const images = files(join(dist, 'img')).reduce((total, file) => total + statSync(file).size, 0);
+  const criticalRow = (who: string, area: string, first: string): Row => {
+    const bytes = critical(area);
+    return {
+      measure: `critical path, ${who}: HTML + blocking CSS + the JS that runs before ${first} shows (gzip)`,
+      value: kb(bytes),
+      budget: `<= 14 KB: ${verdict(bytes, CRITICAL_BUDGET)}`,
+    };
+  };
   const rows: Row[] = [
-    { measure: 'app JS (gzip)', value: kb(js) },
-    { measure: 'app CSS (gzip)', value: kb(css) },
+    criticalRow('stored member', 'home', 'home'),
+    criticalRow('new member', 'lookup', 'the retailer lookup'),
+    { measure: 'launch JS: the document script and its imports (gzip)', value: kb(sum(launch)) },
     {
-      measure: 'app JS + CSS, all screens (gzip)',
-      value: kb(js + css),
-      budget: `<= 25 KB: ${verdict(js + css, BUDGET_BYTES)}`,
+      measure: 'stylesheets the first screen needs beside them, not blocking (gzip)',
+      value: `${kb(sum(css.filter((file) => /\/(index|home)-/.test(file))))} home, ${kb(sum(css.filter((file) => /\/(index|onboarding)-/.test(file))))} lookup`,
+    },
+    { measure: 'app JS, every chunk (gzip)', value: `${kb(sum(js))} in ${js.length} files` },
+    { measure: 'app CSS, every stylesheet (gzip)', value: `${kb(sum(css))} in ${css.length} files` },
+    {
+      measure: 'whole app: JS + CSS, every chunk (gzip)',
+      value: kb(whole),
+      budget: `<= 30 KB: ${verdict(whole, WHOLE_APP_BUDGET)}`,
     },
     {
-      measure: 'app JS + CSS, all screens (brotli, as the stand-in server sends it)',
-      value: kb(
-        assets
-          .filter((file) => /\.(js|css)$/.test(file) && (file.endsWith('.css') || linked.has(file)))
-          .reduce((total, file) => total + br(file), 0),
-      ),
+      measure: 'whole app (brotli, as the stand-in server sends it)',
+      value: kb([...js, ...css].reduce((total, file) => total + br(file), 0)),
     },
     { measure: 'index.html (gzip)', value: kb(html) },
     { measure: 'first paint needs: HTML + blocking CSS (gzip)', value: kb(firstPaint) },
   ];
-  if (other.length > 0) rows.push({ measure: 'chunks not loaded at launch (gzip)', value: kb(sum(other)) });
   if (worker.length > 0) rows.push({ measure: 'service worker (gzip)', value: kb(sum(worker)) });
   if (existsSync(manifest)) rows.push({ measure: 'web app manifest (gzip)', value: kb(gz(manifest)) });
   rows.push({ measure: 'img/ (on disk, loaded lazily)', value: kb(images) });

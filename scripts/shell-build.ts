@@ -113,7 +113,7 @@ export function firstPaintFirst(): Plugin[] {
           );
           if (!firstPaint) throw new Error('the first-paint stylesheet was not built');
           const appStyles = [
-            ...html.matchAll(/\s*<link rel="stylesheet"[^>]*href="\.\/assets\/index-[^"]+\.css">/g),
+            ...html.matchAll(/\s*<link rel="stylesheet"[^>]*href="\.\/assets\/[^"]+\.css">/g),
           ];
           let out = html.replace(
             FIRST_PAINT_MARK,
@@ -125,6 +125,37 @@ export function firstPaintFirst(): Plugin[] {
       },
     },
   ];
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * The launch's code in one file (named index, as the entry's file always was): every module the entry imports statically (the shell, the request layer, the
+ * member summary, the start-up work). Left alone, the bundler gives each module that a screen's file shares with
+ * the launch a file of its own, a dozen small requests on the launch's way. Screens stay in files of their own.
+ */
+export function launchChunk(entry: string = 'src/main.ts'): {
+  name: (id: string, graph: ModuleGraph) => string | null;
+} {
+  let launch: Set<string> | undefined;
+  const reach = (graph: ModuleGraph, from: string): Set<string> => {
+    const seen = new Set<string>();
+    const queue = [from];
+    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  return {
+    name: (id, graph) => {
+      launch ??= reach(graph, resolve(entry));
+      return launch.has(id) ? 'index' : null;
+    },
+  };
 }
 
 function filesUnder(dir: string): string[] {

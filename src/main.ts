@@ -1,8 +1,7 @@
 import { buildScreens } from './app/host.ts';
 import { withChrome } from './app/chrome.ts';
-import { onDeviceReady, onScreensReady } from './app/startup.ts';
+import { launchSettled, onDeviceReady, onScreensReady } from './app/startup.ts';
 import { hideUnloadedPictures } from './app/pictures.ts';
-import { loadSplashPicture } from './app/splash.ts';
 import './app/signout.ts';
 import './screens/index.ts';
 import { installPlatform, platform } from './platform/index.ts';
@@ -10,8 +9,7 @@ import { createPlatform } from './platform/create.ts';
 import { settings } from './settings.ts';
 
 hideUnloadedPictures();
-loadSplashPicture();
-installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl }));
+installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }));
 const container = document.getElementById('app');
 if (container) {
   buildScreens(container, withChrome);

@@ -1,6 +1,7 @@
 import { observeRequests } from '../server/request.ts';
 
 let outstanding = 0;
+let whenQuiet: (() => void)[] = [];
 
 function indicator(): HTMLElement | null {
   return document.getElementById('wait');
@@ -16,6 +17,20 @@ export function hideloader(): void {
   setShown(false);
 }
 
+function started(): void {
+  outstanding += 1;
+  if (outstanding === 1) setShown(true);
+}
+
+function ended(): void {
+  outstanding = Math.max(0, outstanding - 1);
+  if (outstanding > 0) return;
+  setShown(false);
+  const waiting = whenQuiet;
+  whenQuiet = [];
+  for (const run of waiting) run();
+}
+
 /**
  * The busy rule: shown when a request starts while none is outstanding, hidden when the last one ends.
  * After `hideloader` it stays hidden until all have ended and a new one starts.
@@ -23,16 +38,19 @@ export function hideloader(): void {
 export function installBusyRule(): void {
   hideloader();
   outstanding = 0;
-  observeRequests({
-    started() {
-      outstanding += 1;
-      if (outstanding === 1) setShown(true);
-    },
-    ended() {
-      outstanding = Math.max(0, outstanding - 1);
-      if (outstanding === 0) setShown(false);
-    },
-  });
+  observeRequests({ started, ended });
+}
+
+/** Code on its way counts as a request: the busy indicator shows until it is in. */
+export function busyWhile<T>(work: Promise<T>): Promise<T> {
+  started();
+  return work.finally(ended);
+}
+
+/** Runs once nothing is outstanding: now, or when the last request (or code on its way) ends. */
+export function whenNothingOutstanding(run: () => void): void {
+  if (outstanding === 0) run();
+  else whenQuiet.push(run);
 }
 
 export function outstandingRequests(): number {

@@ -1,10 +1,11 @@
 import { render, type TemplateResult } from 'lit-html';
+import { screenLoader, whenLoaded } from './chunks.ts';
 import { screenTable, type ScreenId, type Transition } from './screens.ts';
 
 /** What a screen module gives the host: its content and its hooks. */
 export interface ScreenContent {
   id: ScreenId;
-  /** Rendered once at launch, under the screen's chrome. */
+  /** Rendered once, on the screen's first showing, under the screen's chrome. */
   body?: () => TemplateResult;
   /** Runs on the screen's first showing in a run. */
   onCreate?: () => void;
@@ -23,10 +24,14 @@ const history: ScreenId[] = [];
  */
 export const HISTORY_STEPS = 200;
 let activeId: ScreenId = screenTable[0].id;
+let container: HTMLElement | undefined;
+let chrome: ChromeRenderer | undefined;
+/** Changes to elements of screens not built yet, by element id and aspect; the latest of each waits. */
+const waiting = new Map<string, Map<string, (element: HTMLElement) => void>>();
 // Counts every change of screen, so that a late reply can tell whether the member is still where it was asked.
 let visit = 0;
 
-/** Screen modules register their content before the screens are built. */
+/** Screen modules register their content before their screen is built. */
 export function defineScreen(content: ScreenContent): void {
   contents.set(content.id, content);
 }
@@ -38,35 +43,94 @@ export function byId<T extends HTMLElement>(id: string, kind: new () => T): T {
   return found;
 }
 
-/** Sets an element's text, always as text; an element not built is left alone. */
+/**
+ * Changes an element now, or, while its screen is not built yet, once it is built: so data that arrives early
+ * (a reply, a lookup's fields) is on the screen when it first shows. A later change of the same aspect replaces
+ * one still waiting.
+ */
+export function whenBuilt<T extends HTMLElement>(
+  id: string,
+  kind: new () => T,
+  change: (element: T) => void,
+  aspect = 'value',
+): void {
+  const found = document.getElementById(id);
+  if (found) {
+    if (found instanceof kind) change(found);
+    return;
+  }
+  let changes = waiting.get(id);
+  if (!changes) waiting.set(id, (changes = new Map()));
+  changes.set(aspect, (element) => {
+    if (element instanceof kind) change(element);
+  });
+}
+
+/** Sets an element's text, always as text; on a screen not built yet it is set when the screen is built. */
 export function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element) element.textContent = text;
+  whenBuilt(
+    id,
+    HTMLElement,
+    (element) => {
+      element.textContent = text;
+    },
+    'text',
+  );
 }
 
 export const screenElement = (id: ScreenId): HTMLElement => byId(id, HTMLElement);
 
 /**
- * Builds every screen, hidden, inside the container; a screen already in the document (the static splash)
- * is kept as it is. The first screen is the one on show.
+ * Takes over the container: the screen in the document already (the static splash) is the one on show; every
+ * other screen is built on its first showing.
  */
-export function buildScreens(container: HTMLElement, chrome: ChromeRenderer): void {
+export function buildScreens(into: HTMLElement, renderChrome: ChromeRenderer): void {
+  container = into;
+  chrome = renderChrome;
   activeId = screenTable[0].id;
   created.clear();
+  waiting.clear();
   for (const { id } of screenTable) {
-    let section = document.getElementById(id);
-    const content = contents.get(id);
-    if (!section) {
-      section = document.createElement('section');
-      section.id = id;
-      section.className = 'screen';
-      container.append(section);
-      render(chrome(id, content?.body?.()), section);
-    }
-    applyVisibility(section, id === activeId);
+    const section = document.getElementById(id);
+    if (section) applyVisibility(section, id === activeId);
   }
   history.splice(0, history.length, activeId);
   enter(activeId);
+}
+
+/** Builds a screen, hidden, in the screen table's order, and applies the changes that waited for it. */
+function build(id: ScreenId): HTMLElement {
+  const built = document.getElementById(id);
+  if (built) return built;
+  if (!container || !chrome) throw new Error('no screens container');
+  const section = document.createElement('section');
+  section.id = id;
+  section.className = 'screen';
+  applyVisibility(section, false);
+  const later = screenTable.slice(screenTable.findIndex((screen) => screen.id === id) + 1);
+  const next = later.map((screen) => document.getElementById(screen.id)).find((found) => found !== null);
+  if (next) next.before(section);
+  else container.append(section);
+  render(chrome(id, contents.get(id)?.body?.()), section);
+  for (const [elementId, changes] of waiting) {
+    const element = document.getElementById(elementId);
+    if (!element) continue;
+    waiting.delete(elementId);
+    for (const change of changes.values()) change(element);
+  }
+  return section;
+}
+
+/** Builds a screen, hidden, ahead of its showing, if its code is in; true when it is built. */
+export function buildAhead(id: ScreenId): boolean {
+  if (!contents.has(id) && screenLoader(id)) return false;
+  build(id);
+  return true;
+}
+
+/** Builds every screen not built yet, as a launch that has shown them all would have (the unit tests' shell). */
+export function buildAllScreens(): void {
+  for (const { id } of screenTable) build(id);
 }
 
 export function activeScreen(): ScreenId {
@@ -84,6 +148,7 @@ function applyVisibility(section: HTMLElement, active: boolean): void {
 }
 
 function enter(id: ScreenId): void {
+  build(id);
   const content = contents.get(id);
   if (!created.has(id)) {
     created.add(id);
@@ -129,16 +194,22 @@ function closeLayers(left: HTMLElement | null): void {
 }
 
 function go(id: ScreenId, transition: Transition, record: boolean): void {
-  if (id === activeId) return;
-  closeLayers(document.getElementById(activeId));
-  activeId = id;
-  visit += 1;
-  if (record && history.push(id) > HISTORY_STEPS) history.shift();
-  swap(transition);
-  enter(id);
+  whenLoaded(contents.has(id) ? undefined : screenLoader(id), () => {
+    if (id === activeId) return;
+    build(id);
+    closeLayers(document.getElementById(activeId));
+    activeId = id;
+    visit += 1;
+    if (record && history.push(id) > HISTORY_STEPS) history.shift();
+    swap(transition);
+    enter(id);
+  });
 }
 
-/** Shows a screen with a named transition and records it in the history; the active screen stays as it is. */
+/**
+ * Shows a screen with a named transition and records it in the history; the active screen stays as it is. A
+ * screen whose code is still on its way opens when it arrives, with the busy indicator up meanwhile.
+ */
 export function show(id: ScreenId, transition: Transition = 'default'): void {
   go(id, transition, true);
 }

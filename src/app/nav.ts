@@ -1,3 +1,5 @@
+import { actionLoader, whenLoaded } from './chunks.ts';
+
 /**
  * Named actions that chrome, menus and tiles call. Screens fill them in, so that the shell can offer an entry
  * before (and without importing) the screen that serves it.
@@ -27,9 +29,11 @@ export function hasAction(name: ActionName): boolean {
   return actions.has(name);
 }
 
-/** Runs a named action. */
+/** Runs a named action; one whose code is still on its way runs when it arrives, as `show` opens a screen. */
 export function act(name: ActionName): void {
-  const action = actions.get(name);
-  if (action) action();
-  else console.warn(`no action ${name}`);
+  whenLoaded(actions.has(name) ? undefined : actionLoader(name), () => {
+    const action = actions.get(name);
+    if (action) action();
+    else console.warn(`no action ${name}`);
+  });
 }

@@ -4,12 +4,14 @@ import { keys, readKey } from '../member/store.ts';
 import { user } from '../member/user.ts';
 import { settings } from '../settings.ts';
 import { leadtoHome } from '../server/summary.ts';
-import { installBusyRule } from './busy.ts';
+import { installBusyRule, whenNothingOutstanding } from './busy.ts';
 import { setupPopupMenu } from './chrome.ts';
-import { activeScreen, back, show } from './host.ts';
+import { fetchAllChunks, fetchChunk, screenLoader } from './chunks.ts';
+import { activeScreen, back, buildAhead, show } from './host.ts';
 import { launchHooks } from './launch-hooks.ts';
 import { pushState } from './push-state.ts';
-import { installSplashArrows } from './splash.ts';
+import { screenTable, type ScreenId } from './screens.ts';
+import { installSplashArrows, loadSplashPicture } from './splash.ts';
 
 export const EXIT_QUESTION = 'Are you sure you want to exit?';
 export const CAMERA_REFUSED = 'Camera permission is not turned on';
@@ -56,27 +58,87 @@ function swallowEscape(): void {
   );
 }
 
-/** Start-up once every screen is built. */
+let settle: () => void = () => undefined;
+/**
+ * Settles once the launch's first screen is on show and painted and the page is idle, and the rest of the app's
+ * code has been fetched: until then nothing else may share the link with what the launch needs.
+ */
+export const launchSettled = new Promise<void>((resolve) => {
+  settle = resolve;
+});
+
+/** Fetches a screen's code ahead of its showing; one that cannot arrive is asked for again when it opens. */
+function prefetch(id: ScreenId): Promise<void> {
+  const load = screenLoader(id);
+  return load ? fetchChunk(load).catch(() => undefined) : Promise.resolve();
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 1);
+}
+
+/**
+ * The screens not shown yet are built one by one while the page is idle, so that their first showing costs no
+ * more than any other, and every screen holds what the launch's replies put in it.
+ */
+function buildWhenIdle(ids: readonly ScreenId[]): void {
+  const [next, ...rest] = ids;
+  if (next === undefined) return;
+  buildAhead(next);
+  whenIdle(() => buildWhenIdle(rest));
+}
+
+/**
+ * The rest of the app comes once the first screen's code is in and has painted; for a stored member, home
+ * waits for the summary, so the rest waits for the launch's replies too.
+ */
+function afterLaunch(firstScreenCode: Promise<void>, then: () => void, waitForReplies: boolean): void {
+  const wait = waitForReplies ? whenNothingOutstanding : (run: () => void): void => run();
+  wait(() => {
+    void firstScreenCode.then(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() =>
+          whenIdle(() => {
+            then();
+            void fetchAllChunks().then(() => {
+              settle();
+              buildWhenIdle(screenTable.map(({ id }) => id));
+            });
+          }),
+        ),
+      ),
+    );
+  });
+}
+
+/** Start-up: the first-screen choice, with that screen's code fetched at once and the rest after it. */
 export function onScreensReady(): void {
   setupPopupMenu();
   installBusyRule();
-  launchHooks.loadStates?.();
-  const retailId = document.getElementById('retailer_id');
-  if (retailId instanceof HTMLInputElement) launchHooks.installRetailIdRule?.(retailId);
-  platform().device.onBackButton(onBackButton);
-  swallowEscape();
-  installSplashArrows();
-
   const mobile = readKey(keys.signedInMobile);
   const choice = firstScreen(mobile, readKey(keys.signedInDone));
   if (choice === 'summary' && mobile !== null) {
     user.mobile = mobile;
+    // First of all: the summary is on its way while home's code still comes.
     leadtoHome(mobile);
+  }
+  launchHooks.loadStates?.();
+  platform().device.onBackButton(onBackButton);
+  swallowEscape();
+  installSplashArrows();
+
+  if (choice === 'summary' && mobile !== null) {
     launchHooks.pictureProbe?.(mobile);
+    // The member passes the splash by: its picture waits until home is up.
+    afterLaunch(prefetch('homepage'), loadSplashPicture, true);
   } else if (choice === 'page-forgot-password') {
     show('page-forgot-password', 'none');
+    afterLaunch(prefetch('page-forgot-password'), loadSplashPicture, false);
   } else {
     show('slidepage', 'none');
+    loadSplashPicture();
+    afterLaunch(prefetch('page-forgot-password'), () => undefined, false);
   }
 }
 

@@ -1,14 +1,11 @@
-import { buildScreens } from './host.ts';
+import { buildAllScreens, buildScreens } from './host.ts';
 import { withChrome } from './chrome.ts';
-import indexHtml from '../../index.html?raw';
 
-// The static markup screens copy from (the information pages' text), as the real document has it.
-const staticTemplates = [
-  ...new DOMParser().parseFromString(indexHtml, 'text/html').querySelectorAll('template'),
-];
-
-/** Builds a fresh shell in the test document: the static splash, the busy indicator and every screen. */
-export function mountShell(): HTMLElement {
+/**
+ * Builds a fresh shell in the test document: the static splash, the busy indicator and, unless asked to leave
+ * them to their first showing as a launch does, every screen.
+ */
+export function mountShell(options: { built: 'all' | 'on first showing' } = { built: 'all' }): HTMLElement {
   document.body.replaceChildren();
   const app = document.createElement('div');
   app.id = 'app';
@@ -19,7 +16,8 @@ export function mountShell(): HTMLElement {
   wait.id = 'wait';
   wait.hidden = true;
   app.append(splash, wait);
-  document.body.append(app, ...staticTemplates.map((template) => document.importNode(template, true)));
+  document.body.append(app);
   buildScreens(app, withChrome);
+  if (options.built === 'all') buildAllScreens();
   return app;
 }

@@ -4,6 +4,8 @@ import { createWebPlatform } from './web/index.ts';
 export interface PlatformOptions {
   /** The stand-in server's push channel for web builds; empty leaves push silent. */
   devPushUrl: string;
+  /** The web build's service worker registers once this settles, so that it never shares the link with the launch. */
+  keepAppAfter?: Promise<unknown>;
 }
 
 interface CapacitorGlobal {
@@ -30,5 +32,5 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     return createNativePlatform();
   }
   if (isNativeShell()) console.warn('a web build runs in the native shell: build it with --mode native');
-  return createWebPlatform(options.devPushUrl);
+  return createWebPlatform(options.devPushUrl, options.keepAppAfter);
 }

@@ -1,5 +1,5 @@
 import { tierFor, type Tier } from '../../contract/index.ts';
-import { setText } from '../app/host.ts';
+import { setText, whenBuilt } from '../app/host.ts';
 import { isEmpty } from '../member/empty.ts';
 import { onMemberChange } from '../member/session.ts';
 import { user, type Field } from '../member/user.ts';
@@ -19,12 +19,12 @@ export function pointsText(total: Field): string {
 
 /** Sets the tier badge; a total without a number shows the lowest badge rather than claim a tier. */
 export function setTierBadge(total: Field): void {
-  const badge = document.getElementById('category_img');
-  if (!(badge instanceof HTMLImageElement)) return;
   const tier = tierFor(total) ?? 'Silver';
-  badge.src = tierBadges[tier];
-  badge.alt = `${tier} member`;
-  badge.dataset['tier'] = tier;
+  whenBuilt('category_img', HTMLImageElement, (badge) => {
+    badge.src = tierBadges[tier];
+    badge.alt = `${tier} member`;
+    badge.dataset['tier'] = tier;
+  });
 }
 
 /** A name as the labels show it: a name with no value at all shows as nothing, never as "undefined". */

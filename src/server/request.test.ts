@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { get, queryString, reasonPhrase, type FailureKind, type GetRequest } from './request.ts';
+import { reasonPhrase } from './reason-phrases.ts';
+import { get, queryString, type FailureKind, type GetRequest } from './request.ts';
 import { callEndpoint, connectionNotice, endpoints } from './endpoints.ts';
 
 let server: Server;

@@ -19,60 +19,6 @@ export interface GetRequest {
 export type ReplyHandler = (reply: unknown) => void;
 export type FailureHandler = (kind: FailureKind, detail: string) => void;
 
-/** Reason phrases for replies that carry none (HTTP/2 drops them). */
-const reasonPhrases: Record<number, string> = {
-  300: 'Multiple Choices',
-  301: 'Moved Permanently',
-  302: 'Found',
-  303: 'See Other',
-  305: 'Use Proxy',
-  307: 'Temporary Redirect',
-  308: 'Permanent Redirect',
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  402: 'Payment Required',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  406: 'Not Acceptable',
-  407: 'Proxy Authentication Required',
-  408: 'Request Timeout',
-  409: 'Conflict',
-  410: 'Gone',
-  411: 'Length Required',
-  412: 'Precondition Failed',
-  413: 'Content Too Large',
-  414: 'URI Too Long',
-  415: 'Unsupported Media Type',
-  416: 'Range Not Satisfiable',
-  417: 'Expectation Failed',
-  421: 'Misdirected Request',
-  422: 'Unprocessable Content',
-  423: 'Locked',
-  424: 'Failed Dependency',
-  425: 'Too Early',
-  426: 'Upgrade Required',
-  428: 'Precondition Required',
-  429: 'Too Many Requests',
-  431: 'Request Header Fields Too Large',
-  451: 'Unavailable For Legal Reasons',
-  500: 'Internal Server Error',
-  501: 'Not Implemented',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
-  505: 'HTTP Version Not Supported',
-  506: 'Variant Also Negotiates',
-  507: 'Insufficient Storage',
-  508: 'Loop Detected',
-  510: 'Not Extended',
-  511: 'Network Authentication Required',
-};
-
-export function reasonPhrase(status: number, given: string): string {
-  return given || reasonPhrases[status] || '';
-}
-
 /** Form encoding in the given order: UTF-8 percent-encoding, space as "+", no value as an empty value. */
 export function queryString(params: readonly Param[]): string {
   const query = new URLSearchParams();
@@ -119,12 +65,24 @@ async function fetchReply(request: GetRequest, signal: AbortSignal): Promise<unk
     throw signal.aborted ? new Failure('timeout', 'timeout') : new Failure('error', '');
   }
   const received = (response.status >= 200 && response.status < 300) || response.status === 304;
-  if (!received) throw new Failure('error', reasonPhrase(response.status, response.statusText));
+  if (!received) throw new Failure('error', await statusText(response));
   if (request.kind === 'text') return body;
   try {
     return JSON.parse(body) as unknown;
   } catch (error) {
     throw new Failure('parsererror', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The reply's reason phrase; HTTP/2 replies carry none, so the standard one, whose table comes only then. */
+async function statusText(response: Response): Promise<string> {
+  if (response.statusText) return response.statusText;
+  try {
+    return (await import('./reason-phrases.ts')).reasonPhrase(response.status, '');
+  } catch (error) {
+    // The table could not arrive (no connection on a first launch): the failure goes without its phrase.
+    console.warn('no reason phrases', error);
+    return '';
   }
 }
 

@@ -1118,7 +1118,9 @@ test.describe('fault matrix', () => {
           // While the reply is on its way: the busy indicator (for the request layer), nothing else moves.
           if (row.busy) await expect(page.locator('#wait')).toBeVisible();
           else await expect(page.locator('#wait')).toBeHidden();
-          if (row.failed('error', '').unchanged) expect(await fieldsOf(area)).toEqual(before.fields);
+          // A screen not shown yet is built once the page is idle: wait for it, then compare.
+          if (row.failed('error', '').unchanged)
+            await expect.poll(() => fieldsOf(area)).toEqual(before.fields);
           await release(page, held[0], row);
         } else if (kind === 'reverse order') {
           await expect.poll(() => held.filter((entry) => entry.response).length).toBe(1);
@@ -1140,7 +1142,8 @@ test.describe('fault matrix', () => {
         await expect.poll(() => seenOnPage.notices.slice(from.notices)).toEqual(outcome.notices);
         await expect.poll(() => seenOnPage.alerts.slice(from.alerts)).toEqual(outcome.alerts);
         if (outcome.unchanged) {
-          expect(await fieldsOf(area), 'every typed field keeps its text').toEqual(before.fields);
+          // After a relaunch, a screen not shown yet is built once the page is idle: wait for it.
+          await expect.poll(() => fieldsOf(area), 'every typed field keeps its text').toEqual(before.fields);
           expect(await storedKeys(page), 'the store is as it was').toEqual(before.keys);
         }
         if (row.content && outcome.contentKept !== undefined) {

@@ -6,7 +6,6 @@ import { DevPush } from './dev-push.ts';
 import { WebCamera } from './web-camera.ts';
 import { WebSound } from './web-sound.ts';
 import { WebTransfer } from './web-transfer.ts';
-import { registerAppWorker } from './app-worker.ts';
 import { IndexedDbShelf } from './indexed-db-shelf.ts';
 
 // Only builds given a push channel (`npm start`, the browser tests) carry the adapter that listens to it.
@@ -14,8 +13,17 @@ const DEV_PUSH_BUILD = typeof import.meta.env.VITE_DEV_PUSH_URL === 'string';
 const silentPush: Platform['push'] = { init() {} };
 
 /** The adapters of a browser build. */
-export function createWebPlatform(devPushUrl: string): Platform {
-  registerAppWorker();
+export function createWebPlatform(
+  devPushUrl: string,
+  keepAppAfter: Promise<unknown> = Promise.resolve(),
+): Platform {
+  // The worker's code, like its downloads, waits until the launch is done with the link.
+  void keepAppAfter
+    .then(() => import('./app-worker.ts'))
+    .then(
+      (worker) => worker.registerAppWorker(),
+      (error: unknown) => console.warn('the app cannot be kept for offline launches', error),
+    );
   return {
     store: openWebStore(),
     shelf: new IndexedDbShelf(),

@@ -53,6 +53,34 @@ async function pictureServer(): Promise<boolean> {
   return within(controlled(container), Math.max(0, WORKER_WAIT_MS - (Date.now() - started)), false);
 }
 
+/**
+ * Re-encodes a picture as JPEG at the picker's quality (0-100). A file the browser cannot decode is no picture:
+ * null. A picture it decodes but cannot draw again stays as it is.
+ */
+export async function atQuality(file: Blob, quality: number): Promise<Blob | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch (error) {
+    console.warn('the chosen file is no picture the browser can show', error);
+    return null;
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('2d');
+  if (!context) return file;
+  // JPEG has no transparency: a transparent picture gets a white ground rather than black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const encoded = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(0, quality)) / 100),
+  );
+  return encoded ?? file;
+}
+
 function pictureName(): string {
   return `photo_${Date.now()}_${Math.random().toString(36).slice(2, 8)}.jpg`;
 }

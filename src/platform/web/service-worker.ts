@@ -47,9 +47,15 @@ worker.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(APP_CACHE)
-      // Past the HTTP cache, so that the files of this very build are the ones kept.
+      // Past the HTTP cache, so that the files of this very build are the ones kept; files under assets/ are
+      // named by their content, so the copies the page has just fetched are this build's.
       .then((cache) =>
-        cache.addAll(BUILD.core.map((file) => new Request(new URL(file, scope), { cache: 'reload' }))),
+        cache.addAll(
+          BUILD.core.map(
+            (file) =>
+              new Request(new URL(file, scope), { cache: file.startsWith('assets/') ? 'default' : 'reload' }),
+          ),
+        ),
       )
       // The running page keeps the files it has; the next launch is served by this build.
       .then(() => worker.skipWaiting()),

@@ -1,33 +1,4 @@
 import type { Camera, PickedPicture } from '../ports.ts';
-import { keepPicture, showPicture } from './picture-keep.ts';
-
-/**
- * Re-encodes a picture as JPEG at the picker's quality (0-100). A file the browser cannot decode is no picture:
- * null. A picture it decodes but cannot draw again stays as it is.
- */
-export async function atQuality(file: Blob, quality: number): Promise<Blob | null> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch (error) {
-    console.warn('the chosen file is no picture the browser can show', error);
-    return null;
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  const context = canvas.getContext('2d');
-  if (!context) return file;
-  // JPEG has no transparency: a transparent picture gets a white ground rather than black.
-  context.fillStyle = '#fff';
-  context.fillRect(0, 0, canvas.width, canvas.height);
-  context.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const encoded = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(0, quality)) / 100),
-  );
-  return encoded ?? file;
-}
 
 /** The web picks pictures with a file input, which needs no camera permission. */
 export class WebCamera implements Camera {
@@ -53,6 +24,8 @@ export class WebCamera implements Camera {
     }).then(async (file) => {
       this.pending = undefined;
       if (!file) return null;
+      // Re-encoding and keeping pictures is the camera's business alone: its code comes with the first pick.
+      const { atQuality, keepPicture, showPicture } = await import('./picture-keep.ts');
       const picture = await atQuality(file, quality);
       if (!picture) return 'not-a-picture';
       // Shown at once; keeping it across restarts waits on the service worker, which may be slow or absent.

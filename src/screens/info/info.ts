@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
-import { byId, defineScreen } from '../../app/host.ts';
+import { defineScreen } from '../../app/host.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
+import { aboutPage, earnVellosPage, termsPage } from './pages.ts';
 import './rate-app.ts';
 import './info.css';
 
@@ -13,13 +14,9 @@ function handOff(event: Event): void {
   platform().device.handOff(link.href);
 }
 
-/** A page's fixed text, from the static markup in the document. */
-function staticPage(id: string): DocumentFragment {
-  return document.importNode(byId(`${id}-page`, HTMLTemplateElement).content, true);
-}
-
-for (const id of ['about', 'earnvellos', 'tnc'] as const)
-  defineScreen({ id, body: () => html`${staticPage(id)}` });
+defineScreen({ id: 'about', body: () => aboutPage });
+defineScreen({ id: 'earnvellos', body: () => earnVellosPage });
+defineScreen({ id: 'tnc', body: () => termsPage });
 
 defineScreen({
   id: 'concierge',

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
+import { copiesOf, element, partsOf } from './long-list.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf } from './replies.ts';
 
 export const COUPON_PANE = 'COUPON_OFR';
@@ -12,20 +13,25 @@ export function renderCoupons(reply: unknown): void {
     swapIn(COUPON_PANE, html`<p class="empty-state">No Coupons Found</p>`);
     return;
   }
-  swapIn(
-    COUPON_PANE,
-    html`<ul class="coupons">
-      ${coupons.map(
-        (coupon) =>
-          // Only the exact word keeps the normal look; any other status, or none, is inactive.
-          html`<li class=${coupon['couponstatus'] === 'Active' ? 'coupon' : 'coupon coupon-inactive'}>
-            <h2 class="coupon-code held">${textOf(coupon['couponcode'])}</h2>
-            <p class="coupon-valid held">Valid Till : ${textOf(coupon['validtill'])}</p>
-            <p class="coupon-detail held">Coupon Detail : ${textOf(coupon['offername'])}</p>
-          </li>`,
-      )}
-    </ul>`,
+  const model = element(
+    'li',
+    'coupon',
+    element('h2', 'coupon-code held'),
+    element('p', 'coupon-valid held'),
+    element('p', 'coupon-detail held'),
   );
+  const list = element('ul', 'coupons');
+  list.append(
+    copiesOf(model, coupons, (entry, coupon) => {
+      // Only the exact word keeps the normal look; any other status, or none, is inactive.
+      if (coupon['couponstatus'] !== 'Active') entry.classList.add('coupon-inactive');
+      const [code, valid, detail] = partsOf(entry);
+      if (code) code.textContent = textOf(coupon['couponcode']);
+      if (valid) valid.textContent = `Valid Till : ${textOf(coupon['validtill'])}`;
+      if (detail) detail.textContent = `Coupon Detail : ${textOf(coupon['offername'])}`;
+    }),
+  );
+  swapIn(COUPON_PANE, html`${list}`);
 }
 
 registerRenderer('couponsnew', renderCoupons);

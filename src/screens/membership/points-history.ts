@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
-import { emptiedForNextMember, isRecord, recordsOf, type ReplyRecord, swapIn, textOf } from './replies.ts';
+import { copiesOf, element } from './long-list.ts';
+import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
 import './points-history.css';
 
 export const POINTS_PANE = 'POINTS';
@@ -57,17 +58,9 @@ const sections: readonly Section[] = [
   },
 ];
 
-function element(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
-  const made = document.createElement(tag);
-  made.className = className;
-  made.append(...children);
-  return made;
-}
-
 /**
  * An entry: the caption line (text with its points, the date at the right) over one row of cells. A history can
- * hold thousands of bills, two entries each, so every entry is a copy of one model whose texts are then set as
- * plain text: a template instance per entry cost three times as much (see `npm run bench`).
+ * hold thousands of bills, two entries each: a long list (long-list.ts).
  */
 function entryModel(section: Section): HTMLElement {
   const cells = ['position', ...section.cells].map(() => element('span', 'history-cell held'));
@@ -80,31 +73,26 @@ function entryModel(section: Section): HTMLElement {
   );
 }
 
-function entriesOf(section: Section, records: readonly ReplyRecord[]): HTMLElement[] {
-  const model = entryModel(section);
-  const blocks: HTMLElement[] = [];
-  let block: HTMLElement | undefined;
-  records.forEach((record, index) => {
-    if (index % BLOCK === 0) {
-      block = element('div', 'history-block');
-      blocks.push(block);
-    }
-    const entry = model.cloneNode(true) as HTMLElement;
-    // The model's children, in order: label (text, then points), date, position, then one per cell field.
-    const label = entry.firstElementChild;
-    const points = textOf(record[section.points]);
-    if (label?.lastElementChild) label.lastElementChild.textContent = points;
-    let cell = label?.nextElementSibling;
-    if (cell) cell.textContent = textOf(record[section.date]);
-    cell = cell?.nextElementSibling;
-    if (cell) cell.textContent = `${index + 1}.`;
-    for (const field of section.cells) {
+function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentFragment {
+  return copiesOf(
+    entryModel(section),
+    records,
+    (entry, record, index) => {
+      // The model's children, in order: label (text, then points), date, position, then one per cell field.
+      const label = entry.firstElementChild;
+      const points = textOf(record[section.points]);
+      if (label?.lastElementChild) label.lastElementChild.textContent = points;
+      let cell = label?.nextElementSibling;
+      if (cell) cell.textContent = textOf(record[section.date]);
       cell = cell?.nextElementSibling;
-      if (cell) cell.textContent = field === section.points ? points : textOf(record[field]);
-    }
-    block?.append(entry);
-  });
-  return blocks;
+      if (cell) cell.textContent = `${index + 1}.`;
+      for (const field of section.cells) {
+        cell = cell?.nextElementSibling;
+        if (cell) cell.textContent = field === section.points ? points : textOf(record[field]);
+      }
+    },
+    { className: 'history-block', size: BLOCK },
+  );
 }
 
 // Entries go in blocks that the browser lays out only near the viewport, so thousands of bills open at once.

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
-import { byId } from '../../app/host.ts';
+import { byId, whenBuilt } from '../../app/host.ts';
 import type { Field } from '../../member/user.ts';
 
 interface Slab {
@@ -40,13 +40,16 @@ export function markSlab(category: Field): void {
   const marked = slabCircleFor(category);
   if (!marked) return;
   for (const slab of slabs) {
-    const rung = document.getElementById(slab.circle)?.closest('.slab');
-    if (!rung) continue;
     const here = slab.circle === marked;
-    rung.classList.toggle('slab-marked', here);
-    rung.querySelector('.slab-here')?.toggleAttribute('hidden', !here);
-    if (here) rung.setAttribute('aria-current', 'step');
-    else rung.removeAttribute('aria-current');
+    // The ladder is marked before the offers screen shows, which may be its first showing.
+    whenBuilt(slab.circle, HTMLElement, (circle) => {
+      const rung = circle.closest('.slab');
+      if (!rung) return;
+      rung.classList.toggle('slab-marked', here);
+      rung.querySelector('.slab-here')?.toggleAttribute('hidden', !here);
+      if (here) rung.setAttribute('aria-current', 'step');
+      else rung.removeAttribute('aria-current');
+    });
   }
 }
 

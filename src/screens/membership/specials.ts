@@ -1,26 +1,27 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import { defineScreen } from '../../app/host.ts';
 import { defineAction } from '../../app/nav.ts';
 import { registerRenderer } from '../../server/content.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { settings } from '../../settings.ts';
+import { copiesOf, element, partsOf } from './long-list.ts';
 import {
   emptiedForNextMember,
   isRecord,
   openFetched,
   recordsOf,
-  type ReplyRecord,
   swapIn,
   textOf,
+  type ReplyRecord,
 } from './replies.ts';
 import './specials.css';
 
 export const SPECIALS_AREA = 'spec';
 
-/** A media address is the member web base followed directly by the reply's path. */
-function mediaAddress(path: unknown): string | typeof nothing {
+/** A media address is the member web base followed directly by the reply's path; no path, no address. */
+function mediaAddress(path: unknown): string | undefined {
   const text = textOf(path);
-  return text === '' ? nothing : settings.SERVER + text;
+  return text === '' ? undefined : settings.SERVER + text;
 }
 
 /** Absent, null, empty or the text "null" (this exact case) means a special without a video. */
@@ -42,24 +43,23 @@ function startOnTap(event: Event): void {
   }, 0);
 }
 
-function medium(special: ReplyRecord): TemplateResult | typeof nothing {
+function medium(special: ReplyRecord): HTMLElement | undefined {
   const picture = mediaAddress(special['AdImgURL']);
-  if (hasVideo(special['AdVideoURL']))
-    return html`<video
-      class="special-video"
-      controls
-      playsinline
-      preload="none"
-      width="320"
-      height="240"
-      poster=${picture}
-      src=${mediaAddress(special['AdVideoURL'])}
-      @click=${startOnTap}
-    ></video>`;
+  if (hasVideo(special['AdVideoURL'])) {
+    const video = element('video', 'special-video');
+    const source = mediaAddress(special['AdVideoURL']);
+    const attributes = { controls: '', playsinline: '', preload: 'none', width: '320', height: '240' };
+    for (const [name, value] of Object.entries({ ...attributes, poster: picture, src: source }))
+      if (value !== undefined) video.setAttribute(name, value);
+    video.addEventListener('click', startOnTap);
+    return video;
+  }
   // A special without a picture path shows no broken picture.
-  return picture === nothing
-    ? nothing
-    : html`<img class="special-img" loading="lazy" src=${picture} alt="" />`;
+  if (!picture) return undefined;
+  const image = element('img', 'special-img');
+  for (const [name, value] of Object.entries({ loading: 'lazy', src: picture, alt: '' }))
+    image.setAttribute(name, value);
+  return image;
 }
 
 /** The "specials" renderer: an object in place of the list empties the area. */
@@ -74,18 +74,22 @@ export function renderSpecials(reply: unknown): void {
     swapIn(SPECIALS_AREA, html`<p class="empty-state">No New Offers Found</p>`);
     return;
   }
-  swapIn(
-    SPECIALS_AREA,
-    html`${specials.map(
-      (special) =>
-        html`<article class="special">
-          <h2 class="special-title held">${textOf(special['AdName'])}</h2>
-          <p class="special-desc held">${textOf(special['AdDesc'])}</p>
-          ${medium(special)}<br />
-          <hr />
-        </article>`,
-    )}`,
+  const model = element(
+    'article',
+    'special',
+    element('h2', 'special-title held'),
+    element('p', 'special-desc held'),
+    document.createElement('br'),
+    document.createElement('hr'),
   );
+  const list = copiesOf(model, specials, (entry, special) => {
+    const [title, description, lineBreak] = partsOf(entry);
+    if (title) title.textContent = textOf(special['AdName']);
+    if (description) description.textContent = textOf(special['AdDesc']);
+    const shown = medium(special);
+    if (shown) entry.insertBefore(shown, lineBreak ?? null);
+  });
+  swapIn(SPECIALS_AREA, html`${list}`);
 }
 
 /** Opens the specials screen and fetches them anew. */

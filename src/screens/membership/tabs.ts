@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { whenBuilt } from '../../app/host.ts';
 
 /** One tab of a tabbed screen: its label, the bar that marks it active, its pane, and the action it calls. */
 export interface Tab {
@@ -30,9 +31,16 @@ export function tabBars(tabs: readonly Tab[], name: string): TemplateResult {
   )}`;
 }
 
+/** A tab is chosen before its screen shows, which may be its first showing: then it is built so. */
 function setShown(id: string, shown: boolean): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = !shown;
+  whenBuilt(
+    id,
+    HTMLElement,
+    (element) => {
+      element.hidden = !shown;
+    },
+    'hidden',
+  );
 }
 
 /** Shows the chosen tab's bar and hides the others, then does the same for the panes. */

@@ -1,9 +1,5 @@
-// Retailer lookup, registration with OTP and passcode sign-in; start-up runs the two hooks registered here.
-import { launchHooks } from '../../app/launch-hooks.ts';
-import { installRetailIdRule } from './lookup.ts';
-import { loadStates } from './registration.ts';
+// Registration with OTP and passcode sign-in, which come in one file; the retailer lookup comes in its own
+// (lookup.ts), and the state list that start-up asks for is in the launch's own code (states.ts).
+import './registration.ts';
 import './sign-in.ts';
 import './onboarding.css';
-
-launchHooks.loadStates = loadStates;
-launchHooks.installRetailIdRule = installRetailIdRule;

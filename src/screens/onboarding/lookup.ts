@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen, show } from '../../app/host.ts';
+import { defineScreen, show, whenBuilt } from '../../app/host.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, writeKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
@@ -7,8 +7,9 @@ import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoint
 import { leadtoHome } from '../../server/summary.ts';
 import { parseLookup } from '../../../contract/index.ts';
 import { inputField } from './fields.ts';
-import { lookupCheck, retailIdRule } from './rules.ts';
+import { lookupCheck, retailIdRule } from './lookup-rules.ts';
 import { onboardingTexts } from './texts.ts';
+import './onboarding.css';
 
 /** Applies the Retail ID rule after every edit (typing, deleting, pasting); setting the text is no edit. */
 export function installRetailIdRule(field: HTMLInputElement): void {
@@ -21,6 +22,12 @@ export function installRetailIdRule(field: HTMLInputElement): void {
     field.value = ruled;
     const at = Math.min(Math.max(caret, 0), ruled.length);
     field.setSelectionRange(at, at);
+  });
+}
+
+function setField(id: string, value: string): void {
+  whenBuilt(id, HTMLInputElement, (field) => {
+    field.value = value;
   });
 }
 
@@ -45,8 +52,9 @@ export function searchcustnew(): void {
       ['TSEID', tseId],
     ],
     (reply) => {
-      inputField('pharma_retailid').value = retailId;
-      inputField('pharma_tseid').value = tseId;
+      // The registration form may not be built yet: its hidden fields take the IDs when it is.
+      setField('pharma_retailid', retailId);
+      setField('pharma_tseid', tseId);
       const outcome = parseLookup(reply);
       if (outcome.kind === 'not-registered') {
         toast(onboardingTexts.retailerNotRegistered);
@@ -98,4 +106,5 @@ defineScreen({
         </button>
       </div>
     </div>`,
+  onCreate: () => installRetailIdRule(inputField('retailer_id')),
 });

@@ -14,10 +14,10 @@ import {
   customerRegistration_check,
   forgetExpectedCode,
   loadCity,
-  loadStates,
   sendOtp,
   verifyOtp,
 } from './registration.ts';
+import { loadStates } from './states.ts';
 
 const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
 
@@ -34,6 +34,9 @@ const entries = (id: string): [string, string, boolean][] =>
   [...list(id).options].map((option) => [option.value, option.text, option.disabled]);
 
 async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  // A reply without a reason phrase fetches the table of standard ones first.
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -72,9 +75,13 @@ const failures: [string, () => Error | Response | string, string | RegExp][] = [
 ];
 
 describe('start-up hooks', () => {
-  it('start-up gets the state list and the Retail ID rule from this area', () => {
+  it('start-up gets the state list from this area; the lookup puts the Retail ID rule on its field when built', () => {
     expect(launchHooks.loadStates).toBe(loadStates);
-    expect(launchHooks.installRetailIdRule).toBe(installRetailIdRule);
+    show('page-forgot-password');
+    const retailId = field('retailer_id');
+    retailId.value = '271004582199';
+    retailId.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(retailId.value).toBe('O-271004582199');
   });
 
   it('the Retail ID rule runs on each edit of the field, and setting the text is no edit', () => {
@@ -274,6 +281,36 @@ describe('state and city lists', () => {
     list('register_state').value = '3';
     await settle();
     expect(entries('register_city').map(([, text]) => text)).toEqual(['--Select City--', 'Nashik', 'Pune']);
+  });
+});
+
+describe('replies that arrive before their screen is built', () => {
+  beforeEach(() => mountShell({ built: 'on first showing' }));
+
+  it('the state list asked for at launch is in the form when it first shows', async () => {
+    replies.push({ data: [{ stateid: '3', statename: 'Maharashtra' }] });
+    loadStates();
+    await settle();
+    expect(document.getElementById('register_state')).toBeNull();
+    show('profilepage');
+    expect(entries('register_state')).toEqual([
+      ['0', '--Select State--', true],
+      ['3', 'Maharashtra', false],
+    ]);
+  });
+
+  it('a pair not registered opens the form, built then, with both IDs in its hidden fields', async () => {
+    show('page-forgot-password');
+    type('retailer_id', 'O-5550001234');
+    type('tse_id', 'TSE1042');
+    replies.push({ data: 'Customer not registered.' });
+    searchcustnew();
+    await settle();
+    expect(activeScreen()).toBe('profilepage');
+    expect([field('pharma_retailid').value, field('pharma_tseid').value]).toEqual([
+      'O-5550001234',
+      'TSE1042',
+    ]);
   });
 });
 

@@ -1,43 +1,21 @@
 import { html } from 'lit-html';
-import { currentVisit, defineScreen, show, stillOn } from '../../app/host.ts';
+import { currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
 import { oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { isEmpty } from '../../member/empty.ts';
-import { asField, type Field } from '../../member/user.ts';
+import type { Field } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints, texts } from '../../server/endpoints.ts';
 import type { Param } from '../../server/request.ts';
 import { leadtoHome } from '../../server/summary.ts';
 import { inputField, replyObject, selectList, textArea } from './fields.ts';
 import { parseOtp, parseRegistration } from '../../../contract/index.ts';
+import { entriesOf, fillList, listOf, type Entry } from './states.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
 import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID, serverTexts } from './texts.ts';
 
 /** The code the latest OTP reply carried: in memory only, for the registration in progress. */
 let expectedCode: string | undefined;
-
-interface Entry {
-  value: string;
-  text: string;
-  /** A placeholder: shown, never choosable. */
-  placeholder?: boolean;
-  chosen?: boolean;
-}
-
-/** Replaces a list's entries; texts go in as text. */
-function fillList(list: HTMLSelectElement, entries: readonly Entry[]): void {
-  list.replaceChildren(
-    ...entries.map((entry) => {
-      const option = document.createElement('option');
-      option.value = entry.value;
-      option.textContent = entry.text;
-      option.disabled = entry.placeholder === true;
-      option.defaultSelected = entry.chosen === true;
-      option.selected = entry.chosen === true;
-      return option;
-    }),
-  );
-}
 
 /** The chosen entry's value; a placeholder that cannot be chosen counts as no choice. */
 function chosenValue(list: HTMLSelectElement): Field {
@@ -45,50 +23,12 @@ function chosenValue(list: HTMLSelectElement): Field {
   return option && !option.disabled ? option.value : undefined;
 }
 
-/** Reply records of a list, each with the two named fields as text; anything else in the list is skipped. */
-function entriesOf(data: readonly unknown[], valueName: string, textName: string): Entry[] {
-  return data.flatMap((item) => {
-    const record = replyObject(item);
-    if (!record) return [];
-    return [{ value: asField(record[valueName]) ?? '', text: asField(record[textName]) ?? '' }];
-  });
-}
-
-function listOf(reply: unknown): readonly unknown[] | undefined {
-  const data = replyObject(reply)?.['data'];
-  return Array.isArray(data) ? data : undefined;
-}
-
-const statePlaceholder: Entry = {
-  value: '0',
-  text: onboardingTexts.selectState,
-  placeholder: true,
-  chosen: true,
-};
 const cityPlaceholder: Entry = {
   value: '0',
   text: onboardingTexts.selectCity,
   placeholder: true,
   chosen: true,
 };
-
-/** Asks for the state list of the form; on failure the list keeps what it has. */
-export function loadStates(): void {
-  callEndpoint(
-    endpoints.allStates,
-    [],
-    (reply) => {
-      const data = listOf(reply);
-      if (data)
-        fillList(selectList('register_state'), [
-          statePlaceholder,
-          ...entriesOf(data, 'stateid', 'statename'),
-        ]);
-    },
-    // Not repeated: the form check keeps asking for a state until the next launch.
-    () => undefined,
-  );
-}
 
 /** Asks for the cities of the chosen state; on failure the list keeps the previous state's cities. */
 export function loadCity(): void {
@@ -192,7 +132,9 @@ export function sendOtp(): Promise<void> {
       if (otp.kind !== 'sent') return;
       expectedCode = otp.code;
       toast(onboardingTexts.otpSent);
-      inputField('usermobileno').value = mobile;
+      whenBuilt('usermobileno', HTMLInputElement, (field) => {
+        field.value = mobile;
+      });
       // The member who has left the form meanwhile is told by the notice alone.
       if (stillOn(asked)) show('myaccountpass', 'fade');
     },

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formCheck,
-  lookupCheck,
-  lookupOutcome,
-  otpFromReply,
-  retailIdRule,
-  splitDate,
-  type RegistrationFields,
-} from './rules.ts';
+import { lookupCheck, lookupOutcome, retailIdRule } from './lookup-rules.ts';
+import { formCheck, otpFromReply, splitDate, type RegistrationFields } from './rules.ts';
 
 describe('the Retail ID rule', () => {
   it.each([

@@ -1,5 +1,13 @@
 import { html } from 'lit-html';
-import { currentVisit, defineScreen, screenElement, setText, show, stillOn } from '../../app/host.ts';
+import {
+  currentVisit,
+  defineScreen,
+  screenElement,
+  setText,
+  show,
+  stillOn,
+  whenBuilt,
+} from '../../app/host.ts';
 import { oneAtATime } from '../../app/sending.ts';
 import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { signedInAs, startSignIn } from '../../member/session.ts';
@@ -40,8 +48,10 @@ function lastKnown(): void {
   user.mobile = readKey(keys.passcodeMobile) ?? undefined;
   for (const field of profileKeys) user[field] = readKey(field) ?? undefined;
   const picture = readKey(keys.imagedata);
-  const menuPicture = document.getElementById('cardImagemenu');
-  if (picture !== null && menuPicture instanceof HTMLImageElement) menuPicture.src = picture;
+  if (picture !== null)
+    whenBuilt('cardImagemenu', HTMLImageElement, (menuPicture) => {
+      menuPicture.src = picture;
+    });
 }
 
 /** Passcode sign-in; the passcode goes to the server only and is kept nowhere. */

@@ -1,3 +1,5 @@
+import { SELECT_STATE } from './states.ts';
+
 /** The fixed texts of the onboarding screens, and the server texts they recognise. */
 export const onboardingTexts = {
   mandatory: 'Please enter mandatory fields',
@@ -11,7 +13,7 @@ export const onboardingTexts = {
   signInMissing: 'Please enter Mobile Number /Passcode',
   // A refusal without a text of its own still has to say something.
   refusedWithoutText: 'Registration was not accepted. Please check your details and try again.',
-  selectState: '--Select State--',
+  selectState: SELECT_STATE,
   selectCity: '--Select City--',
   noCity: 'No city found',
 } as const;

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { byId, currentVisit, defineScreen, show, stillOn } from '../../app/host.ts';
+import { byId, currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
 import { oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, readKey } from '../../member/store.ts';
@@ -79,8 +79,14 @@ export function burnpoints(): Promise<void> | undefined {
       }
       toast(outcome.text);
       if (outcome.kind === 'accepted') {
-        input('burnmobileno1').value = mobile;
-        input('burnredeempoints1').value = points;
+        // The second step is built on its first showing, with these values.
+        for (const [id, value] of [
+          ['burnmobileno1', mobile],
+          ['burnredeempoints1', points],
+        ] as const)
+          whenBuilt(id, HTMLInputElement, (field) => {
+            field.value = value;
+          });
         if (stillOn(asked)) show('redeempg2');
       } else {
         if (stillOn(asked)) show('homepage');
@@ -131,10 +137,11 @@ function clearFields(): void {
     'burnmobileno1',
     'burnredeempoints1',
     'passcode',
-  ]) {
-    const field = document.getElementById(id);
-    if (field instanceof HTMLInputElement) field.value = '';
-  }
+  ])
+    // Also replaces values still waiting for a step not built yet.
+    whenBuilt(id, HTMLInputElement, (field) => {
+      field.value = '';
+    });
 }
 
 onMemberChange(clearFields);

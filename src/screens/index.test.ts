@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { actionLoader, fetchAllChunks, screenLoader } from '../app/chunks.ts';
+import { activeScreen, show } from '../app/host.ts';
+import { hasAction, type ActionName } from '../app/nav.ts';
+import { screenTable } from '../app/screens.ts';
+import '../app/signout.ts';
+import { mountShell } from '../app/test-shell.ts';
+import { fakePlatform } from '../platform/fake-platform.ts';
+import { installPlatform } from '../platform/index.ts';
+import './index.ts';
+
+// Every named action, so that the type checker asks for a new one here.
+const everyAction: Record<ActionName, true> = {
+  showHome1: true,
+  openSidebar: true,
+  aboutprg: true,
+  redeemVellos: true,
+  showLoyalty: true,
+  showInbox: true,
+  showofferDetails: true,
+  showCouponsnew: true,
+  showSlabs: true,
+  showSpecial: true,
+  rateApp: true,
+  capturePhoto: true,
+  logOut: true,
+};
+
+describe("the screens' files", () => {
+  it('name a file for every screen but the static splash, and for every action the launch does not bring', () => {
+    expect(screenTable.filter(({ id }) => !screenLoader(id)).map(({ id }) => id)).toEqual(['slidepage']);
+    const withoutFile = Object.keys(everyAction).filter(
+      (name) => !actionLoader(name) && !hasAction(name as ActionName),
+    );
+    expect(withoutFile).toEqual([]);
+  });
+
+  it('each brings what the table names: once all are in, every action is defined and every screen opens', async () => {
+    installPlatform(fakePlatform().platform);
+    mountShell({ built: 'on first showing' });
+    await fetchAllChunks();
+    expect(Object.keys(everyAction).filter((name) => !hasAction(name as ActionName))).toEqual([]);
+    for (const { id } of screenTable) {
+      show(id, 'none');
+      expect(activeScreen()).toBe(id);
+      expect(document.getElementById(id)?.querySelector('main')?.childElementCount ?? 1).toBeGreaterThan(0);
+    }
+  });
+});

@@ -1,0 +1,65 @@
+import { whenBuilt } from '../../app/host.ts';
+import { launchHooks } from '../../app/launch-hooks.ts';
+import { onMemberChange } from '../../member/session.ts';
+import { brandname } from '../../member/store.ts';
+import { platform } from '../../platform/index.ts';
+import { settings } from '../../settings.ts';
+
+// The probe runs at a stored member's launch, so it is in the launch's own code; the camera comes later.
+
+/** How long the picture probe waits for the folder's answer before it keeps the picture shown. */
+export const PROBE_TIMEOUT_MS = 15_000;
+
+/** The side panel's picture before the member has chosen one. */
+export const DEFAULT_PICTURE = 'img/profile_home.png';
+
+/** Pictures chosen in this run, and changes of member: each makes what was on its way before it stale. */
+let chosen = 0;
+
+/** Counts a picture the member chose, which is newer than any copy on the folder; its number for `isLatestChoice`. */
+export function notePictureChosen(): number {
+  return (chosen += 1);
+}
+
+/** Whether no picture was chosen, and no other member came, since this choice. */
+export function isLatestChoice(choice: number): boolean {
+  return choice === chosen;
+}
+
+export function showInSidePanel(address: string): void {
+  whenBuilt('cardImagemenu', HTMLImageElement, (picture) => {
+    picture.hidden = false;
+    picture.src = address;
+  });
+}
+
+/** Where the photo service keeps a member's picture. */
+export function memberPictureAddress(mobile: string): string {
+  return `${settings.photo_folder_url}${brandname}_${encodeURIComponent(mobile)}.jpg`;
+}
+
+/** True unless a HEAD request for the address answers 404; no answer at all counts as not there. */
+export async function imageExists(address: string): Promise<boolean> {
+  const status = await platform().transfer.head(address, PROBE_TIMEOUT_MS);
+  return status !== null && status !== 404;
+}
+
+/** At a stored-member launch: shows the server's copy of the member's picture when the folder has one. */
+export function pictureProbe(mobile: string): void {
+  const address = memberPictureAddress(mobile);
+  const chosenBefore = chosen;
+  void imageExists(address).then((exists) => {
+    // A picture chosen while the probe waited is newer than the folder's copy.
+    if (exists && chosen === chosenBefore) showInSidePanel(address);
+  });
+}
+
+// The next member on the phone does not see the last one's picture.
+onMemberChange(() => {
+  chosen += 1;
+  whenBuilt('cardImagemenu', HTMLImageElement, (picture) => {
+    picture.src = DEFAULT_PICTURE;
+  });
+});
+
+launchHooks.pictureProbe = pictureProbe;
