@@ -1,6 +1,6 @@
-import type { Field } from '../../contract/index.ts';
+import type { Field } from '../../contract/values.ts';
 
-export { asField, type Field } from '../../contract/index.ts';
+export { asField, type Field } from '../../contract/values.ts';
 
 /** The in-memory member record: one for the whole run, never recreated or cleared. */
 export interface User {

@@ -1,5 +1,5 @@
 import { settings } from '../settings.ts';
-import { endpoints as contract, type Endpoint } from '../../contract/index.ts';
+import { endpoints as contract, type Endpoint } from '../../contract/endpoints.ts';
 import { get, type FailureHandler, type Param, type ReplyHandler } from './request.ts';
 
 export type { Endpoint };

@@ -1,4 +1,4 @@
-import { tierFor, type Tier } from '../../contract/index.ts';
+import { tierFor, type Tier } from '../../contract/tiers.ts';
 import { setText, whenBuilt } from '../app/host.ts';
 import { isEmpty } from '../member/empty.ts';
 import { onMemberChange } from '../member/session.ts';

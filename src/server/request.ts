@@ -1,7 +1,7 @@
-import { PLATFORM_TIMEOUT_MS, type ReplyKind } from '../../contract/index.ts';
+import { PLATFORM_TIMEOUT_MS, type ReplyKind } from '../../contract/endpoints.ts';
 import type { Field } from '../member/user.ts';
 
-export { isRecord, type ReplyRecord } from '../../contract/index.ts';
+export { isRecord, type ReplyRecord } from '../../contract/values.ts';
 export { PLATFORM_TIMEOUT_MS, type ReplyKind };
 export type FailureKind = 'timeout' | 'error' | 'parsererror';
 /** One query parameter; order is the order of the list. */

@@ -1,4 +1,4 @@
-import { dobFrom, parseSummary, type Summary } from '../../contract/index.ts';
+import { dobFrom, parseSummary, type Summary } from '../../contract/summary.ts';
 import { currentVisit, show, stillOn } from '../app/host.ts';
 import { toast } from '../app/toast.ts';
 import { inThisSession, signedInAs, startSignIn } from '../member/session.ts';

@@ -6,7 +6,7 @@ import { onMemberChange } from '../../member/session.ts';
 import { user } from '../../member/user.ts';
 import { showTabContent, type ContentId } from '../../server/content.ts';
 import type { Endpoint } from '../../server/endpoints.ts';
-export { isRecord, recordsOf, textOf, type ReplyRecord } from '../../../contract/index.ts';
+export { isRecord, recordsOf, textOf, type ReplyRecord } from '../../../contract/values.ts';
 
 /** Panes that show a member's own content are emptied when the member on the phone changes. */
 export function emptiedForNextMember(...paneIds: readonly string[]): void {

@@ -1,8 +1,6 @@
 import { isEmpty } from '../../member/empty.ts';
 import { onboardingTexts, RETAIL_ID_LENGTH, RETAIL_PREFIX } from './texts.ts';
 
-export { lookupOutcome, type LookupOutcome } from '../../../contract/index.ts';
-
 // The retailer lookup's rules, apart from the registration's: the lookup is on a new member's launch path.
 
 /** Length in characters (code points), so that a cut never splits one. */

@@ -5,7 +5,7 @@ import { keys, writeKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
 import { leadtoHome } from '../../server/summary.ts';
-import { parseLookup } from '../../../contract/index.ts';
+import { parseLookup } from '../../../contract/lookup.ts';
 import { inputField } from './fields.ts';
 import { lookupCheck, retailIdRule } from './lookup-rules.ts';
 import { onboardingTexts } from './texts.ts';

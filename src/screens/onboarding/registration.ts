@@ -9,10 +9,10 @@ import { callEndpoint, connectionNotice, endpoints, texts } from '../../server/e
 import type { Param } from '../../server/request.ts';
 import { leadtoHome } from '../../server/summary.ts';
 import { inputField, replyObject, selectList, textArea } from './fields.ts';
-import { parseOtp, parseRegistration } from '../../../contract/index.ts';
+import { parseOtp, parseRegistration, registrationTexts } from '../../../contract/registration.ts';
 import { entriesOf, fillList, listOf, type Entry } from './states.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
-import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID, serverTexts } from './texts.ts';
+import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
 
 /** The code the latest OTP reply carried: in memory only, for the registration in progress. */
 let expectedCode: string | undefined;
@@ -43,7 +43,7 @@ export function loadCity(): void {
       if (!data) return;
       const cities = entriesOf(data, 'cityid', 'cityname');
       // An empty list says the same as "No Records Found.": leaving the last state's cities would offer wrong ones.
-      const none = replyObject(data[0])?.['msg'] === serverTexts.noRecords || data.length === 0;
+      const none = replyObject(data[0])?.['msg'] === registrationTexts.noRecords || data.length === 0;
       fillList(
         selectList('register_city'),
         none

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { lookupCheck, lookupOutcome, retailIdRule } from './lookup-rules.ts';
-import { formCheck, otpFromReply, splitDate, type RegistrationFields } from './rules.ts';
+import { lookupOutcome } from '../../../contract/lookup.ts';
+import { otpFromReply } from '../../../contract/registration.ts';
+import { lookupCheck, retailIdRule } from './lookup-rules.ts';
+import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
 
 describe('the Retail ID rule', () => {
   it.each([

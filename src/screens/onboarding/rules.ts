@@ -3,14 +3,7 @@ import type { Field } from '../../member/user.ts';
 import { characterCount } from './lookup-rules.ts';
 import { MOBILE_LENGTH, onboardingTexts } from './texts.ts';
 
-export { otpFromReply } from '../../../contract/index.ts';
-export {
-  characterCount,
-  lookupCheck,
-  lookupOutcome,
-  retailIdRule,
-  type LookupOutcome,
-} from './lookup-rules.ts';
+export { characterCount, lookupCheck, retailIdRule } from './lookup-rules.ts';
 
 export interface DateParts {
   day: string;

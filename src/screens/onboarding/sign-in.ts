@@ -15,7 +15,7 @@ import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
 import { asField, user, type User } from '../../member/user.ts';
 import { callEndpoint, endpoints } from '../../server/endpoints.ts';
 import { refreshHomeHeader } from '../../server/home-header.ts';
-import { parseSignIn } from '../../../contract/index.ts';
+import { parseSignIn } from '../../../contract/sign-in.ts';
 import { inputField } from './fields.ts';
 import { onboardingTexts } from './texts.ts';
 

@@ -18,8 +18,6 @@ export const onboardingTexts = {
   noCity: 'No city found',
 } as const;
 
-export { serverTexts } from '../../../contract/index.ts';
-
 /** The Retail ID prefix. */
 export const RETAIL_PREFIX = 'O-';
 export const RETAIL_ID_LENGTH = 12;

@@ -6,7 +6,7 @@ import { keys, readKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
-import { parseRedemption, replyTexts } from '../../../contract/index.ts';
+import { parseRedemption, replyTexts } from '../../../contract/redemption.ts';
 import type { FailureHandler, Param } from '../../server/request.ts';
 import { refreshSummary } from '../../server/summary.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
