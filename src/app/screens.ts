@@ -23,3 +23,25 @@ export type HeaderKind = (typeof screenTable)[number]['header'];
 export type FooterKind = (typeof screenTable)[number]['footer'];
 
 export type Transition = 'none' | 'flip' | 'slide' | 'fade' | 'default';
+
+export const APP_TITLE = 'Halvar';
+
+/** What the window's title calls each screen, before the app's title. */
+export const screenTitles: Record<ScreenId, string> = {
+  slidepage: 'Welcome',
+  'page-forgot-password': 'Get Started',
+  myaccount: 'Passcode sign-in',
+  profilepage: 'Complete your profile',
+  myaccountpass: 'Enter OTP',
+  homepage: 'Home',
+  tavrinpg: 'My Membership',
+  feedback: 'Feedback',
+  specials: 'Specials',
+  tnc: 'Terms and Conditions',
+  concierge: 'Support Center',
+  offers: 'Offers',
+  about: 'About VELLO',
+  earnvellos: 'How To Earn Vellos',
+  redeempg1: 'Redeem Vellos',
+  redeempg2: 'Confirm your redemption',
+};

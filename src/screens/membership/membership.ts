@@ -7,7 +7,7 @@ import { endpoints } from '../../server/endpoints.ts';
 import { MESSAGES_PANE } from './inbox.ts';
 import { POINTS_PANE } from './points-history.ts';
 import { openFetched } from './replies.ts';
-import { selectTab, tabBars, type Tab } from './tabs.ts';
+import { selectTab, tabBar, type Tab } from './tabs.ts';
 import './membership.css';
 
 const about: Tab = { label: 'MEMBERSHIP', bar: 'navBdr_about', pane: 'ABOUT', select: aboutprg };
@@ -56,7 +56,7 @@ defineScreen({
   id: 'tavrinpg',
   body: () => html`
     <h1 class="visually-hidden">My Membership</h1>
-    ${tabBars(tabs, 'Membership')}
+    ${tabBar(tabs, 'Membership')}
     <div id=${about.pane} class="tab-pane" role="tabpanel" aria-label="Membership" hidden>
       <div class="member-card">
         <div class="member-card-top">

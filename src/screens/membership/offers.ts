@@ -6,7 +6,7 @@ import { endpoints } from '../../server/endpoints.ts';
 import { COUPON_PANE } from './coupons.ts';
 import { openFetched } from './replies.ts';
 import { markSlab, slabLadder } from './slabs.ts';
-import { selectTab, tabBars, type Tab } from './tabs.ts';
+import { selectTab, tabBar, type Tab } from './tabs.ts';
 import './offers.css';
 
 const coupon: Tab = { label: 'COUPON', bar: 'navBdr_cpn', pane: COUPON_PANE, select: showCouponsnew };
@@ -36,7 +36,7 @@ defineScreen({
   id: 'offers',
   body: () => html`
     <h1 class="visually-hidden">Offers</h1>
-    ${tabBars(tabs, 'Offers')}
+    ${tabBar(tabs, 'Offers')}
     <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label="Coupons" hidden></div>
     <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label="Offers" hidden>
       <img
@@ -47,6 +47,14 @@ defineScreen({
         width="720"
         height="720"
       />
+      <div class="visually-hidden">
+        <ul>
+          <li>Calcivin D3 tablets: order 20 strips or more and earn 10% extra Vellos on the order.</li>
+          <li>Zinkora syrup: buy 10 bottles, get 1 free as an introductory offer.</li>
+          <li>Festive week: double Vellos on every order of Halvar products.</li>
+        </ul>
+        <p>Ask your Halvar representative for details. T&C apply.</p>
+      </div>
     </div>
     <div id=${slab.pane} class="tab-pane" role="tabpanel" aria-label="Loyalty slabs" hidden>
       ${slabLadder()}

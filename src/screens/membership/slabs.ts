@@ -8,13 +8,39 @@ interface Slab {
   circle: string;
   popup: string;
   picture: string;
+  /** The benefit lines drawn in the slab's picture (scripts/render-assets.sh). */
+  benefits: readonly string[];
 }
 
 export const slabs: readonly Slab[] = [
-  { label: 'Silver', circle: 'silverslab', popup: 'mamber_plan1', picture: 'img/silver_tier.jpg' },
-  { label: 'Gold', circle: 'goldslab', popup: 'mamber_plan2', picture: 'img/gold_tier.jpg' },
-  { label: 'Diamond', circle: 'diamondslab', popup: 'mamber_plan3', picture: 'img/diamond_tier.jpg' },
-  { label: 'Platinum', circle: 'paltinumslab', popup: 'mamber_plan4', picture: 'img/platinum_tier.jpg' },
+  {
+    label: 'Silver',
+    circle: 'silverslab',
+    popup: 'mamber_plan1',
+    picture: 'img/silver_tier.jpg',
+    benefits: ['Vellos on every order', 'Cashback into your wallet', 'Monthly offers by SMS'],
+  },
+  {
+    label: 'Gold',
+    circle: 'goldslab',
+    popup: 'mamber_plan2',
+    picture: 'img/gold_tier.jpg',
+    benefits: ['Everything in Silver', 'Bonus Vellos on festive orders', 'Gift vouchers by slab'],
+  },
+  {
+    label: 'Diamond',
+    circle: 'diamondslab',
+    popup: 'mamber_plan3',
+    picture: 'img/diamond_tier.jpg',
+    benefits: ['Everything in Gold', 'Extra bonus on every order', 'Priority support line'],
+  },
+  {
+    label: 'Platinum',
+    circle: 'paltinumslab',
+    popup: 'mamber_plan4',
+    picture: 'img/platinum_tier.jpg',
+    benefits: ['Everything in Diamond', 'The highest bonus Vellos', 'Invitations to partner meets'],
+  },
 ];
 
 /**
@@ -104,6 +130,9 @@ export function slabLadder(): TemplateResult {
             width="400"
             height="500"
           />
+          <ul class="visually-hidden">
+            ${slab.benefits.map((benefit) => html`<li>${benefit}</li>`)}
+          </ul>
         </dialog>`,
     )}`;
 }

@@ -1,5 +1,7 @@
 import { html } from 'lit-html';
 import { defineScreen, show, whenBuilt } from '../../app/host.ts';
+import { emptyOf, markInvalid } from '../../app/field-errors.ts';
+import { keepOnPage } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, writeKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
@@ -38,11 +40,15 @@ function keepTseId(tseId: string): void {
 
 /** Submit of the lookup: checks both IDs, asks the server and follows its answer. */
 export function searchcustnew(): void {
-  const retailId = inputField('retailer_id').value;
-  const tseId = inputField('tse_id').value;
+  const retailField = inputField('retailer_id');
+  const tseField = inputField('tse_id');
+  const retailId = retailField.value;
+  const tseId = tseField.value;
   const refusal = lookupCheck(retailId, tseId);
   if (refusal) {
     toast(refusal);
+    const wrong = refusal === onboardingTexts.mandatory ? emptyOf(retailField, tseField) : [retailField];
+    markInvalid(wrong, refusal);
     return;
   }
   callEndpoint(
@@ -75,9 +81,9 @@ defineScreen({
     html`<div class="page onboarding">
       <h1 class="screen-title">Get Started</h1>
       <p class="note">Enter the Retail ID and the TSE ID of your pharmacy.</p>
-      <div class="card stack">
+      <form class="card stack" novalidate @submit=${keepOnPage}>
         <label class="field">
-          <span class="visually-hidden">Retail ID</span>
+          <span class="field-label">Retail ID</span>
           <input
             id="retailer_id"
             class="input"
@@ -90,7 +96,7 @@ defineScreen({
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">TSE ID</span>
+          <span class="field-label">TSE ID</span>
           <input
             id="tse_id"
             class="input"
@@ -101,10 +107,10 @@ defineScreen({
             aria-required="true"
           />
         </label>
-        <button id="forgot_button" class="btn btn-primary btn-block" type="button" @click=${searchcustnew}>
+        <button id="forgot_button" class="btn btn-primary btn-block" type="submit" @click=${searchcustnew}>
           Submit
         </button>
-      </div>
+      </form>
     </div>`,
   onCreate: () => installRetailIdRule(inputField('retailer_id')),
 });

@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
 import { currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
-import { oneAtATime } from '../../app/sending.ts';
+import { emptyOf, markInvalid } from '../../app/field-errors.ts';
+import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { isEmpty } from '../../member/empty.ts';
 import type { Field } from '../../member/user.ts';
@@ -114,7 +115,18 @@ export function customerRegistration_check(): Promise<void> | undefined {
   const refusal = formCheck(readForm());
   if (!refusal) return sendOtp();
   toast(refusal);
+  markInvalid(refusedFields(refusal), refusal);
   return undefined;
+}
+
+/** The fields a refusal of the form is about; the hidden IDs come from the lookup and have no field to mark. */
+function refusedFields(refusal: string): (HTMLInputElement | HTMLSelectElement)[] {
+  if (refusal === onboardingTexts.mandatory)
+    return emptyOf(inputField('pharmacy_name'), inputField('pharmacy_mobile'), inputField('owner_name'));
+  if (refusal === onboardingTexts.invalidMobile) return [inputField('pharmacy_mobile')];
+  if (refusal === onboardingTexts.selectPlace)
+    return [selectList('register_state'), selectList('register_city')].filter((list) => !chosenValue(list));
+  return [];
 }
 
 /** Sends an OTP to the pharmacy mobile; a reply with the code opens the OTP screen. */
@@ -148,6 +160,7 @@ export function verifyOtp(): Promise<void> | undefined {
   const otp = inputField('userotp');
   if (isEmpty(mobile.value) || isEmpty(otp.value)) {
     toast(onboardingTexts.otpMissing);
+    markInvalid(emptyOf(mobile, otp), onboardingTexts.otpMissing);
   } else if (expectedCode !== undefined && otp.value === expectedCode) {
     const registering = customerRegistration();
     mobile.value = '';
@@ -155,6 +168,7 @@ export function verifyOtp(): Promise<void> | undefined {
     return registering;
   } else {
     toast(onboardingTexts.authenticationFailed);
+    markInvalid([otp], onboardingTexts.authenticationFailed);
   }
   return undefined;
 }
@@ -218,9 +232,9 @@ defineScreen({
   body: () =>
     html`<div class="page onboarding">
       <h1 class="screen-title">Complete your profile !</h1>
-      <div class="card stack">
+      <form class="card stack" novalidate @submit=${keepOnPage}>
         <label class="field">
-          <span class="visually-hidden">Pharmacy Name</span>
+          <span class="field-label">Pharmacy Name</span>
           <input
             id="pharmacy_name"
             class="input"
@@ -231,7 +245,7 @@ defineScreen({
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">Paytm Registered Mobile No.</span>
+          <span class="field-label">Paytm Registered Mobile No.</span>
           <input
             id="pharmacy_mobile"
             class="input"
@@ -244,7 +258,7 @@ defineScreen({
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">Pharmacy Address</span>
+          <span class="field-label">Pharmacy Address</span>
           <textarea
             id="pharmacy_address"
             class="input"
@@ -254,7 +268,7 @@ defineScreen({
           ></textarea>
         </label>
         <label class="field">
-          <span class="visually-hidden">Owner/Key Contact Person Name</span>
+          <span class="field-label">Owner/Key Contact Person Name</span>
           <input
             id="owner_name"
             class="input"
@@ -289,12 +303,12 @@ defineScreen({
         <button
           id="registercust"
           class="btn btn-primary btn-block"
-          type="button"
+          type="submit"
           @click=${oneAtATime(customerRegistration_check)}
         >
           Submit
         </button>
-      </div>
+      </form>
     </div>`,
 });
 
@@ -304,9 +318,9 @@ defineScreen({
     html`<div class="page onboarding">
       <h1 class="screen-title">Enter OTP</h1>
       <p class="note">We have sent a one-time password by SMS to the pharmacy's mobile number.</p>
-      <div class="card stack">
+      <form class="card stack" novalidate @submit=${keepOnPage}>
         <label class="field">
-          <span class="visually-hidden">Mobile No.</span>
+          <span class="field-label">Mobile No.</span>
           <input
             id="usermobileno"
             class="input"
@@ -317,7 +331,7 @@ defineScreen({
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">OTP</span>
+          <span class="field-label">OTP</span>
           <input
             id="userotp"
             class="input"
@@ -330,11 +344,11 @@ defineScreen({
         <button
           id="otp_button"
           class="btn btn-primary btn-block"
-          type="button"
+          type="submit"
           @click=${oneAtATime(verifyOtp)}
         >
           Submit
         </button>
-      </div>
+      </form>
     </div>`,
 });

@@ -8,7 +8,8 @@ import {
   stillOn,
   whenBuilt,
 } from '../../app/host.ts';
-import { oneAtATime } from '../../app/sending.ts';
+import { emptyOf, markInvalid } from '../../app/field-errors.ts';
+import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { signedInAs, startSignIn } from '../../member/session.ts';
 import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
@@ -24,7 +25,8 @@ type ProfileField = (typeof profileKeys)[number];
 /** The profile fields whose name in the sign-in reply is another; the rest carry their own. */
 const renamedInReply: Partial<Record<ProfileField, string>> = { def_store: 'store', def_city: 'store_city' };
 
-const message = (text: string): void => setText('login-msg', text);
+const MESSAGE = 'login-msg';
+const message = (text: string): void => setText(MESSAGE, text);
 
 function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): void {
   for (const field of profileKeys) user[field] = asField(reply[renamedInReply[field] ?? field]);
@@ -56,10 +58,13 @@ function lastKnown(): void {
 
 /** Passcode sign-in; the passcode goes to the server only and is kept nowhere. */
 export function authenticate(): Promise<void> | undefined {
-  const mobile = inputField('username').value;
-  const passcode = inputField('password_myacc').value;
+  const mobileField = inputField('username');
+  const passcodeField = inputField('password_myacc');
+  const mobile = mobileField.value;
+  const passcode = passcodeField.value;
   if (isEmpty(mobile) || isEmpty(passcode)) {
     message(onboardingTexts.signInMissing);
+    markInvalid(emptyOf(mobileField, passcodeField), onboardingTexts.signInMissing, MESSAGE);
     return undefined;
   }
   const current = startSignIn();
@@ -77,7 +82,10 @@ export function authenticate(): Promise<void> | undefined {
       if (!stillWanted()) return;
       const answer = parseSignIn(reply);
       if (answer.kind === 'signed-in') signedIn(answer.profile, mobile);
-      else message(onboardingTexts.authenticationFailed);
+      else {
+        message(onboardingTexts.authenticationFailed);
+        markInvalid([passcodeField], onboardingTexts.authenticationFailed, MESSAGE);
+      }
     },
     () => {
       if (stillWanted()) lastKnown();
@@ -101,10 +109,10 @@ defineScreen({
   body: () =>
     html`<div class="page onboarding">
       <h1 class="screen-title">Enter your mobile number for verification</h1>
-      <p id="login-msg" class="field-error" role="alert"></p>
-      <div class="card stack">
+      <p id=${MESSAGE} class="field-error" role="alert"></p>
+      <form class="card stack" novalidate @submit=${keepOnPage}>
         <label class="field">
-          <span class="visually-hidden">Mobile Number</span>
+          <span class="field-label">Mobile Number</span>
           <input
             id="username"
             class="input"
@@ -115,7 +123,7 @@ defineScreen({
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">Verification Code</span>
+          <span class="field-label">Verification Code</span>
           <input
             id="password_myacc"
             class="input"
@@ -125,7 +133,7 @@ defineScreen({
             autocomplete="off"
           />
         </label>
-        <button id="login_button" class="btn btn-primary btn-block" type="button">Submit</button>
+        <button id="login_button" class="btn btn-primary btn-block" type="submit">Submit</button>
         <p class="or-line" role="separator">OR</p>
         <button
           id="page-forgot-password-btn"
@@ -135,7 +143,7 @@ defineScreen({
         >
           GetPasscode
         </button>
-      </div>
+      </form>
     </div>`,
   onCreate: bindSubmit,
 });

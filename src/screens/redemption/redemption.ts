@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { byId, currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
-import { oneAtATime } from '../../app/sending.ts';
+import { emptyOf, markInvalid } from '../../app/field-errors.ts';
+import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, readKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
@@ -60,6 +61,7 @@ export function burnpoints(): Promise<void> | undefined {
   const tseid = readKey(keys.tseid);
   if (mobile === '' || points === '') {
     toast(redemptionTexts.step1Missing);
+    markInvalid(emptyOf(input('burnmobileno'), input('burnredeempoints')), redemptionTexts.step1Missing);
     return undefined;
   }
   if (unusableStore(tseid)) {
@@ -104,6 +106,10 @@ export function burnpoints1(): Promise<void> | undefined {
   const tseid = readKey(keys.tseid);
   if (mobile === '' || points === '' || passcode === '') {
     toast(redemptionTexts.step2Missing);
+    markInvalid(
+      emptyOf(input('burnmobileno1'), input('burnredeempoints1'), input('passcode')),
+      redemptionTexts.step2Missing,
+    );
     return undefined;
   }
   const asked = currentVisit();
@@ -118,7 +124,11 @@ export function burnpoints1(): Promise<void> | undefined {
         return;
       }
       toast(outcome.text);
-      if (outcome.kind === 'refused') return;
+      if (outcome.kind === 'refused') {
+        // A refusal that names the passcode (a wrong one, or one used up) marks its field.
+        if (/passcode/i.test(outcome.text)) markInvalid([input('passcode')], outcome.text);
+        return;
+      }
       // A used passcode is of no further use and stays nowhere; the balance shown must be the new one.
       input('passcode').value = '';
       void refreshSummary(mobile);
@@ -152,14 +162,20 @@ function onEnter(action: () => void): (event: KeyboardEvent) => void {
   };
 }
 
+/** The steps picture, and for those who cannot see it, what it says. */
 const picture = html`<img
-  class="hero-img"
-  loading="lazy"
-  src="img/redeemImg.jpg"
-  alt=""
-  width="720"
-  height="480"
-/>`;
+    class="hero-img"
+    loading="lazy"
+    src="img/redeemImg.jpg"
+    alt="Redeem your Vellos: turn points into cashback in your wallet"
+    width="720"
+    height="480"
+  />
+  <ol class="visually-hidden" aria-label="How to redeem">
+    <li>Enter the Vellos: ${POINTS_PER_CASH} Vellos = ₹ 1 cashback.</li>
+    <li>Confirm with passcode, sent to your mobile by SMS.</li>
+    <li>Cash in your wallet, credited to your registered number.</li>
+  </ol>`;
 
 /** The mobile number and points fields that both steps show; step 1 works out the cash on a committed change. */
 function memberFields(mobileId: string, pointsId: string, onCommit?: () => void) {
@@ -196,16 +212,16 @@ defineScreen({
       ${picture}
       <h1 class="screen-title">Redeem Vellos</h1>
       <p class="note">Every ${POINTS_PER_CASH} Vellos make 1 Paytm Cash.</p>
-      <div class="card stack">
+      <form class="card stack" novalidate @submit=${keepOnPage}>
         ${memberFields('burnmobileno', 'burnredeempoints', findCash)}
         <label class="field">
           <span class="field-label">Paytm Cash</span>
           <input id="ptstocash" class="input" type="text" readonly placeholder="Paytm Cash" />
         </label>
-        <button class="btn btn-primary btn-block" type="button" @click=${oneAtATime(burnpoints)}>
+        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(burnpoints)}>
           Submit
         </button>
-      </div>
+      </form>
     </div>`,
   onShow: fillStep1,
 });
@@ -217,15 +233,15 @@ defineScreen({
       ${picture}
       <h1 class="screen-title">Confirm your redemption</h1>
       <p class="note">Enter the passcode you received to complete the redemption.</p>
-      <div class="card stack">
+      <form class="card stack" novalidate @submit=${keepOnPage}>
         ${memberFields('burnmobileno1', 'burnredeempoints1')}
         <label class="field">
           <span class="field-label">Passcode:</span>
           <input id="passcode" class="input" type="password" autocomplete="one-time-code" />
         </label>
-        <button class="btn btn-primary btn-block" type="button" @click=${oneAtATime(burnpoints1)}>
+        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(burnpoints1)}>
           Submit
         </button>
-      </div>
+      </form>
     </div>`,
 });
