@@ -1,19 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { tierOfPoints, type Tier } from '../../contract/index.ts';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
 
-const byTier = (low: number, high: number) => {
-  const found = demoMembers.find(
-    (member) => member.points > low && member.points <= high && member.billCount > 0,
-  );
-  if (!found) throw new Error(`the demo data needs a member with ${low} to ${high} points`);
+const byTier = (tier: Tier) => {
+  const found = demoMembers.find((member) => tierOfPoints(member.points) === tier && member.billCount > 0);
+  if (!found) throw new Error(`the demo data needs a ${tier} member with bills`);
   return found;
 };
-const silver = byTier(-1, 10000);
-const gold = byTier(10000, 20000);
-const platinum = byTier(20000, Infinity);
+const silver = byTier('Silver');
+const gold = byTier('Gold');
+const platinum = byTier('Platinum');
 const busiest = [...demoMembers].sort((a, b) => b.billCount - a.billCount)[0] ?? platinum;
 
 const naughty = JSON.parse(readFileSync('dev-server/test-fixtures/blns.json', 'utf8')) as string[];

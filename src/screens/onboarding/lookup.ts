@@ -7,8 +7,9 @@ import { keys, writeKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
 import { leadtoHome } from '../../server/summary.ts';
-import { inputField, replyObject } from './fields.ts';
-import { lookupCheck, lookupOutcome, retailIdRule } from './lookup-rules.ts';
+import { parseLookup } from '../../../contract/lookup.ts';
+import { inputField } from './fields.ts';
+import { lookupCheck, retailIdRule } from './lookup-rules.ts';
 import { onboardingTexts } from './texts.ts';
 import './onboarding.css';
 
@@ -60,9 +61,7 @@ export function searchcustnew(): void {
       // The registration form may not be built yet: its hidden fields take the IDs when it is.
       setField('pharma_retailid', retailId);
       setField('pharma_tseid', tseId);
-      const data = replyObject(reply)?.['data'];
-      if (typeof data !== 'string') return;
-      const outcome = lookupOutcome(data);
+      const outcome = parseLookup(reply);
       if (outcome.kind === 'not-registered') {
         toast(onboardingTexts.retailerNotRegistered);
         show('profilepage', 'flip');

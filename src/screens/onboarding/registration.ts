@@ -5,14 +5,15 @@ import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { isEmpty } from '../../member/empty.ts';
-import { asField, type Field } from '../../member/user.ts';
+import type { Field } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints, texts } from '../../server/endpoints.ts';
 import type { Param } from '../../server/request.ts';
 import { leadtoHome } from '../../server/summary.ts';
 import { inputField, replyObject, selectList, textArea } from './fields.ts';
+import { parseOtp, parseRegistration, registrationTexts } from '../../../contract/registration.ts';
 import { entriesOf, fillList, listOf, type Entry } from './states.ts';
-import { formCheck, otpFromReply, splitDate, type RegistrationFields } from './rules.ts';
-import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID, serverTexts } from './texts.ts';
+import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
+import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
 
 /** The code the latest OTP reply carried: in memory only, for the registration in progress. */
 let expectedCode: string | undefined;
@@ -43,7 +44,7 @@ export function loadCity(): void {
       if (!data) return;
       const cities = entriesOf(data, 'cityid', 'cityname');
       // An empty list says the same as "No Records Found.": leaving the last state's cities would offer wrong ones.
-      const none = replyObject(data[0])?.['msg'] === serverTexts.noRecords || data.length === 0;
+      const none = replyObject(data[0])?.['msg'] === registrationTexts.noRecords || data.length === 0;
       fillList(
         selectList('register_city'),
         none
@@ -139,9 +140,9 @@ export function sendOtp(): Promise<void> {
       ['storeid', OTP_STORE_ID],
     ],
     (reply) => {
-      const code = typeof reply === 'string' ? otpFromReply(reply) : undefined;
-      if (code === undefined) return;
-      expectedCode = code;
+      const otp = parseOtp(reply);
+      if (otp.kind !== 'sent') return;
+      expectedCode = otp.code;
       toast(onboardingTexts.otpSent);
       whenBuilt('usermobileno', HTMLInputElement, (field) => {
         field.value = mobile;
@@ -186,19 +187,14 @@ export async function customerRegistration(): Promise<void> {
     endpoints.registration,
     registrationParams(form, pushState.reg_id),
     (reply) => {
-      const answer = typeof reply === 'string' ? parsedObject(reply) : undefined;
-      if (!answer) return;
-      const data = answer['data'];
-      const error = answer['error'];
-      if (data === serverTexts.registered) {
-        toast(data);
-        signingIn = leadtoHome(form.pharmacyMobile);
-      } else if (error === serverTexts.alreadyRegistered) {
-        toast(error);
+      const answer = parseRegistration(reply);
+      // Not JSON: the reply is left unanswered, as is the form.
+      if (answer.kind === 'unreadable') return;
+      if (answer.kind !== 'refused') {
+        toast(answer.text);
         signingIn = leadtoHome(form.pharmacyMobile);
       } else {
-        const text = asField(error);
-        toast(text ? text : onboardingTexts.refusedWithoutText);
+        toast(answer.text ? answer.text : onboardingTexts.refusedWithoutText);
         if (stillOn(asked)) show('page-forgot-password', 'slide');
       }
       resetPharmafields();
@@ -206,15 +202,6 @@ export async function customerRegistration(): Promise<void> {
     (kind, detail) => toast(connectionNotice(kind, detail)),
   );
   await signingIn;
-}
-
-function parsedObject(text: string): Readonly<Record<string, unknown>> | undefined {
-  try {
-    return replyObject(JSON.parse(text));
-  } catch {
-    // Not JSON: the reply is left unanswered, as is the form.
-    return undefined;
-  }
 }
 
 /** Empties the form and puts both lists back on their first entry; the cities stay those of the last state. */

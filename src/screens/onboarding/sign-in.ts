@@ -16,7 +16,8 @@ import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
 import { asField, user, type User } from '../../member/user.ts';
 import { callEndpoint, endpoints } from '../../server/endpoints.ts';
 import { refreshHomeHeader } from '../../server/home-header.ts';
-import { inputField, replyObject } from './fields.ts';
+import { parseSignIn } from '../../../contract/sign-in.ts';
+import { inputField } from './fields.ts';
 import { onboardingTexts } from './texts.ts';
 
 type ProfileField = (typeof profileKeys)[number];
@@ -79,8 +80,8 @@ export function authenticate(): Promise<void> | undefined {
     ],
     (reply) => {
       if (!stillWanted()) return;
-      const answer = replyObject(reply);
-      if (answer?.['status'] === 'success') signedIn(answer, mobile);
+      const answer = parseSignIn(reply);
+      if (answer.kind === 'signed-in') signedIn(answer.profile, mobile);
       else {
         message(onboardingTexts.authenticationFailed);
         markInvalid([passcodeField], onboardingTexts.authenticationFailed, MESSAGE);

@@ -7,7 +7,8 @@ import { keys, readKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
-import { isRecord, type FailureHandler, type Param } from '../../server/request.ts';
+import { parseRedemption, replyTexts } from '../../../contract/redemption.ts';
+import type { FailureHandler, Param } from '../../server/request.ts';
 import { refreshSummary } from '../../server/summary.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import './redemption.css';
@@ -23,15 +24,7 @@ export const UNEXPECTED_REPLY = 'not a redemption reply';
 
 const input = (id: string): HTMLInputElement => byId(id, HTMLInputElement);
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
-
-/** The two texts of a redemption reply; a field that is absent or not text counts as a text without characters. */
-export function replyTexts(reply: unknown): { data: string; error: string } | undefined {
-  return isRecord(reply) ? { data: text(reply['data']), error: text(reply['error']) } : undefined;
-}
+export { replyTexts };
 
 const failed: FailureHandler = (kind, detail) => toast(connectionNotice(kind, detail));
 
@@ -81,13 +74,13 @@ export function burnpoints(): Promise<void> | undefined {
     endpoints.burnPoints,
     [...burnParams(points, mobile, tseid), ['status', '1']],
     (reply) => {
-      const texts = replyTexts(reply);
-      if (!texts) {
+      const outcome = parseRedemption(reply, 1);
+      if (outcome.kind === 'unreadable') {
         failed('parsererror', UNEXPECTED_REPLY);
         return;
       }
-      if (texts.data !== '') {
-        toast(texts.data);
+      toast(outcome.text);
+      if (outcome.kind === 'accepted') {
         // The second step is built on its first showing, with these values.
         for (const [id, value] of [
           ['burnmobileno1', mobile],
@@ -98,7 +91,6 @@ export function burnpoints(): Promise<void> | undefined {
           });
         if (stillOn(asked)) show('redeempg2');
       } else {
-        toast(texts.error);
         if (stillOn(asked)) show('homepage');
       }
     },
@@ -125,19 +117,18 @@ export function burnpoints1(): Promise<void> | undefined {
     endpoints.burnPoints,
     [...burnParams(points, mobile, tseid), ['send', '1'], ['passcode', passcode]],
     (reply) => {
-      const texts = replyTexts(reply);
+      const outcome = parseRedemption(reply, 2);
       // A reply that says nothing at all must not tell the member the points were redeemed.
-      if (!texts || (texts.data === '' && texts.error === '')) {
+      if (outcome.kind === 'unreadable') {
         failed('parsererror', UNEXPECTED_REPLY);
         return;
       }
-      if (texts.error !== '') {
-        toast(texts.error);
+      toast(outcome.text);
+      if (outcome.kind === 'refused') {
         // A refusal that names the passcode (a wrong one, or one used up) marks its field.
-        if (/passcode/i.test(texts.error)) markInvalid([input('passcode')], texts.error);
+        if (/passcode/i.test(outcome.text)) markInvalid([input('passcode')], outcome.text);
         return;
       }
-      toast(texts.data);
       // A used passcode is of no further use and stays nowhere; the balance shown must be the new one.
       input('passcode').value = '';
       void refreshSummary(mobile);
