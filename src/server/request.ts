@@ -22,7 +22,8 @@ export function isRecord(value: unknown): value is ReplyRecord {
 }
 
 export type ReplyHandler = (reply: unknown) => void;
-export type FailureHandler = (kind: FailureKind, detail: string) => void;
+/** `noReply` is true when no reply came at all (no connection, a time-out): the phone is offline, as far as it knows. */
+export type FailureHandler = (kind: FailureKind, detail: string, noReply: boolean) => void;
 
 /** How long a request without a time-out of its own may wait, so that a dead network never hangs the app. */
 export const PLATFORM_TIMEOUT_MS = 120_000;
@@ -53,9 +54,11 @@ export function observeRequests(next: ActivityObserver): void {
 class Failure {
   readonly kind: FailureKind;
   readonly detail: string;
-  constructor(kind: FailureKind, detail: string) {
+  readonly noReply: boolean;
+  constructor(kind: FailureKind, detail: string, noReply = false) {
     this.kind = kind;
     this.detail = detail;
+    this.noReply = noReply;
   }
 }
 
@@ -74,7 +77,7 @@ async function fetchReply(
     });
     body = await response.text();
   } catch {
-    throw timedOut() ? new Failure('timeout', 'timeout') : new Failure('error', '');
+    throw timedOut() ? new Failure('timeout', 'timeout', true) : new Failure('error', '', true);
   }
   const received = (response.status >= 200 && response.status < 300) || response.status === 304;
   if (!received) throw new Failure('error', await statusText(response));
@@ -124,8 +127,8 @@ export function get(request: GetRequest, onReply: ReplyHandler, onFailure: Failu
     (failure: unknown) =>
       settle(() =>
         failure instanceof Failure
-          ? onFailure(failure.kind, failure.detail)
-          : onFailure('error', String(failure)),
+          ? onFailure(failure.kind, failure.detail, failure.noReply)
+          : onFailure('error', String(failure), false),
       ),
   );
   function settle(handler: () => void): void {

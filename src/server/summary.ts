@@ -5,8 +5,11 @@ import { inThisSession, signedInAs, startSignIn } from '../member/session.ts';
 import { keys, writeKey } from '../member/store.ts';
 import { asField, user, type Field } from '../member/user.ts';
 import { callEndpoint, endpoints, texts } from './endpoints.ts';
-import { isRecord, type ReplyRecord } from './request.ts';
+import { keep, keptFor } from '../member/kept.ts';
+import { platform } from '../platform/index.ts';
+import { isRecord, type FailureHandler, type ReplyRecord } from './request.ts';
 import { nameText, showMemberOnHeader } from './home-header.ts';
+import { showAsOf } from './as-of.ts';
 
 function missingPart(part: Field): boolean {
   return part === undefined || part === null || part === 'null' || part === '';
@@ -51,10 +54,30 @@ function takeSummary(first: ReplyRecord, mobile: string): Field {
   return name;
 }
 
-/** Asks for the member summary of a mobile number and, for a member, signs in and opens the home screen. */
-export function leadtoHome(mobile: string): Promise<void> {
-  const current = startSignIn();
-  const asked = currentVisit();
+/** The home screen's mark on figures that the phone kept. */
+export const HOME_AS_OF = 'asof_home';
+
+/**
+ * Set while home shows the figures the phone kept, because the launch's summary got no reply: when they arrived,
+ * and the visit of the showing that opened home with them.
+ */
+let offline: { at: number; openedOn?: number } | undefined;
+let askingAgain = false;
+let listening = false;
+
+/** The figures on show are the server's own again: the mark goes. */
+function figuresFresh(): void {
+  offline = undefined;
+  showAsOf(HOME_AS_OF);
+}
+
+/** The summary as a sign-in: `current` and `asked` tell whether its reply still counts. */
+function askSummary(
+  mobile: string,
+  current: () => boolean,
+  asked: number,
+  onFailure: FailureHandler,
+): Promise<void> {
   return callEndpoint(
     endpoints.points,
     [['mobileno', mobile]],
@@ -68,12 +91,62 @@ export function leadtoHome(mobile: string): Promise<void> {
       writeKey(keys.signedInDone, 'Yes');
       writeKey(keys.signedInMobile, mobile);
       const name = takeSummary(first, mobile);
+      keep('summary', mobile, first);
+      figuresFresh();
       show('homepage', 'flip');
       toast(`Welcome ${nameText(name)}`);
     },
-    // Every failure of the summary is silent.
-    () => undefined,
+    onFailure,
   );
+}
+
+/** Asks for the member summary of a mobile number and, for a member, signs in and opens the home screen. */
+export function leadtoHome(mobile: string): Promise<void> {
+  // Every failure of the summary is silent.
+  return askSummary(mobile, startSignIn(), currentVisit(), () => undefined);
+}
+
+/**
+ * The launch's summary for the stored member. With no reply at all (no connection, a time-out) and figures kept
+ * for this number, home opens with them and their mark, and the summary is asked again once the connection is
+ * back or home is shown anew; with nothing kept, or a refusal, the launch stays where it is, silent.
+ */
+export function launchSummary(mobile: string): Promise<void> {
+  const current = startSignIn();
+  const asked = currentVisit();
+  let opening: Promise<void> = Promise.resolve();
+  const asking = askSummary(mobile, current, asked, (_kind, _detail, noReply) => {
+    if (!noReply) return;
+    opening = keptFor('summary', mobile).then((kept) => {
+      // A sign-in, a sign-out or a change of screen since the launch wins over figures from the phone.
+      if (!kept || !isRecord(kept.reply) || !current() || !stillOn(asked)) return;
+      signedInAs(mobile);
+      takeSummary(kept.reply, mobile);
+      offline = { at: kept.at };
+      showAsOf(HOME_AS_OF, kept.at, true);
+      if (!listening) platform().device.onOnline(askAgain);
+      listening = true;
+      show('homepage', 'flip');
+    });
+  });
+  return asking.then(() => opening);
+}
+
+/** Home is on show: figures from the phone are asked for again, except on the showing that opened home with them. */
+export function homeShown(): void {
+  if (!offline) return;
+  if (offline.openedOn === undefined) offline.openedOn = currentVisit();
+  else if (!stillOn(offline.openedOn)) askAgain();
+}
+
+/** Asks once more for the summary of the figures that the phone kept; one request at a time. */
+function askAgain(): void {
+  const mobile = user.mobile;
+  if (!offline || askingAgain || typeof mobile !== 'string') return;
+  askingAgain = true;
+  void refreshSummary(mobile).finally(() => {
+    askingAgain = false;
+  });
 }
 
 /** Asks for the signed-in member's summary again after a change on the server, and shows the figures it gives. */
@@ -84,7 +157,10 @@ export function refreshSummary(mobile: string): Promise<void> {
     [['mobileno', mobile]],
     (reply) => {
       const first = summaryRecord(reply);
-      if (current() && isRecord(first)) takeSummary(first, mobile);
+      if (!current() || !isRecord(first)) return;
+      takeSummary(first, mobile);
+      keep('summary', mobile, first);
+      figuresFresh();
     },
     // The figures shown stay until the next summary.
     () => undefined,

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { defineScreen, show, whenBuilt } from '../../app/host.ts';
+import { connected } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, writeKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
@@ -44,6 +45,7 @@ export function searchcustnew(): void {
     toast(refusal);
     return;
   }
+  if (!connected()) return;
   callEndpoint(
     endpoints.custValidation,
     [

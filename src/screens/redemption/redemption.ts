@@ -81,7 +81,7 @@ export function burnpoints(): Promise<void> | undefined {
     (reply) => {
       const texts = replyTexts(reply);
       if (!texts) {
-        failed('parsererror', UNEXPECTED_REPLY);
+        failed('parsererror', UNEXPECTED_REPLY, false);
         return;
       }
       if (texts.data !== '') {
@@ -122,7 +122,7 @@ export function burnpoints1(): Promise<void> | undefined {
       const texts = replyTexts(reply);
       // A reply that says nothing at all must not tell the member the points were redeemed.
       if (!texts || (texts.data === '' && texts.error === '')) {
-        failed('parsererror', UNEXPECTED_REPLY);
+        failed('parsererror', UNEXPECTED_REPLY, false);
         return;
       }
       if (texts.error !== '') {
