@@ -24,7 +24,8 @@ export function asOfText(at: number, offline: boolean): string {
 
 /** Shows the mark with the id for a kept reply of that time, or hides it (no time: the figures are fresh). */
 export function showAsOf(id: string, at?: number, offline = false): void {
-  if (at !== undefined) setText(id, asOfText(at, offline));
+  // A hidden mark keeps no text either: a list that the server empties is empty.
+  setText(id, at === undefined ? '' : asOfText(at, offline));
   whenBuilt(
     id,
     HTMLElement,

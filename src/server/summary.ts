@@ -63,7 +63,6 @@ export const HOME_AS_OF = 'asof_home';
  */
 let offline: { at: number; openedOn?: number } | undefined;
 let askingAgain = false;
-let listening = false;
 
 /** The figures on show are the server's own again: the mark goes. */
 function figuresFresh(): void {
@@ -124,8 +123,8 @@ export function launchSummary(mobile: string): Promise<void> {
       takeSummary(kept.reply, mobile);
       offline = { at: kept.at };
       showAsOf(HOME_AS_OF, kept.at, true);
-      if (!listening) platform().device.onOnline(askAgain);
-      listening = true;
+      // Once a run at most: only the launch opens home with kept figures.
+      platform().device.onOnline(askAgain);
       show('homepage', 'flip');
     });
   });
