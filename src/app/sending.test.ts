@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
-import { NO_CONNECTION, oneAtATime } from './sending.ts';
+import { NO_CONNECTION } from './connection.ts';
+import { oneAtATime } from './sending.ts';
 
 let device = fakePlatform();
 beforeEach(() => {

@@ -12,7 +12,8 @@ import '../screens/membership/index.ts';
 import { asOfText } from './as-of.ts';
 import { showTabContent } from './content.ts';
 import { endpoints } from './endpoints.ts';
-import { HOME_AS_OF, launchSummary, leadtoHome } from './summary.ts';
+import { HOME_AS_OF } from './home-header.ts';
+import { launchSummary, leadtoHome } from './summary.ts';
 
 const MOBILE = '9876543210';
 const OTHER = '9823012345';

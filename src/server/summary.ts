@@ -5,11 +5,9 @@ import { inThisSession, signedInAs, startSignIn } from '../member/session.ts';
 import { keys, writeKey } from '../member/store.ts';
 import { asField, user, type Field } from '../member/user.ts';
 import { callEndpoint, endpoints, texts } from './endpoints.ts';
-import { keep, keptFor } from '../member/kept.ts';
-import { platform } from '../platform/index.ts';
+import { keep } from '../member/kept.ts';
 import { isRecord, type FailureHandler, type ReplyRecord } from './request.ts';
 import { nameText, showMemberOnHeader } from './home-header.ts';
-import { showAsOf } from './as-of.ts';
 
 function missingPart(part: Field): boolean {
   return part === undefined || part === null || part === 'null' || part === '';
@@ -54,20 +52,17 @@ function takeSummary(first: ReplyRecord, mobile: string): Field {
   return name;
 }
 
-/** The home screen's mark on figures that the phone kept. */
-export const HOME_AS_OF = 'asof_home';
+/** The code for figures the phone kept arrives only when a launch's summary gets no reply. */
+let offlineFigures: Promise<typeof import('./offline-figures.ts')> | undefined;
 
-/**
- * Set while home shows the figures the phone kept, because the launch's summary got no reply: when they arrived,
- * and the visit of the showing that opened home with them.
- */
-let offline: { at: number; openedOn?: number } | undefined;
-let askingAgain = false;
-
-/** The figures on show are the server's own again: the mark goes. */
+/** The figures on show are the server's own: a mark on kept ones goes. */
 function figuresFresh(): void {
-  offline = undefined;
-  showAsOf(HOME_AS_OF);
+  void offlineFigures?.then((figures) => figures.figuresFresh());
+}
+
+/** Home is on show: kept figures on it are asked for again. */
+export function homeShown(): void {
+  void offlineFigures?.then((figures) => figures.homeShown());
 }
 
 /** The summary as a sign-in: `current` and `asked` tell whether its reply still counts. */
@@ -116,36 +111,20 @@ export function launchSummary(mobile: string): Promise<void> {
   let opening: Promise<void> = Promise.resolve();
   const asking = askSummary(mobile, current, asked, (_kind, _detail, noReply) => {
     if (!noReply) return;
-    opening = keptFor('summary', mobile).then((kept) => {
-      // A sign-in, a sign-out or a change of screen since the launch wins over figures from the phone.
-      if (!kept || !isRecord(kept.reply) || !current() || !stillOn(asked)) return;
-      signedInAs(mobile);
-      takeSummary(kept.reply, mobile);
-      offline = { at: kept.at };
-      showAsOf(HOME_AS_OF, kept.at, true);
-      // Once a run at most: only the launch opens home with kept figures.
-      platform().device.onOnline(askAgain);
-      show('homepage', 'flip');
-    });
+    offlineFigures = import('./offline-figures.ts');
+    opening = offlineFigures
+      .then((figures) =>
+        figures.openWithKept(
+          mobile,
+          () => current() && stillOn(asked),
+          (record) => takeSummary(record, mobile),
+          () => refreshSummary(mobile),
+        ),
+      )
+      // Without that code (a first launch without a connection) the launch stays where it is.
+      .catch((error: unknown) => console.warn('no kept figures', error));
   });
   return asking.then(() => opening);
-}
-
-/** Home is on show: figures from the phone are asked for again, except on the showing that opened home with them. */
-export function homeShown(): void {
-  if (!offline) return;
-  if (offline.openedOn === undefined) offline.openedOn = currentVisit();
-  else if (!stillOn(offline.openedOn)) askAgain();
-}
-
-/** Asks once more for the summary of the figures that the phone kept; one request at a time. */
-function askAgain(): void {
-  const mobile = user.mobile;
-  if (!offline || askingAgain || typeof mobile !== 'string') return;
-  askingAgain = true;
-  void refreshSummary(mobile).finally(() => {
-    askingAgain = false;
-  });
 }
 
 /** Asks for the signed-in member's summary again after a change on the server, and shows the figures it gives. */

@@ -4,8 +4,8 @@ import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { defineScreen, show } from '../../app/host.ts';
 import { act, defineAction, type ActionName } from '../../app/nav.ts';
 import type { ScreenId } from '../../app/screens.ts';
-import { refreshHomeHeader, tierBadges } from '../../server/home-header.ts';
-import { HOME_AS_OF, homeShown } from '../../server/summary.ts';
+import { HOME_AS_OF, refreshHomeHeader, tierBadges } from '../../server/home-header.ts';
+import { homeShown } from '../../server/summary.ts';
 import './home.css';
 
 /** Refreshes the home header, then goes home without a transition. */

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { defineScreen, show, whenBuilt } from '../../app/host.ts';
-import { connected } from '../../app/sending.ts';
+import { connected } from '../../app/connection.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, writeKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';

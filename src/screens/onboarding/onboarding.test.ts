@@ -491,15 +491,17 @@ describe('registration', () => {
     },
   );
 
+  // Only with no reply at all are the OTP screen's fields given back: the member types nothing twice.
   it.each([
-    ['a reply that is not JSON', '<html>', []],
-    ['no connection', new TypeError('offline'), [`${CONNECT}error: `]],
-    ['an HTTP 500', new Response('', { status: 500 }), [`${CONNECT}error: Internal Server Error`]],
-  ])('%s: the form keeps its contents', async (_case, reply, shown) => {
+    ['a reply that is not JSON', '<html>', [], ['', '']],
+    ['no connection', new TypeError('offline'), [`${CONNECT}error: `], ['9123456780', '4821']],
+    ['an HTTP 500', new Response('', { status: 500 }), [`${CONNECT}error: Internal Server Error`], ['', '']],
+  ])('%s: the form keeps its contents', async (_case, reply, shown, otpFields) => {
     replies.push(reply);
     verifyOtp();
     await settle();
     expect(notices()).toEqual(shown);
+    expect([field('usermobileno').value, field('userotp').value]).toEqual(otpFields);
     expect([field('pharmacy_name').value, field('register_dobb').value]).toEqual([
       'Shree Datta Medicals',
       '1985-03-07',

@@ -1,5 +1,5 @@
 import { defineAction } from '../../app/nav.ts';
-import { connected } from '../../app/sending.ts';
+import { connected } from '../../app/connection.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, writeKey, brandname } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
