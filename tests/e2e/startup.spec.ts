@@ -1,5 +1,5 @@
 import { demoMembers } from '../../dev-server/demo-data.ts';
-import { expect, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
+import { expect, forgetKept, keptKeys, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
 
 const gold = demoMembers.find((member) => member.points > 10000 && member.points <= 20000);
 const platinum = demoMembers.find((member) => member.points > 20000);
@@ -56,6 +56,9 @@ test.describe('launch', () => {
     page,
   }) => {
     await launchAsStoredMember(page, gold.mobile);
+    // Nothing kept of the member (offline.spec.ts has the launch with kept figures).
+    await expect.poll(() => keptKeys(page)).toHaveLength(1);
+    await forgetKept(page);
     await page.route(/\.asp/, (route) => route.abort('connectionrefused'));
     await page.reload();
     await expect(page.locator('#slidepage')).toBeVisible();
