@@ -85,10 +85,11 @@ function askSummary(
       writeKey(keys.signedInDone, 'Yes');
       writeKey(keys.signedInMobile, mobile);
       const name = takeSummary(first, mobile);
-      keep('summary', mobile, first);
       figuresFresh();
       show('homepage', 'flip');
       toast(`Welcome ${nameText(name)}`);
+      // Kept once home is on its way: keeping must not hold it back.
+      keep('summary', mobile, first);
     },
     onFailure,
   );
