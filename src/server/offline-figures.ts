@@ -2,7 +2,7 @@
 // Fetched only when a launch's summary gets no reply (the service worker keeps it with the rest of the app).
 import { currentVisit, show, stillOn } from '../app/host.ts';
 import { keptFor } from '../member/kept.ts';
-import { signedInAs } from '../member/session.ts';
+import { onMemberChange, signedInAs } from '../member/session.ts';
 import { platform } from '../platform/index.ts';
 import { showAsOf } from './as-of.ts';
 import { HOME_AS_OF } from './home-header.ts';
@@ -58,3 +58,6 @@ function askAgain(): void {
     asking = false;
   });
 }
+
+// The next member on the phone never inherits the last one's kept figures, their mark or their retries.
+onMemberChange(figuresFresh);

@@ -1,11 +1,11 @@
 import { currentVisit, show, stillOn } from '../app/host.ts';
 import { toast } from '../app/toast.ts';
 import { isNoValueText } from '../member/empty.ts';
+import { keep } from '../member/kept.ts';
 import { inThisSession, signedInAs, startSignIn } from '../member/session.ts';
 import { keys, writeKey } from '../member/store.ts';
 import { asField, user, type Field } from '../member/user.ts';
 import { callEndpoint, endpoints, texts } from './endpoints.ts';
-import { keep } from '../member/kept.ts';
 import { isRecord, type FailureHandler, type ReplyRecord } from './request.ts';
 import { nameText, showMemberOnHeader } from './home-header.ts';
 
@@ -52,17 +52,17 @@ function takeSummary(first: ReplyRecord, mobile: string): Field {
   return name;
 }
 
-/** The code for figures the phone kept arrives only when a launch's summary gets no reply. */
-let offlineFigures: Promise<typeof import('./offline-figures.ts')> | undefined;
+/** The code for figures the phone kept, once a launch's summary got no reply and it has arrived. */
+let offlineFigures: typeof import('./offline-figures.ts') | undefined;
 
 /** The figures on show are the server's own: a mark on kept ones goes. */
 function figuresFresh(): void {
-  void offlineFigures?.then((figures) => figures.figuresFresh());
+  offlineFigures?.figuresFresh();
 }
 
 /** Home is on show: kept figures on it are asked for again. */
 export function homeShown(): void {
-  void offlineFigures?.then((figures) => figures.homeShown());
+  offlineFigures?.homeShown();
 }
 
 /** The summary as a sign-in: `current` and `asked` tell whether its reply still counts. */
@@ -112,16 +112,16 @@ export function launchSummary(mobile: string): Promise<void> {
   let opening: Promise<void> = Promise.resolve();
   const asking = askSummary(mobile, current, asked, (_kind, _detail, noReply) => {
     if (!noReply) return;
-    offlineFigures = import('./offline-figures.ts');
-    opening = offlineFigures
-      .then((figures) =>
-        figures.openWithKept(
+    opening = import('./offline-figures.ts')
+      .then((figures) => {
+        offlineFigures = figures;
+        return figures.openWithKept(
           mobile,
           () => current() && stillOn(asked),
           (record) => takeSummary(record, mobile),
           () => refreshSummary(mobile),
-        ),
-      )
+        );
+      })
       // Without that code (a first launch without a connection) the launch stays where it is.
       .catch((error: unknown) => console.warn('no kept figures', error));
   });
