@@ -6,6 +6,9 @@ import { user, type Field } from '../member/user.ts';
 
 export { tierFor, type Tier };
 
+/** The home screen's mark on figures that the phone kept (server/as-of.ts writes it). */
+export const HOME_AS_OF = 'asof_home';
+
 export const tierBadges: Record<Tier, string> = {
   Silver: 'img/Silver_icon.png',
   Gold: 'img/gold.png',

@@ -4,7 +4,8 @@ import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { defineScreen, show } from '../../app/host.ts';
 import { act, defineAction, type ActionName } from '../../app/nav.ts';
 import type { ScreenId } from '../../app/screens.ts';
-import { refreshHomeHeader, tierBadges } from '../../server/home-header.ts';
+import { HOME_AS_OF, refreshHomeHeader, tierBadges } from '../../server/home-header.ts';
+import { homeShown } from '../../server/summary.ts';
 import './home.css';
 
 /** Refreshes the home header, then goes home without a transition. */
@@ -77,6 +78,7 @@ defineScreen({
           <span id="profilepts" class="badge-points held">0 Vellos</span>
         </div>
       </section>
+      <p id=${HOME_AS_OF} class="as-of" role="status" hidden></p>
       <h2 class="section-title home-section">Explore</h2>
       <ul class="tiles">
         ${tiles.map(
@@ -141,7 +143,10 @@ defineScreen({
     </dialog>
   `,
   onCreate: refreshHomeHeader,
-  onShow: hideloader,
+  onShow: () => {
+    hideloader();
+    homeShown();
+  },
 });
 
 defineAction('showHome1', showHome1);

@@ -6,7 +6,7 @@ import { user, type Field } from '../../member/user.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { MESSAGES_PANE } from './inbox.ts';
 import { POINTS_PANE } from './points-history.ts';
-import { openFetched } from './replies.ts';
+import { asOfMark, openFetched } from './replies.ts';
 import { selectTab, tabBar, type Tab } from './tabs.ts';
 import './membership.css';
 
@@ -78,8 +78,12 @@ defineScreen({
         </button>
       </p>
     </div>
-    <div id=${messages.pane} class="tab-pane" role="tabpanel" aria-label="Messages" hidden></div>
-    <div id=${points.pane} class="tab-pane" role="tabpanel" aria-label="Vellos" hidden></div>
+    <div id=${messages.pane} class="tab-pane" role="tabpanel" aria-label="Messages" hidden>
+      ${asOfMark('inbox')}
+    </div>
+    <div id=${points.pane} class="tab-pane" role="tabpanel" aria-label="Vellos" hidden>
+      ${asOfMark('loyalty')}
+    </div>
     <div id=${rewards.pane} class="tab-pane" role="tabpanel" aria-label="Rewards" hidden>
       <img
         class="hero-img"

@@ -4,7 +4,7 @@ import { defineAction } from '../../app/nav.ts';
 import { user } from '../../member/user.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { COUPON_PANE } from './coupons.ts';
-import { openFetched } from './replies.ts';
+import { asOfMark, openFetched } from './replies.ts';
 import { markSlab, slabLadder } from './slabs.ts';
 import { selectTab, tabBar, type Tab } from './tabs.ts';
 import './offers.css';
@@ -37,7 +37,9 @@ defineScreen({
   body: () => html`
     <h1 class="visually-hidden">Offers</h1>
     ${tabBar(tabs, 'Offers')}
-    <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label="Coupons" hidden></div>
+    <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label="Coupons" hidden>
+      ${asOfMark('couponsnew')}
+    </div>
     <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label="Offers" hidden>
       <img
         class="hero-img"

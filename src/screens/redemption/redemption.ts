@@ -76,7 +76,7 @@ export function burnpoints(): Promise<void> | undefined {
     (reply) => {
       const outcome = parseRedemption(reply, 1);
       if (outcome.kind === 'unreadable') {
-        failed('parsererror', UNEXPECTED_REPLY);
+        failed('parsererror', UNEXPECTED_REPLY, false);
         return;
       }
       toast(outcome.text);
@@ -120,7 +120,7 @@ export function burnpoints1(): Promise<void> | undefined {
       const outcome = parseRedemption(reply, 2);
       // A reply that says nothing at all must not tell the member the points were redeemed.
       if (outcome.kind === 'unreadable') {
-        failed('parsererror', UNEXPECTED_REPLY);
+        failed('parsererror', UNEXPECTED_REPLY, false);
         return;
       }
       toast(outcome.text);
