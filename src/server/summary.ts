@@ -6,10 +6,15 @@ import { inThisSession, signedInAs, startSignIn } from '../member/session.ts';
 import { keys, writeKey } from '../member/store.ts';
 import { user, type Field } from '../member/user.ts';
 import { callEndpoint, endpoints, texts } from './endpoints.ts';
-import type { FailureHandler } from './request.ts';
+import { isRecord, type FailureHandler } from './request.ts';
 import { nameText, showMemberOnHeader } from './home-header.ts';
 
 export { dobFrom };
+
+/** What the phone keeps of a summary: its member record, as it came (read again through the parser when shown). */
+function summaryRecord(reply: unknown): unknown {
+  return isRecord(reply) && Array.isArray(reply['data']) ? (reply['data'] as unknown[])[0] : undefined;
+}
 
 /** Fills the record and the home header from a summary record. */
 function takeSummary(member: Summary, mobile: string): Field {
@@ -60,7 +65,7 @@ function askSummary(
       show('homepage', 'flip');
       toast(`Welcome ${nameText(name)}`);
       // Kept once home is on its way: keeping must not hold it back.
-      keep('summary', mobile, reply);
+      keep('summary', mobile, summaryRecord(reply));
     },
     onFailure,
   );
@@ -90,7 +95,7 @@ export function launchSummary(mobile: string): Promise<void> {
           mobile,
           () => current() && stillOn(asked),
           (kept) => {
-            const summary = parseSummary(kept);
+            const summary = parseSummary({ data: [kept] });
             if (summary.kind === 'member') takeSummary(summary.member, mobile);
           },
           () => refreshSummary(mobile),
@@ -112,7 +117,7 @@ export function refreshSummary(mobile: string): Promise<void> {
       const summary = parseSummary(reply);
       if (!current() || summary.kind !== 'member') return;
       takeSummary(summary.member, mobile);
-      keep('summary', mobile, reply);
+      keep('summary', mobile, summaryRecord(reply));
       figuresFresh();
     },
     // The figures shown stay until the next summary.
