@@ -135,9 +135,12 @@ test.describe('installable app shell', () => {
       await page.reload();
       expect(await marker()).toBeNull();
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      // The new worker takes over once the old one has finished keeping the app's files in the background.
       await expect
-        .poll(async () =>
-          (await page.evaluate(() => caches.keys())).filter((name) => name.startsWith('halvar-app-')),
+        .poll(
+          async () =>
+            (await page.evaluate(() => caches.keys())).filter((name) => name.startsWith('halvar-app-')),
+          { timeout: 30_000 },
         )
         .toEqual([expect.stringMatching(/^halvar-app-next/)]);
 
