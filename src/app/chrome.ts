@@ -3,6 +3,7 @@ import { act } from './nav.ts';
 import { show } from './host.ts';
 import { screenTable, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
 import './shell.css';
+import { shellText as t } from '../texts/language.ts';
 
 export const APP_TITLE = 'Halvar';
 const POPUP_MENU = 'popupNested1';
@@ -13,7 +14,7 @@ const menuButton = html`<button
   type="button"
   popovertarget=${POPUP_MENU}
   aria-haspopup="menu"
-  aria-label="More options"
+  aria-label=${t('More options')}
 >
   <img loading="lazy" src="img/menu/more.svg" alt="" width="24" height="24" />
 </button>`;
@@ -37,7 +38,12 @@ function header(kind: HeaderKind): TemplateResult | typeof nothing {
       </header>`;
     case 'member':
       return html`<header role="banner" class="bar member-bar">
-        <button class="icon-button" type="button" aria-label="Back to home" @click=${() => act('showHome1')}>
+        <button
+          class="icon-button"
+          type="button"
+          aria-label=${t('Back to home')}
+          @click=${() => act('showHome1')}
+        >
           <img loading="lazy" src="img/menu/back.svg" alt="" width="24" height="24" />
         </button>
         ${homeLogo} ${menuButton}
@@ -47,7 +53,7 @@ function header(kind: HeaderKind): TemplateResult | typeof nothing {
         <button
           class="icon-button"
           type="button"
-          aria-label="Open side menu"
+          aria-label=${t('Open side menu')}
           aria-haspopup="dialog"
           aria-controls="sidebar"
           @click=${() => act('openSidebar')}
@@ -61,9 +67,9 @@ function header(kind: HeaderKind): TemplateResult | typeof nothing {
 
 /** The footer's destinations, and the screen where each of them is the one on show. */
 const footerButtons = [
-  { label: 'Home', icon: 'home', here: 'homepage', go: () => show('homepage') },
-  { label: 'Specials', icon: 'specials', here: 'specials', go: () => act('showSpecial') },
-  { label: 'Membership', icon: 'membership', here: 'tavrinpg', go: () => act('aboutprg') },
+  { label: t('Home'), icon: 'home', here: 'homepage', go: () => show('homepage') },
+  { label: t('Specials'), icon: 'specials', here: 'specials', go: () => act('showSpecial') },
+  { label: t('Membership'), icon: 'membership', here: 'tavrinpg', go: () => act('aboutprg') },
 ] as const;
 
 function footer(kind: FooterKind, id: ScreenId): TemplateResult | typeof nothing {
@@ -75,7 +81,7 @@ function footer(kind: FooterKind, id: ScreenId): TemplateResult | typeof nothing
         <img loading="lazy" src="img/otp_footer.svg" alt="" width="360" height="96" />
       </footer>`;
     case 'member':
-      return html`<nav class="bar member-footer" aria-label="Main">
+      return html`<nav class="bar member-footer" aria-label=${t('Main')}>
         ${footerButtons.map(
           (button) =>
             html`<button
@@ -121,7 +127,7 @@ export function setupPopupMenu(): void {
   if (document.getElementById(POPUP_MENU)) return;
   // A landmark of its own: it lies outside every screen's landmarks.
   const menu = document.createElement('nav');
-  menu.setAttribute('aria-label', 'More options');
+  menu.setAttribute('aria-label', t('More options'));
   menu.id = POPUP_MENU;
   menu.setAttribute('popover', '');
   menu.className = 'popup-menu';
@@ -137,7 +143,7 @@ export function setupPopupMenu(): void {
             act('rateApp');
           }}
         >
-          Rate the App
+          ${t('Rate the App')}
         </button>
       </li>
     </ul>`,

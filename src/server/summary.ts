@@ -7,6 +7,7 @@ import { asField, user, type Field } from '../member/user.ts';
 import { callEndpoint, endpoints, texts } from './endpoints.ts';
 import { isRecord, type ReplyRecord } from './request.ts';
 import { nameText, showMemberOnHeader } from './home-header.ts';
+import { shellText as t } from '../texts/language.ts';
 
 function missingPart(part: Field): boolean {
   return part === undefined || part === null || part === 'null' || part === '';
@@ -69,7 +70,7 @@ export function leadtoHome(mobile: string): Promise<void> {
       writeKey(keys.signedInMobile, mobile);
       const name = takeSummary(first, mobile);
       show('homepage', 'flip');
-      toast(`Welcome ${nameText(name)}`);
+      toast(t('Welcome {0}', nameText(name)));
     },
     // Every failure of the summary is silent.
     () => undefined,

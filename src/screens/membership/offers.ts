@@ -8,10 +8,13 @@ import { openFetched } from './replies.ts';
 import { markSlab, slabLadder } from './slabs.ts';
 import { selectTab, tabBars, type Tab } from './tabs.ts';
 import './offers.css';
+import { translator } from '../../texts/language.ts';
 
-const coupon: Tab = { label: 'COUPON', bar: 'navBdr_cpn', pane: COUPON_PANE, select: showCouponsnew };
-const offer: Tab = { label: 'OFFERS', bar: 'navBdr_ofr', pane: 'OFFERS_OFR', select: showofferDetails };
-const slab: Tab = { label: 'LOYALTY SLABS', bar: 'navBdr_slabs', pane: 'SLABS_OFR', select: showSlabs };
+const t = translator('membership');
+
+const coupon: Tab = { label: t('COUPON'), bar: 'navBdr_cpn', pane: COUPON_PANE, select: showCouponsnew };
+const offer: Tab = { label: t('OFFERS'), bar: 'navBdr_ofr', pane: 'OFFERS_OFR', select: showofferDetails };
+const slab: Tab = { label: t('LOYALTY SLABS'), bar: 'navBdr_slabs', pane: 'SLABS_OFR', select: showSlabs };
 const tabs = [coupon, offer, slab] as const;
 
 /** The member's coupons, fetched anew. */
@@ -35,20 +38,20 @@ export function showSlabs(): void {
 defineScreen({
   id: 'offers',
   body: () => html`
-    <h1 class="visually-hidden">Offers</h1>
-    ${tabBars(tabs, 'Offers')}
-    <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label="Coupons" hidden></div>
-    <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label="Offers" hidden>
+    <h1 class="visually-hidden">${t('Offers')}</h1>
+    ${tabBars(tabs, t('Offers'))}
+    <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label=${t('Coupons')} hidden></div>
+    <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label=${t('Offers')} hidden>
       <img
         class="hero-img"
         loading="lazy"
         src="img/offers_img.jpg"
-        alt="This season's offers for partner pharmacies"
+        alt=${t("This season's offers for partner pharmacies")}
         width="720"
         height="720"
       />
     </div>
-    <div id=${slab.pane} class="tab-pane" role="tabpanel" aria-label="Loyalty slabs" hidden>
+    <div id=${slab.pane} class="tab-pane" role="tabpanel" aria-label=${t('Loyalty slabs')} hidden>
       ${slabLadder()}
     </div>
   `,

@@ -3,6 +3,9 @@ import { registerRenderer } from '../../server/content.ts';
 import { copiesOf, element } from './long-list.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
 import './points-history.css';
+import { translator } from '../../texts/language.ts';
+
+const t = translator('membership');
 
 export const POINTS_PANE = 'POINTS';
 
@@ -26,35 +29,35 @@ const sections: readonly Section[] = [
   {
     id: 'purchaseHistory',
     toggle: purchaseHistory,
-    title: 'Purchase History',
+    title: t('Purchase History'),
     list: 'data',
-    caption: 'EARNED VELLOS ',
+    caption: t('EARNED VELLOS '),
     points: 'earn',
     date: 'billdate',
     cells: ['billnumber', 'billamount', 'earn'],
-    button: { icon: 'img/earned-points.png', label: 'Earned Vellos :', total: 'earnpoints' },
+    button: { icon: 'img/earned-points.png', label: t('Earned Vellos :'), total: 'earnpoints' },
   },
   {
     id: 'redeemHistory',
     toggle: redeemHistory,
-    title: 'Redeem History',
+    title: t('Redeem History'),
     list: 'data',
-    caption: 'REDEEM VELLOS ',
+    caption: t('REDEEM VELLOS '),
     points: 'burn',
     date: 'billdate',
     cells: ['billnumber', 'billamount', 'burn'],
-    button: { icon: 'img/redeemed-points.png', label: 'Redeemed Vellos :', total: 'burnpoints' },
+    button: { icon: 'img/redeemed-points.png', label: t('Redeemed Vellos :'), total: 'burnpoints' },
   },
   {
     id: 'bonusHistory',
     toggle: bonusHistory,
-    title: 'Bonus History',
+    title: t('Bonus History'),
     list: 'bonus',
-    caption: 'BONUS VELLOS ',
+    caption: t('BONUS VELLOS '),
     points: 'bonuspoints',
     date: 'createdon',
     cells: ['bonuspoints', 'flag'],
-    button: { icon: 'img/earned-points.png', label: 'Bonus Vellos :', total: 'bonuspoints' },
+    button: { icon: 'img/earned-points.png', label: t('Bonus Vellos :'), total: 'bonuspoints' },
   },
 ];
 
@@ -125,7 +128,7 @@ function button(section: Section, reply: ReplyRecord): TemplateResult {
       <span class="history-button-total held"
         >${section.button.label}${textOf(reply[section.button.total])}</span
       >
-      <span class="history-button-note">My Purchase History</span>
+      <span class="history-button-note">${t('My Purchase History')}</span>
     </span>
   </button>`;
 }
@@ -140,7 +143,7 @@ export function renderLoyalty(reply: unknown): void {
     POINTS_PANE,
     html`<div class="points">
       <div class="points-balance held">${textOf(reply['balance'])}</div>
-      <p class="points-caption">Total Vellos</p>
+      <p class="points-caption">${t('Total Vellos')}</p>
       <div class="history-buttons">${sections.map((section) => button(section, reply))}</div>
       ${sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus))}
     </div>`,

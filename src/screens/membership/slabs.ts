@@ -2,8 +2,12 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { byId, whenBuilt } from '../../app/host.ts';
 import type { Field } from '../../member/user.ts';
+import { translator } from '../../texts/language.ts';
+
+const t = translator('membership');
 
 interface Slab {
+  /** The tier's name in the app's language. */
   label: string;
   circle: string;
   popup: string;
@@ -11,10 +15,10 @@ interface Slab {
 }
 
 export const slabs: readonly Slab[] = [
-  { label: 'Silver', circle: 'silverslab', popup: 'mamber_plan1', picture: 'img/silver_tier.jpg' },
-  { label: 'Gold', circle: 'goldslab', popup: 'mamber_plan2', picture: 'img/gold_tier.jpg' },
-  { label: 'Diamond', circle: 'diamondslab', popup: 'mamber_plan3', picture: 'img/diamond_tier.jpg' },
-  { label: 'Platinum', circle: 'paltinumslab', popup: 'mamber_plan4', picture: 'img/platinum_tier.jpg' },
+  { label: t('Silver'), circle: 'silverslab', popup: 'mamber_plan1', picture: 'img/silver_tier.jpg' },
+  { label: t('Gold'), circle: 'goldslab', popup: 'mamber_plan2', picture: 'img/gold_tier.jpg' },
+  { label: t('Diamond'), circle: 'diamondslab', popup: 'mamber_plan3', picture: 'img/diamond_tier.jpg' },
+  { label: t('Platinum'), circle: 'paltinumslab', popup: 'mamber_plan4', picture: 'img/platinum_tier.jpg' },
 ];
 
 /**
@@ -65,14 +69,14 @@ export function slabLadder(): TemplateResult {
             aria-current=${index === 0 ? 'step' : nothing}
           >
             <span class="slab-here" ?hidden=${index !== 0}>
-              <span>You Are Here</span>
+              <span>${t('You Are Here')}</span>
               <img loading="lazy" src="img/pointer.svg" alt="" width="24" height="24" />
             </span>
             <span id=${slab.circle} class="slab-circle">${slab.label}</span>
             <button
               type="button"
               class="icon-button slab-info"
-              aria-label=${`About the ${slab.label} slab`}
+              aria-label=${t('About the {0} slab', slab.label)}
               aria-haspopup="dialog"
               @click=${() => popupOf(slab.popup).showModal()}
             >
@@ -86,13 +90,13 @@ export function slabLadder(): TemplateResult {
         html`<dialog
           id=${slab.popup}
           class="popup slab-popup"
-          aria-label=${`${slab.label} slab`}
+          aria-label=${t('{0} slab', slab.label)}
           @click=${closeOnOutsideTap}
         >
           <button
             type="button"
             class="popup-close"
-            aria-label="Close"
+            aria-label=${t('Close')}
             @click=${() => popupOf(slab.popup).close()}
           >
             ×
@@ -100,7 +104,7 @@ export function slabLadder(): TemplateResult {
           <img
             loading="lazy"
             src=${slab.picture}
-            alt=${`${slab.label} slab benefits`}
+            alt=${t('{0} slab benefits', slab.label)}
             width="400"
             height="500"
           />

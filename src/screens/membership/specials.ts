@@ -15,6 +15,9 @@ import {
   type ReplyRecord,
 } from './replies.ts';
 import './specials.css';
+import { translator } from '../../texts/language.ts';
+
+const t = translator('membership');
 
 export const SPECIALS_AREA = 'spec';
 
@@ -71,7 +74,7 @@ export function renderSpecials(reply: unknown): void {
   const specials = recordsOf(reply);
   if (!specials) return;
   if (specials.length === 0) {
-    swapIn(SPECIALS_AREA, html`<p class="empty-state">No New Offers Found</p>`);
+    swapIn(SPECIALS_AREA, html`<p class="empty-state">${t('No New Offers Found')}</p>`);
     return;
   }
   const model = element(
@@ -101,7 +104,7 @@ export function showSpecial(): void {
 defineScreen({
   id: 'specials',
   body: () =>
-    html`<h1 class="visually-hidden">Specials</h1>
+    html`<h1 class="visually-hidden">${t('Specials')}</h1>
       <div id=${SPECIALS_AREA} class="specials"></div>`,
 });
 

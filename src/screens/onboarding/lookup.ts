@@ -9,6 +9,9 @@ import { inputField, replyObject } from './fields.ts';
 import { lookupCheck, lookupOutcome, retailIdRule } from './lookup-rules.ts';
 import { onboardingTexts } from './texts.ts';
 import './onboarding.css';
+import { translator } from '../../texts/language.ts';
+
+const t = translator('onboarding');
 
 /** Applies the Retail ID rule after every edit (typing, deleting, pasting); setting the text is no edit. */
 export function installRetailIdRule(field: HTMLInputElement): void {
@@ -74,16 +77,16 @@ defineScreen({
   id: 'page-forgot-password',
   body: () =>
     html`<div class="page onboarding">
-      <h1 class="screen-title">Get Started</h1>
-      <p class="note">Enter the Retail ID and the TSE ID of your pharmacy.</p>
+      <h1 class="screen-title">${t('Get Started')}</h1>
+      <p class="note">${t('Enter the Retail ID and the TSE ID of your pharmacy.')}</p>
       <div class="card stack">
         <label class="field">
-          <span class="visually-hidden">Retail ID</span>
+          <span class="visually-hidden">${t('Retail ID')}</span>
           <input
             id="retailer_id"
             class="input"
             type="text"
-            placeholder="Retail ID*"
+            placeholder=${t('Retail ID*')}
             autocomplete="off"
             autocapitalize="characters"
             spellcheck="false"
@@ -91,19 +94,19 @@ defineScreen({
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">TSE ID</span>
+          <span class="visually-hidden">${t('TSE ID')}</span>
           <input
             id="tse_id"
             class="input"
             type="text"
-            placeholder="TSE ID*"
+            placeholder=${t('TSE ID*')}
             autocomplete="off"
             spellcheck="false"
             aria-required="true"
           />
         </label>
         <button id="forgot_button" class="btn btn-primary btn-block" type="button" @click=${searchcustnew}>
-          Submit
+          ${t('Submit')}
         </button>
       </div>
     </div>`,

@@ -12,6 +12,9 @@ import { inputField, replyObject, selectList, textArea } from './fields.ts';
 import { entriesOf, fillList, listOf, type Entry } from './states.ts';
 import { formCheck, otpFromReply, splitDate, type RegistrationFields } from './rules.ts';
 import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID, serverTexts } from './texts.ts';
+import { translator } from '../../texts/language.ts';
+
+const t = translator('onboarding');
 
 /** The code the latest OTP reply carried: in memory only, for the registration in progress. */
 let expectedCode: string | undefined;
@@ -230,61 +233,61 @@ defineScreen({
   id: 'profilepage',
   body: () =>
     html`<div class="page onboarding">
-      <h1 class="screen-title">Complete your profile !</h1>
+      <h1 class="screen-title">${t('Complete your profile !')}</h1>
       <div class="card stack">
         <label class="field">
-          <span class="visually-hidden">Pharmacy Name</span>
+          <span class="visually-hidden">${t('Pharmacy Name')}</span>
           <input
             id="pharmacy_name"
             class="input"
             type="text"
-            placeholder="Pharmacy Name"
+            placeholder=${t('Pharmacy Name')}
             autocomplete="organization"
             aria-required="true"
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">Paytm Registered Mobile No.</span>
+          <span class="visually-hidden">${t('Paytm Registered Mobile No.')}</span>
           <input
             id="pharmacy_mobile"
             class="input"
             type="tel"
             inputmode="numeric"
             maxlength=${MOBILE_LENGTH}
-            placeholder="Paytm Registered Mobile No."
+            placeholder=${t('Paytm Registered Mobile No.')}
             autocomplete="tel-national"
             aria-required="true"
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">Pharmacy Address</span>
+          <span class="visually-hidden">${t('Pharmacy Address')}</span>
           <textarea
             id="pharmacy_address"
             class="input"
             rows="3"
-            placeholder="Pharmacy Address"
+            placeholder=${t('Pharmacy Address')}
             autocomplete="street-address"
           ></textarea>
         </label>
         <label class="field">
-          <span class="visually-hidden">Owner/Key Contact Person Name</span>
+          <span class="visually-hidden">${t('Owner/Key Contact Person Name')}</span>
           <input
             id="owner_name"
             class="input"
             type="text"
-            placeholder="Owner/Key Contact Person Name"
+            placeholder=${t('Owner/Key Contact Person Name')}
             autocomplete="name"
             aria-required="true"
           />
         </label>
         <label class="field">
-          <span class="field-label">State*</span>
+          <span class="field-label">${t('State*')}</span>
           <select id="register_state" class="input" aria-required="true" @change=${loadCity}>
             <option value="0" disabled selected>${onboardingTexts.selectState}</option>
           </select>
         </label>
         <label class="field">
-          <span class="field-label">City*</span>
+          <span class="field-label">${t('City*')}</span>
           <select id="register_city" class="input" aria-required="true">
             <option value="0" disabled selected>${onboardingTexts.selectCity}</option>
           </select>
@@ -292,11 +295,11 @@ defineScreen({
         <input id="pharma_retailid" type="hidden" />
         <input id="pharma_tseid" type="hidden" />
         <label class="field">
-          <span class="field-label">Date of Birth ( Pharmacist )</span>
+          <span class="field-label">${t('Date of Birth ( Pharmacist )')}</span>
           <input id="register_dobb" class="input" type="date" />
         </label>
         <label class="field">
-          <span class="field-label">Date of Anniversary ( Pharmacist )</span>
+          <span class="field-label">${t('Date of Anniversary ( Pharmacist )')}</span>
           <input id="register_doaa" class="input" type="date" />
         </label>
         <button
@@ -305,7 +308,7 @@ defineScreen({
           type="button"
           @click=${oneAtATime(customerRegistration_check)}
         >
-          Submit
+          ${t('Submit')}
         </button>
       </div>
     </div>`,
@@ -315,28 +318,28 @@ defineScreen({
   id: 'myaccountpass',
   body: () =>
     html`<div class="page onboarding">
-      <h1 class="screen-title">Enter OTP</h1>
-      <p class="note">We have sent a one-time password by SMS to the pharmacy's mobile number.</p>
+      <h1 class="screen-title">${t('Enter OTP')}</h1>
+      <p class="note">${t("We have sent a one-time password by SMS to the pharmacy's mobile number.")}</p>
       <div class="card stack">
         <label class="field">
-          <span class="visually-hidden">Mobile No.</span>
+          <span class="visually-hidden">${t('Mobile No.')}</span>
           <input
             id="usermobileno"
             class="input"
             type="number"
             inputmode="numeric"
-            placeholder="Mobile No."
+            placeholder=${t('Mobile No.')}
             autocomplete="off"
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">OTP</span>
+          <span class="visually-hidden">${t('OTP')}</span>
           <input
             id="userotp"
             class="input"
             type="number"
             inputmode="numeric"
-            placeholder="OTP"
+            placeholder=${t('OTP')}
             autocomplete="one-time-code"
           />
         </label>
@@ -346,7 +349,7 @@ defineScreen({
           type="button"
           @click=${oneAtATime(verifyOtp)}
         >
-          Submit
+          ${t('Submit')}
         </button>
       </div>
     </div>`,
