@@ -69,6 +69,18 @@ describe('the catalogues', () => {
   });
 });
 
+describe('the Android project', () => {
+  it("offers the app's languages to the system's per-app language setting", () => {
+    const read = (path: string): string =>
+      readFileSync(new URL(`../../android/app/src/main/${path}`, import.meta.url), 'utf8');
+    expect(read('AndroidManifest.xml')).toContain('android:localeConfig="@xml/locales_config"');
+    const declared = [...read('res/xml/locales_config.xml').matchAll(/<locale android:name="([^"]+)"/g)].map(
+      ([, name]) => name,
+    );
+    expect(declared).toEqual(['en', 'hi']);
+  });
+});
+
 describe('the language', () => {
   it.each([
     [['hi-IN'], true],
