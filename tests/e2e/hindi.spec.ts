@@ -1,11 +1,11 @@
 // The app in Hindi, following the browser's language: every screen shows the Hindi catalogue's texts, the page
 // says it is Hindi, and what the app sends is exactly what the English app sends for the same taps.
-import AxeBuilder from '@axe-core/playwright';
 import { devices, type Browser, type Page } from '@playwright/test';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import type { Area, TextOf } from '../../src/texts/catalogue.ts';
 import { hi } from '../../src/texts/hi.ts';
 import { expect, launchAsStoredMember, startStandIn, test } from './fixtures.ts';
+import { clippedText, settle, violations } from './page-checks.ts';
 
 function missing(what: string): never {
   throw new Error(`the demo data needs ${what}`);
@@ -19,21 +19,6 @@ type Say = <A extends Area>(area: A, text: TextOf<A>, ...parts: string[]) => str
 const english: Say = (_area, text, ...parts) => text.replace(/\{(\d)\}/g, (_, n: number) => parts[n] ?? '');
 const hindi: Say = (area, text, ...parts) =>
   (hi[area] as Record<string, string>)[text]?.replace(/\{(\d)\}/g, (_, n: number) => parts[n] ?? '') ?? '';
-
-/** Findings left on purpose, as in the English audit: an inactive coupon is drawn at half opacity. */
-const accepted = [/^color-contrast: .*\.coupon-inactive[^,]*$/];
-
-async function axeFindings(page: Page): Promise<string[]> {
-  await expect(page.locator('.toast')).toHaveCount(0);
-  await expect(page.locator('#wait')).toBeHidden();
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`))
-    .filter((line) => !accepted.some((rule) => rule.test(line)));
-}
 
 /** What the app asked of the programme's servers, in order: method, path and query, byte for byte. */
 function recordRequests(page: Page): string[] {
@@ -225,12 +210,31 @@ test.describe('in Hindi', () => {
     const findings: Record<string, string[]> = {};
     await journey(page, hindi, async (stop) => {
       await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-      const found = await axeFindings(page);
+      await settle(page);
+      const found = await violations(page);
       if (found.length > 0) findings[stop] = found;
     });
     expect(findings).toEqual({});
     expect(samePasscode(sent)).toEqual(samePasscode(await englishRequests(browser)));
   });
+
+  for (const width of [360, 390]) {
+    test(`at ${width} px with text at 200 % nothing is clipped on any screen`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '200%';
+        }),
+      );
+      const findings: Record<string, string[]> = {};
+      await journey(page, hindi, async (stop) => {
+        await settle(page);
+        const found = await clippedText(page);
+        if (found.length > 0) findings[stop] = found;
+      });
+      expect(findings).toEqual({});
+    });
+  }
 
   test('the splash speaks Hindi before the first tap, and a worked-out number is written the Indian way', async ({
     page,
