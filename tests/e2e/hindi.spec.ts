@@ -253,6 +253,15 @@ test.describe('in Hindi', () => {
     await expect(page.locator('#ptstocash')).toHaveValue('4,690');
     await expect(page.locator('#burnredeempoints')).toHaveValue(String(member.points));
   });
+
+  test('a Hindi browser whose Hindi file cannot arrive gets the app in English', async ({ page }) => {
+    await page.route('**/assets/hi-*.js', (route) => route.abort());
+    await launchAsStoredMember(page, member.mobile);
+    await visible(page, 'homepage');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('#profilenm')).toHaveText(`Welcome ${member.name}!`);
+    await expect(page.locator('#slidepage')).toHaveAttribute('aria-label', 'Welcome');
+  });
 });
 
 test.describe('in English', () => {
