@@ -2,8 +2,8 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { act } from './nav.ts';
 import { show } from './host.ts';
 import { screenTable, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
-import './shell.css';
 import { shellText as t } from '../texts/language.ts';
+import './shell.css';
 
 export const APP_TITLE = 'Halvar';
 const POPUP_MENU = 'popupNested1';

@@ -20,7 +20,7 @@ const catalogue: Catalogue | undefined = hindi?.hi;
  */
 export function translator<A extends Area>(area: A): (text: TextOf<A>, ...parts: string[]) => string {
   const own = catalogue?.[area] as Readonly<Record<string, string>> | undefined;
-  return (text, ...parts) => (own?.[text] ?? text).replace(/\{(\d)\}/g, (_, n: number) => parts[n] ?? '');
+  return (text, ...parts) => (own?.[text] ?? text).replace(/\{(\d)\}/g, (_, n) => parts[+n] ?? '');
 }
 
 /** A number the app works out itself, as the language writes it; English keeps the plain decimal text. */

@@ -16,9 +16,9 @@ const other = demoMembers[1] ?? missing('a second member');
 const unknownPair = { retailDigits: '5550001234', tseId: 'TSE1042' };
 
 type Say = <A extends Area>(area: A, text: TextOf<A>, ...parts: string[]) => string;
-const english: Say = (_area, text, ...parts) => text.replace(/\{(\d)\}/g, (_, n: number) => parts[n] ?? '');
+const english: Say = (_area, text, ...parts) => text.replace(/\{(\d)\}/g, (_, n) => parts[+n] ?? '');
 const hindi: Say = (area, text, ...parts) =>
-  (hi[area] as Record<string, string>)[text]?.replace(/\{(\d)\}/g, (_, n: number) => parts[n] ?? '') ?? '';
+  (hi[area] as Record<string, string>)[text]?.replace(/\{(\d)\}/g, (_, n) => parts[+n] ?? '') ?? '';
 
 /** What the app asked of the programme's servers, in order: method, path and query, byte for byte. */
 function recordRequests(page: Page): string[] {

@@ -6,8 +6,8 @@ import { toast } from '../../app/toast.ts';
 import { user } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
 import type { Param } from '../../server/request.ts';
-import './feedback.css';
 import { translator } from '../../texts/language.ts';
+import './feedback.css';
 
 const t = translator('feedback');
 

@@ -5,8 +5,8 @@ import { defineScreen, show } from '../../app/host.ts';
 import { act, defineAction, type ActionName } from '../../app/nav.ts';
 import type { ScreenId } from '../../app/screens.ts';
 import { refreshHomeHeader, tierBadges, tierMember } from '../../server/home-header.ts';
-import './home.css';
 import { shellText as shell, translator } from '../../texts/language.ts';
+import './home.css';
 
 const t = translator('home');
 

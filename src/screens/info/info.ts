@@ -4,8 +4,8 @@ import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { aboutPage, earnVellosPage, termsPage } from './pages.ts';
 import './rate-app.ts';
-import './info.css';
 import { translator } from '../../texts/language.ts';
+import './info.css';
 
 const t = translator('info');
 

@@ -8,8 +8,8 @@ import { MESSAGES_PANE } from './inbox.ts';
 import { POINTS_PANE } from './points-history.ts';
 import { openFetched } from './replies.ts';
 import { selectTab, tabBars, type Tab } from './tabs.ts';
-import './membership.css';
 import { translator } from '../../texts/language.ts';
+import './membership.css';
 
 const t = translator('membership');
 

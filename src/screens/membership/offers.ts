@@ -7,8 +7,8 @@ import { COUPON_PANE } from './coupons.ts';
 import { openFetched } from './replies.ts';
 import { markSlab, slabLadder } from './slabs.ts';
 import { selectTab, tabBars, type Tab } from './tabs.ts';
-import './offers.css';
 import { translator } from '../../texts/language.ts';
+import './offers.css';
 
 const t = translator('membership');
 

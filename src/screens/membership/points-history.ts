@@ -2,8 +2,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
 import { copiesOf, element } from './long-list.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
-import './points-history.css';
 import { translator } from '../../texts/language.ts';
+import './points-history.css';
 
 const t = translator('membership');
 

@@ -14,8 +14,8 @@ import {
   textOf,
   type ReplyRecord,
 } from './replies.ts';
-import './specials.css';
 import { translator } from '../../texts/language.ts';
+import './specials.css';
 
 const t = translator('membership');
 

@@ -8,8 +8,8 @@ import { leadtoHome } from '../../server/summary.ts';
 import { inputField, replyObject } from './fields.ts';
 import { lookupCheck, lookupOutcome, retailIdRule } from './lookup-rules.ts';
 import { onboardingTexts } from './texts.ts';
-import './onboarding.css';
 import { translator } from '../../texts/language.ts';
+import './onboarding.css';
 
 const t = translator('onboarding');
 

@@ -9,8 +9,8 @@ import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoint
 import { isRecord, type FailureHandler, type Param } from '../../server/request.ts';
 import { refreshSummary } from '../../server/summary.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
-import './redemption.css';
 import { numberText, translator } from '../../texts/language.ts';
+import './redemption.css';
 
 const t = translator('redemption');
 
