@@ -18,6 +18,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     trace: 'off',
+    // Requests that pass through a service worker can slip past page.route, so only the tests of the worker
+    // itself let it run (test.use({ serviceWorkers: 'allow' })).
+    serviceWorkers: 'block',
   },
   projects: [
     // Rendered with the project's own fonts, like a phone's, whatever fonts the machine has.

@@ -45,7 +45,12 @@ export default defineConfig(({ mode }) => {
       ),
     },
     test: {
-      include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'contract/**/*.test.ts',
+        'dev-server/**/*.test.ts',
+        'tests/unit/**/*.test.ts',
+      ],
       environment: 'node',
     },
   };

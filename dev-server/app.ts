@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type ConnectionError, type FastifyInstance } from 'fastify';
 import type { Context } from './context.ts';
 import { openDatabase } from './db.ts';
-import { endpoints } from './endpoints.ts';
+import { endpoints, SERVER_BASE } from './endpoints.ts';
 import { requestSerializer } from './log.ts';
 import { outboxRoutes } from './outbox.ts';
 import { pushRoutes } from './push.ts';
@@ -155,7 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(fastifyStatic, {
     root: mediaDir,
-    prefix: '/m/',
+    prefix: SERVER_BASE,
     index: false,
     decorateReply: false,
     // A folder is answered like a missing file, so nothing hints at what it holds.

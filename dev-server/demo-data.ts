@@ -1,8 +1,6 @@
 // Demo content of the stand-in server. Passcodes here are demo sign-ins printed by `npm start`, not secrets;
 // the database keeps only their hashes.
 
-export type Tier = 'Silver' | 'Gold' | 'Platinum';
-
 export interface DatePartsText {
   day: string;
   month: string;
@@ -57,13 +55,6 @@ export interface DemoSpecial {
   description: string;
   imagePath: string;
   videoPath: string | null;
-}
-
-/** Tier names by balance: the same thresholds as the app's badge. */
-export function tierOf(points: number): Tier {
-  if (points <= 10000) return 'Silver';
-  if (points <= 20000) return 'Gold';
-  return 'Platinum';
 }
 
 const noDate: DatePartsText = { day: '', month: '', year: '' };

@@ -1,28 +1,29 @@
-// Where each endpoint lives: the member web base is `/m/`, the API base `/APIs/` (names in their exact case).
-/** The brand word: it names uploaded member pictures and is sent with the rating links. */
-export const BRAND = 'halvarin';
+// Where each endpoint lives: the member web base is `/m/`, the API base `/APIs/`, names from the contract.
+import { defaultBases, endpoints as contract, services, type Endpoint } from '../contract/index.ts';
 
-export const SERVER_BASE = '/m/';
-export const SERVER2_BASE = '/APIs/';
+export { BRAND } from '../contract/index.ts';
+
+export const SERVER_BASE = defaultBases.SERVER;
+export const SERVER2_BASE = defaultBases.SERVER2;
+
+/** The path an endpoint of the contract answers at. */
+export const pathOf = (endpoint: Endpoint): string => defaultBases[endpoint.base] + endpoint.name;
 
 export const endpoints = {
-  validation: `${SERVER2_BASE}cust_validation_json_api.asp`,
-  states: `${SERVER2_BASE}Get_allstate_json_api.asp`,
-  cities: `${SERVER2_BASE}Get_allcity_json_api.asp`,
-  otp: `${SERVER_BASE}Customer_registration_otp.asp`,
-  registration: `${SERVER2_BASE}cust_registration_json_api.asp`,
-  summary: `${SERVER2_BASE}get_points_json_api.asp`,
-  signIn: `${SERVER_BASE}tavrinlogin_json.asp`,
-  pointsHistory: `${SERVER_BASE}points_history_json.asp`,
-  messages: `${SERVER_BASE}msg_history_json.asp`,
-  coupons: `${SERVER_BASE}cpns_history_json.asp`,
-  specials: `${SERVER_BASE}specials_json.asp`,
-  redemption: `${SERVER2_BASE}burn_points_json_api.asp`,
-  feedback: `${SERVER_BASE}feedback_json.asp`,
-  photoUpload: '/projects/tavrinfileupload/fileupload1.php',
-  photoFolder: '/projects/tavrinfileupload/uploads/',
-  ratingApple: '/tavriniphone.jsp',
-  ratingBlackBerry: '/tavrinbb.jsp',
+  validation: pathOf(contract.lookup),
+  states: pathOf(contract.states),
+  cities: pathOf(contract.cities),
+  otp: pathOf(contract.otp),
+  registration: pathOf(contract.registration),
+  summary: pathOf(contract.summary),
+  signIn: pathOf(contract.signIn),
+  pointsHistory: pathOf(contract.pointsHistory),
+  messages: pathOf(contract.messages),
+  coupons: pathOf(contract.coupons),
+  specials: pathOf(contract.specials),
+  redemption: pathOf(contract.redemption),
+  feedback: pathOf(contract.feedback),
+  ...services,
   outbox: '/dev/outbox',
   feedbackReceived: '/dev/feedback',
   push: '/dev/push',

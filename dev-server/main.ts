@@ -1,13 +1,21 @@
 // Entry of the stand-in server: `node dev-server/main.ts` (npm start builds the app first).
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { loadEnv } from 'vite';
 import { buildServer, repoRoot } from './app.ts';
-import { demoMembers, tierOf } from './demo-data.ts';
+import { tierOfPoints } from '../contract/index.ts';
+import { demoMembers } from './demo-data.ts';
 import { endpoints } from './endpoints.ts';
 
-/** The settings `npm start` builds the app with (mode "demo"): their API pair is the default, so both agree. */
+/**
+ * The settings `npm start` builds the app with (mode "demo"): their API pair is the default, so both agree. The
+ * files load in the build's order of precedence, most specific first; a value already set is never replaced.
+ */
 function buildEnv(): Record<string, string | undefined> {
-  return loadEnv('demo', repoRoot, 'VITE_API_');
+  for (const name of ['.env.demo.local', '.env.demo', '.env.local', '.env']) {
+    const file = join(repoRoot, name);
+    if (existsSync(file)) process.loadEnvFile(file);
+  }
+  return { VITE_API_UID: process.env.VITE_API_UID, VITE_API_PASSWORD: process.env.VITE_API_PASSWORD };
 }
 
 function table(rows: string[][]): string {
@@ -60,7 +68,7 @@ async function main(): Promise<void> {
     ['Name', 'Tier', 'Vellos', 'Mobile', 'Retail ID / TSE ID', 'Passcode'],
     ...demoMembers.map((member) => [
       member.name,
-      tierOf(member.points),
+      tierOfPoints(member.points),
       String(member.points),
       member.mobile,
       `${member.retailId} / ${member.tseId}`,

@@ -90,24 +90,17 @@ export interface Part {
   type?: string;
 }
 
-/** A multipart body in the order given, as the app's upload sends it. */
-export function multipartBody(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----halvar-test-boundary';
-  const chunks: Buffer[] = [];
+/** A multipart body in the order given, as the app's upload sends it; the injector encodes the form. */
+export function multipartBody(parts: Part[]): { payload: FormData } {
+  const form = new FormData();
   for (const part of parts) {
-    const disposition = `form-data; name="${part.name}"${part.filename === undefined ? '' : `; filename="${part.filename}"`}`;
-    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${part.type ? `Content-Type: ${part.type}\r\n` : ''}\r\n`;
-    chunks.push(
-      Buffer.from(head),
-      typeof part.value === 'string' ? Buffer.from(part.value) : part.value,
-      Buffer.from('\r\n'),
-    );
+    if (typeof part.value === 'string' && part.filename === undefined) form.append(part.name, part.value);
+    else {
+      const bytes = typeof part.value === 'string' ? part.value : new Uint8Array(part.value);
+      form.append(part.name, new Blob([bytes], { type: part.type ?? '' }), part.filename ?? 'blob');
+    }
   }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
+  return { payload: form };
 }
 
 /** A multipart body as the platform's own encoder writes it for `form`. */

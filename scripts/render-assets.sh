@@ -75,7 +75,7 @@ for t in silver:Silver_icon gold:gold platinum:platinum; do
   png "$TMP/badge.svg" "$IMG/${t#*:}.png" 160 160
 done
 
-# Slab pictures of the loyalty ladder: tier, then its three benefits
+# Slab pictures of the loyalty ladder: tier, then its three benefits (the app says them as text too: slabs.ts)
 slab() {
   tier "$1" <"$SRC/img/slab.svg" |
     sed -e "s/>Vellos on every order</>$2</; s/>Cashback into your wallet</>$3</; s/>Monthly offers by SMS</>$4</" \

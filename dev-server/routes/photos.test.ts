@@ -31,7 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const post = (body: { payload: Buffer; headers: Record<string, string> }) =>
+const post = (body: { payload: FormData | Buffer; headers?: Record<string, string> }) =>
   app.inject({ method: 'POST', url: endpoints.photoUpload, ...body });
 const picture = (name: string, method: 'GET' | 'HEAD' = 'GET') =>
   app.inject({ method, url: `${endpoints.photoFolder}${name}` });

@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
+import { pictureName } from '../../contract/index.ts';
 import { BRAND, endpoints } from '../endpoints.ts';
 import { memberByMobile, MOBILE_PATTERN } from '../members.ts';
 
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 /** The only names the picture folder answers for: the brand word, "_", a mobile number, ".jpg". */
-export const PICTURE_NAME = /^halvarin_[0-9]{10}\.jpg$/;
+export const PICTURE_NAME = new RegExp(`^${BRAND}_[0-9]{10}\\.jpg$`);
 
 /** The picture's type by its first bytes; the declared type and file name are not trusted. */
 export function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
@@ -103,7 +104,7 @@ export async function photoRoutes(app: FastifyInstance, ctx: Context): Promise<v
       if (!pictureType(picture)) return refuse(reply, 415, 'The picture must be a JPEG or PNG file.');
 
       // Saved only under the name made of the checked brand and number, through a temporary file.
-      const name = `${BRAND}_${mobile}.jpg`;
+      const name = pictureName(mobile);
       const temporary = join(ctx.uploadDir, `.${name}.${randomBytes(6).toString('hex')}.tmp`);
       try {
         await writeFile(temporary, picture, { flag: 'wx' });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { demoMembers, tierOf } from '../demo-data.ts';
+import { tierOfPoints } from '../../contract/index.ts';
+import { demoMembers } from '../demo-data.ts';
 import { endpoints } from '../endpoints.ts';
 import { apiParams, get, getJson, testApi, testServer } from '../testing.ts';
 
@@ -33,7 +34,7 @@ describe('member summary', () => {
         CustomerName: member.name,
         BalancePoints: String(member.points),
         Email: member.email,
-        Category: tierOf(member.points),
+        Category: tierOfPoints(member.points),
         dobday: member.dob.day,
         dobmonth: member.dob.month,
         dobyear: member.dob.year,
@@ -42,7 +43,7 @@ describe('member summary', () => {
   );
 
   it('demo members cover every tier, with a boundary balance', () => {
-    expect(new Set(demoMembers.map((member) => tierOf(member.points)))).toEqual(
+    expect(new Set(demoMembers.map((member) => tierOfPoints(member.points)))).toEqual(
       new Set(['Silver', 'Gold', 'Platinum']),
     );
     expect(demoMembers.some((member) => member.points === 20000)).toBe(true);

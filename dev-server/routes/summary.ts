@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { tierOf } from '../demo-data.ts';
+import { tierOfPoints } from '../../contract/index.ts';
 import { endpoints } from '../endpoints.ts';
 import { memberByMobile, pointsOf } from '../members.ts';
 import { credentialRefusal, hasApiCredentials, queryOf } from '../query.ts';
@@ -19,7 +19,7 @@ export function summaryRoutes(app: FastifyInstance, ctx: Context): void {
           CustomerName: member.name,
           BalancePoints: String(balance),
           Email: member.email,
-          Category: tierOf(balance),
+          Category: tierOfPoints(balance),
           MobileNo: member.mobile,
           dobday: member.dob_day,
           dobmonth: member.dob_month,

@@ -1,4 +1,8 @@
 import { observeRequests } from '../server/request.ts';
+import { shellText as t } from '../texts/language.ts';
+import { announce } from './toast.ts';
+
+export const BUSY_TEXT = t('Loading');
 
 let outstanding = 0;
 let whenQuiet: (() => void)[] = [];
@@ -7,9 +11,16 @@ function indicator(): HTMLElement | null {
   return document.getElementById('wait');
 }
 
+/** The indicator, and the screen on show marked busy while it shows; its showing is said politely. */
 function setShown(shown: boolean): void {
   const element = indicator();
-  if (element) element.hidden = !shown;
+  if (!element) return;
+  const was = !element.hidden;
+  element.hidden = !shown;
+  document.querySelectorAll('.screen[aria-busy]').forEach((screen) => screen.removeAttribute('aria-busy'));
+  if (!shown) return;
+  document.querySelector('.screen.active')?.setAttribute('aria-busy', 'true');
+  if (!was) announce(BUSY_TEXT, 'busy');
 }
 
 /** Hides the busy indicator if it is showing. */

@@ -5,7 +5,7 @@ import { screenTable, type FooterKind, type HeaderKind, type ScreenId } from './
 import { shellText as t } from '../texts/language.ts';
 import './shell.css';
 
-export const APP_TITLE = 'Halvar';
+export { APP_TITLE } from './screens.ts';
 const POPUP_MENU = 'popupNested1';
 
 // The menu opens with a slide (the popover's own animation in shell.css).
@@ -14,6 +14,7 @@ const menuButton = html`<button
   type="button"
   popovertarget=${POPUP_MENU}
   aria-haspopup="menu"
+  aria-expanded="false"
   aria-label=${t('More options')}
 >
   <img loading="lazy" src="img/menu/more.svg" alt="" width="24" height="24" />
@@ -122,6 +123,44 @@ export function withChrome(id: ScreenId, body: TemplateResult | undefined): Temp
     ${footer(row?.footer ?? 'none', id)}`;
 }
 
+const openers = (): NodeListOf<HTMLElement> => document.querySelectorAll(`[popovertarget="${POPUP_MENU}"]`);
+const menuItems = (menu: HTMLElement): HTMLElement[] => [
+  ...menu.querySelectorAll<HTMLElement>('[role="menuitem"]'),
+];
+
+/** Arrows, Home and End move among the menu's entries. */
+function moveInMenu(event: KeyboardEvent): void {
+  const menu = event.currentTarget;
+  if (!(menu instanceof HTMLElement)) return;
+  const items = menuItems(menu);
+  const at = items.findIndex((item) => item === document.activeElement);
+  const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[event.key];
+  if (next === undefined) return;
+  event.preventDefault();
+  items[(next + items.length) % items.length]?.focus();
+}
+
+/**
+ * Escape is swallowed app-wide, so the menu closes when focus leaves it (a menu left open would cover the control
+ * that Tab reaches next). Focus going to its own opener is left to the opener's toggle.
+ */
+function closeOnFocusLeaving(event: FocusEvent): void {
+  const menu = event.currentTarget;
+  const to = event.relatedTarget;
+  if (!(menu instanceof HTMLElement) || !menu.matches(':popover-open')) return;
+  if (to instanceof Node && (menu.contains(to) || [...openers()].includes(to as HTMLElement))) return;
+  menu.hidePopover();
+}
+
+/** The openers say whether the menu is open; an opened menu takes focus, and hiding it hands focus back. */
+function followToggle(event: Event): void {
+  const menu = event.currentTarget;
+  if (!(menu instanceof HTMLElement)) return;
+  const open = 'newState' in event && event.newState === 'open';
+  for (const opener of openers()) opener.setAttribute('aria-expanded', String(open));
+  if (open) menuItems(menu)[0]?.focus();
+}
+
 /** The popup menu lives outside every screen, so each header opens the same one. */
 export function setupPopupMenu(): void {
   if (document.getElementById(POPUP_MENU)) return;
@@ -131,6 +170,9 @@ export function setupPopupMenu(): void {
   menu.id = POPUP_MENU;
   menu.setAttribute('popover', '');
   menu.className = 'popup-menu';
+  menu.addEventListener('keydown', moveInMenu);
+  menu.addEventListener('focusout', closeOnFocusLeaving);
+  menu.addEventListener('toggle', followToggle);
   (document.getElementById('app') ?? document.body).append(menu);
   render(
     html`<ul role="menu">

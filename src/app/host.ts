@@ -1,5 +1,6 @@
 import { render, type TemplateResult } from 'lit-html';
 import { screenLoader, whenLoaded } from './chunks.ts';
+import { focusScreen, nameScreen } from './focus.ts';
 import { screenTable, type ScreenId, type Transition } from './screens.ts';
 
 /** What a screen module gives the host: its content and its hooks. */
@@ -96,6 +97,8 @@ export function buildScreens(into: HTMLElement, renderChrome: ChromeRenderer): v
   }
   history.splice(0, history.length, activeId);
   enter(activeId);
+  // At launch focus stays where the browser puts it; the title names the screen all the same.
+  nameScreen(activeId);
 }
 
 /** Builds a screen, hidden, in the screen table's order, and applies the changes that waited for it. */
@@ -203,6 +206,7 @@ function go(id: ScreenId, transition: Transition, record: boolean): void {
     if (record && history.push(id) > HISTORY_STEPS) history.shift();
     swap(transition);
     enter(id);
+    focusScreen(id);
   });
 }
 

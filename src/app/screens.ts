@@ -1,3 +1,5 @@
+import type { TextOf } from '../texts/catalogue.ts';
+
 /** The screens of the app, in the host's order; the first is on show at launch. */
 export const screenTable = [
   { id: 'slidepage', header: 'none', footer: 'none' },
@@ -23,3 +25,25 @@ export type HeaderKind = (typeof screenTable)[number]['header'];
 export type FooterKind = (typeof screenTable)[number]['footer'];
 
 export type Transition = 'none' | 'flip' | 'slide' | 'fade' | 'default';
+
+export const APP_TITLE = 'Halvar';
+
+/** What the window's title calls each screen (in English, the shell's texts), before the app's title. */
+export const screenTitles: Record<ScreenId, TextOf<'shell'>> = {
+  slidepage: 'Welcome',
+  'page-forgot-password': 'Get Started',
+  myaccount: 'Passcode sign-in',
+  profilepage: 'Complete your profile',
+  myaccountpass: 'Enter OTP',
+  homepage: 'Home',
+  tavrinpg: 'My Membership',
+  feedback: 'Feedback',
+  specials: 'Specials',
+  tnc: 'Terms and Conditions',
+  concierge: 'Support Center',
+  offers: 'Offers',
+  about: 'About VELLO',
+  earnvellos: 'How To Earn Vellos',
+  redeempg1: 'Redeem Vellos',
+  redeempg2: 'Confirm your redemption',
+};

@@ -19,3 +19,11 @@ export function oneAtATime(action: () => Promise<unknown> | undefined): (event: 
     });
   };
 }
+
+/**
+ * A form's own submission: it goes nowhere. Enter in a field of a form clicks the form's submit button, so the
+ * button's handler (and its one-tap-at-a-time rule) serves the key as it serves the tap.
+ */
+export function keepOnPage(event: Event): void {
+  event.preventDefault();
+}

@@ -10,7 +10,7 @@ import { mountShell } from './test-shell.ts';
 import { logOut } from './signout.ts';
 import { firstScreen, onBackButton, onDeviceReady, onScreensReady } from './startup.ts';
 import { pushState } from './push-state.ts';
-import { toast } from './toast.ts';
+import { ANNOUNCE_DELAY_MS, toast } from './toast.ts';
 import '../screens/home/home.ts';
 
 let fake: ReturnType<typeof fakePlatform>;
@@ -157,12 +157,15 @@ describe('busy indicator', () => {
       () => undefined,
     );
     expect(waitShown()).toBe(true);
+    // The screen on show is marked busy while the indicator shows.
+    expect(document.querySelector('.screen[aria-busy="true"]')?.id).toBe('slidepage');
     waiting[1]?.resolve('b');
     await flush();
     expect(waitShown()).toBe(true);
     waiting[0]?.resolve('a');
     await flush();
     expect(waitShown()).toBe(false);
+    expect(document.querySelector('.screen[aria-busy]')).toBeNull();
   });
 
   it('a failure or a throwing handler ends a request too', async () => {
@@ -231,10 +234,59 @@ describe('notices', () => {
     expect(document.querySelectorAll('.toast')).toHaveLength(0);
   });
 
+  it('a notice raised over an open popup goes inside it, and back to the screens when the popup closes first', () => {
+    vi.useFakeTimers();
+    const popup = document.createElement('dialog');
+    document.getElementById('homepage')?.append(popup);
+    popup.setAttribute('open', '');
+    toast('over the popup');
+    const notice = document.querySelector<HTMLElement>('.toast');
+    expect(notice?.parentElement).toBe(popup);
+    expect(notice?.style.top).toBe(`${window.innerHeight / 2}px`);
+    popup.close();
+    expect(notice?.parentElement?.id).toBe('app');
+    vi.advanceTimersByTime(1500 + 400);
+    expect(notice?.isConnected).toBe(false);
+  });
+
+  it('notices are said through one live region of their layer that stays, not by the notice itself', () => {
+    vi.useFakeTimers();
+    const regions = (): Element[] => [...document.querySelectorAll('#app > [role="status"]:not(.toast)')];
+    toast('first');
+    vi.advanceTimersByTime(ANNOUNCE_DELAY_MS);
+    const [region] = regions();
+    expect(region?.textContent).toBe('first');
+    expect(document.querySelector('.toast')?.getAttribute('aria-hidden')).toBe('true');
+    vi.advanceTimersByTime(5000);
+    toast('first');
+    expect(region?.textContent).toBe('');
+    vi.advanceTimersByTime(ANNOUNCE_DELAY_MS);
+    expect(regions()).toEqual([region]);
+    expect(region?.textContent).toBe('first');
+    vi.advanceTimersByTime(1500 + 400);
+    expect(region?.textContent).toBe('');
+  });
+
   it('a notice survives a change of screen', () => {
     toast('kept');
     show('homepage');
     expect(document.querySelector('.toast')?.textContent).toBe('kept');
+  });
+});
+
+describe('change of screen', () => {
+  it('the title names the first screen from the start', () => {
+    expect(document.title).toBe('Welcome - Halvar');
+  });
+
+  // Only the home screen's content is built here: the others are bare, without a heading.
+  it.each([
+    ['homepage', 'Home - Halvar', '#homepage h1'],
+    ['redeempg2', 'Confirm your redemption - Halvar', '#redeempg2'],
+  ] as const)('showing %s names it in the title and focuses %s', (id, title, focused) => {
+    show(id);
+    expect(document.title).toBe(title);
+    expect(document.activeElement).toBe(document.querySelector(focused));
   });
 });
 

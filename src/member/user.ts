@@ -1,5 +1,6 @@
-/** A field holds text, or no value: absent (the reply lacked it) or null (the reply gave null). */
-export type Field = string | null | undefined;
+import type { Field } from '../../contract/values.ts';
+
+export { asField, type Field } from '../../contract/values.ts';
 
 /** The in-memory member record: one for the whole run, never recreated or cleared. */
 export interface User {
@@ -48,12 +49,3 @@ export function initialUser(): User {
 }
 
 export const user: User = initialUser();
-
-/** A reply value as a field: numbers become their shortest decimal text, null and absent stay as they are. */
-export function asField(value: unknown): Field {
-  if (value === null || value === undefined) return value;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  return JSON.stringify(value);
-}

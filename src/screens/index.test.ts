@@ -36,6 +36,17 @@ describe("the screens' files", () => {
     expect(withoutFile).toEqual([]);
   });
 
+  it("are three: each launch's first screen alone, and one for every other screen and action", () => {
+    const firsts = new Set([screenLoader('homepage'), screenLoader('page-forgot-password')]);
+    const rest = new Set(
+      [
+        ...screenTable.map(({ id }) => screenLoader(id)),
+        ...Object.keys(everyAction).map(actionLoader),
+      ].filter((load) => load !== undefined && !firsts.has(load)),
+    );
+    expect([firsts.size, rest.size]).toEqual([2, 1]);
+  });
+
   it('each brings what the table names: once all are in, every action is defined and every screen opens', async () => {
     installPlatform(fakePlatform().platform);
     mountShell({ built: 'on first showing' });

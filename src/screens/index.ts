@@ -1,6 +1,7 @@
 // What the launch needs of the screens: the start-up work they own (the state list, the picture probe) and the
-// file that brings each area's screens and actions. Each area arrives in a file of its own, on its first use or
-// once the launch's first screen has painted, and registers its content, hooks, actions and renderers then.
+// file that brings each area's screens and actions. Each launch's first screen (home, the retailer lookup) has a
+// file of its own, fetched beside the launch's code; every other area comes in one more file (later.ts), on its
+// first use or once the first screen has painted. Each registers its content, hooks, actions and renderers then.
 import { defineChunk } from '../app/chunks.ts';
 import type { ScreenId } from '../app/screens.ts';
 import './onboarding/states.ts';
@@ -14,11 +15,15 @@ function chunk(
   defineChunk(load, { screens, actions });
 }
 
+// One file for all of them: a dozen small ones would each cost a request, and gzip could not share across them
+// what they repeat.
+const later = (): Promise<unknown> => import('./later.ts');
+
 chunk(() => import('./home/home.ts'), ['homepage'], ['showHome1', 'openSidebar']);
 chunk(() => import('./onboarding/lookup.ts'), ['page-forgot-password']);
-chunk(() => import('./onboarding/index.ts'), ['profilepage', 'myaccountpass', 'myaccount']);
+chunk(later, ['profilepage', 'myaccountpass', 'myaccount']); // onboarding
 chunk(
-  () => import('./membership/index.ts'),
+  later,
   ['tavrinpg', 'offers', 'specials'],
   [
     'aboutprg',
@@ -31,7 +36,7 @@ chunk(
     'showSpecial',
   ],
 );
-chunk(() => import('./redemption/redemption.ts'), ['redeempg1', 'redeempg2']);
-chunk(() => import('./feedback/feedback.ts'), ['feedback']);
-chunk(() => import('./profile/profile.ts'), [], ['capturePhoto']);
-chunk(() => import('./info/info.ts'), ['about', 'earnvellos', 'tnc', 'concierge'], ['rateApp']);
+chunk(later, ['redeempg1', 'redeempg2']);
+chunk(later, ['feedback']);
+chunk(later, [], ['capturePhoto']);
+chunk(later, ['about', 'earnvellos', 'tnc', 'concierge'], ['rateApp']);

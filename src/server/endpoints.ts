@@ -1,76 +1,25 @@
 import { settings } from '../settings.ts';
-import { get, type FailureHandler, type Param, type ReplyHandler, type ReplyKind } from './request.ts';
+import { endpoints as contract, type Endpoint } from '../../contract/endpoints.ts';
+import { get, type FailureHandler, type Param, type ReplyHandler } from './request.ts';
 import { shellText as t } from '../texts/language.ts';
 
-type Base = 'SERVER' | 'SERVER2';
+export type { Endpoint };
 
-export interface Endpoint {
-  name: string;
-  base: Base;
-  /** `apiuid` and `apipswd` go first. */
-  credentials: boolean;
-  timeoutMs?: number;
-  kind: ReplyKind;
-}
-
-/** Every endpoint of the loyalty server the app calls. */
+/** Every endpoint of the loyalty server the app calls, by the names the app's code uses. */
 export const endpoints = {
-  custValidation: {
-    name: 'cust_validation_json_api.asp',
-    base: 'SERVER2',
-    credentials: true,
-    timeoutMs: 50_000,
-    kind: 'json',
-  },
-  allStates: { name: 'Get_allstate_json_api.asp', base: 'SERVER2', credentials: false, kind: 'json' },
-  allCities: { name: 'Get_allcity_json_api.asp', base: 'SERVER2', credentials: false, kind: 'json' },
-  registrationOtp: {
-    name: 'Customer_registration_otp.asp',
-    base: 'SERVER',
-    credentials: false,
-    timeoutMs: 30_000,
-    kind: 'text',
-  },
-  // The reply is text holding JSON; the caller parses it.
-  registration: {
-    name: 'cust_registration_json_api.asp',
-    base: 'SERVER2',
-    credentials: true,
-    timeoutMs: 50_000,
-    kind: 'text',
-  },
-  points: {
-    name: 'get_points_json_api.asp',
-    base: 'SERVER2',
-    credentials: true,
-    timeoutMs: 50_000,
-    kind: 'json',
-  },
-  login: {
-    name: 'tavrinlogin_json.asp',
-    base: 'SERVER',
-    credentials: false,
-    timeoutMs: 50_000,
-    kind: 'json',
-  },
-  pointsHistory: { name: 'points_history_json.asp', base: 'SERVER', credentials: false, kind: 'json' },
-  messages: { name: 'msg_history_json.asp', base: 'SERVER', credentials: false, kind: 'json' },
-  coupons: { name: 'cpns_history_json.asp', base: 'SERVER', credentials: false, kind: 'json' },
-  specials: { name: 'specials_json.asp', base: 'SERVER', credentials: false, kind: 'json' },
-  burnPoints: {
-    name: 'burn_points_json_api.asp',
-    base: 'SERVER2',
-    credentials: true,
-    timeoutMs: 50_000,
-    kind: 'json',
-  },
-  feedback: {
-    name: 'feedback_json.asp',
-    base: 'SERVER',
-    credentials: false,
-    timeoutMs: 50_000,
-    kind: 'text',
-  },
+  custValidation: contract.lookup,
+  allStates: contract.states,
+  allCities: contract.cities,
+  registrationOtp: contract.otp,
+  registration: contract.registration,
+  points: contract.summary,
+  login: contract.signIn,
+  pointsHistory: contract.pointsHistory,
+  messages: contract.messages,
+  coupons: contract.coupons,
+  specials: contract.specials,
+  burnPoints: contract.redemption,
+  feedback: contract.feedback,
 } as const satisfies Record<string, Endpoint>;
 
 export function endpointUrl(endpoint: Endpoint): string {

@@ -1,10 +1,11 @@
+import { tierFor, type Tier } from '../../contract/tiers.ts';
 import { setText, whenBuilt } from '../app/host.ts';
 import { isEmpty } from '../member/empty.ts';
 import { onMemberChange } from '../member/session.ts';
 import { user, type Field } from '../member/user.ts';
 import { shellText as t } from '../texts/language.ts';
 
-export type Tier = 'Silver' | 'Gold' | 'Platinum';
+export { tierFor, type Tier };
 
 export const tierBadges: Record<Tier, string> = {
   Silver: 'img/Silver_icon.png',
@@ -18,19 +19,6 @@ export const tierMember: Record<Tier, string> = {
   Gold: t('Gold member'),
   Platinum: t('Platinum member'),
 };
-
-/**
- * The tier of a points total: the whole number at its start decides (a fractional part never counts).
- * A total that does not begin with a number has no tier.
- */
-export function tierFor(total: Field): Tier | undefined {
-  const match = /^\s*([+-]?\d+)/.exec(total ?? '');
-  if (!match?.[1]) return undefined;
-  const points = Number(match[1]);
-  if (points <= 10000) return 'Silver';
-  if (points <= 20000) return 'Gold';
-  return 'Platinum';
-}
 
 /** The points as the labels show them: a total without a value shows as 0. */
 export function pointsText(total: Field): string {

@@ -1,6 +1,8 @@
+import { PLATFORM_TIMEOUT_MS, type ReplyKind } from '../../contract/endpoints.ts';
 import type { Field } from '../member/user.ts';
 
-export type ReplyKind = 'json' | 'text';
+export { isRecord, type ReplyRecord } from '../../contract/values.ts';
+export { PLATFORM_TIMEOUT_MS, type ReplyKind };
 export type FailureKind = 'timeout' | 'error' | 'parsererror';
 /** One query parameter; order is the order of the list. */
 export type Param = readonly [name: string, value: Field];
@@ -14,18 +16,8 @@ export interface GetRequest {
   kind: ReplyKind;
 }
 
-/** A reply record: a JSON object whose fields are read by name. */
-export type ReplyRecord = Readonly<Record<string, unknown>>;
-
-export function isRecord(value: unknown): value is ReplyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export type ReplyHandler = (reply: unknown) => void;
 export type FailureHandler = (kind: FailureKind, detail: string) => void;
-
-/** How long a request without a time-out of its own may wait, so that a dead network never hangs the app. */
-export const PLATFORM_TIMEOUT_MS = 120_000;
 
 /** Form encoding in the given order: UTF-8 percent-encoding, space as "+", no value as an empty value. */
 export function queryString(params: readonly Param[]): string {
@@ -59,11 +51,7 @@ class Failure {
   }
 }
 
-async function fetchReply(
-  request: GetRequest,
-  signal: AbortSignal,
-  timedOut: () => boolean,
-): Promise<unknown> {
+async function fetchReply(request: GetRequest, signal: AbortSignal): Promise<unknown> {
   let response: Response;
   let body: string;
   try {
@@ -74,7 +62,7 @@ async function fetchReply(
     });
     body = await response.text();
   } catch {
-    throw timedOut() ? new Failure('timeout', 'timeout') : new Failure('error', '');
+    throw signal.aborted ? new Failure('timeout', 'timeout') : new Failure('error', '');
   }
   const received = (response.status >= 200 && response.status < 300) || response.status === 304;
   if (!received) throw new Failure('error', await statusText(response));
@@ -112,14 +100,9 @@ function deliver(handler: () => void): void {
  * once the handler has run (for callers that must know when their request is over).
  */
 export function get(request: GetRequest, onReply: ReplyHandler, onFailure: FailureHandler): Promise<void> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, request.timeoutMs ?? PLATFORM_TIMEOUT_MS);
+  const signal = AbortSignal.timeout(request.timeoutMs ?? PLATFORM_TIMEOUT_MS);
   observer?.started();
-  return fetchReply(request, controller.signal, () => timedOut).then(
+  return fetchReply(request, signal).then(
     (reply) => settle(() => onReply(reply)),
     (failure: unknown) =>
       settle(() =>
@@ -129,7 +112,6 @@ export function get(request: GetRequest, onReply: ReplyHandler, onFailure: Failu
       ),
   );
   function settle(handler: () => void): void {
-    clearTimeout(timer);
     deliver(handler);
     observer?.ended();
   }

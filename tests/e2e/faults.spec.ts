@@ -1087,72 +1087,77 @@ function markedBody(row: Row, nth: 1 | 2, body: string): string {
 }
 
 test.describe('fault matrix', () => {
-  for (const row of rows) {
-    for (const kind of faults) {
-      const outcome = outcomeOf(row, kind);
-      if (!outcome) continue;
-      test(`${row.name}: ${kind}`, async ({ page, request }) => {
-        const seenOnPage = await watch(page);
-        if (kind === 'time-out') await page.clock.install();
-        await row.reach(page, request);
-        const area = page.locator(
-          row.fields ??
-            `#${(await page.locator('.screen.active').getAttribute('id')) ?? missing('a screen')}`,
-        );
-        const before: Before = {
-          fields: await fieldsOf(area),
-          keys: await storedKeys(page),
-          content: row.content ? await contentOf(page.locator(row.content)) : '',
-        };
-        const held: Held[] = [];
-        const seen: Request[] = [];
-        await fault(page, row, kind, held, seen);
-        const from = { notices: seenOnPage.notices.length, alerts: seenOnPage.alerts.length };
-        await row.send(page, 1);
+  for (const row of rows)
+    test.describe(() => {
+      // The picture row checks that the picture is kept for restarts, which the service worker does.
+      if (row.name === 'picture upload') test.use({ serviceWorkers: 'allow' });
+      for (const kind of faults) {
+        const outcome = outcomeOf(row, kind);
+        if (!outcome) continue;
+        test(`${row.name}: ${kind}`, async ({ page, request }) => {
+          const seenOnPage = await watch(page);
+          if (kind === 'time-out') await page.clock.install();
+          await row.reach(page, request);
+          const area = page.locator(
+            row.fields ??
+              `#${(await page.locator('.screen.active').getAttribute('id')) ?? missing('a screen')}`,
+          );
+          const before: Before = {
+            fields: await fieldsOf(area),
+            keys: await storedKeys(page),
+            content: row.content ? await contentOf(page.locator(row.content)) : '',
+          };
+          const held: Held[] = [];
+          const seen: Request[] = [];
+          await fault(page, row, kind, held, seen);
+          const from = { notices: seenOnPage.notices.length, alerts: seenOnPage.alerts.length };
+          await row.send(page, 1);
 
-        if (kind === 'time-out') {
-          await expect.poll(() => held.length).toBe(1);
-          await page.clock.fastForward(row.timeoutMs);
-        } else if (kind === 'slow reply') {
-          await expect.poll(() => held.length).toBe(1);
-          // While the reply is on its way: the busy indicator (for the request layer), nothing else moves.
-          if (row.busy) await expect(page.locator('#wait')).toBeVisible();
-          else await expect(page.locator('#wait')).toBeHidden();
-          // A screen not shown yet is built once the page is idle: wait for it, then compare.
-          if (row.failed('error', '').unchanged)
-            await expect.poll(() => fieldsOf(area)).toEqual(before.fields);
-          await release(page, held[0], row);
-        } else if (kind === 'reverse order') {
-          await expect.poll(() => held.filter((entry) => entry.response).length).toBe(1);
-          await row.send(page, 2);
-          await expect.poll(() => held.filter((entry) => entry.response).length).toBe(2);
-          await release(page, held[1], row);
-          await release(page, held[0], row);
-        } else if (kind === 'tap again while out') {
-          await expect.poll(() => held.length).toBe(1);
-          await row.send(page, 2);
-          // The tap's handler has run; a request it sent would be on its way by now.
-          await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-          expect(seen, 'the second tap sends nothing').toHaveLength(1);
-          await release(page, held[0], row);
-        }
-        await settled(page, row, seen);
+          if (kind === 'time-out') {
+            await expect.poll(() => held.length).toBe(1);
+            await page.clock.fastForward(row.timeoutMs);
+          } else if (kind === 'slow reply') {
+            await expect.poll(() => held.length).toBe(1);
+            // While the reply is on its way: the busy indicator (for the request layer), nothing else moves.
+            if (row.busy) await expect(page.locator('#wait')).toBeVisible();
+            else await expect(page.locator('#wait')).toBeHidden();
+            // A screen not shown yet is built once the page is idle: wait for it, then compare.
+            if (row.failed('error', '').unchanged)
+              await expect.poll(() => fieldsOf(area)).toEqual(before.fields);
+            await release(page, held[0], row);
+          } else if (kind === 'reverse order') {
+            await expect.poll(() => held.filter((entry) => entry.response).length).toBe(1);
+            await row.send(page, 2);
+            await expect.poll(() => held.filter((entry) => entry.response).length).toBe(2);
+            await release(page, held[1], row);
+            await release(page, held[0], row);
+          } else if (kind === 'tap again while out') {
+            await expect.poll(() => held.length).toBe(1);
+            await row.send(page, 2);
+            // The tap's handler has run; a request it sent would be on its way by now.
+            await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+            expect(seen, 'the second tap sends nothing').toHaveLength(1);
+            await release(page, held[0], row);
+          }
+          await settled(page, row, seen);
 
-        await expect(page.locator(`#${outcome.screen}`)).toBeVisible();
-        await expect.poll(() => seenOnPage.notices.slice(from.notices)).toEqual(outcome.notices);
-        await expect.poll(() => seenOnPage.alerts.slice(from.alerts)).toEqual(outcome.alerts);
-        if (outcome.unchanged) {
-          // After a relaunch, a screen not shown yet is built once the page is idle: wait for it.
-          await expect.poll(() => fieldsOf(area), 'every typed field keeps its text').toEqual(before.fields);
-          expect(await storedKeys(page), 'the store is as it was').toEqual(before.keys);
-        }
-        if (row.content && outcome.contentKept !== undefined) {
-          const now = await contentOf(page.locator(row.content));
-          if (outcome.contentKept) expect(now, 'the pane keeps what it showed').toBe(before.content);
-        }
-        await outcome.check?.(page, before, request);
-        await expect(page.locator('#wait'), 'no busy indicator left on').toBeHidden();
-      });
-    }
-  }
+          await expect(page.locator(`#${outcome.screen}`)).toBeVisible();
+          await expect.poll(() => seenOnPage.notices.slice(from.notices)).toEqual(outcome.notices);
+          await expect.poll(() => seenOnPage.alerts.slice(from.alerts)).toEqual(outcome.alerts);
+          if (outcome.unchanged) {
+            // After a relaunch, a screen not shown yet is built once the page is idle: wait for it.
+            await expect
+              .poll(() => fieldsOf(area), 'every typed field keeps its text')
+              .toEqual(before.fields);
+            expect(await storedKeys(page), 'the store is as it was').toEqual(before.keys);
+          }
+          if (row.content && outcome.contentKept !== undefined) {
+            const now = await contentOf(page.locator(row.content));
+            if (outcome.contentKept) expect(now, 'the pane keeps what it showed').toBe(before.content);
+          }
+          await outcome.check?.(page, before, request);
+          await expect(page.locator('#wait'), 'no busy indicator left on').toBeHidden();
+        });
+      }
+    });
 });

@@ -97,6 +97,7 @@ async function journey(page: Page, say: Say, look: (stop: string) => Promise<voi
     .getByRole('button', { name: say('shell', 'Membership') })
     .click();
   await visible(page, 'tavrinpg');
+  await expect(page).toHaveTitle(`${say('shell', 'My Membership')} - Halvar`);
   await expect(page.locator('#tpoint')).toHaveText(say('membership', 'VELLOS: {0}', String(member.points)));
   await look('membership card');
   await tab(page, 'tavrinpg', say('membership', 'MESSAGES'));
@@ -115,8 +116,12 @@ async function journey(page: Page, say: Say, look: (stop: string) => Promise<voi
 
   await sideMenu(page, say, 'Redeem Vellos', 'redeempg1');
   await expect(title(page, 'redeempg1')).toHaveText(say('redemption', 'Redeem Vellos'));
+  await expect(
+    page.locator('#redeempg1').getByRole('list', { name: say('redemption', 'How to redeem') }),
+  ).toContainText(say('redemption', 'Cash in your wallet, credited to your registered number.'));
   await page.locator('#burnredeempoints').fill('5000');
-  await page.locator('#burnredeempoints').press('Enter');
+  // Tab commits the points (Enter would send the form, as the Submit tap below does).
+  await page.locator('#burnredeempoints').press('Tab');
   await look('redemption');
   await page.locator('#redeempg1 .btn-primary').click();
   await visible(page, 'redeempg2');
@@ -265,7 +270,8 @@ test.describe('in Hindi', () => {
 });
 
 test.describe('in English', () => {
-  test.use({ locale: 'en-IN' });
+  // The test is about what the service worker keeps, so it lets the worker run.
+  test.use({ locale: 'en-IN', serviceWorkers: 'allow' });
 
   test('a launch, the rest of the app and the service worker keeping it all never fetch the Hindi texts', async ({
     page,
@@ -288,9 +294,8 @@ test.describe('in English', () => {
     await expect
       .poll(async () => (await kept()).some((url) => url.endsWith('/img/platinum_tier.jpg')))
       .toBe(true);
-    expect(
-      fetched.filter((path) => /\/assets\/(feedback|info|membership)-/.test(path)).length,
-    ).toBeGreaterThan(2);
+    // The rest of the app is one file, fetched once the first screen has painted (and again by the worker).
+    expect(fetched).toContainEqual(expect.stringMatching(/\/assets\/later-[^/]+\.js$/));
     expect(fetched.filter((path) => /\/assets\/hi-/.test(path))).toEqual([]);
     expect((await kept()).filter((url) => /\/assets\/hi-/.test(url))).toEqual([]);
   });

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+import { tierOfPoints } from '../../contract/index.ts';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { profileKeys } from '../../src/member/store.ts';
 import { expect, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
 
-const gold = demoMembers.find((member) => member.points > 10000 && member.points <= 20000);
+const gold = demoMembers.find((member) => tierOfPoints(member.points) === 'Gold');
 if (!gold) throw new Error('the demo data needs a Gold member');
 const member = gold;
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { resolveSettings } from '../../src/settings.ts';
+import { SPLASH_PICTURE } from '../../src/app/splash.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
 
 function missing(what: string): never {
@@ -76,7 +77,10 @@ test.describe('information pages', () => {
     await openHome(page);
     const requests: string[] = [];
     page.on('request', (request) => {
-      if (!/\/(img|assets)\//.test(new URL(request.url()).pathname)) requests.push(request.url());
+      const { pathname } = new URL(request.url());
+      // The app's own files, and the splash picture that the launch fetches once home is up, are not the pages'.
+      if (!/\/(img|assets)\//.test(pathname) && !pathname.endsWith(SPLASH_PICTURE))
+        requests.push(request.url());
     });
 
     await fromSideMenu(page, 'About VELLO', 'about');

@@ -1,19 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { tierOfPoints, type Tier } from '../../contract/index.ts';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
 
-const byTier = (low: number, high: number) => {
-  const found = demoMembers.find(
-    (member) => member.points > low && member.points <= high && member.billCount > 0,
-  );
-  if (!found) throw new Error(`the demo data needs a member with ${low} to ${high} points`);
+const byTier = (tier: Tier) => {
+  const found = demoMembers.find((member) => tierOfPoints(member.points) === tier && member.billCount > 0);
+  if (!found) throw new Error(`the demo data needs a ${tier} member with bills`);
   return found;
 };
-const silver = byTier(-1, 10000);
-const gold = byTier(10000, 20000);
-const platinum = byTier(20000, Infinity);
+const silver = byTier('Silver');
+const gold = byTier('Gold');
+const platinum = byTier('Platinum');
 const busiest = [...demoMembers].sort((a, b) => b.billCount - a.billCount)[0] ?? platinum;
 
 const naughty = JSON.parse(readFileSync('dev-server/test-fixtures/blns.json', 'utf8')) as string[];
@@ -106,7 +105,7 @@ test.describe('membership screen', () => {
     await openHome(page);
     await page.locator('#homepage .tile', { hasText: 'Membership' }).click();
     await expect(page.locator('#tavrinpg')).toBeVisible();
-    expect(await visibleIds(page, '#tavrinpg .tabbar, #tavrinpg .tab-pane')).toEqual([
+    expect(await visibleIds(page, '#tavrinpg [role=tab][aria-selected=true], #tavrinpg .tab-pane')).toEqual([
       'navBdr_about',
       'ABOUT',
     ]);
@@ -125,7 +124,7 @@ test.describe('membership screen', () => {
     const sent = requestsTo(page, '.asp');
     await page.locator('#homepage .member-footer').getByRole('button', { name: 'Membership' }).click();
     await tapTab(page, 'tavrinpg', 'REWARDS');
-    expect(await visibleIds(page, '#tavrinpg .tabbar, #tavrinpg .tab-pane')).toEqual([
+    expect(await visibleIds(page, '#tavrinpg [role=tab][aria-selected=true], #tavrinpg .tab-pane')).toEqual([
       'navBdr_coupon',
       'COUPONS',
     ]);
@@ -211,7 +210,10 @@ test.describe('messages and coupons', () => {
       `${reply[0]?.msgdate}${reply[0]?.msgtime}`,
     );
     expect(sent.map((r) => new URL(r.url()).search)).toEqual([`?mno=${platinum.mobile}`]);
-    expect(await visibleIds(page, '#tavrinpg .tabbar, #tavrinpg .tab-pane')).toEqual(['navBdr', 'MESSAGES']);
+    expect(await visibleIds(page, '#tavrinpg [role=tab][aria-selected=true], #tavrinpg .tab-pane')).toEqual([
+      'navBdr',
+      'MESSAGES',
+    ]);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -250,7 +252,7 @@ test.describe('messages and coupons', () => {
     await openHome(page);
     const sent = requestsTo(page, '.asp');
     await page.locator('#homepage .tile', { hasText: 'Offers' }).click();
-    expect(await visibleIds(page, '#offers .tabbar, #offers .tab-pane')).toEqual([
+    expect(await visibleIds(page, '#offers [role=tab][aria-selected=true], #offers .tab-pane')).toEqual([
       'navBdr_ofr',
       'OFFERS_OFR',
     ]);
@@ -471,7 +473,7 @@ test.describe('content fetch', () => {
     expect(await shown('#MESSAGES .message-text')).toEqual(naughty);
     expect(await shown('#COUPON_OFR .coupon-code')).toEqual(naughty);
     expect(await shown('#COUPON_OFR .coupon-detail')).toEqual(naughty.map((s) => `Coupon Detail : ${s}`));
-    expect(await shown('#bonusHistory .history-entry span:last-child')).toEqual(naughty);
+    expect(await shown('#bonusHistory .history-entry td:last-child')).toEqual(naughty);
     expect(await shown('#redeemHistory .history-label')).toEqual(naughty.map((s) => `REDEEM VELLOS ${s}`));
     expect(await shown('#POINTS .points-balance')).toEqual([naughty[10]]);
     // Nothing the strings hold ran or became an element of its own.

@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { expect, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
 
+// These tests are about what the app's service worker keeps.
+test.use({ serviceWorkers: 'allow' });
+
 function missing(what: string): never {
   throw new Error(`the demo data needs ${what}`);
 }

@@ -7,6 +7,9 @@ import { buildServer } from '../../dev-server/app.ts';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
 
+// These tests are about what the app's service worker keeps.
+test.use({ serviceWorkers: 'allow' });
+
 const [member] = demoMembers;
 if (!member) throw new Error('the demo data needs a member');
 const BRAND = 'rgb(168, 75, 156)';

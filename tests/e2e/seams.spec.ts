@@ -131,13 +131,20 @@ test.describe('sign-out ends the session', () => {
 
     await signInByLookup(page, cityCare);
     await page.route(/(cpns|points)_history_json\.asp/, (route) => route.abort());
-    page.on('dialog', (dialog) => void dialog.accept());
+    let failures = 0;
+    page.on('dialog', (dialog) => {
+      failures += 1;
+      void dialog.accept();
+    });
     await sideMenu(page, 'Coupons');
     await expect(page.locator('#offers')).toBeVisible();
+    await expect.poll(() => failures).toBe(1);
     await expect(page.locator('#COUPON_OFR .coupon')).toHaveCount(0);
     await page.locator('#offers').getByRole('button', { name: 'Back to home' }).click();
     await sideMenu(page, 'My Membership');
     await tab(page, 'tavrinpg', 'VELLOS').click();
+    // Once the failed reply is in, what the pane shows is all it will show.
+    await expect.poll(() => failures).toBe(2);
     await expect(page.locator('#POINTS')).not.toContainText(saiTexts.slice(0, 40));
     await expect(page.locator('#POINTS')).not.toContainText(`${saiKrupa.points}`);
   });
@@ -304,44 +311,49 @@ test.describe('pictures', () => {
     expect(await storedKeys(page)).not.toHaveProperty('imagedata');
   });
 
-  test('offline, the app’s own pictures still show and a programme picture that fails leaves no broken icon', async ({
-    page,
-    context,
-  }) => {
-    await launchAsStoredMember(page, saiKrupa.mobile);
-    await expect(page.locator('#homepage')).toBeVisible();
-    await expect
-      .poll(() =>
-        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'),
-      )
-      .toBe('activated');
-    // Everything of the app's own is kept in the background once the worker runs.
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const names = (await caches.keys()).filter((name) => name.startsWith('halvar-app-'));
-          const kept = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
-          return kept.flat().some((request) => request.url.endsWith('/img/logo.png'));
-        }),
-      )
-      .toBe(true);
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.locator('#slidepage')).toBeVisible();
-    const splash = page.locator('#slidepage img.slide');
-    await expect(splash).toBeHidden();
-    await page.getByRole('button', { name: 'Get started' }).last().click();
-    const logo = page.locator('#page-forgot-password header img');
-    await expect
-      .poll(() =>
-        logo.evaluate((img: HTMLImageElement) =>
-          img.decode().then(
-            () => img.naturalWidth,
-            () => 0,
+  test.describe('with the app kept by its service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+    test('offline, the app’s own pictures still show and a programme picture that fails leaves no broken icon', async ({
+      page,
+      context,
+    }) => {
+      await launchAsStoredMember(page, saiKrupa.mobile);
+      await expect(page.locator('#homepage')).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
           ),
-        ),
-      )
-      .toBeGreaterThan(0);
-    await context.setOffline(false);
+        )
+        .toBe('activated');
+      // Everything of the app's own is kept in the background once the worker runs.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const names = (await caches.keys()).filter((name) => name.startsWith('halvar-app-'));
+            const kept = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+            return kept.flat().some((request) => request.url.endsWith('/img/logo.png'));
+          }),
+        )
+        .toBe(true);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.locator('#slidepage')).toBeVisible();
+      const splash = page.locator('#slidepage img.slide');
+      await expect(splash).toBeHidden();
+      await page.getByRole('button', { name: 'Get started' }).last().click();
+      const logo = page.locator('#page-forgot-password header img');
+      await expect
+        .poll(() =>
+          logo.evaluate((img: HTMLImageElement) =>
+            img.decode().then(
+              () => img.naturalWidth,
+              () => 0,
+            ),
+          ),
+        )
+        .toBeGreaterThan(0);
+      await context.setOffline(false);
+    });
   });
 });

@@ -4,6 +4,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
 
+// These tests are about what the app's service worker keeps.
+test.use({ serviceWorkers: 'allow' });
+
 const member = demoMembers[0] ?? missing('a member');
 const other = demoMembers[1] ?? missing('a second member');
 

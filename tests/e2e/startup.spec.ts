@@ -1,8 +1,9 @@
+import { tierOfPoints } from '../../contract/index.ts';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { expect, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
 
-const gold = demoMembers.find((member) => member.points > 10000 && member.points <= 20000);
-const platinum = demoMembers.find((member) => member.points > 20000);
+const gold = demoMembers.find((member) => tierOfPoints(member.points) === 'Gold');
+const platinum = demoMembers.find((member) => tierOfPoints(member.points) === 'Platinum');
 if (!gold || !platinum) throw new Error('the demo data needs a Gold and a Platinum member');
 
 test.describe('launch', () => {
@@ -23,17 +24,14 @@ test.describe('launch', () => {
   });
 
   for (const member of [gold, platinum]) {
-    test(`a stored ${member.points > 20000 ? 'Platinum' : 'Gold'} member opens home with greeting, points and badge`, async ({
+    test(`a stored ${tierOfPoints(member.points)} member opens home with greeting, points and badge`, async ({
       page,
     }) => {
       await launchAsStoredMember(page, member.mobile);
       await expect(page.locator('#homepage')).toBeVisible();
       await expect(page.locator('#profilenm')).toHaveText(`Welcome ${member.name}!`, { ignoreCase: true });
       await expect(page.locator('#profilepts')).toHaveText(`${member.points} Vellos`);
-      await expect(page.locator('#category_img')).toHaveAttribute(
-        'data-tier',
-        member.points > 20000 ? 'Platinum' : 'Gold',
-      );
+      await expect(page.locator('#category_img')).toHaveAttribute('data-tier', tierOfPoints(member.points));
       await expect(page.locator('.toast').filter({ hasText: `Welcome ${member.name}` })).toBeVisible();
       await expect(page.locator('#wait')).toBeHidden();
       expect(await storedKeys(page)).toMatchObject({

@@ -34,15 +34,15 @@ export class WebTransfer implements Transfer {
   }
 
   async head(url: string, timeoutMs: number): Promise<number | null> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const response = await fetch(url, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
+      const response = await fetch(url, {
+        method: 'HEAD',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
       return response.status;
     } catch {
       return null;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

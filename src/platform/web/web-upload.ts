@@ -33,14 +33,13 @@ export async function send(request: UploadRequest, read: LocalFileReader): Promi
   const file = new Blob([picture], { type: request.mimeType });
   body.append(request.fileKey, file, request.fileName);
 
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
+  const signal = AbortSignal.timeout(UPLOAD_TIMEOUT_MS);
   try {
     // A FormData body goes out with its full length, never chunked.
     const response = await fetch(address, {
       method: 'POST',
       body,
-      signal: controller.signal,
+      signal,
       cache: 'no-store',
     });
     const text = await response.text();
@@ -48,8 +47,6 @@ export async function send(request: UploadRequest, read: LocalFileReader): Promi
     return { responseCode: response.status, response: text, bytesSent: file.size };
   } catch (error) {
     if (error instanceof Refusal) throw error;
-    throw new Refusal({ code: controller.signal.aborted ? 4 : 3 });
-  } finally {
-    clearTimeout(timer);
+    throw new Refusal({ code: signal.aborted ? 4 : 3 });
   }
 }

@@ -52,6 +52,8 @@ describe('star choice', () => {
     ['b_icon4', ['1', '1', '1', '1', '0.4'], 'Awesome'],
     ['b_icon5', ['1', '1', '1', '1', '1'], 'Excellent'],
   ])('%s sets the opacities %j and the word %s', (star, expected, rating) => {
+    // The survey it opens a second later must not open during a later test.
+    vi.useFakeTimers();
     changeRate(star);
     expect(opacities()).toEqual(expected);
     expect(word()).toBe(rating);
@@ -146,6 +148,8 @@ describe('survey', () => {
     await settle();
     expect(document.getElementById('feedbackmsg')?.textContent).toBe('Thanks for submitting your feedback.');
     expect(form().hidden).toBe(true);
+    // Focus leaves the hidden form for the thanks.
+    expect(document.activeElement?.id).toBe('feedbackmsg');
     expect(document.querySelectorAll('#feedfrm input[type="radio"]:checked')).toHaveLength(0);
     expect((document.getElementById('feed_suggestion') as HTMLTextAreaElement).value).toBe('ok');
     submitFeedback();

@@ -1,7 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { activeScreen, byId, defineScreen, screenElement } from '../../app/host.ts';
-import { oneAtATime } from '../../app/sending.ts';
+import { markInvalid } from '../../app/field-errors.ts';
+import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { user } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
@@ -50,7 +51,7 @@ function openSurvey(): void {
   if (activeScreen() !== 'feedback') return;
   const dialog = popup();
   if (!dialog.open) dialog.showModal();
-  byId('feedfrm', HTMLDivElement).hidden = false;
+  byId('feedfrm', HTMLFormElement).hidden = false;
 }
 
 /** A star choice: brightens the stars up to the tapped one, names the rating and opens the survey a second later. */
@@ -94,10 +95,12 @@ function answers(): string[] {
 
 /** Sends the survey; any successful reply thanks the member and clears every choice. */
 export function submitFeedback(): Promise<void> | undefined {
-  const mobile = byId('feed_mobile', HTMLInputElement).value;
+  const mobileField = byId('feed_mobile', HTMLInputElement);
+  const mobile = mobileField.value;
   const comments = byId('feed_suggestion', HTMLTextAreaElement).value;
   if (mobile === '') {
     toast(feedbackTexts.missingMobile);
+    markInvalid([mobileField], feedbackTexts.missingMobile);
     return undefined;
   }
   return callEndpoint(
@@ -105,8 +108,11 @@ export function submitFeedback(): Promise<void> | undefined {
     surveyParams(mobile, answers(), comments),
     // The reply is not examined: a refusal cannot be told from an acceptance.
     () => {
-      byId('feedfrm', HTMLDivElement).hidden = true;
-      byId('feedbackmsg', HTMLParagraphElement).textContent = feedbackTexts.thanks;
+      byId('feedfrm', HTMLFormElement).hidden = true;
+      const thanks = byId('feedbackmsg', HTMLParagraphElement);
+      thanks.textContent = feedbackTexts.thanks;
+      // Focus was in the form just hidden: it goes to the thanks, so a further Enter sends nothing.
+      thanks.focus();
       for (const radio of radios()) radio.checked = false;
     },
     (kind, detail) => toast(connectionNotice(kind, detail)),
@@ -170,20 +176,22 @@ defineScreen({
           </button>
         </div>
         <div class="popup-body">
-          <p id="feedbackmsg" class="survey-thanks" role="status"></p>
-          <div id="feedfrm" class="stack">
+          <p id="feedbackmsg" class="survey-thanks" role="status" tabindex="-1"></p>
+          <form id="feedfrm" class="stack" novalidate @submit=${keepOnPage}>
             <p class="survey-intro">${t('Kindly rate us on the following:')}</p>
             ${questions.map(question)}
-            <input
-              id="feed_mobile"
-              class="input"
-              type="text"
-              inputmode="tel"
-              autocomplete="tel-national"
-              placeholder=${t('Mobile Number*')}
-              aria-label=${t('Mobile Number')}
-              aria-required="true"
-            />
+            <label class="field">
+              <span class="field-label">${t('Mobile Number*')}</span>
+              <input
+                id="feed_mobile"
+                class="input"
+                type="text"
+                inputmode="tel"
+                autocomplete="tel-national"
+                placeholder=${t('Mobile Number*')}
+                aria-required="true"
+              />
+            </label>
             <label class="field">
               <span class="field-label">${t('Comments:')}</span>
               <textarea id="feed_suggestion" class="input" placeholder=${t('Comments')}></textarea>
@@ -191,12 +199,12 @@ defineScreen({
             <button
               id="feed_submit"
               class="btn btn-primary btn-block"
-              type="button"
+              type="submit"
               @click=${oneAtATime(submitFeedback)}
             >
               ${t('Submit')}
             </button>
-          </div>
+          </form>
         </div>
       </dialog>`,
   onShow: () => {

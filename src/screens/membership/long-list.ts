@@ -16,6 +16,8 @@ export function element(tag: string, className: string, ...children: (Node | str
 export interface Blocks {
   className: string;
   size: number;
+  /** The blocks' element: a table's entries go in row groups. */
+  tag?: 'div' | 'tbody';
 }
 
 /**
@@ -32,7 +34,7 @@ export function copiesOf<T>(
   let parent: ParentNode = list;
   records.forEach((record, index) => {
     if (blocks && index % blocks.size === 0) {
-      parent = element('div', blocks.className);
+      parent = element(blocks.tag ?? 'div', blocks.className);
       list.append(parent);
     }
     const entry = model.cloneNode(true) as HTMLElement;

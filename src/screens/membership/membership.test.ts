@@ -49,9 +49,15 @@ const tavrinBars = '#tavrinpg .tabbar';
 const tavrinPanes = '#tavrinpg .tab-pane';
 const offersBars = '#offers .tabbar';
 const offersPanes = '#offers .tab-pane';
+const tabsOf = (screen: string): HTMLElement[] => [
+  ...document.querySelectorAll<HTMLElement>(`#${screen} [role=tab]`),
+];
+const key = (target: Element, name: string): void => {
+  target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+};
 
 describe('tabbed screens', () => {
-  it('start with every bar and pane hidden', () => {
+  it('start with the bar and every pane hidden', () => {
     expect(visible(`${tavrinBars}, ${tavrinPanes}, ${offersBars}, ${offersPanes}`)).toEqual([]);
   });
 
@@ -63,36 +69,54 @@ describe('tabbed screens', () => {
     ['showCouponsnew', 'offers', 'none', 'navBdr_cpn', 'COUPON_OFR', 'cpns_history_json.asp'],
     ['showofferDetails', 'offers', 'none', 'navBdr_ofr', 'OFFERS_OFR', null],
     ['showSlabs', 'offers', 'none', 'navBdr_slabs', 'SLABS_OFR', null],
-  ])('%s opens %s (%s) on bar %s and pane %s', (action, screen, transition, bar, pane, endpoint) => {
+  ])('%s opens %s (%s) with %s marked and pane %s', (action, screen, transition, bar, pane, endpoint) => {
     act(action);
     expect(shows).toEqual([[screen, transition]]);
     expect(activeScreen()).toBe(screen);
     const [bars, panes] = screen === 'tavrinpg' ? [tavrinBars, tavrinPanes] : [offersBars, offersPanes];
-    expect(visible(bars)).toEqual([bar]);
+    // One bar per group; the marked tab carries the bar's id, controls the pane shown and is the one tab stop.
+    expect(document.querySelectorAll(bars)).toHaveLength(1);
+    expect(document.querySelector<HTMLElement>(bars)?.hidden).toBe(false);
     expect(visible(panes)).toEqual([pane]);
-    // The bar marks its own tab; every bar holds the same tabs.
-    const tabs = [...document.querySelectorAll(`#${bar} [role=tab]`)];
+    const tabs = tabsOf(screen);
     const active = tabs.filter((tab) => tab.getAttribute('aria-selected') === 'true');
-    expect(active.map((tab) => tab.getAttribute('aria-controls'))).toEqual([pane]);
+    expect(active.map((tab) => [tab.id, tab.getAttribute('aria-controls')])).toEqual([[bar, pane]]);
+    expect(tabs.filter((tab) => tab.tabIndex === 0)).toEqual(active);
     expect(urls).toEqual(endpoint ? [`/m/${endpoint}?mno=9876543210`] : []);
   });
 
-  it('a tab tapped on the shown screen changes bar and pane only, and each tap fetches again', () => {
+  it('a tab tapped on the shown screen changes the mark and pane only, and each tap fetches again', () => {
     act('aboutprg');
-    const tap = (bar: string, label: string): void =>
-      [...document.querySelectorAll<HTMLElement>(`#${bar} [role=tab]`)]
+    const tap = (label: string): void =>
+      tabsOf('tavrinpg')
         .find((t) => t.textContent?.trim() === label)
         ?.click();
-    tap('navBdr_about', 'VELLOS');
-    tap('navBdr_points', 'VELLOS');
-    tap('navBdr_points', 'MESSAGES');
+    tap('VELLOS');
+    tap('VELLOS');
+    tap('MESSAGES');
     expect(screenHistory().filter((id) => id === 'tavrinpg')).toHaveLength(1);
     expect(visible(tavrinPanes)).toEqual(['MESSAGES']);
+    expect(document.querySelector('#tavrinpg [aria-selected=true]')?.id).toBe('navBdr');
     expect(urls.map((url) => url.split('?')[0])).toEqual([
       '/m/points_history_json.asp',
       '/m/points_history_json.asp',
       '/m/msg_history_json.asp',
     ]);
+  });
+
+  it.each([
+    ['ArrowRight', 'MESSAGES'],
+    ['ArrowLeft', 'REWARDS'],
+    ['End', 'REWARDS'],
+    ['Home', 'MEMBERSHIP'],
+  ])('%s on the chosen tab moves focus to %s and chooses nothing', (name, label) => {
+    act('aboutprg');
+    const [first] = tabsOf('tavrinpg');
+    first?.focus();
+    key(first as HTMLElement, name);
+    expect(document.activeElement?.textContent?.trim()).toBe(label);
+    expect(document.querySelector('#tavrinpg [aria-selected=true]')?.id).toBe('navBdr_about');
+    expect(urls).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@ import { endpoints } from '../../server/endpoints.ts';
 import { MESSAGES_PANE } from './inbox.ts';
 import { POINTS_PANE } from './points-history.ts';
 import { openFetched } from './replies.ts';
-import { selectTab, tabBars, type Tab } from './tabs.ts';
+import { selectTab, tabBar, type Tab } from './tabs.ts';
 import { translator } from '../../texts/language.ts';
 import './membership.css';
 
@@ -59,7 +59,7 @@ defineScreen({
   id: 'tavrinpg',
   body: () => html`
     <h1 class="visually-hidden">${t('My Membership')}</h1>
-    ${tabBars(tabs, t('Membership'))}
+    ${tabBar(tabs, t('Membership'))}
     <div id=${about.pane} class="tab-pane" role="tabpanel" aria-label=${t('Membership')} hidden>
       <div class="member-card">
         <div class="member-card-top">

@@ -6,7 +6,7 @@ import { endpoints } from '../../server/endpoints.ts';
 import { COUPON_PANE } from './coupons.ts';
 import { openFetched } from './replies.ts';
 import { markSlab, slabLadder } from './slabs.ts';
-import { selectTab, tabBars, type Tab } from './tabs.ts';
+import { selectTab, tabBar, type Tab } from './tabs.ts';
 import { translator } from '../../texts/language.ts';
 import './offers.css';
 
@@ -16,6 +16,13 @@ const coupon: Tab = { label: t('COUPON'), bar: 'navBdr_cpn', pane: COUPON_PANE, 
 const offer: Tab = { label: t('OFFERS'), bar: 'navBdr_ofr', pane: 'OFFERS_OFR', select: showofferDetails };
 const slab: Tab = { label: t('LOYALTY SLABS'), bar: 'navBdr_slabs', pane: 'SLABS_OFR', select: showSlabs };
 const tabs = [coupon, offer, slab] as const;
+
+/** What the offers picture says, for those who cannot see it. */
+const offerLines = [
+  t('Calcivin D3 tablets: order 20 strips or more and earn 10% extra Vellos on the order.'),
+  t('Zinkora syrup: buy 10 bottles, get 1 free as an introductory offer.'),
+  t('Festive week: double Vellos on every order of Halvar products.'),
+];
 
 /** The member's coupons, fetched anew. */
 export function showCouponsnew(): void {
@@ -39,7 +46,7 @@ defineScreen({
   id: 'offers',
   body: () => html`
     <h1 class="visually-hidden">${t('Offers')}</h1>
-    ${tabBars(tabs, t('Offers'))}
+    ${tabBar(tabs, t('Offers'))}
     <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label=${t('Coupons')} hidden></div>
     <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label=${t('Offers')} hidden>
       <img
@@ -50,6 +57,12 @@ defineScreen({
         width="720"
         height="720"
       />
+      <div class="visually-hidden">
+        <ul>
+          ${offerLines.map((line) => html`<li>${line}</li>`)}
+        </ul>
+        <p>${t('Ask your Halvar representative for details. T&C apply.')}</p>
+      </div>
     </div>
     <div id=${slab.pane} class="tab-pane" role="tabpanel" aria-label=${t('Loyalty slabs')} hidden>
       ${slabLadder()}

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
 import { copiesOf, element } from './long-list.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
@@ -20,6 +20,8 @@ interface Section {
   date: string;
   /** Row cells after the position. */
   cells: readonly string[];
+  /** What a screen reader calls each cell after the position. */
+  headers: readonly string[];
   toggle: () => void;
   /** The button that opens the section. */
   button: { icon: string; label: string; total: string };
@@ -35,6 +37,7 @@ const sections: readonly Section[] = [
     points: 'earn',
     date: 'billdate',
     cells: ['billnumber', 'billamount', 'earn'],
+    headers: [t('Bill number'), t('Bill amount'), t('Vellos earned')],
     button: { icon: 'img/earned-points.png', label: t('Earned Vellos :'), total: 'earnpoints' },
   },
   {
@@ -46,6 +49,7 @@ const sections: readonly Section[] = [
     points: 'burn',
     date: 'billdate',
     cells: ['billnumber', 'billamount', 'burn'],
+    headers: [t('Bill number'), t('Bill amount'), t('Vellos redeemed')],
     button: { icon: 'img/redeemed-points.png', label: t('Redeemed Vellos :'), total: 'burnpoints' },
   },
   {
@@ -57,21 +61,43 @@ const sections: readonly Section[] = [
     points: 'bonuspoints',
     date: 'createdon',
     cells: ['bonuspoints', 'flag'],
+    headers: [t('Bonus Vellos'), t('Note')],
     button: { icon: 'img/earned-points.png', label: t('Bonus Vellos :'), total: 'bonuspoints' },
   },
 ];
+
+/** Every column's name, in the entry's order: caption, date, position, then the cells. */
+const columnsOf = (section: Section): readonly string[] => [
+  section.caption.trim(),
+  t('Date'),
+  t('No.'),
+  ...section.headers,
+];
+
+/**
+ * The table's header row, read by screen readers only. The table is the platform's own, laid out as cards:
+ * its rows keep their table semantics whatever their display, with no role attribute per cell.
+ */
+function headerRow(section: Section): HTMLElement {
+  const headers = columnsOf(section).map((name) => {
+    const header = element('th', '', name);
+    header.setAttribute('scope', 'col');
+    return header;
+  });
+  return element('thead', 'visually-hidden', element('tr', '', ...headers));
+}
 
 /**
  * An entry: the caption line (text with its points, the date at the right) over one row of cells. A history can
  * hold thousands of bills, two entries each: a long list (long-list.ts).
  */
 function entryModel(section: Section): HTMLElement {
-  const cells = ['position', ...section.cells].map(() => element('span', 'history-cell held'));
+  const cells = ['position', ...section.cells].map(() => element('td', 'history-cell held'));
   return element(
-    'div',
+    'tr',
     `history-entry history-entry-${section.cells.length + 1}`,
-    element('span', 'history-label held', section.caption, element('strong', 'history-points')),
-    element('span', 'history-date held'),
+    element('td', 'history-label held', section.caption, element('strong', 'history-points')),
+    element('td', 'history-date held'),
     ...cells,
   );
 }
@@ -94,7 +120,7 @@ function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentF
         if (cell) cell.textContent = field === section.points ? points : textOf(record[field]);
       }
     },
-    { className: 'history-block', size: BLOCK },
+    { className: 'history-block', size: BLOCK, tag: 'tbody' },
   );
 }
 
@@ -111,7 +137,13 @@ function sectionOf(section: Section, records: readonly ReplyRecord[]): TemplateR
     <hr />
     <h2 class="history-title">${section.title}</h2>
     <hr />
-    ${entriesOf(section, records)}
+    ${
+      records.length === 0
+        ? nothing
+        : html`<table class="history-table" aria-label=${section.title}>
+            ${headerRow(section)}${entriesOf(section, records)}
+          </table>`
+    }
   </section>`;
 }
 

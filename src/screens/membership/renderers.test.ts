@@ -348,7 +348,10 @@ describe('server texts are plain text', () => {
       expect(bonuses[i]).toEqual([`BONUS VELLOS ${s}`, s, `${i + 1}.`, s, s]);
     });
     expect(texts('#POINTS .points-balance')).toEqual([naughty[100]]);
-    expect(tags('POINTS')).toEqual(['button', 'div', 'h2', 'hr', 'img', 'p', 'section', 'span', 'strong']);
+    expect(tags('POINTS')).toEqual([
+      ...['button', 'div', 'h2', 'hr', 'img', 'p', 'section', 'span', 'strong'],
+      ...['table', 'tbody', 'td', 'th', 'thead', 'tr'],
+    ]);
   });
 
   it('puts every naughty string in every message field as text', () => {

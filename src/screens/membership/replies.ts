@@ -3,25 +3,10 @@ import { show } from '../../app/host.ts';
 import type { ScreenId } from '../../app/screens.ts';
 import { hasNoValue } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
-import { asField, user } from '../../member/user.ts';
+import { user } from '../../member/user.ts';
 import { showTabContent, type ContentId } from '../../server/content.ts';
 import type { Endpoint } from '../../server/endpoints.ts';
-import { isRecord, type ReplyRecord } from '../../server/request.ts';
-
-export { isRecord, type ReplyRecord };
-
-/**
- * A reply list whose every element is a record, or undefined: a list holding anything else cannot be fully
- * built, so its renderer leaves the pane as it was.
- */
-export function recordsOf(value: unknown): readonly ReplyRecord[] | undefined {
-  return Array.isArray(value) && value.every(isRecord) ? value : undefined;
-}
-
-/** A reply value as plain text, unformatted: numbers as their decimal text, a missing value as nothing. */
-export function textOf(value: unknown): string {
-  return asField(value) ?? '';
-}
+export { isRecord, recordsOf, textOf, type ReplyRecord } from '../../../contract/values.ts';
 
 /** Panes that show a member's own content are emptied when the member on the phone changes. */
 export function emptiedForNextMember(...paneIds: readonly string[]): void {

@@ -12,13 +12,39 @@ interface Slab {
   circle: string;
   popup: string;
   picture: string;
+  /** The benefit lines drawn in the slab's picture (scripts/render-assets.sh). */
+  benefits: readonly string[];
 }
 
 export const slabs: readonly Slab[] = [
-  { label: t('Silver'), circle: 'silverslab', popup: 'mamber_plan1', picture: 'img/silver_tier.jpg' },
-  { label: t('Gold'), circle: 'goldslab', popup: 'mamber_plan2', picture: 'img/gold_tier.jpg' },
-  { label: t('Diamond'), circle: 'diamondslab', popup: 'mamber_plan3', picture: 'img/diamond_tier.jpg' },
-  { label: t('Platinum'), circle: 'paltinumslab', popup: 'mamber_plan4', picture: 'img/platinum_tier.jpg' },
+  {
+    label: t('Silver'),
+    circle: 'silverslab',
+    popup: 'mamber_plan1',
+    picture: 'img/silver_tier.jpg',
+    benefits: [t('Vellos on every order'), t('Cashback into your wallet'), t('Monthly offers by SMS')],
+  },
+  {
+    label: t('Gold'),
+    circle: 'goldslab',
+    popup: 'mamber_plan2',
+    picture: 'img/gold_tier.jpg',
+    benefits: [t('Everything in Silver'), t('Bonus Vellos on festive orders'), t('Gift vouchers by slab')],
+  },
+  {
+    label: t('Diamond'),
+    circle: 'diamondslab',
+    popup: 'mamber_plan3',
+    picture: 'img/diamond_tier.jpg',
+    benefits: [t('Everything in Gold'), t('Extra bonus on every order'), t('Priority support line')],
+  },
+  {
+    label: t('Platinum'),
+    circle: 'paltinumslab',
+    popup: 'mamber_plan4',
+    picture: 'img/platinum_tier.jpg',
+    benefits: [t('Everything in Diamond'), t('The highest bonus Vellos'), t('Invitations to partner meets')],
+  },
 ];
 
 /**
@@ -108,6 +134,9 @@ export function slabLadder(): TemplateResult {
             width="400"
             height="500"
           />
+          <ul class="visually-hidden">
+            ${slab.benefits.map((benefit) => html`<li>${benefit}</li>`)}
+          </ul>
         </dialog>`,
     )}`;
 }

@@ -52,6 +52,7 @@ function medium(special: ReplyRecord): HTMLElement | undefined {
     const video = element('video', 'special-video');
     const source = mediaAddress(special['AdVideoURL']);
     const attributes = { controls: '', playsinline: '', preload: 'none', width: '320', height: '240' };
+    video.setAttribute('aria-label', textOf(special['AdName']) || t('Special offer'));
     for (const [name, value] of Object.entries({ ...attributes, poster: picture, src: source }))
       if (value !== undefined) video.setAttribute(name, value);
     video.addEventListener('click', startOnTap);

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { whenBuilt } from '../../app/host.ts';
 
-/** One tab of a tabbed screen: its label, the bar that marks it active, its pane, and the action it calls. */
+/** One tab of a tabbed screen: its label, the id that marks it active, its pane, and the action it calls. */
 export interface Tab {
   label: string;
   bar: string;
@@ -9,26 +9,41 @@ export interface Tab {
   select: () => void;
 }
 
-/** One bar per tab, all with the same tabs, each marking its own tab; every bar starts hidden. */
-export function tabBars(tabs: readonly Tab[], name: string): TemplateResult {
-  return html`${tabs.map(
-    (owner) =>
-      html`<div id=${owner.bar} class="tabbar screen-tabs" role="tablist" aria-label=${name} hidden>
-        ${tabs.map(
-          (tab) =>
-            html`<button
-              type="button"
-              role="tab"
-              class="tab"
-              aria-selected=${tab === owner ? 'true' : 'false'}
-              aria-controls=${tab.pane}
-              @click=${tab.select}
-            >
-              ${tab.label}
-            </button>`,
-        )}
-      </div>`,
-  )}`;
+/** Arrows, Home and End move focus among the tabs; Enter or Space on a tab chooses it (the button's own click). */
+function moveFocus(event: KeyboardEvent): void {
+  const list = event.currentTarget;
+  if (!(list instanceof HTMLElement)) return;
+  const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const at = tabs.findIndex((tab) => tab === document.activeElement);
+  const last = tabs.length - 1;
+  const next = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: last }[event.key];
+  if (next === undefined || at < 0) return;
+  event.preventDefault();
+  tabs[(next + tabs.length) % tabs.length]?.focus();
+}
+
+/**
+ * The one tab bar of a tab group, hidden until a tab is chosen. Each tab carries the id that marks it active;
+ * only the chosen tab is a tab stop.
+ */
+export function tabBar(tabs: readonly Tab[], name: string): TemplateResult {
+  return html`<div class="tabbar screen-tabs" role="tablist" aria-label=${name} hidden @keydown=${moveFocus}>
+    ${tabs.map(
+      (tab) =>
+        html`<button
+          id=${tab.bar}
+          type="button"
+          role="tab"
+          class="tab"
+          aria-selected="false"
+          aria-controls=${tab.pane}
+          tabindex="-1"
+          @click=${tab.select}
+        >
+          ${tab.label}
+        </button>`,
+    )}
+  </div>`;
 }
 
 /** A tab is chosen before its screen shows, which may be its first showing: then it is built so. */
@@ -43,14 +58,27 @@ function setShown(id: string, shown: boolean): void {
   );
 }
 
-/** Shows the chosen tab's bar and hides the others, then does the same for the panes. */
+/** Marks a tab chosen or not; only the chosen tab is a tab stop, and its bar shows from the first choice on. */
+function setChosen(tab: Tab, chosen: boolean): void {
+  whenBuilt(
+    tab.bar,
+    HTMLElement,
+    (button) => {
+      button.setAttribute('aria-selected', String(chosen));
+      button.tabIndex = chosen ? 0 : -1;
+      const bar = button.closest<HTMLElement>('[role="tablist"]');
+      if (chosen && bar) bar.hidden = false;
+    },
+    'chosen',
+  );
+}
+
+/** Marks the chosen tab and shows its pane, hiding the others. */
 export function selectTab(tabs: readonly Tab[], chosen: Tab): void {
-  for (const tab of tabs) setShown(tab.bar, tab === chosen);
+  for (const tab of tabs) setChosen(tab, tab === chosen);
   for (const tab of tabs) setShown(tab.pane, tab === chosen);
   // A bar that scrolls keeps its current tab in view, once the caller has shown its screen.
   queueMicrotask(() =>
-    document
-      .querySelector(`#${chosen.bar} [aria-selected=true]`)
-      ?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
+    document.getElementById(chosen.bar)?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
   );
 }

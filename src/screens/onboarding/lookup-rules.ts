@@ -1,5 +1,5 @@
 import { isEmpty } from '../../member/empty.ts';
-import { onboardingTexts, RETAIL_ID_LENGTH, RETAIL_PREFIX, serverTexts } from './texts.ts';
+import { onboardingTexts, RETAIL_ID_LENGTH, RETAIL_PREFIX } from './texts.ts';
 
 // The retailer lookup's rules, apart from the registration's: the lookup is on a new member's launch path.
 
@@ -23,20 +23,4 @@ export function lookupCheck(retailId: string, tseId: string): string | undefined
   if (isEmpty(retailId) || isEmpty(tseId)) return onboardingTexts.mandatory;
   if (characterCount(retailId) !== RETAIL_ID_LENGTH) return onboardingTexts.checkRetailId;
   return undefined;
-}
-
-export type LookupOutcome =
-  { kind: 'not-registered' } | { kind: 'registered'; mobile: string; tseId: string } | { kind: 'other' };
-
-/**
- * Reads the lookup's `data` text. A registered pair's text is the message, "#", the mobile number, "#TSEID#"
- * and the TSE ID. A marker that is missing counts as position -1, an end below 0 as 0, and a start after the
- * end swaps the two: exactly what `substring` does.
- */
-export function lookupOutcome(data: string): LookupOutcome {
-  if (data === serverTexts.customerNotRegistered) return { kind: 'not-registered' };
-  if (!data.includes(serverTexts.customerAlreadyRegistered)) return { kind: 'other' };
-  const mobile = data.substring(data.indexOf('#') + 1, data.indexOf('#TSEID'));
-  const tseId = data.substring(data.indexOf('#TSEID#') + '#TSEID#'.length);
-  return { kind: 'registered', mobile, tseId };
 }

@@ -1,12 +1,15 @@
 import { html } from 'lit-html';
 import { defineScreen, show, whenBuilt } from '../../app/host.ts';
+import { emptyOf, markInvalid } from '../../app/field-errors.ts';
+import { keepOnPage } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, writeKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
 import { leadtoHome } from '../../server/summary.ts';
-import { inputField, replyObject } from './fields.ts';
-import { lookupCheck, lookupOutcome, retailIdRule } from './lookup-rules.ts';
+import { parseLookup } from '../../../contract/lookup.ts';
+import { inputField } from './fields.ts';
+import { lookupCheck, retailIdRule } from './lookup-rules.ts';
 import { onboardingTexts } from './texts.ts';
 import { translator } from '../../texts/language.ts';
 import './onboarding.css';
@@ -40,11 +43,15 @@ function keepTseId(tseId: string): void {
 
 /** Submit of the lookup: checks both IDs, asks the server and follows its answer. */
 export function searchcustnew(): void {
-  const retailId = inputField('retailer_id').value;
-  const tseId = inputField('tse_id').value;
+  const retailField = inputField('retailer_id');
+  const tseField = inputField('tse_id');
+  const retailId = retailField.value;
+  const tseId = tseField.value;
   const refusal = lookupCheck(retailId, tseId);
   if (refusal) {
     toast(refusal);
+    const wrong = refusal === onboardingTexts.mandatory ? emptyOf(retailField, tseField) : [retailField];
+    markInvalid(wrong, refusal);
     return;
   }
   callEndpoint(
@@ -57,9 +64,7 @@ export function searchcustnew(): void {
       // The registration form may not be built yet: its hidden fields take the IDs when it is.
       setField('pharma_retailid', retailId);
       setField('pharma_tseid', tseId);
-      const data = replyObject(reply)?.['data'];
-      if (typeof data !== 'string') return;
-      const outcome = lookupOutcome(data);
+      const outcome = parseLookup(reply);
       if (outcome.kind === 'not-registered') {
         toast(onboardingTexts.retailerNotRegistered);
         show('profilepage', 'flip');
@@ -79,9 +84,9 @@ defineScreen({
     html`<div class="page onboarding">
       <h1 class="screen-title">${t('Get Started')}</h1>
       <p class="note">${t('Enter the Retail ID and the TSE ID of your pharmacy.')}</p>
-      <div class="card stack">
+      <form class="card stack" novalidate @submit=${keepOnPage}>
         <label class="field">
-          <span class="visually-hidden">${t('Retail ID')}</span>
+          <span class="field-label">${t('Retail ID')}</span>
           <input
             id="retailer_id"
             class="input"
@@ -94,7 +99,7 @@ defineScreen({
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">${t('TSE ID')}</span>
+          <span class="field-label">${t('TSE ID')}</span>
           <input
             id="tse_id"
             class="input"
@@ -105,10 +110,10 @@ defineScreen({
             aria-required="true"
           />
         </label>
-        <button id="forgot_button" class="btn btn-primary btn-block" type="button" @click=${searchcustnew}>
+        <button id="forgot_button" class="btn btn-primary btn-block" type="submit" @click=${searchcustnew}>
           ${t('Submit')}
         </button>
-      </div>
+      </form>
     </div>`,
   onCreate: () => installRetailIdRule(inputField('retailer_id')),
 });

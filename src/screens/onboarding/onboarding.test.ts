@@ -602,6 +602,10 @@ describe('passcode sign-in', () => {
   ])('%s: the message and the screen stays', async (_case, reply, message) => {
     await signIn(reply);
     expect(element('login-msg').textContent).toBe(message);
+    // The refused passcode is marked and described by the message shown.
+    expect(element('password_myacc').getAttribute('aria-invalid')).toBe('true');
+    expect(element('password_myacc').getAttribute('aria-describedby')).toBe('login-msg');
+    expect(element('username').hasAttribute('aria-invalid')).toBe(false);
     expect(activeScreen()).toBe('myaccount');
     expect(fake.store.entries.size).toBe(0);
   });
@@ -611,6 +615,8 @@ describe('passcode sign-in', () => {
     type('username', '9823012345');
     element('login_button').click();
     expect(element('login-msg').textContent).toBe('Please enter Mobile Number /Passcode');
+    expect(element('password_myacc').getAttribute('aria-invalid')).toBe('true');
+    expect(element('username').hasAttribute('aria-invalid')).toBe(false);
     expect(sent).toEqual([]);
   });
 

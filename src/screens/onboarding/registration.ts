@@ -1,17 +1,19 @@
 import { html } from 'lit-html';
 import { currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
-import { oneAtATime } from '../../app/sending.ts';
+import { emptyOf, markInvalid } from '../../app/field-errors.ts';
+import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { isEmpty } from '../../member/empty.ts';
-import { asField, type Field } from '../../member/user.ts';
+import type { Field } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints, texts } from '../../server/endpoints.ts';
 import type { Param } from '../../server/request.ts';
 import { leadtoHome } from '../../server/summary.ts';
 import { inputField, replyObject, selectList, textArea } from './fields.ts';
+import { parseOtp, parseRegistration, registrationTexts } from '../../../contract/registration.ts';
 import { entriesOf, fillList, listOf, type Entry } from './states.ts';
-import { formCheck, otpFromReply, splitDate, type RegistrationFields } from './rules.ts';
-import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID, serverTexts } from './texts.ts';
+import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
+import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
 import { translator } from '../../texts/language.ts';
 
 const t = translator('onboarding');
@@ -45,7 +47,7 @@ export function loadCity(): void {
       if (!data) return;
       const cities = entriesOf(data, 'cityid', 'cityname');
       // An empty list says the same as "No Records Found.": leaving the last state's cities would offer wrong ones.
-      const none = replyObject(data[0])?.['msg'] === serverTexts.noRecords || data.length === 0;
+      const none = replyObject(data[0])?.['msg'] === registrationTexts.noRecords || data.length === 0;
       fillList(
         selectList('register_city'),
         none
@@ -116,7 +118,18 @@ export function customerRegistration_check(): Promise<void> | undefined {
   const refusal = formCheck(readForm());
   if (!refusal) return sendOtp();
   toast(refusal);
+  markInvalid(refusedFields(refusal), refusal);
   return undefined;
+}
+
+/** The fields a refusal of the form is about; the hidden IDs come from the lookup and have no field to mark. */
+function refusedFields(refusal: string): (HTMLInputElement | HTMLSelectElement)[] {
+  if (refusal === onboardingTexts.mandatory)
+    return emptyOf(inputField('pharmacy_name'), inputField('pharmacy_mobile'), inputField('owner_name'));
+  if (refusal === onboardingTexts.invalidMobile) return [inputField('pharmacy_mobile')];
+  if (refusal === onboardingTexts.selectPlace)
+    return [selectList('register_state'), selectList('register_city')].filter((list) => !chosenValue(list));
+  return [];
 }
 
 /** Sends an OTP to the pharmacy mobile; a reply with the code opens the OTP screen. */
@@ -130,9 +143,9 @@ export function sendOtp(): Promise<void> {
       ['storeid', OTP_STORE_ID],
     ],
     (reply) => {
-      const code = typeof reply === 'string' ? otpFromReply(reply) : undefined;
-      if (code === undefined) return;
-      expectedCode = code;
+      const otp = parseOtp(reply);
+      if (otp.kind !== 'sent') return;
+      expectedCode = otp.code;
       toast(onboardingTexts.otpSent);
       whenBuilt('usermobileno', HTMLInputElement, (field) => {
         field.value = mobile;
@@ -150,6 +163,7 @@ export function verifyOtp(): Promise<void> | undefined {
   const otp = inputField('userotp');
   if (isEmpty(mobile.value) || isEmpty(otp.value)) {
     toast(onboardingTexts.otpMissing);
+    markInvalid(emptyOf(mobile, otp), onboardingTexts.otpMissing);
   } else if (expectedCode !== undefined && otp.value === expectedCode) {
     const registering = customerRegistration();
     mobile.value = '';
@@ -157,6 +171,7 @@ export function verifyOtp(): Promise<void> | undefined {
     return registering;
   } else {
     toast(onboardingTexts.authenticationFailed);
+    markInvalid([otp], onboardingTexts.authenticationFailed);
   }
   return undefined;
 }
@@ -175,19 +190,14 @@ export async function customerRegistration(): Promise<void> {
     endpoints.registration,
     registrationParams(form, pushState.reg_id),
     (reply) => {
-      const answer = typeof reply === 'string' ? parsedObject(reply) : undefined;
-      if (!answer) return;
-      const data = answer['data'];
-      const error = answer['error'];
-      if (data === serverTexts.registered) {
-        toast(data);
-        signingIn = leadtoHome(form.pharmacyMobile);
-      } else if (error === serverTexts.alreadyRegistered) {
-        toast(error);
+      const answer = parseRegistration(reply);
+      // Not JSON: the reply is left unanswered, as is the form.
+      if (answer.kind === 'unreadable') return;
+      if (answer.kind !== 'refused') {
+        toast(answer.text);
         signingIn = leadtoHome(form.pharmacyMobile);
       } else {
-        const text = asField(error);
-        toast(text ? text : onboardingTexts.refusedWithoutText);
+        toast(answer.text ? answer.text : onboardingTexts.refusedWithoutText);
         if (stillOn(asked)) show('page-forgot-password', 'slide');
       }
       resetPharmafields();
@@ -195,15 +205,6 @@ export async function customerRegistration(): Promise<void> {
     (kind, detail) => toast(connectionNotice(kind, detail)),
   );
   await signingIn;
-}
-
-function parsedObject(text: string): Readonly<Record<string, unknown>> | undefined {
-  try {
-    return replyObject(JSON.parse(text));
-  } catch {
-    // Not JSON: the reply is left unanswered, as is the form.
-    return undefined;
-  }
 }
 
 /** Empties the form and puts both lists back on their first entry; the cities stay those of the last state. */
@@ -234,9 +235,9 @@ defineScreen({
   body: () =>
     html`<div class="page onboarding">
       <h1 class="screen-title">${t('Complete your profile !')}</h1>
-      <div class="card stack">
+      <form class="card stack" novalidate @submit=${keepOnPage}>
         <label class="field">
-          <span class="visually-hidden">${t('Pharmacy Name')}</span>
+          <span class="field-label">${t('Pharmacy Name')}</span>
           <input
             id="pharmacy_name"
             class="input"
@@ -247,7 +248,7 @@ defineScreen({
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">${t('Paytm Registered Mobile No.')}</span>
+          <span class="field-label">${t('Paytm Registered Mobile No.')}</span>
           <input
             id="pharmacy_mobile"
             class="input"
@@ -260,7 +261,7 @@ defineScreen({
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">${t('Pharmacy Address')}</span>
+          <span class="field-label">${t('Pharmacy Address')}</span>
           <textarea
             id="pharmacy_address"
             class="input"
@@ -270,7 +271,7 @@ defineScreen({
           ></textarea>
         </label>
         <label class="field">
-          <span class="visually-hidden">${t('Owner/Key Contact Person Name')}</span>
+          <span class="field-label">${t('Owner/Key Contact Person Name')}</span>
           <input
             id="owner_name"
             class="input"
@@ -305,12 +306,12 @@ defineScreen({
         <button
           id="registercust"
           class="btn btn-primary btn-block"
-          type="button"
+          type="submit"
           @click=${oneAtATime(customerRegistration_check)}
         >
           ${t('Submit')}
         </button>
-      </div>
+      </form>
     </div>`,
 });
 
@@ -320,9 +321,9 @@ defineScreen({
     html`<div class="page onboarding">
       <h1 class="screen-title">${t('Enter OTP')}</h1>
       <p class="note">${t("We have sent a one-time password by SMS to the pharmacy's mobile number.")}</p>
-      <div class="card stack">
+      <form class="card stack" novalidate @submit=${keepOnPage}>
         <label class="field">
-          <span class="visually-hidden">${t('Mobile No.')}</span>
+          <span class="field-label">${t('Mobile No.')}</span>
           <input
             id="usermobileno"
             class="input"
@@ -333,7 +334,7 @@ defineScreen({
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">${t('OTP')}</span>
+          <span class="field-label">${t('OTP')}</span>
           <input
             id="userotp"
             class="input"
@@ -346,11 +347,11 @@ defineScreen({
         <button
           id="otp_button"
           class="btn btn-primary btn-block"
-          type="button"
+          type="submit"
           @click=${oneAtATime(verifyOtp)}
         >
           ${t('Submit')}
         </button>
-      </div>
+      </form>
     </div>`,
 });

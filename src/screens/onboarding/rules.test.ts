@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { lookupCheck, lookupOutcome, retailIdRule } from './lookup-rules.ts';
-import { formCheck, otpFromReply, splitDate, type RegistrationFields } from './rules.ts';
+import { lookupOutcome } from '../../../contract/lookup.ts';
+import { otpFromReply } from '../../../contract/registration.ts';
+import { lookupCheck, retailIdRule } from './lookup-rules.ts';
+import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
 
 describe('the Retail ID rule', () => {
   it.each([
@@ -39,8 +41,8 @@ describe('the lookup check', () => {
 describe('the lookup reply', () => {
   it.each([
     ['Customer not registered.', { kind: 'not-registered' }],
-    ['Customer not registered', { kind: 'other' }],
-    ['', { kind: 'other' }],
+    ['Customer not registered', { kind: 'refused', text: 'Customer not registered' }],
+    ['', { kind: 'refused', text: '' }],
     ['Customer already registered#9876543210#TSEID#TSE1042', registered('9876543210', 'TSE1042')],
     ['Customer already registered# 9876543210 #TSEID# TSE 1 ', registered(' 9876543210 ', ' TSE 1 ')],
     ['Sorry. Customer already registered#9876543210#TSEID#T#SE', registered('9876543210', 'T#SE')],

@@ -1,15 +1,9 @@
 import { isEmpty } from '../../member/empty.ts';
 import type { Field } from '../../member/user.ts';
 import { characterCount } from './lookup-rules.ts';
+import { MOBILE_LENGTH, onboardingTexts } from './texts.ts';
 
-export {
-  characterCount,
-  lookupCheck,
-  lookupOutcome,
-  retailIdRule,
-  type LookupOutcome,
-} from './lookup-rules.ts';
-import { MOBILE_LENGTH, onboardingTexts, serverTexts } from './texts.ts';
+export { characterCount, lookupCheck, retailIdRule } from './lookup-rules.ts';
 
 export interface DateParts {
   day: string;
@@ -53,13 +47,4 @@ export function formCheck(fields: RegistrationFields): string | undefined {
   if (characterCount(fields.pharmacyMobile) !== MOBILE_LENGTH) return onboardingTexts.invalidMobile;
   if (unchosen(fields.city) || unchosen(fields.state)) return onboardingTexts.selectPlace;
   return undefined;
-}
-
-/**
- * The code an OTP reply carries: for a reply holding "success" in any case, the text after its first "#"
- * (all of it when there is none); otherwise no code.
- */
-export function otpFromReply(reply: string): string | undefined {
-  if (!reply.toLowerCase().includes(serverTexts.otpSuccess)) return undefined;
-  return reply.substring(reply.indexOf('#') + 1);
 }

@@ -8,14 +8,16 @@ import {
   stillOn,
   whenBuilt,
 } from '../../app/host.ts';
-import { oneAtATime } from '../../app/sending.ts';
+import { emptyOf, markInvalid } from '../../app/field-errors.ts';
+import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { signedInAs, startSignIn } from '../../member/session.ts';
 import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
 import { asField, user, type User } from '../../member/user.ts';
 import { callEndpoint, endpoints } from '../../server/endpoints.ts';
 import { refreshHomeHeader } from '../../server/home-header.ts';
-import { inputField, replyObject } from './fields.ts';
+import { parseSignIn } from '../../../contract/sign-in.ts';
+import { inputField } from './fields.ts';
 import { onboardingTexts } from './texts.ts';
 import { translator } from '../../texts/language.ts';
 
@@ -26,7 +28,8 @@ type ProfileField = (typeof profileKeys)[number];
 /** The profile fields whose name in the sign-in reply is another; the rest carry their own. */
 const renamedInReply: Partial<Record<ProfileField, string>> = { def_store: 'store', def_city: 'store_city' };
 
-const message = (text: string): void => setText('login-msg', text);
+const MESSAGE = 'login-msg';
+const message = (text: string): void => setText(MESSAGE, text);
 
 function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): void {
   for (const field of profileKeys) user[field] = asField(reply[renamedInReply[field] ?? field]);
@@ -58,10 +61,13 @@ function lastKnown(): void {
 
 /** Passcode sign-in; the passcode goes to the server only and is kept nowhere. */
 export function authenticate(): Promise<void> | undefined {
-  const mobile = inputField('username').value;
-  const passcode = inputField('password_myacc').value;
+  const mobileField = inputField('username');
+  const passcodeField = inputField('password_myacc');
+  const mobile = mobileField.value;
+  const passcode = passcodeField.value;
   if (isEmpty(mobile) || isEmpty(passcode)) {
     message(onboardingTexts.signInMissing);
+    markInvalid(emptyOf(mobileField, passcodeField), onboardingTexts.signInMissing, MESSAGE);
     return undefined;
   }
   const current = startSignIn();
@@ -77,9 +83,12 @@ export function authenticate(): Promise<void> | undefined {
     ],
     (reply) => {
       if (!stillWanted()) return;
-      const answer = replyObject(reply);
-      if (answer?.['status'] === 'success') signedIn(answer, mobile);
-      else message(onboardingTexts.authenticationFailed);
+      const answer = parseSignIn(reply);
+      if (answer.kind === 'signed-in') signedIn(answer.profile, mobile);
+      else {
+        message(onboardingTexts.authenticationFailed);
+        markInvalid([passcodeField], onboardingTexts.authenticationFailed, MESSAGE);
+      }
     },
     () => {
       if (stillWanted()) lastKnown();
@@ -103,10 +112,10 @@ defineScreen({
   body: () =>
     html`<div class="page onboarding">
       <h1 class="screen-title">${t('Enter your mobile number for verification')}</h1>
-      <p id="login-msg" class="field-error" role="alert"></p>
-      <div class="card stack">
+      <p id=${MESSAGE} class="field-error" role="alert"></p>
+      <form class="card stack" novalidate @submit=${keepOnPage}>
         <label class="field">
-          <span class="visually-hidden">${t('Mobile Number')}</span>
+          <span class="field-label">${t('Mobile Number')}</span>
           <input
             id="username"
             class="input"
@@ -117,7 +126,7 @@ defineScreen({
           />
         </label>
         <label class="field">
-          <span class="visually-hidden">${t('Verification Code')}</span>
+          <span class="field-label">${t('Verification Code')}</span>
           <input
             id="password_myacc"
             class="input"
@@ -127,7 +136,7 @@ defineScreen({
             autocomplete="off"
           />
         </label>
-        <button id="login_button" class="btn btn-primary btn-block" type="button">${t('Submit')}</button>
+        <button id="login_button" class="btn btn-primary btn-block" type="submit">${t('Submit')}</button>
         <p class="or-line" role="separator">${t('OR')}</p>
         <button
           id="page-forgot-password-btn"
@@ -137,7 +146,7 @@ defineScreen({
         >
           ${t('GetPasscode')}
         </button>
-      </div>
+      </form>
     </div>`,
   onCreate: bindSubmit,
 });

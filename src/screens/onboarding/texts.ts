@@ -21,16 +21,6 @@ export const onboardingTexts = {
   noCity: t('No city found'),
 } as const;
 
-/** What the server says, matched exactly. */
-export const serverTexts = {
-  customerNotRegistered: 'Customer not registered.',
-  customerAlreadyRegistered: 'Customer already registered',
-  registered: 'Customer registered successfully.',
-  alreadyRegistered: 'Customer already registered.',
-  noRecords: 'No Records Found.',
-  otpSuccess: 'success',
-} as const;
-
 /** The Retail ID prefix. */
 export const RETAIL_PREFIX = 'O-';
 export const RETAIL_ID_LENGTH = 12;

@@ -1,12 +1,14 @@
 import { html } from 'lit-html';
 import { byId, currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
-import { oneAtATime } from '../../app/sending.ts';
+import { emptyOf, markInvalid } from '../../app/field-errors.ts';
+import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, readKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
-import { isRecord, type FailureHandler, type Param } from '../../server/request.ts';
+import { parseRedemption, replyTexts } from '../../../contract/redemption.ts';
+import type { FailureHandler, Param } from '../../server/request.ts';
 import { refreshSummary } from '../../server/summary.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import { numberText, translator } from '../../texts/language.ts';
@@ -25,15 +27,7 @@ export const UNEXPECTED_REPLY = 'not a redemption reply';
 
 const input = (id: string): HTMLInputElement => byId(id, HTMLInputElement);
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
-
-/** The two texts of a redemption reply; a field that is absent or not text counts as a text without characters. */
-export function replyTexts(reply: unknown): { data: string; error: string } | undefined {
-  return isRecord(reply) ? { data: text(reply['data']), error: text(reply['error']) } : undefined;
-}
+export { replyTexts };
 
 const failed: FailureHandler = (kind, detail) => toast(connectionNotice(kind, detail));
 
@@ -70,6 +64,7 @@ export function burnpoints(): Promise<void> | undefined {
   const tseid = readKey(keys.tseid);
   if (mobile === '' || points === '') {
     toast(redemptionTexts.step1Missing);
+    markInvalid(emptyOf(input('burnmobileno'), input('burnredeempoints')), redemptionTexts.step1Missing);
     return undefined;
   }
   if (unusableStore(tseid)) {
@@ -82,13 +77,13 @@ export function burnpoints(): Promise<void> | undefined {
     endpoints.burnPoints,
     [...burnParams(points, mobile, tseid), ['status', '1']],
     (reply) => {
-      const texts = replyTexts(reply);
-      if (!texts) {
+      const outcome = parseRedemption(reply, 1);
+      if (outcome.kind === 'unreadable') {
         failed('parsererror', UNEXPECTED_REPLY);
         return;
       }
-      if (texts.data !== '') {
-        toast(texts.data);
+      toast(outcome.text);
+      if (outcome.kind === 'accepted') {
         // The second step is built on its first showing, with these values.
         for (const [id, value] of [
           ['burnmobileno1', mobile],
@@ -99,7 +94,6 @@ export function burnpoints(): Promise<void> | undefined {
           });
         if (stillOn(asked)) show('redeempg2');
       } else {
-        toast(texts.error);
         if (stillOn(asked)) show('homepage');
       }
     },
@@ -115,6 +109,10 @@ export function burnpoints1(): Promise<void> | undefined {
   const tseid = readKey(keys.tseid);
   if (mobile === '' || points === '' || passcode === '') {
     toast(redemptionTexts.step2Missing);
+    markInvalid(
+      emptyOf(input('burnmobileno1'), input('burnredeempoints1'), input('passcode')),
+      redemptionTexts.step2Missing,
+    );
     return undefined;
   }
   const asked = currentVisit();
@@ -122,17 +120,18 @@ export function burnpoints1(): Promise<void> | undefined {
     endpoints.burnPoints,
     [...burnParams(points, mobile, tseid), ['send', '1'], ['passcode', passcode]],
     (reply) => {
-      const texts = replyTexts(reply);
+      const outcome = parseRedemption(reply, 2);
       // A reply that says nothing at all must not tell the member the points were redeemed.
-      if (!texts || (texts.data === '' && texts.error === '')) {
+      if (outcome.kind === 'unreadable') {
         failed('parsererror', UNEXPECTED_REPLY);
         return;
       }
-      if (texts.error !== '') {
-        toast(texts.error);
+      toast(outcome.text);
+      if (outcome.kind === 'refused') {
+        // A refusal that names the passcode (a wrong one, or one used up) marks its field.
+        if (/passcode/i.test(outcome.text)) markInvalid([input('passcode')], outcome.text);
         return;
       }
-      toast(texts.data);
       // A used passcode is of no further use and stays nowhere; the balance shown must be the new one.
       input('passcode').value = '';
       void refreshSummary(mobile);
@@ -166,14 +165,25 @@ function onEnter(action: () => void): (event: KeyboardEvent) => void {
   };
 }
 
+/** What the steps picture says, for those who cannot see it. */
+const redeemSteps = [
+  t('Enter the Vellos: {0} Vellos = ₹ {1} cashback.', numberText(String(POINTS_PER_CASH)), numberText('1')),
+  t('Confirm with passcode, sent to your mobile by SMS.'),
+  t('Cash in your wallet, credited to your registered number.'),
+];
+
+/** The steps picture, and for those who cannot see it, what it says. */
 const picture = html`<img
-  class="hero-img"
-  loading="lazy"
-  src="img/redeemImg.jpg"
-  alt=""
-  width="720"
-  height="480"
-/>`;
+    class="hero-img"
+    loading="lazy"
+    src="img/redeemImg.jpg"
+    alt=${t('Redeem your Vellos: turn points into cashback in your wallet')}
+    width="720"
+    height="480"
+  />
+  <ol class="visually-hidden" aria-label=${t('How to redeem')}>
+    ${redeemSteps.map((step) => html`<li>${step}</li>`)}
+  </ol>`;
 
 /** The mobile number and points fields that both steps show; step 1 works out the cash on a committed change. */
 function memberFields(mobileId: string, pointsId: string, onCommit?: () => void) {
@@ -212,16 +222,16 @@ defineScreen({
       <p class="note">
         ${t('Every {0} Vellos make {1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1'))}
       </p>
-      <div class="card stack">
+      <form class="card stack" novalidate @submit=${keepOnPage}>
         ${memberFields('burnmobileno', 'burnredeempoints', findCash)}
         <label class="field">
           <span class="field-label">${t('Paytm Cash')}</span>
           <input id="ptstocash" class="input" type="text" readonly placeholder=${t('Paytm Cash')} />
         </label>
-        <button class="btn btn-primary btn-block" type="button" @click=${oneAtATime(burnpoints)}>
+        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(burnpoints)}>
           ${t('Submit')}
         </button>
-      </div>
+      </form>
     </div>`,
   onShow: fillStep1,
 });
@@ -233,15 +243,15 @@ defineScreen({
       ${picture}
       <h1 class="screen-title">${t('Confirm your redemption')}</h1>
       <p class="note">${t('Enter the passcode you received to complete the redemption.')}</p>
-      <div class="card stack">
+      <form class="card stack" novalidate @submit=${keepOnPage}>
         ${memberFields('burnmobileno1', 'burnredeempoints1')}
         <label class="field">
           <span class="field-label">${t('Passcode:')}</span>
           <input id="passcode" class="input" type="password" autocomplete="one-time-code" />
         </label>
-        <button class="btn btn-primary btn-block" type="button" @click=${oneAtATime(burnpoints1)}>
+        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(burnpoints1)}>
           ${t('Submit')}
         </button>
-      </div>
+      </form>
     </div>`,
 });

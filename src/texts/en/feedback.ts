@@ -21,7 +21,6 @@ export const feedback = [
   'Close',
   'Kindly rate us on the following:',
   'Mobile Number*',
-  'Mobile Number',
   'Comments:',
   'Comments',
   'Submit',

@@ -11,4 +11,10 @@ export const redemption = [
   'Confirm your redemption',
   'Enter the passcode you received to complete the redemption.',
   'Passcode:',
+  // The steps picture and what it says, as text.
+  'Redeem your Vellos: turn points into cashback in your wallet',
+  'How to redeem',
+  'Enter the Vellos: {0} Vellos = ₹ {1} cashback.',
+  'Confirm with passcode, sent to your mobile by SMS.',
+  'Cash in your wallet, credited to your registered number.',
 ] as const;

@@ -22,7 +22,6 @@ export const feedback: Catalogue['feedback'] = {
   Close: 'बंद करें',
   'Kindly rate us on the following:': 'कृपया इन बातों पर हमें रेटिंग दें:',
   'Mobile Number*': 'मोबाइल नंबर*',
-  'Mobile Number': 'मोबाइल नंबर',
   'Comments:': 'टिप्पणी:',
   Comments: 'टिप्पणी',
   Submit: 'जमा करें',

@@ -47,4 +47,33 @@ export const membership: Catalogue['membership'] = {
   'Total Vellos': 'कुल Vellos',
   Specials: 'स्पेशल',
   'No New Offers Found': 'कोई नया ऑफ़र नहीं मिला',
+  'Calcivin D3 tablets: order 20 strips or more and earn 10% extra Vellos on the order.':
+    'Calcivin D3 टैबलेट: 20 या ज़्यादा स्ट्रिप का ऑर्डर दें और उस ऑर्डर पर 10% ज़्यादा Vellos कमाएँ।',
+  'Zinkora syrup: buy 10 bottles, get 1 free as an introductory offer.':
+    'Zinkora सिरप: शुरुआती ऑफ़र में 10 बोतल खरीदें, 1 मुफ़्त पाएँ।',
+  'Festive week: double Vellos on every order of Halvar products.':
+    'त्योहार का हफ़्ता: Halvar के उत्पादों के हर ऑर्डर पर दोगुने Vellos।',
+  'Ask your Halvar representative for details. T&C apply.':
+    'जानकारी के लिए अपने Halvar प्रतिनिधि से पूछें। नियम व शर्तें लागू।',
+  Date: 'तारीख',
+  'No.': 'क्रम सं.',
+  'Bill number': 'बिल नंबर',
+  'Bill amount': 'बिल की राशि',
+  'Vellos earned': 'कमाए गए Vellos',
+  'Vellos redeemed': 'रिडीम किए गए Vellos',
+  'Bonus Vellos': 'बोनस Vellos',
+  Note: 'टिप्पणी',
+  'Vellos on every order': 'हर ऑर्डर पर Vellos',
+  'Cashback into your wallet': 'आपके वॉलेट में कैशबैक',
+  'Monthly offers by SMS': 'SMS से हर महीने के ऑफ़र',
+  'Everything in Silver': 'सिल्वर की हर सुविधा',
+  'Bonus Vellos on festive orders': 'त्योहारों के ऑर्डर पर बोनस Vellos',
+  'Gift vouchers by slab': 'स्लैब के अनुसार गिफ़्ट वाउचर',
+  'Everything in Gold': 'गोल्ड की हर सुविधा',
+  'Extra bonus on every order': 'हर ऑर्डर पर अतिरिक्त बोनस',
+  'Priority support line': 'प्राथमिकता वाली सपोर्ट लाइन',
+  'Everything in Diamond': 'डायमंड की हर सुविधा',
+  'The highest bonus Vellos': 'सबसे ज़्यादा बोनस Vellos',
+  'Invitations to partner meets': 'पार्टनर मीटिंग के निमंत्रण',
+  'Special offer': 'स्पेशल ऑफ़र',
 };

@@ -1,0 +1,8 @@
+// The areas of screens no launch shows first, in one file: it comes once the first screen has painted (or on
+// the first use of one of them), and its modules register their screens, actions and renderers then.
+import './onboarding/index.ts';
+import './membership/index.ts';
+import './redemption/redemption.ts';
+import './feedback/feedback.ts';
+import './profile/profile.ts';
+import './info/info.ts';
