@@ -87,9 +87,19 @@ export function sizeRows(dist: string): Row[] {
       budget: `<= 14 KB: ${verdict(bytes, CRITICAL_BUDGET)}`,
     };
   };
+  // The Hindi texts come only to a launch in Hindi, before its first screen: on its critical path, on no other.
+  const hindi = assets.filter((file) => /\/hi-[^.]+\.js$/.test(file));
   const rows: Row[] = [
     criticalRow('stored member', 'home', 'home'),
     criticalRow('new member', 'lookup', 'the retailer lookup'),
+    {
+      measure: 'Hindi texts, a file of their own that only a launch in Hindi fetches (gzip)',
+      value: kb(sum(hindi)),
+    },
+    {
+      measure: 'critical path, stored member in Hindi: the English one and the Hindi texts (gzip)',
+      value: kb(critical('home') + sum(hindi)),
+    },
     { measure: 'launch JS: the document script and its imports (gzip)', value: kb(sum(launch)) },
     {
       measure: 'stylesheets the first screen needs beside them, not blocking (gzip)',

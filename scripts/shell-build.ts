@@ -165,15 +165,18 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** The texts of a language other than English (src/texts/hi.ts): only a launch in that language fetches them. */
+export const isOtherLanguage = (file: string): boolean => /^assets\/hi-[\w-]+\.js$/.test(file);
+
 /**
- * What the service worker caches at install: the document, its scripts and styles, and what the splash shows and
+ * What the service worker caches at install (another language's texts are kept once a page in it asks for them): the document, its scripts and styles, and what the splash shows and
  * plays (its arrows, the busy indicator's picture, the sound); screens' pictures are kept as they are first shown.
  */
 function isCore(file: string): boolean {
   return (
     file === 'index.html' ||
     file === 'manifest.webmanifest' ||
-    file.startsWith('assets/') ||
+    (file.startsWith('assets/') && !isOtherLanguage(file)) ||
     /^img\/(arrow-left\.svg|arrow-right\.svg|load\.gif|vellosound\.mp3)$/.test(file)
   );
 }
@@ -206,6 +209,7 @@ export function appWorker(options: { compress: boolean } = { compress: true }): 
         version: version.digest('hex').slice(0, 16),
         core: files.filter(isCore),
         files,
+        languages: files.filter(isOtherLanguage),
       };
       const source = readFileSync(join(config.root, WORKER_SOURCE), 'utf8');
       const { code } = await transformWithOxc(source, WORKER_SOURCE, { lang: 'ts' });

@@ -1,7 +1,8 @@
 import { observeRequests } from '../server/request.ts';
+import { shellText as t } from '../texts/language.ts';
 import { announce } from './toast.ts';
 
-export const BUSY_TEXT = 'Loading';
+export const BUSY_TEXT = t('Loading');
 
 let outstanding = 0;
 let whenQuiet: (() => void)[] = [];

@@ -2,6 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { act } from './nav.ts';
 import { show } from './host.ts';
 import { screenTable, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
+import { shellText as t } from '../texts/language.ts';
 import './shell.css';
 
 export { APP_TITLE } from './screens.ts';
@@ -14,7 +15,7 @@ const menuButton = html`<button
   popovertarget=${POPUP_MENU}
   aria-haspopup="menu"
   aria-expanded="false"
-  aria-label="More options"
+  aria-label=${t('More options')}
 >
   <img loading="lazy" src="img/menu/more.svg" alt="" width="24" height="24" />
 </button>`;
@@ -38,7 +39,12 @@ function header(kind: HeaderKind): TemplateResult | typeof nothing {
       </header>`;
     case 'member':
       return html`<header role="banner" class="bar member-bar">
-        <button class="icon-button" type="button" aria-label="Back to home" @click=${() => act('showHome1')}>
+        <button
+          class="icon-button"
+          type="button"
+          aria-label=${t('Back to home')}
+          @click=${() => act('showHome1')}
+        >
           <img loading="lazy" src="img/menu/back.svg" alt="" width="24" height="24" />
         </button>
         ${homeLogo} ${menuButton}
@@ -48,7 +54,7 @@ function header(kind: HeaderKind): TemplateResult | typeof nothing {
         <button
           class="icon-button"
           type="button"
-          aria-label="Open side menu"
+          aria-label=${t('Open side menu')}
           aria-haspopup="dialog"
           aria-controls="sidebar"
           @click=${() => act('openSidebar')}
@@ -62,9 +68,9 @@ function header(kind: HeaderKind): TemplateResult | typeof nothing {
 
 /** The footer's destinations, and the screen where each of them is the one on show. */
 const footerButtons = [
-  { label: 'Home', icon: 'home', here: 'homepage', go: () => show('homepage') },
-  { label: 'Specials', icon: 'specials', here: 'specials', go: () => act('showSpecial') },
-  { label: 'Membership', icon: 'membership', here: 'tavrinpg', go: () => act('aboutprg') },
+  { label: t('Home'), icon: 'home', here: 'homepage', go: () => show('homepage') },
+  { label: t('Specials'), icon: 'specials', here: 'specials', go: () => act('showSpecial') },
+  { label: t('Membership'), icon: 'membership', here: 'tavrinpg', go: () => act('aboutprg') },
 ] as const;
 
 function footer(kind: FooterKind, id: ScreenId): TemplateResult | typeof nothing {
@@ -76,7 +82,7 @@ function footer(kind: FooterKind, id: ScreenId): TemplateResult | typeof nothing
         <img loading="lazy" src="img/otp_footer.svg" alt="" width="360" height="96" />
       </footer>`;
     case 'member':
-      return html`<nav class="bar member-footer" aria-label="Main">
+      return html`<nav class="bar member-footer" aria-label=${t('Main')}>
         ${footerButtons.map(
           (button) =>
             html`<button
@@ -160,7 +166,7 @@ export function setupPopupMenu(): void {
   if (document.getElementById(POPUP_MENU)) return;
   // A landmark of its own: it lies outside every screen's landmarks.
   const menu = document.createElement('nav');
-  menu.setAttribute('aria-label', 'More options');
+  menu.setAttribute('aria-label', t('More options'));
   menu.id = POPUP_MENU;
   menu.setAttribute('popover', '');
   menu.className = 'popup-menu';
@@ -179,7 +185,7 @@ export function setupPopupMenu(): void {
             act('rateApp');
           }}
         >
-          Rate the App
+          ${t('Rate the App')}
         </button>
       </li>
     </ul>`,

@@ -1,4 +1,5 @@
 import { platform } from '../platform/index.ts';
+import { shellText as t } from '../texts/language.ts';
 import { toast } from './toast.ts';
 
 /** Said at once when an action needs the server and the device has no connection. */
@@ -10,6 +11,6 @@ export const NO_CONNECTION = 'No connection: nothing was sent. Please try again 
  */
 export function connected(): boolean {
   if (platform().device.online()) return true;
-  toast(NO_CONNECTION);
+  toast(t(NO_CONNECTION));
   return false;
 }

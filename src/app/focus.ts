@@ -1,3 +1,4 @@
+import { shellText as t } from '../texts/language.ts';
 import { APP_TITLE, screenTitles, type ScreenId } from './screens.ts';
 
 /** Frames to wait for a transition to paint the new screen; a change of screen is painted within a few. */
@@ -13,7 +14,7 @@ function landing(section: HTMLElement): HTMLElement {
 
 /** Names the screen on show in the window's title, before the app's title. */
 export function nameScreen(id: ScreenId): void {
-  document.title = `${screenTitles[id]} - ${APP_TITLE}`;
+  document.title = `${t(screenTitles[id])} - ${APP_TITLE}`;
 }
 
 /**

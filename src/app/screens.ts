@@ -1,3 +1,5 @@
+import type { TextOf } from '../texts/catalogue.ts';
+
 /** The screens of the app, in the host's order; the first is on show at launch. */
 export const screenTable = [
   { id: 'slidepage', header: 'none', footer: 'none' },
@@ -26,8 +28,8 @@ export type Transition = 'none' | 'flip' | 'slide' | 'fade' | 'default';
 
 export const APP_TITLE = 'Halvar';
 
-/** What the window's title calls each screen, before the app's title. */
-export const screenTitles: Record<ScreenId, string> = {
+/** What the window's title calls each screen (in English, the shell's texts), before the app's title. */
+export const screenTitles: Record<ScreenId, TextOf<'shell'>> = {
   slidepage: 'Welcome',
   'page-forgot-password': 'Get Started',
   myaccount: 'Passcode sign-in',

@@ -12,9 +12,10 @@ import { launchHooks } from './launch-hooks.ts';
 import { pushState } from './push-state.ts';
 import { screenTable, type ScreenId } from './screens.ts';
 import { installSplashArrows, loadSplashPicture } from './splash.ts';
+import { shellText as t } from '../texts/language.ts';
 
-export const EXIT_QUESTION = 'Are you sure you want to exit?';
-export const CAMERA_REFUSED = 'Camera permission is not turned on';
+export const EXIT_QUESTION = t('Are you sure you want to exit?');
+export const CAMERA_REFUSED = t('Camera permission is not turned on');
 
 export type FirstScreen = 'summary' | 'page-forgot-password' | 'slidepage';
 

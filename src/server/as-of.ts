@@ -1,25 +1,18 @@
 import { setText, whenBuilt } from '../app/host.ts';
-
-/** The mark on figures and lists that come from the phone rather than from the server just now. */
-export const asOfTexts = {
-  /** The server could not be reached: what shows is what the phone kept. */
-  offline: 'Offline · as of {when}',
-  /** What the phone kept, on show while the fresh reply is on its way. */
-  kept: 'As of {when}',
-  /** The locale that writes the time, with the texts. */
-  locale: 'en-IN',
-} as const;
+import { dateLocale, shellText as t } from '../texts/language.ts';
 
 /** "Offline · as of 23 Dec, 14:05": the time a kept reply arrived, in the phone's own time zone. */
 export function asOfText(at: number, offline: boolean): string {
-  const when = new Intl.DateTimeFormat(asOfTexts.locale, {
+  const when = new Intl.DateTimeFormat(dateLocale, {
     day: 'numeric',
     month: 'short',
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
   }).format(at);
-  return (offline ? asOfTexts.offline : asOfTexts.kept).replace('{when}', when);
+  // The server could not be reached: what shows is what the phone kept. Otherwise it shows while the fresh reply
+  // is on its way.
+  return offline ? t('Offline · as of {0}', when) : t('As of {0}', when);
 }
 
 /** Shows the mark with the id for a kept reply of that time, or hides it (no time: the figures are fresh). */

@@ -1,6 +1,7 @@
 import { settings } from '../settings.ts';
 import { endpoints as contract, type Endpoint } from '../../contract/endpoints.ts';
 import { get, type FailureHandler, type Param, type ReplyHandler } from './request.ts';
+import { shellText as t } from '../texts/language.ts';
 
 export type { Endpoint };
 
@@ -56,7 +57,7 @@ export function connectionNotice(kind: string, detail: string): string {
 }
 
 export const texts = {
-  couldNotConnect: 'Could not connect to Server, make sure you are connected to Internet',
-  contentFailed: 'Error: Could not connect to Server, make sure you are connected to Network',
-  notRegistered: 'Customer is not registered with us',
+  couldNotConnect: t('Could not connect to Server, make sure you are connected to Internet'),
+  contentFailed: t('Error: Could not connect to Server, make sure you are connected to Network'),
+  notRegistered: t('Customer is not registered with us'),
 } as const;

@@ -3,6 +3,7 @@ import { setText, whenBuilt } from '../app/host.ts';
 import { isEmpty } from '../member/empty.ts';
 import { onMemberChange } from '../member/session.ts';
 import { user, type Field } from '../member/user.ts';
+import { shellText as t } from '../texts/language.ts';
 
 export { tierFor, type Tier };
 
@@ -15,9 +16,16 @@ export const tierBadges: Record<Tier, string> = {
   Platinum: 'img/platinum.png',
 };
 
+/** The home badge's name for each tier. */
+export const tierMember: Record<Tier, string> = {
+  Silver: t('Silver member'),
+  Gold: t('Gold member'),
+  Platinum: t('Platinum member'),
+};
+
 /** The points as the labels show them: a total without a value shows as 0. */
 export function pointsText(total: Field): string {
-  return `${isEmpty(total) ? '0' : String(total)} Vellos`;
+  return t('{0} Vellos', isEmpty(total) ? '0' : String(total));
 }
 
 /** Sets the tier badge; a total without a number shows the lowest badge rather than claim a tier. */
@@ -25,7 +33,7 @@ export function setTierBadge(total: Field): void {
   const tier = tierFor(total) ?? 'Silver';
   whenBuilt('category_img', HTMLImageElement, (badge) => {
     badge.src = tierBadges[tier];
-    badge.alt = `${tier} member`;
+    badge.alt = tierMember[tier];
     badge.dataset['tier'] = tier;
   });
 }
@@ -37,7 +45,7 @@ export function nameText(name: Field): string {
 
 /** Writes the signed-in member onto the home header. */
 export function showMemberOnHeader(greetingName: Field, name: Field, total: Field): void {
-  setText('profilenm', `Welcome ${nameText(greetingName)}!`);
+  setText('profilenm', t('Welcome {0}!', nameText(greetingName)));
   setText('profilepts', pointsText(total));
   setText('profilepts1', pointsText(total));
   setText('profilenm1', nameText(name));
@@ -47,8 +55,8 @@ export function showMemberOnHeader(greetingName: Field, name: Field, total: Fiel
 /** Refreshes the home header from `firstname` and `total` of the member record. */
 export function refreshHomeHeader(): void {
   if (isEmpty(user.firstname)) {
-    setText('profilenm', 'Welcome Guest!');
-    setText('profilenm1', 'Guest');
+    setText('profilenm', t('Welcome Guest!'));
+    setText('profilenm1', t('Guest'));
     return;
   }
   showMemberOnHeader(user.firstname, user.firstname, user.total);

@@ -8,6 +8,7 @@ import { user, type Field } from '../member/user.ts';
 import { callEndpoint, endpoints, texts } from './endpoints.ts';
 import { isRecord, type FailureHandler } from './request.ts';
 import { nameText, showMemberOnHeader } from './home-header.ts';
+import { shellText as t } from '../texts/language.ts';
 
 export { dobFrom };
 
@@ -63,7 +64,7 @@ function askSummary(
       const name = takeSummary(summary.member, mobile);
       figuresFresh();
       show('homepage', 'flip');
-      toast(`Welcome ${nameText(name)}`);
+      toast(t('Welcome {0}', nameText(name)));
       // Kept once home is on its way: keeping must not hold it back.
       keep('summary', mobile, summaryRecord(reply));
     },

@@ -20,19 +20,30 @@ export interface Fixtures {
   pageErrors: string[];
 }
 
+/** A stand-in server of its own on a fresh in-memory database, serving the built app. */
+export async function startStandIn(): Promise<{ server: StandInServer; close: () => Promise<void> }> {
+  const uploadDir = mkdtempSync(join(tmpdir(), 'halvar-uploads-'));
+  const app = await buildServer({
+    dbPath: ':memory:',
+    apiUid: env['VITE_API_UID'] ?? '',
+    apiPassword: env['VITE_API_PASSWORD'] ?? '',
+    uploadDir,
+  });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    server: { url, app },
+    close: async () => {
+      await app.close();
+      rmSync(uploadDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export const test = base.extend<Fixtures>({
   server: async ({}, use) => {
-    const uploadDir = mkdtempSync(join(tmpdir(), 'halvar-uploads-'));
-    const app = await buildServer({
-      dbPath: ':memory:',
-      apiUid: env['VITE_API_UID'] ?? '',
-      apiPassword: env['VITE_API_PASSWORD'] ?? '',
-      uploadDir,
-    });
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    await use({ url: address, app });
-    await app.close();
-    rmSync(uploadDir, { recursive: true, force: true });
+    const { server, close } = await startStandIn();
+    await use(server);
+    await close();
   },
   baseURL: async ({ server }, use) => use(server.url),
   pageErrors: [

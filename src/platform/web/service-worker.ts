@@ -12,6 +12,8 @@ declare const BUILD: {
   core: string[];
   /** Every file of the build; the ones not in `core` are cached the first time they are asked for. */
   files: string[];
+  /** Texts of another language than English: kept once a page in that language asks for them, never ahead. */
+  languages: string[];
 };
 
 interface ExtendableEvent extends Event {
@@ -84,6 +86,7 @@ worker.addEventListener('activate', (event) => {
 async function keepAll(): Promise<void> {
   const cache = await caches.open(APP_CACHE);
   for (const file of BUILD.files) {
+    if (BUILD.languages.includes(file)) continue;
     const address = new URL(file, scope).href;
     if (await cache.match(address)) continue;
     let response: Response;

@@ -7,11 +7,14 @@ import { toast } from '../../app/toast.ts';
 import { user } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
 import type { Param } from '../../server/request.ts';
+import { translator } from '../../texts/language.ts';
 import './feedback.css';
 
+const t = translator('feedback');
+
 export const feedbackTexts = {
-  missingMobile: 'Please enter mandatory fields!',
-  thanks: 'Thanks for submitting your feedback.',
+  missingMobile: t('Please enter mandatory fields!'),
+  thanks: t('Thanks for submitting your feedback.'),
 } as const;
 
 /** Delay between a star tap and the survey opening. */
@@ -19,16 +22,16 @@ export const SURVEY_DELAY_MS = 1000;
 
 export type StarId = 'b_icon1' | 'b_icon2' | 'b_icon3' | 'b_icon4' | 'b_icon5';
 const starIds: readonly StarId[] = ['b_icon1', 'b_icon2', 'b_icon3', 'b_icon4', 'b_icon5'];
-const ratingWords = ['Poor', 'Fair', 'Good', 'Awesome', 'Excellent'] as const;
+const ratingWords = [t('Poor'), t('Fair'), t('Good'), t('Awesome'), t('Excellent')] as const;
 
 export const questions = [
-  { group: 'radio-choice-a', label: 'VELLO program' },
-  { group: 'radio-choice-b', label: 'Rewards and Offers' },
-  { group: 'radio-choice-c', label: 'Halvar VELLO App' },
-  { group: 'radio-choice-d', label: 'Redemption of Vellos' },
-  { group: 'radio-choice-e', label: 'Briefing of the program by our sales staff' },
-  { group: 'radio-choice-f', label: "Halvar's product range and quality" },
-  { group: 'radio-choice-g', label: 'Supply of products' },
+  { group: 'radio-choice-a', label: t('VELLO program') },
+  { group: 'radio-choice-b', label: t('Rewards and Offers') },
+  { group: 'radio-choice-c', label: t('Halvar VELLO App') },
+  { group: 'radio-choice-d', label: t('Redemption of Vellos') },
+  { group: 'radio-choice-e', label: t('Briefing of the program by our sales staff') },
+  { group: 'radio-choice-f', label: t("Halvar's product range and quality") },
+  { group: 'radio-choice-g', label: t('Supply of products') },
 ] as const;
 
 /** The five choices of a question, left to right: the label shown and the value sent. */
@@ -141,17 +144,17 @@ defineScreen({
   id: 'feedback',
   body: () =>
     html`<div class="page feedback">
-        <h1 class="screen-title">Kindly rate your experience with us</h1>
+        <h1 class="screen-title">${t('Kindly rate your experience with us')}</h1>
         <img class="rating-picture" loading="lazy" src="img/rating.png" alt="" width="240" height="160" />
-        <p id="fdbk_text" class="rating-word" aria-live="polite">Good</p>
-        <div class="stars" role="group" aria-label="Your rating">
+        <p id="fdbk_text" class="rating-word" aria-live="polite">${t('Good')}</p>
+        <div class="stars" role="group" aria-label=${t('Your rating')}>
           ${starIds.map(
             (id, index) =>
               html`<button
                 id=${id}
                 class="star"
                 type="button"
-                aria-label=${`${index + 1} of 5 stars`}
+                aria-label=${t('{0} of 5 stars', String(index + 1))}
                 aria-pressed="false"
                 @click=${() => changeRate(id)}
               >
@@ -167,31 +170,31 @@ defineScreen({
         @click=${closeOnOutsideTap}
       >
         <div class="survey-title">
-          <h2 id="feedbackpop-title">Feedback</h2>
-          <button class="popup-close" type="button" aria-label="Close" @click=${() => popup().close()}>
+          <h2 id="feedbackpop-title">${t('Feedback')}</h2>
+          <button class="popup-close" type="button" aria-label=${t('Close')} @click=${() => popup().close()}>
             <span aria-hidden="true">×</span>
           </button>
         </div>
         <div class="popup-body">
           <p id="feedbackmsg" class="survey-thanks" role="status" tabindex="-1"></p>
           <form id="feedfrm" class="stack" novalidate @submit=${keepOnPage}>
-            <p class="survey-intro">Kindly rate us on the following:</p>
+            <p class="survey-intro">${t('Kindly rate us on the following:')}</p>
             ${questions.map(question)}
             <label class="field">
-              <span class="field-label">Mobile Number*</span>
+              <span class="field-label">${t('Mobile Number*')}</span>
               <input
                 id="feed_mobile"
                 class="input"
                 type="text"
                 inputmode="tel"
                 autocomplete="tel-national"
-                placeholder="Mobile Number*"
+                placeholder=${t('Mobile Number*')}
                 aria-required="true"
               />
             </label>
             <label class="field">
-              <span class="field-label">Comments:</span>
-              <textarea id="feed_suggestion" class="input" placeholder="Comments"></textarea>
+              <span class="field-label">${t('Comments:')}</span>
+              <textarea id="feed_suggestion" class="input" placeholder=${t('Comments')}></textarea>
             </label>
             <button
               id="feed_submit"
@@ -199,7 +202,7 @@ defineScreen({
               type="submit"
               @click=${oneAtATime(submitFeedback)}
             >
-              Submit
+              ${t('Submit')}
             </button>
           </form>
         </div>

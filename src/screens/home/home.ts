@@ -4,9 +4,12 @@ import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { defineScreen, show } from '../../app/host.ts';
 import { act, defineAction, type ActionName } from '../../app/nav.ts';
 import type { ScreenId } from '../../app/screens.ts';
-import { HOME_AS_OF, refreshHomeHeader, tierBadges } from '../../server/home-header.ts';
+import { HOME_AS_OF, refreshHomeHeader, tierBadges, tierMember } from '../../server/home-header.ts';
 import { homeShown } from '../../server/summary.ts';
+import { shellText as shell, translator } from '../../texts/language.ts';
 import './home.css';
+
+const t = translator('home');
 
 /** Refreshes the home header, then goes home without a transition. */
 export function showHome1(): void {
@@ -29,24 +32,24 @@ function openSidebar(): void {
 export type Entry = { label: string; icon: string } & ({ screen: ScreenId } | { action: ActionName });
 
 export const menuEntries: readonly Entry[] = [
-  { label: 'About VELLO', icon: 'about', screen: 'about' },
-  { label: 'My Membership', icon: 'membership', action: 'aboutprg' },
-  { label: 'Offers', icon: 'offers', action: 'showofferDetails' },
-  { label: 'Rewards', icon: 'rewards', action: 'redeemVellos' },
-  { label: 'How To Earn Vellos', icon: 'earn', screen: 'earnvellos' },
-  { label: 'Redeem Vellos', icon: 'redeem', screen: 'redeempg1' },
-  { label: 'Coupons', icon: 'coupons', action: 'showCouponsnew' },
-  { label: 'Feedback', icon: 'feedback', screen: 'feedback' },
-  { label: 'T&C', icon: 'tnc', screen: 'tnc' },
-  { label: 'Support Center', icon: 'support', screen: 'concierge' },
-  { label: 'Logout', icon: 'logout', action: 'logOut' },
+  { label: t('About VELLO'), icon: 'about', screen: 'about' },
+  { label: t('My Membership'), icon: 'membership', action: 'aboutprg' },
+  { label: t('Offers'), icon: 'offers', action: 'showofferDetails' },
+  { label: t('Rewards'), icon: 'rewards', action: 'redeemVellos' },
+  { label: t('How To Earn Vellos'), icon: 'earn', screen: 'earnvellos' },
+  { label: t('Redeem Vellos'), icon: 'redeem', screen: 'redeempg1' },
+  { label: t('Coupons'), icon: 'coupons', action: 'showCouponsnew' },
+  { label: t('Feedback'), icon: 'feedback', screen: 'feedback' },
+  { label: t('T&C'), icon: 'tnc', screen: 'tnc' },
+  { label: t('Support Center'), icon: 'support', screen: 'concierge' },
+  { label: t('Logout'), icon: 'logout', action: 'logOut' },
 ];
 
 export const tiles: readonly Entry[] = [
-  { label: 'Membership', icon: 'membership', action: 'aboutprg' },
-  { label: 'Coupons', icon: 'coupons', action: 'showCouponsnew' },
-  { label: 'Offers', icon: 'offers', action: 'showofferDetails' },
-  { label: 'Feedback', icon: 'feedback', screen: 'feedback' },
+  { label: t('Membership'), icon: 'membership', action: 'aboutprg' },
+  { label: t('Coupons'), icon: 'coupons', action: 'showCouponsnew' },
+  { label: t('Offers'), icon: 'offers', action: 'showofferDetails' },
+  { label: t('Feedback'), icon: 'feedback', screen: 'feedback' },
 ];
 
 function go(entry: Entry): void {
@@ -63,23 +66,23 @@ defineScreen({
   id: 'homepage',
   body: () => html`
     <div class="home">
-      <div class="home-head"><h1 id="profilenm" class="greeting held">Welcome Guest!</h1></div>
-      <section class="banner" aria-label="Your tier">
+      <div class="home-head"><h1 id="profilenm" class="greeting held">${shell('Welcome Guest!')}</h1></div>
+      <section class="banner" aria-label=${t('Your tier')}>
         <div class="badge">
           <img
             id="category_img"
             loading="lazy"
             src=${tierBadges.Silver}
-            alt="Silver member"
+            alt=${tierMember.Silver}
             data-tier="Silver"
             width="160"
             height="160"
           />
-          <span id="profilepts" class="badge-points held">0 Vellos</span>
+          <span id="profilepts" class="badge-points held">${shell('{0} Vellos', '0')}</span>
         </div>
       </section>
       <p id=${HOME_AS_OF} class="as-of" role="status" hidden></p>
-      <h2 class="section-title home-section">Explore</h2>
+      <h2 class="section-title home-section">${t('Explore')}</h2>
       <ul class="tiles">
         ${tiles.map(
           (tile) =>
@@ -94,13 +97,13 @@ defineScreen({
         )}
       </ul>
     </div>
-    <dialog id="sidebar" class="sidebar" aria-label="Side menu" @click=${closeOnOutsideTap}>
+    <dialog id="sidebar" class="sidebar" aria-label=${t('Side menu')} @click=${closeOnOutsideTap}>
       <div class="sidebar-panel">
         <div class="sidebar-top">
           <button
             class="icon-button sidebar-close"
             type="button"
-            aria-label="Close side menu"
+            aria-label=${t('Close side menu')}
             @click=${() => sidebar()?.close()}
           >
             <span aria-hidden="true">×</span>
@@ -110,23 +113,23 @@ defineScreen({
               id="cardImagemenu"
               loading="lazy"
               src="img/profile_home.png"
-              alt="Profile picture"
+              alt=${t('Profile picture')}
               width="88"
               height="88"
             />
             <button
               class="icon-button camera-button"
               type="button"
-              aria-label="Change profile picture"
+              aria-label=${t('Change profile picture')}
               @click=${() => act('capturePhoto')}
             >
               <img loading="lazy" src="img/menu/camera.svg" alt="" width="36" height="36" />
             </button>
           </div>
-          <p id="profilenm1" class="sidebar-name held">User</p>
+          <p id="profilenm1" class="sidebar-name held">${t('User')}</p>
           <p id="profilepts1" class="sidebar-points held"></p>
         </div>
-        <nav aria-label="Menu">
+        <nav aria-label=${t('Menu')}>
           <ul class="sidebar-menu">
             ${menuEntries.map(
               (entry) =>

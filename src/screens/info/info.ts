@@ -4,7 +4,10 @@ import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { aboutPage, earnVellosPage, termsPage } from './pages.ts';
 import './rate-app.ts';
+import { translator } from '../../texts/language.ts';
 import './info.css';
+
+const t = translator('info');
 
 /** A telephone or mail link goes to the device's own handler. */
 function handOff(event: Event): void {
@@ -22,17 +25,17 @@ defineScreen({
   id: 'concierge',
   body: () =>
     html`<article class="page info">
-      <h1 class="screen-title">Support Center</h1>
+      <h1 class="screen-title">${t('Support Center')}</h1>
       <section class="card contacts">
         <p>
-          Call:
+          ${t('Call:')}
           <a class="contact-link held" href=${`tel:${settings.supportPhoneDial}`} @click=${handOff}
             >${settings.supportPhone}</a
           >
         </p>
         <br />
         <p>
-          Email:
+          ${t('Email:')}
           <a class="contact-link held" href=${`mailto:${settings.supportEmail}`} @click=${handOff}
             >${settings.supportEmail}</a
           >

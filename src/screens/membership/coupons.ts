@@ -2,6 +2,9 @@ import { html } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
 import { copiesOf, element, partsOf } from './long-list.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf } from './replies.ts';
+import { translator } from '../../texts/language.ts';
+
+const t = translator('membership');
 
 export const COUPON_PANE = 'COUPON_OFR';
 
@@ -10,7 +13,7 @@ export function renderCoupons(reply: unknown): void {
   const coupons = isRecord(reply) ? recordsOf(reply['data']) : undefined;
   if (!coupons) return;
   if (coupons.length === 0) {
-    swapIn(COUPON_PANE, html`<p class="empty-state">No Coupons Found</p>`);
+    swapIn(COUPON_PANE, html`<p class="empty-state">${t('No Coupons Found')}</p>`);
     return;
   }
   const model = element(
@@ -27,8 +30,8 @@ export function renderCoupons(reply: unknown): void {
       if (coupon['couponstatus'] !== 'Active') entry.classList.add('coupon-inactive');
       const [code, valid, detail] = partsOf(entry);
       if (code) code.textContent = textOf(coupon['couponcode']);
-      if (valid) valid.textContent = `Valid Till : ${textOf(coupon['validtill'])}`;
-      if (detail) detail.textContent = `Coupon Detail : ${textOf(coupon['offername'])}`;
+      if (valid) valid.textContent = t('Valid Till : {0}', textOf(coupon['validtill']));
+      if (detail) detail.textContent = t('Coupon Detail : {0}', textOf(coupon['offername']));
     }),
   );
   swapIn(COUPON_PANE, html`${list}`);

@@ -8,12 +8,15 @@ import { MESSAGES_PANE } from './inbox.ts';
 import { POINTS_PANE } from './points-history.ts';
 import { asOfMark, openFetched } from './replies.ts';
 import { selectTab, tabBar, type Tab } from './tabs.ts';
+import { translator } from '../../texts/language.ts';
 import './membership.css';
 
-const about: Tab = { label: 'MEMBERSHIP', bar: 'navBdr_about', pane: 'ABOUT', select: aboutprg };
-const messages: Tab = { label: 'MESSAGES', bar: 'navBdr', pane: MESSAGES_PANE, select: showInbox };
-const points: Tab = { label: 'VELLOS', bar: 'navBdr_points', pane: POINTS_PANE, select: showLoyalty };
-const rewards: Tab = { label: 'REWARDS', bar: 'navBdr_coupon', pane: 'COUPONS', select: redeemVellos };
+const t = translator('membership');
+
+const about: Tab = { label: t('MEMBERSHIP'), bar: 'navBdr_about', pane: 'ABOUT', select: aboutprg };
+const messages: Tab = { label: t('MESSAGES'), bar: 'navBdr', pane: MESSAGES_PANE, select: showInbox };
+const points: Tab = { label: t('VELLOS'), bar: 'navBdr_points', pane: POINTS_PANE, select: showLoyalty };
+const rewards: Tab = { label: t('REWARDS'), bar: 'navBdr_coupon', pane: 'COUPONS', select: redeemVellos };
 const tabs = [about, messages, points, rewards] as const;
 
 /** A field with no value at all shows as nothing rather than as "undefined". */
@@ -26,7 +29,7 @@ export function renderTemplatedetail(pageID: string): void {
   if (pageID !== 'aboutus') return;
   setText('cardname', `${shown(user.firstname)} ${shown(user.lastname)}`);
   // A total with no value reads as 0, as on the home header.
-  setText('tpoint', `VELLOS: ${user.total ?? '0'}`);
+  setText('tpoint', t('VELLOS: {0}', user.total ?? '0'));
 }
 
 /** The membership card, with a flip from another screen. */
@@ -55,9 +58,9 @@ export function showLoyalty(): void {
 defineScreen({
   id: 'tavrinpg',
   body: () => html`
-    <h1 class="visually-hidden">My Membership</h1>
-    ${tabBar(tabs, 'Membership')}
-    <div id=${about.pane} class="tab-pane" role="tabpanel" aria-label="Membership" hidden>
+    <h1 class="visually-hidden">${t('My Membership')}</h1>
+    ${tabBar(tabs, t('Membership'))}
+    <div id=${about.pane} class="tab-pane" role="tabpanel" aria-label=${t('Membership')} hidden>
       <div class="member-card">
         <div class="member-card-top">
           <p id="cardname" class="member-card-name held"></p>
@@ -69,27 +72,27 @@ defineScreen({
         </div>
       </div>
       <p class="redeem-note">
-        Vellos can be redeemed as paytm cashback in your paytm wallet.<br /><br /><button
+        ${t('Vellos can be redeemed as paytm cashback in your paytm wallet.')}<br /><br /><button
           type="button"
           class="link-button"
           @click=${() => show('redeempg1')}
         >
-          Click here to redeem vellos
+          ${t('Click here to redeem vellos')}
         </button>
       </p>
     </div>
-    <div id=${messages.pane} class="tab-pane" role="tabpanel" aria-label="Messages" hidden>
+    <div id=${messages.pane} class="tab-pane" role="tabpanel" aria-label=${t('Messages')} hidden>
       ${asOfMark('inbox')}
     </div>
-    <div id=${points.pane} class="tab-pane" role="tabpanel" aria-label="Vellos" hidden>
+    <div id=${points.pane} class="tab-pane" role="tabpanel" aria-label=${t('Vellos')} hidden>
       ${asOfMark('loyalty')}
     </div>
-    <div id=${rewards.pane} class="tab-pane" role="tabpanel" aria-label="Rewards" hidden>
+    <div id=${rewards.pane} class="tab-pane" role="tabpanel" aria-label=${t('Rewards')} hidden>
       <img
         class="hero-img"
         loading="lazy"
         src="img/redeemImg.jpg"
-        alt="Redeem your Vellos as Paytm cashback"
+        alt=${t('Redeem your Vellos as Paytm cashback')}
         width="720"
         height="480"
       />

@@ -7,12 +7,22 @@ import { COUPON_PANE } from './coupons.ts';
 import { asOfMark, openFetched } from './replies.ts';
 import { markSlab, slabLadder } from './slabs.ts';
 import { selectTab, tabBar, type Tab } from './tabs.ts';
+import { translator } from '../../texts/language.ts';
 import './offers.css';
 
-const coupon: Tab = { label: 'COUPON', bar: 'navBdr_cpn', pane: COUPON_PANE, select: showCouponsnew };
-const offer: Tab = { label: 'OFFERS', bar: 'navBdr_ofr', pane: 'OFFERS_OFR', select: showofferDetails };
-const slab: Tab = { label: 'LOYALTY SLABS', bar: 'navBdr_slabs', pane: 'SLABS_OFR', select: showSlabs };
+const t = translator('membership');
+
+const coupon: Tab = { label: t('COUPON'), bar: 'navBdr_cpn', pane: COUPON_PANE, select: showCouponsnew };
+const offer: Tab = { label: t('OFFERS'), bar: 'navBdr_ofr', pane: 'OFFERS_OFR', select: showofferDetails };
+const slab: Tab = { label: t('LOYALTY SLABS'), bar: 'navBdr_slabs', pane: 'SLABS_OFR', select: showSlabs };
 const tabs = [coupon, offer, slab] as const;
+
+/** What the offers picture says, for those who cannot see it. */
+const offerLines = [
+  t('Calcivin D3 tablets: order 20 strips or more and earn 10% extra Vellos on the order.'),
+  t('Zinkora syrup: buy 10 bottles, get 1 free as an introductory offer.'),
+  t('Festive week: double Vellos on every order of Halvar products.'),
+];
 
 /** The member's coupons, fetched anew. */
 export function showCouponsnew(): void {
@@ -35,30 +45,28 @@ export function showSlabs(): void {
 defineScreen({
   id: 'offers',
   body: () => html`
-    <h1 class="visually-hidden">Offers</h1>
-    ${tabBar(tabs, 'Offers')}
-    <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label="Coupons" hidden>
+    <h1 class="visually-hidden">${t('Offers')}</h1>
+    ${tabBar(tabs, t('Offers'))}
+    <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label=${t('Coupons')} hidden>
       ${asOfMark('couponsnew')}
     </div>
-    <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label="Offers" hidden>
+    <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label=${t('Offers')} hidden>
       <img
         class="hero-img"
         loading="lazy"
         src="img/offers_img.jpg"
-        alt="This season's offers for partner pharmacies"
+        alt=${t("This season's offers for partner pharmacies")}
         width="720"
         height="720"
       />
       <div class="visually-hidden">
         <ul>
-          <li>Calcivin D3 tablets: order 20 strips or more and earn 10% extra Vellos on the order.</li>
-          <li>Zinkora syrup: buy 10 bottles, get 1 free as an introductory offer.</li>
-          <li>Festive week: double Vellos on every order of Halvar products.</li>
+          ${offerLines.map((line) => html`<li>${line}</li>`)}
         </ul>
-        <p>Ask your Halvar representative for details. T&C apply.</p>
+        <p>${t('Ask your Halvar representative for details. T&C apply.')}</p>
       </div>
     </div>
-    <div id=${slab.pane} class="tab-pane" role="tabpanel" aria-label="Loyalty slabs" hidden>
+    <div id=${slab.pane} class="tab-pane" role="tabpanel" aria-label=${t('Loyalty slabs')} hidden>
       ${slabLadder()}
     </div>
   `,

@@ -2,7 +2,10 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
 import { copiesOf, element } from './long-list.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import { translator } from '../../texts/language.ts';
 import './points-history.css';
+
+const t = translator('membership');
 
 export const POINTS_PANE = 'POINTS';
 
@@ -28,46 +31,46 @@ const sections: readonly Section[] = [
   {
     id: 'purchaseHistory',
     toggle: purchaseHistory,
-    title: 'Purchase History',
+    title: t('Purchase History'),
     list: 'data',
-    caption: 'EARNED VELLOS ',
+    caption: t('EARNED VELLOS '),
     points: 'earn',
     date: 'billdate',
     cells: ['billnumber', 'billamount', 'earn'],
-    headers: ['Bill number', 'Bill amount', 'Vellos earned'],
-    button: { icon: 'img/earned-points.png', label: 'Earned Vellos :', total: 'earnpoints' },
+    headers: [t('Bill number'), t('Bill amount'), t('Vellos earned')],
+    button: { icon: 'img/earned-points.png', label: t('Earned Vellos :'), total: 'earnpoints' },
   },
   {
     id: 'redeemHistory',
     toggle: redeemHistory,
-    title: 'Redeem History',
+    title: t('Redeem History'),
     list: 'data',
-    caption: 'REDEEM VELLOS ',
+    caption: t('REDEEM VELLOS '),
     points: 'burn',
     date: 'billdate',
     cells: ['billnumber', 'billamount', 'burn'],
-    headers: ['Bill number', 'Bill amount', 'Vellos redeemed'],
-    button: { icon: 'img/redeemed-points.png', label: 'Redeemed Vellos :', total: 'burnpoints' },
+    headers: [t('Bill number'), t('Bill amount'), t('Vellos redeemed')],
+    button: { icon: 'img/redeemed-points.png', label: t('Redeemed Vellos :'), total: 'burnpoints' },
   },
   {
     id: 'bonusHistory',
     toggle: bonusHistory,
-    title: 'Bonus History',
+    title: t('Bonus History'),
     list: 'bonus',
-    caption: 'BONUS VELLOS ',
+    caption: t('BONUS VELLOS '),
     points: 'bonuspoints',
     date: 'createdon',
     cells: ['bonuspoints', 'flag'],
-    headers: ['Bonus Vellos', 'Note'],
-    button: { icon: 'img/earned-points.png', label: 'Bonus Vellos :', total: 'bonuspoints' },
+    headers: [t('Bonus Vellos'), t('Note')],
+    button: { icon: 'img/earned-points.png', label: t('Bonus Vellos :'), total: 'bonuspoints' },
   },
 ];
 
 /** Every column's name, in the entry's order: caption, date, position, then the cells. */
 const columnsOf = (section: Section): readonly string[] => [
   section.caption.trim(),
-  'Date',
-  'No.',
+  t('Date'),
+  t('No.'),
   ...section.headers,
 ];
 
@@ -157,7 +160,7 @@ function button(section: Section, reply: ReplyRecord): TemplateResult {
       <span class="history-button-total held"
         >${section.button.label}${textOf(reply[section.button.total])}</span
       >
-      <span class="history-button-note">My Purchase History</span>
+      <span class="history-button-note">${t('My Purchase History')}</span>
     </span>
   </button>`;
 }
@@ -172,7 +175,7 @@ export function renderLoyalty(reply: unknown): void {
     POINTS_PANE,
     html`<div class="points">
       <div class="points-balance held">${textOf(reply['balance'])}</div>
-      <p class="points-caption">Total Vellos</p>
+      <p class="points-caption">${t('Total Vellos')}</p>
       <div class="history-buttons">${sections.map((section) => button(section, reply))}</div>
       ${sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus))}
     </div>`,

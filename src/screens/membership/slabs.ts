@@ -2,8 +2,12 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { byId, whenBuilt } from '../../app/host.ts';
 import type { Field } from '../../member/user.ts';
+import { translator } from '../../texts/language.ts';
+
+const t = translator('membership');
 
 interface Slab {
+  /** The tier's name in the app's language. */
   label: string;
   circle: string;
   popup: string;
@@ -14,32 +18,32 @@ interface Slab {
 
 export const slabs: readonly Slab[] = [
   {
-    label: 'Silver',
+    label: t('Silver'),
     circle: 'silverslab',
     popup: 'mamber_plan1',
     picture: 'img/silver_tier.jpg',
-    benefits: ['Vellos on every order', 'Cashback into your wallet', 'Monthly offers by SMS'],
+    benefits: [t('Vellos on every order'), t('Cashback into your wallet'), t('Monthly offers by SMS')],
   },
   {
-    label: 'Gold',
+    label: t('Gold'),
     circle: 'goldslab',
     popup: 'mamber_plan2',
     picture: 'img/gold_tier.jpg',
-    benefits: ['Everything in Silver', 'Bonus Vellos on festive orders', 'Gift vouchers by slab'],
+    benefits: [t('Everything in Silver'), t('Bonus Vellos on festive orders'), t('Gift vouchers by slab')],
   },
   {
-    label: 'Diamond',
+    label: t('Diamond'),
     circle: 'diamondslab',
     popup: 'mamber_plan3',
     picture: 'img/diamond_tier.jpg',
-    benefits: ['Everything in Gold', 'Extra bonus on every order', 'Priority support line'],
+    benefits: [t('Everything in Gold'), t('Extra bonus on every order'), t('Priority support line')],
   },
   {
-    label: 'Platinum',
+    label: t('Platinum'),
     circle: 'paltinumslab',
     popup: 'mamber_plan4',
     picture: 'img/platinum_tier.jpg',
-    benefits: ['Everything in Diamond', 'The highest bonus Vellos', 'Invitations to partner meets'],
+    benefits: [t('Everything in Diamond'), t('The highest bonus Vellos'), t('Invitations to partner meets')],
   },
 ];
 
@@ -91,14 +95,14 @@ export function slabLadder(): TemplateResult {
             aria-current=${index === 0 ? 'step' : nothing}
           >
             <span class="slab-here" ?hidden=${index !== 0}>
-              <span>You Are Here</span>
+              <span>${t('You Are Here')}</span>
               <img loading="lazy" src="img/pointer.svg" alt="" width="24" height="24" />
             </span>
             <span id=${slab.circle} class="slab-circle">${slab.label}</span>
             <button
               type="button"
               class="icon-button slab-info"
-              aria-label=${`About the ${slab.label} slab`}
+              aria-label=${t('About the {0} slab', slab.label)}
               aria-haspopup="dialog"
               @click=${() => popupOf(slab.popup).showModal()}
             >
@@ -112,13 +116,13 @@ export function slabLadder(): TemplateResult {
         html`<dialog
           id=${slab.popup}
           class="popup slab-popup"
-          aria-label=${`${slab.label} slab`}
+          aria-label=${t('{0} slab', slab.label)}
           @click=${closeOnOutsideTap}
         >
           <button
             type="button"
             class="popup-close"
-            aria-label="Close"
+            aria-label=${t('Close')}
             @click=${() => popupOf(slab.popup).close()}
           >
             ×
@@ -126,7 +130,7 @@ export function slabLadder(): TemplateResult {
           <img
             loading="lazy"
             src=${slab.picture}
-            alt=${`${slab.label} slab benefits`}
+            alt=${t('{0} slab benefits', slab.label)}
             width="400"
             height="500"
           />

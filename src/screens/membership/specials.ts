@@ -15,7 +15,10 @@ import {
   textOf,
   type ReplyRecord,
 } from './replies.ts';
+import { translator } from '../../texts/language.ts';
 import './specials.css';
+
+const t = translator('membership');
 
 export const SPECIALS_AREA = 'spec';
 
@@ -50,7 +53,7 @@ function medium(special: ReplyRecord): HTMLElement | undefined {
     const video = element('video', 'special-video');
     const source = mediaAddress(special['AdVideoURL']);
     const attributes = { controls: '', playsinline: '', preload: 'none', width: '320', height: '240' };
-    video.setAttribute('aria-label', textOf(special['AdName']) || 'Special offer');
+    video.setAttribute('aria-label', textOf(special['AdName']) || t('Special offer'));
     for (const [name, value] of Object.entries({ ...attributes, poster: picture, src: source }))
       if (value !== undefined) video.setAttribute(name, value);
     video.addEventListener('click', startOnTap);
@@ -73,7 +76,7 @@ export function renderSpecials(reply: unknown): void {
   const specials = recordsOf(reply);
   if (!specials) return;
   if (specials.length === 0) {
-    swapIn(SPECIALS_AREA, html`<p class="empty-state">No New Offers Found</p>`);
+    swapIn(SPECIALS_AREA, html`<p class="empty-state">${t('No New Offers Found')}</p>`);
     return;
   }
   const model = element(
@@ -103,7 +106,7 @@ export function showSpecial(): void {
 defineScreen({
   id: 'specials',
   body: () =>
-    html`<h1 class="visually-hidden">Specials</h1>
+    html`<h1 class="visually-hidden">${t('Specials')}</h1>
       <div id=${SPECIALS_AREA} class="specials">${asOfMark('specials')}</div>`,
 });
 

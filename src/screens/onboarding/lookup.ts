@@ -12,7 +12,10 @@ import { parseLookup } from '../../../contract/lookup.ts';
 import { inputField } from './fields.ts';
 import { lookupCheck, retailIdRule } from './lookup-rules.ts';
 import { onboardingTexts } from './texts.ts';
+import { translator } from '../../texts/language.ts';
 import './onboarding.css';
+
+const t = translator('onboarding');
 
 /** Applies the Retail ID rule after every edit (typing, deleting, pasting); setting the text is no edit. */
 export function installRetailIdRule(field: HTMLInputElement): void {
@@ -81,16 +84,16 @@ defineScreen({
   id: 'page-forgot-password',
   body: () =>
     html`<div class="page onboarding">
-      <h1 class="screen-title">Get Started</h1>
-      <p class="note">Enter the Retail ID and the TSE ID of your pharmacy.</p>
+      <h1 class="screen-title">${t('Get Started')}</h1>
+      <p class="note">${t('Enter the Retail ID and the TSE ID of your pharmacy.')}</p>
       <form class="card stack" novalidate @submit=${keepOnPage}>
         <label class="field">
-          <span class="field-label">Retail ID</span>
+          <span class="field-label">${t('Retail ID')}</span>
           <input
             id="retailer_id"
             class="input"
             type="text"
-            placeholder="Retail ID*"
+            placeholder=${t('Retail ID*')}
             autocomplete="off"
             autocapitalize="characters"
             spellcheck="false"
@@ -98,19 +101,19 @@ defineScreen({
           />
         </label>
         <label class="field">
-          <span class="field-label">TSE ID</span>
+          <span class="field-label">${t('TSE ID')}</span>
           <input
             id="tse_id"
             class="input"
             type="text"
-            placeholder="TSE ID*"
+            placeholder=${t('TSE ID*')}
             autocomplete="off"
             spellcheck="false"
             aria-required="true"
           />
         </label>
         <button id="forgot_button" class="btn btn-primary btn-block" type="submit" @click=${searchcustnew}>
-          Submit
+          ${t('Submit')}
         </button>
       </form>
     </div>`,

@@ -14,6 +14,9 @@ import { parseOtp, parseRegistration, registrationTexts } from '../../../contrac
 import { entriesOf, fillList, listOf, type Entry } from './states.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
 import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
+import { translator } from '../../texts/language.ts';
+
+const t = translator('onboarding');
 
 /** The code the latest OTP reply carried: in memory only, for the registration in progress. */
 let expectedCode: string | undefined;
@@ -241,61 +244,61 @@ defineScreen({
   id: 'profilepage',
   body: () =>
     html`<div class="page onboarding">
-      <h1 class="screen-title">Complete your profile !</h1>
+      <h1 class="screen-title">${t('Complete your profile !')}</h1>
       <form class="card stack" novalidate @submit=${keepOnPage}>
         <label class="field">
-          <span class="field-label">Pharmacy Name</span>
+          <span class="field-label">${t('Pharmacy Name')}</span>
           <input
             id="pharmacy_name"
             class="input"
             type="text"
-            placeholder="Pharmacy Name"
+            placeholder=${t('Pharmacy Name')}
             autocomplete="organization"
             aria-required="true"
           />
         </label>
         <label class="field">
-          <span class="field-label">Paytm Registered Mobile No.</span>
+          <span class="field-label">${t('Paytm Registered Mobile No.')}</span>
           <input
             id="pharmacy_mobile"
             class="input"
             type="tel"
             inputmode="numeric"
             maxlength=${MOBILE_LENGTH}
-            placeholder="Paytm Registered Mobile No."
+            placeholder=${t('Paytm Registered Mobile No.')}
             autocomplete="tel-national"
             aria-required="true"
           />
         </label>
         <label class="field">
-          <span class="field-label">Pharmacy Address</span>
+          <span class="field-label">${t('Pharmacy Address')}</span>
           <textarea
             id="pharmacy_address"
             class="input"
             rows="3"
-            placeholder="Pharmacy Address"
+            placeholder=${t('Pharmacy Address')}
             autocomplete="street-address"
           ></textarea>
         </label>
         <label class="field">
-          <span class="field-label">Owner/Key Contact Person Name</span>
+          <span class="field-label">${t('Owner/Key Contact Person Name')}</span>
           <input
             id="owner_name"
             class="input"
             type="text"
-            placeholder="Owner/Key Contact Person Name"
+            placeholder=${t('Owner/Key Contact Person Name')}
             autocomplete="name"
             aria-required="true"
           />
         </label>
         <label class="field">
-          <span class="field-label">State*</span>
+          <span class="field-label">${t('State*')}</span>
           <select id="register_state" class="input" aria-required="true" @change=${loadCity}>
             <option value="0" disabled selected>${onboardingTexts.selectState}</option>
           </select>
         </label>
         <label class="field">
-          <span class="field-label">City*</span>
+          <span class="field-label">${t('City*')}</span>
           <select id="register_city" class="input" aria-required="true">
             <option value="0" disabled selected>${onboardingTexts.selectCity}</option>
           </select>
@@ -303,11 +306,11 @@ defineScreen({
         <input id="pharma_retailid" type="hidden" />
         <input id="pharma_tseid" type="hidden" />
         <label class="field">
-          <span class="field-label">Date of Birth ( Pharmacist )</span>
+          <span class="field-label">${t('Date of Birth ( Pharmacist )')}</span>
           <input id="register_dobb" class="input" type="date" />
         </label>
         <label class="field">
-          <span class="field-label">Date of Anniversary ( Pharmacist )</span>
+          <span class="field-label">${t('Date of Anniversary ( Pharmacist )')}</span>
           <input id="register_doaa" class="input" type="date" />
         </label>
         <button
@@ -316,7 +319,7 @@ defineScreen({
           type="submit"
           @click=${oneAtATime(customerRegistration_check)}
         >
-          Submit
+          ${t('Submit')}
         </button>
       </form>
     </div>`,
@@ -326,28 +329,28 @@ defineScreen({
   id: 'myaccountpass',
   body: () =>
     html`<div class="page onboarding">
-      <h1 class="screen-title">Enter OTP</h1>
-      <p class="note">We have sent a one-time password by SMS to the pharmacy's mobile number.</p>
+      <h1 class="screen-title">${t('Enter OTP')}</h1>
+      <p class="note">${t("We have sent a one-time password by SMS to the pharmacy's mobile number.")}</p>
       <form class="card stack" novalidate @submit=${keepOnPage}>
         <label class="field">
-          <span class="field-label">Mobile No.</span>
+          <span class="field-label">${t('Mobile No.')}</span>
           <input
             id="usermobileno"
             class="input"
             type="number"
             inputmode="numeric"
-            placeholder="Mobile No."
+            placeholder=${t('Mobile No.')}
             autocomplete="off"
           />
         </label>
         <label class="field">
-          <span class="field-label">OTP</span>
+          <span class="field-label">${t('OTP')}</span>
           <input
             id="userotp"
             class="input"
             type="number"
             inputmode="numeric"
-            placeholder="OTP"
+            placeholder=${t('OTP')}
             autocomplete="one-time-code"
           />
         </label>
@@ -357,7 +360,7 @@ defineScreen({
           type="submit"
           @click=${oneAtATime(verifyOtp)}
         >
-          Submit
+          ${t('Submit')}
         </button>
       </form>
     </div>`,

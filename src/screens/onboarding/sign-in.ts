@@ -20,6 +20,9 @@ import { refreshHomeHeader } from '../../server/home-header.ts';
 import { parseSignIn } from '../../../contract/sign-in.ts';
 import { inputField } from './fields.ts';
 import { onboardingTexts } from './texts.ts';
+import { translator } from '../../texts/language.ts';
+
+const t = translator('onboarding');
 
 type ProfileField = (typeof profileKeys)[number];
 
@@ -112,40 +115,40 @@ defineScreen({
   id: 'myaccount',
   body: () =>
     html`<div class="page onboarding">
-      <h1 class="screen-title">Enter your mobile number for verification</h1>
+      <h1 class="screen-title">${t('Enter your mobile number for verification')}</h1>
       <p id=${MESSAGE} class="field-error" role="alert"></p>
       <form class="card stack" novalidate @submit=${keepOnPage}>
         <label class="field">
-          <span class="field-label">Mobile Number</span>
+          <span class="field-label">${t('Mobile Number')}</span>
           <input
             id="username"
             class="input"
             type="tel"
             inputmode="numeric"
-            placeholder="Mobile Number"
+            placeholder=${t('Mobile Number')}
             autocomplete="tel-national"
           />
         </label>
         <label class="field">
-          <span class="field-label">Verification Code</span>
+          <span class="field-label">${t('Verification Code')}</span>
           <input
             id="password_myacc"
             class="input"
             type="password"
             inputmode="numeric"
-            placeholder="Verification Code"
+            placeholder=${t('Verification Code')}
             autocomplete="off"
           />
         </label>
-        <button id="login_button" class="btn btn-primary btn-block" type="submit">Submit</button>
-        <p class="or-line" role="separator">OR</p>
+        <button id="login_button" class="btn btn-primary btn-block" type="submit">${t('Submit')}</button>
+        <p class="or-line" role="separator">${t('OR')}</p>
         <button
           id="page-forgot-password-btn"
           class="link-button get-passcode"
           type="button"
           @click=${() => show('page-forgot-password')}
         >
-          GetPasscode
+          ${t('GetPasscode')}
         </button>
       </form>
     </div>`,

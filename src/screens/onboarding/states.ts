@@ -2,6 +2,7 @@ import { whenBuilt } from '../../app/host.ts';
 import { launchHooks } from '../../app/launch-hooks.ts';
 import { asField } from '../../member/user.ts';
 import { callEndpoint, endpoints } from '../../server/endpoints.ts';
+import { shellText } from '../../texts/language.ts';
 import { replyObject } from './fields.ts';
 
 // The state list is asked for at every launch, so this part of the registration form is in the launch's own code.
@@ -44,7 +45,7 @@ export function listOf(reply: unknown): readonly unknown[] | undefined {
 }
 
 /** The state list's first entry, which asks for a choice. */
-export const SELECT_STATE = '--Select State--';
+export const SELECT_STATE = shellText('--Select State--');
 
 const statePlaceholder: Entry = {
   value: '0',

@@ -1,21 +1,24 @@
+import { translator } from '../../texts/language.ts';
 import { SELECT_STATE } from './states.ts';
 
-/** The fixed texts of the onboarding screens, and the server texts they recognise. */
+const t = translator('onboarding');
+
+/** The fixed texts of the onboarding screens (in the app's language), and the server texts they recognise. */
 export const onboardingTexts = {
-  mandatory: 'Please enter mandatory fields',
-  checkRetailId: 'Please check Retail ID',
-  retailerNotRegistered: 'Retailer not registered.',
-  invalidMobile: 'Invalid Pharmacy mobile no.',
-  selectPlace: 'Please select city/state',
-  otpSent: 'The OTP has been sent to customer mobile.Please check your SMS.',
-  otpMissing: 'Please enter Mobile Number/Passcode',
-  authenticationFailed: 'Authentication failed',
-  signInMissing: 'Please enter Mobile Number /Passcode',
+  mandatory: t('Please enter mandatory fields'),
+  checkRetailId: t('Please check Retail ID'),
+  retailerNotRegistered: t('Retailer not registered.'),
+  invalidMobile: t('Invalid Pharmacy mobile no.'),
+  selectPlace: t('Please select city/state'),
+  otpSent: t('The OTP has been sent to customer mobile.Please check your SMS.'),
+  otpMissing: t('Please enter Mobile Number/Passcode'),
+  authenticationFailed: t('Authentication failed'),
+  signInMissing: t('Please enter Mobile Number /Passcode'),
   // A refusal without a text of its own still has to say something.
-  refusedWithoutText: 'Registration was not accepted. Please check your details and try again.',
+  refusedWithoutText: t('Registration was not accepted. Please check your details and try again.'),
   selectState: SELECT_STATE,
-  selectCity: '--Select City--',
-  noCity: 'No city found',
+  selectCity: t('--Select City--'),
+  noCity: t('No city found'),
 } as const;
 
 /** The Retail ID prefix. */

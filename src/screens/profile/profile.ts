@@ -14,14 +14,17 @@ export {
   pictureProbe,
   PROBE_TIMEOUT_MS,
 } from './picture-probe.ts';
+import { translator } from '../../texts/language.ts';
+
+const t = translator('profile');
 
 /** The photo library's picture quality, on a scale up to 100. */
 export const PICTURE_QUALITY = 50;
 
 export const photoTexts = {
-  uploaded: 'Photo uploaded sucessfully',
-  uploadFailed: 'An error has occurred: Code = ',
-  notAPicture: 'The chosen file is not a picture. Please choose a photo.',
+  uploaded: t('Photo uploaded sucessfully'),
+  uploadFailed: t('An error has occurred: Code = '),
+  notAPicture: t('The chosen file is not a picture. Please choose a photo.'),
 } as const;
 
 /** The name the upload gives the file: the text of the picture address after its last "/". */

@@ -11,12 +11,15 @@ import { parseRedemption, replyTexts } from '../../../contract/redemption.ts';
 import type { FailureHandler, Param } from '../../server/request.ts';
 import { refreshSummary } from '../../server/summary.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
+import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
 
+const t = translator('redemption');
+
 export const redemptionTexts = {
-  step1Missing: 'Please enter Mandontory Field',
-  noStore: 'Please select store',
-  step2Missing: 'Please enter mandatory fields',
+  step1Missing: t('Please enter Mandontory Field'),
+  noStore: t('Please select store'),
+  step2Missing: t('Please enter mandatory fields'),
 } as const;
 
 /** What the notice says of a reply that parses but is not a redemption reply at all. */
@@ -44,14 +47,14 @@ function burnParams(points: string, mobile: string, tseid: string | null): Param
 
 /** Puts the cash value of the points field into the cash field. */
 export function findCash(): void {
-  input('ptstocash').value = cashValue(input('burnredeempoints').value);
+  input('ptstocash').value = numberText(cashValue(input('burnredeempoints').value));
 }
 
 function fillStep1(): void {
   const points = user.total ?? '';
   input('burnmobileno').value = user.mobile ?? '';
   input('burnredeempoints').value = points;
-  input('ptstocash').value = cashValue(points);
+  input('ptstocash').value = numberText(cashValue(points));
 }
 
 /** Step 1: asks the server to start a redemption; an accepted one goes on to the passcode. */
@@ -162,43 +165,48 @@ function onEnter(action: () => void): (event: KeyboardEvent) => void {
   };
 }
 
+/** What the steps picture says, for those who cannot see it. */
+const redeemSteps = [
+  t('Enter the Vellos: {0} Vellos = ₹ {1} cashback.', numberText(String(POINTS_PER_CASH)), numberText('1')),
+  t('Confirm with passcode, sent to your mobile by SMS.'),
+  t('Cash in your wallet, credited to your registered number.'),
+];
+
 /** The steps picture, and for those who cannot see it, what it says. */
 const picture = html`<img
     class="hero-img"
     loading="lazy"
     src="img/redeemImg.jpg"
-    alt="Redeem your Vellos: turn points into cashback in your wallet"
+    alt=${t('Redeem your Vellos: turn points into cashback in your wallet')}
     width="720"
     height="480"
   />
-  <ol class="visually-hidden" aria-label="How to redeem">
-    <li>Enter the Vellos: ${POINTS_PER_CASH} Vellos = ₹ 1 cashback.</li>
-    <li>Confirm with passcode, sent to your mobile by SMS.</li>
-    <li>Cash in your wallet, credited to your registered number.</li>
+  <ol class="visually-hidden" aria-label=${t('How to redeem')}>
+    ${redeemSteps.map((step) => html`<li>${step}</li>`)}
   </ol>`;
 
 /** The mobile number and points fields that both steps show; step 1 works out the cash on a committed change. */
 function memberFields(mobileId: string, pointsId: string, onCommit?: () => void) {
   return html`<label class="field">
-      <span class="field-label">Mobile Number</span>
+      <span class="field-label">${t('Mobile Number')}</span>
       <input
         id=${mobileId}
         class="input"
         type="tel"
         inputmode="tel"
         autocomplete="tel-national"
-        placeholder="Mobile Number"
+        placeholder=${t('Mobile Number')}
       />
     </label>
     <label class="field">
-      <span class="field-label">Redeem Vellos</span>
+      <span class="field-label">${t('Redeem Vellos')}</span>
       <input
         id=${pointsId}
         class="input"
         type="number"
         inputmode="decimal"
         step="any"
-        placeholder="Redeem Vellos"
+        placeholder=${t('Redeem Vellos')}
         @change=${onCommit}
         @keydown=${onCommit ? onEnter(onCommit) : undefined}
       />
@@ -210,16 +218,18 @@ defineScreen({
   body: () =>
     html`<div class="page redeem">
       ${picture}
-      <h1 class="screen-title">Redeem Vellos</h1>
-      <p class="note">Every ${POINTS_PER_CASH} Vellos make 1 Paytm Cash.</p>
+      <h1 class="screen-title">${t('Redeem Vellos')}</h1>
+      <p class="note">
+        ${t('Every {0} Vellos make {1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1'))}
+      </p>
       <form class="card stack" novalidate @submit=${keepOnPage}>
         ${memberFields('burnmobileno', 'burnredeempoints', findCash)}
         <label class="field">
-          <span class="field-label">Paytm Cash</span>
-          <input id="ptstocash" class="input" type="text" readonly placeholder="Paytm Cash" />
+          <span class="field-label">${t('Paytm Cash')}</span>
+          <input id="ptstocash" class="input" type="text" readonly placeholder=${t('Paytm Cash')} />
         </label>
         <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(burnpoints)}>
-          Submit
+          ${t('Submit')}
         </button>
       </form>
     </div>`,
@@ -231,16 +241,16 @@ defineScreen({
   body: () =>
     html`<div class="page redeem">
       ${picture}
-      <h1 class="screen-title">Confirm your redemption</h1>
-      <p class="note">Enter the passcode you received to complete the redemption.</p>
+      <h1 class="screen-title">${t('Confirm your redemption')}</h1>
+      <p class="note">${t('Enter the passcode you received to complete the redemption.')}</p>
       <form class="card stack" novalidate @submit=${keepOnPage}>
         ${memberFields('burnmobileno1', 'burnredeempoints1')}
         <label class="field">
-          <span class="field-label">Passcode:</span>
+          <span class="field-label">${t('Passcode:')}</span>
           <input id="passcode" class="input" type="password" autocomplete="one-time-code" />
         </label>
         <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(burnpoints1)}>
-          Submit
+          ${t('Submit')}
         </button>
       </form>
     </div>`,

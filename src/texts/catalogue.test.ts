@@ -1,0 +1,115 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Area } from './catalogue.ts';
+import { feedback } from './en/feedback.ts';
+import { home } from './en/home.ts';
+import { info } from './en/info.ts';
+import { membership } from './en/membership.ts';
+import { onboarding } from './en/onboarding.ts';
+import { profile } from './en/profile.ts';
+import { redemption } from './en/redemption.ts';
+import { shell } from './en/shell.ts';
+import { splash } from './en/splash.ts';
+import { hindiWords, keptAsTheyAre } from './glossary.ts';
+import { hi, numberText } from './hi.ts';
+import { prefersHindi, translator } from './language.ts';
+
+const english: Record<Area, readonly string[]> = {
+  splash,
+  shell,
+  onboarding,
+  home,
+  membership,
+  redemption,
+  feedback,
+  profile,
+  info,
+};
+const areas = Object.keys(english) as Area[];
+const pairs = areas.flatMap((area) =>
+  english[area].map((text) => [area, text, (hi[area] as Record<string, string>)[text]] as const),
+);
+const placeholders = (text: string): string[] => [...text.matchAll(/\{\d\}/g)].map(([found]) => found).sort();
+
+describe('the catalogues', () => {
+  it('hold the same areas in every language', () => {
+    expect(Object.keys(hi).sort()).toEqual([...areas].sort());
+  });
+
+  it.each(areas)('%s: Hindi has exactly the English texts, each once', (area) => {
+    expect(new Set(english[area]).size).toBe(english[area].length);
+    expect(Object.keys(hi[area]).sort()).toEqual([...english[area]].sort());
+  });
+
+  it('translate every text into Devanagari, keeping its parts and the words kept as they are', () => {
+    for (const [area, text, hindi] of pairs) {
+      const where = `${area}: ${text}`;
+      expect(hindi, where).toBeTruthy();
+      expect(placeholders(hindi ?? ''), where).toEqual(placeholders(text));
+      for (const word of keptAsTheyAre)
+        if (new RegExp(`\\b${word}\\b`, 'i').test(text))
+          expect(hindi, `${where} keeps ${word}`).toContain(word);
+      // Codes and names alone (Retail ID, OTP) stay as they are; every sentence is Hindi.
+      if (/[a-z]{3,} [a-z]{3,}/i.test(text.replace(/\{\d\}/g, '')))
+        expect(hindi, where).toMatch(/[\u0900-\u097f]/);
+    }
+  });
+
+  it('write the glossary words as the glossary does', () => {
+    const slabs = ['Silver', 'Gold', 'Diamond', 'Platinum'] as const;
+    for (const tier of slabs) expect(hi.membership[tier]).toBe(hindiWords[tier]);
+    for (const [area, text, hindi] of pairs)
+      for (const [word, written] of Object.entries(hindiWords))
+        if (new RegExp(`^${word}$`).test(text)) expect(hindi, `${area}: ${text}`).toContain(written);
+  });
+
+  it("have the static document's words in English as index.html writes them", () => {
+    const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    for (const text of splash) expect(page).toContain(text);
+  });
+});
+
+describe('the Android project', () => {
+  it("offers the app's languages to the system's per-app language setting", () => {
+    const read = (path: string): string =>
+      readFileSync(new URL(`../../android/app/src/main/${path}`, import.meta.url), 'utf8');
+    expect(read('AndroidManifest.xml')).toContain('android:localeConfig="@xml/locales_config"');
+    const declared = [...read('res/xml/locales_config.xml').matchAll(/<locale android:name="([^"]+)"/g)].map(
+      ([, name]) => name,
+    );
+    expect(declared).toEqual(['en', 'hi']);
+  });
+});
+
+describe('the language', () => {
+  it.each([
+    [['hi-IN'], true],
+    [['hi'], true],
+    [['HI-in', 'en-IN'], true],
+    [['en-IN', 'hi-IN'], false],
+    [['mr-IN', 'hi-IN', 'en'], true],
+    [['mr-IN', 'ta-IN'], false],
+    [['hin'], false],
+    [[], false],
+  ])('%j prefers Hindi: %s', (preferred, hindi) => {
+    expect(prefersHindi(preferred)).toBe(hindi);
+  });
+
+  it('puts each part in its place once, as text: a part that looks like a placeholder stays as it is', () => {
+    const t = translator('redemption');
+    expect(t('Every {0} Vellos make {1} Paytm Cash.', '{1}', '$&')).toBe(
+      'Every {1} Vellos make $& Paytm Cash.',
+    );
+    expect(translator('shell')('Welcome {0}!', '')).toBe('Welcome !');
+  });
+
+  it.each([
+    ['4690', '4,690'],
+    ['1234567.8', '12,34,567.8'],
+    ['0.2', '0.2'],
+    ['', ''],
+    ['abc', 'abc'],
+  ])('a number the app works out, %j, is written %j in Hindi', (value, written) => {
+    expect(numberText(value)).toBe(written);
+  });
+});

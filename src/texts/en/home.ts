@@ -1,0 +1,23 @@
+// The home screen and its side menu.
+export const home = [
+  'Your tier',
+  'Explore',
+  'Side menu',
+  'Close side menu',
+  'Profile picture',
+  'Change profile picture',
+  'User',
+  'Menu',
+  'About VELLO',
+  'My Membership',
+  'Offers',
+  'Rewards',
+  'How To Earn Vellos',
+  'Redeem Vellos',
+  'Coupons',
+  'Feedback',
+  'T&C',
+  'Support Center',
+  'Logout',
+  'Membership',
+] as const;

@@ -1,0 +1,28 @@
+import type { Catalogue } from '../catalogue.ts';
+
+export const feedback: Catalogue['feedback'] = {
+  'Please enter mandatory fields!': 'कृपया सभी ज़रूरी जानकारी भरें!',
+  'Thanks for submitting your feedback.': 'अपना फ़ीडबैक भेजने के लिए धन्यवाद।',
+  Poor: 'खराब',
+  Fair: 'ठीक-ठाक',
+  Good: 'अच्छा',
+  Awesome: 'बहुत बढ़िया',
+  Excellent: 'उत्कृष्ट',
+  'VELLO program': 'VELLO प्रोग्राम',
+  'Rewards and Offers': 'रिवॉर्ड और ऑफ़र',
+  'Halvar VELLO App': 'Halvar VELLO ऐप',
+  'Redemption of Vellos': 'Vellos का रिडेम्पशन',
+  'Briefing of the program by our sales staff': 'हमारे सेल्स स्टाफ़ द्वारा प्रोग्राम की जानकारी',
+  "Halvar's product range and quality": 'Halvar के उत्पादों की रेंज और गुणवत्ता',
+  'Supply of products': 'उत्पादों की सप्लाई',
+  'Kindly rate your experience with us': 'कृपया हमारे साथ अपने अनुभव को रेटिंग दें',
+  'Your rating': 'आपकी रेटिंग',
+  '{0} of 5 stars': '5 में से {0} स्टार',
+  Feedback: 'फ़ीडबैक',
+  Close: 'बंद करें',
+  'Kindly rate us on the following:': 'कृपया इन बातों पर हमें रेटिंग दें:',
+  'Mobile Number*': 'मोबाइल नंबर*',
+  'Comments:': 'टिप्पणी:',
+  Comments: 'टिप्पणी',
+  Submit: 'जमा करें',
+};

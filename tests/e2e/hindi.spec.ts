@@ -1,0 +1,302 @@
+// The app in Hindi, following the browser's language: every screen shows the Hindi catalogue's texts, the page
+// says it is Hindi, and what the app sends is exactly what the English app sends for the same taps.
+import { devices, type Browser, type Page } from '@playwright/test';
+import { demoMembers } from '../../dev-server/demo-data.ts';
+import type { Area, TextOf } from '../../src/texts/catalogue.ts';
+import { hi } from '../../src/texts/hi.ts';
+import { expect, launchAsStoredMember, startStandIn, test } from './fixtures.ts';
+import { clippedText, settle, violations } from './page-checks.ts';
+
+function missing(what: string): never {
+  throw new Error(`the demo data needs ${what}`);
+}
+const member = demoMembers[0] ?? missing('a member');
+const other = demoMembers[1] ?? missing('a second member');
+/** A pair the stand-in server does not know: the lookup sends the pharmacy to registration. */
+const unknownPair = { retailDigits: '5550001234', tseId: 'TSE1042' };
+
+type Say = <A extends Area>(area: A, text: TextOf<A>, ...parts: string[]) => string;
+const english: Say = (_area, text, ...parts) => text.replace(/\{(\d)\}/g, (_, n) => parts[+n] ?? '');
+const hindi: Say = (area, text, ...parts) =>
+  (hi[area] as Record<string, string>)[text]?.replace(/\{(\d)\}/g, (_, n) => parts[+n] ?? '') ?? '';
+
+/** What the app asked of the programme's servers, in order: method, path and query, byte for byte. */
+function recordRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.resourceType() === 'fetch' && /^\/(m|APIs)\//.test(url.pathname))
+      sent.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  return sent;
+}
+
+/** The passcode the server "sent" by SMS for the latest redemption. */
+async function passcodeFromOutbox(page: Page): Promise<string> {
+  const reply = await page.request.get('/dev/outbox', {
+    params: { format: 'json', to: member.mobile },
+  });
+  const [latest] = (await reply.json()) as { text: string }[];
+  const passcode = /\b(\d{6})\b/.exec(latest?.text ?? '')?.[1];
+  if (!passcode) throw new Error(`no passcode in the outbox: ${latest?.text}`);
+  return passcode;
+}
+
+const visible = (page: Page, id: string) => expect(page.locator(`#${id}`)).toBeVisible();
+const title = (page: Page, id: string) => page.locator(`#${id} h1`).first();
+
+async function sideMenu(page: Page, say: Say, entry: TextOf<'home'>, screen: string): Promise<void> {
+  const back = page.locator('.screen:not([hidden]) header button[aria-label]').first();
+  if (!(await page.locator('#homepage').isVisible())) await back.click();
+  await page
+    .locator('#homepage')
+    .getByRole('button', { name: say('shell', 'Open side menu') })
+    .click();
+  await expect.poll(async () => (await page.locator('#sidebar').boundingBox())?.x).toBe(0);
+  await page
+    .locator('#sidebar')
+    .getByRole('button', { name: say('home', entry), exact: true })
+    .click();
+  await visible(page, screen);
+}
+
+const tab = (page: Page, screen: string, label: string) =>
+  page.locator(`#${screen} .tabbar:not([hidden])`).getByRole('tab', { name: label, exact: true }).click();
+
+/**
+ * A stored member's way through the app, the same taps in either language; at each stop `look` checks the
+ * screen as it stands. Ends signed out, after a lookup that leads to registration and one that signs in.
+ */
+async function journey(page: Page, say: Say, look: (stop: string) => Promise<void>): Promise<void> {
+  // The sign-in keys go in before the app's first launch, so that every request is this launch's.
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(
+    (keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)),
+    { usernamehalvarin1: member.mobile, profiledone_halvarin1: 'Yes', tseid_vello: member.tseId },
+  );
+  await page.goto('/');
+  await visible(page, 'homepage');
+  await expect(page.locator('#profilenm')).toHaveText(say('shell', 'Welcome {0}!', member.name));
+  await expect(page.locator('#profilepts')).toHaveText(say('shell', '{0} Vellos', String(member.points)));
+  await expect(page.locator('.tiles')).toContainText(say('home', 'Coupons'));
+  await look('home');
+
+  await page
+    .locator('#homepage')
+    .getByRole('button', { name: say('shell', 'Open side menu') })
+    .click();
+  await expect(page.locator('#sidebar')).toContainText(say('home', 'How To Earn Vellos'));
+  await look('side menu');
+  await page
+    .locator('#sidebar')
+    .getByRole('button', { name: say('home', 'Close side menu') })
+    .click();
+
+  await page
+    .locator('#homepage .member-footer')
+    .getByRole('button', { name: say('shell', 'Membership') })
+    .click();
+  await visible(page, 'tavrinpg');
+  await expect(page).toHaveTitle(`${say('shell', 'My Membership')} - Halvar`);
+  await expect(page.locator('#tpoint')).toHaveText(say('membership', 'VELLOS: {0}', String(member.points)));
+  await look('membership card');
+  await tab(page, 'tavrinpg', say('membership', 'MESSAGES'));
+  await expect(page.locator('#MESSAGES .message').first()).toBeVisible();
+  await look('messages');
+  await tab(page, 'tavrinpg', say('membership', 'VELLOS'));
+  await expect(page.locator('#POINTS .points-caption')).toHaveText(say('membership', 'Total Vellos'));
+  await look('points history');
+  await tab(page, 'tavrinpg', say('membership', 'REWARDS'));
+  await look('rewards');
+
+  await sideMenu(page, say, 'Offers', 'offers');
+  await tab(page, 'offers', say('membership', 'LOYALTY SLABS'));
+  await expect(page.locator('#SLABS_OFR')).toContainText(say('membership', 'You Are Here'));
+  await look('loyalty slabs');
+
+  await sideMenu(page, say, 'Redeem Vellos', 'redeempg1');
+  await expect(title(page, 'redeempg1')).toHaveText(say('redemption', 'Redeem Vellos'));
+  await expect(
+    page.locator('#redeempg1').getByRole('list', { name: say('redemption', 'How to redeem') }),
+  ).toContainText(say('redemption', 'Cash in your wallet, credited to your registered number.'));
+  await page.locator('#burnredeempoints').fill('5000');
+  // Tab commits the points (Enter would send the form, as the Submit tap below does).
+  await page.locator('#burnredeempoints').press('Tab');
+  await look('redemption');
+  await page.locator('#redeempg1 .btn-primary').click();
+  await visible(page, 'redeempg2');
+  await expect(title(page, 'redeempg2')).toHaveText(say('redemption', 'Confirm your redemption'));
+  await page.locator('#passcode').fill(await passcodeFromOutbox(page));
+  await look('redemption passcode');
+  await page.locator('#redeempg2 .btn-primary').click();
+  await visible(page, 'homepage');
+
+  await sideMenu(page, say, 'Feedback', 'feedback');
+  await page.locator('#b_icon4').click();
+  await expect(page.locator('#fdbk_text')).toHaveText(say('feedback', 'Awesome'));
+  const survey = page.locator('#feedbackpop');
+  await expect(survey).toBeVisible();
+  await expect(survey.locator('legend').first()).toHaveText(say('feedback', 'VELLO program'));
+  await look('survey');
+  await survey.locator('#radio-choice-b-2').check();
+  await survey.locator('#radio-choice-g-1').check();
+  await survey.locator('#feed_suggestion').fill('Prompt supply, thank you');
+  await survey.locator('#feed_submit').click();
+  await expect(page.locator('#feedbackmsg')).toHaveText(
+    say('feedback', 'Thanks for submitting your feedback.'),
+  );
+  await page.locator('#feedbackpop .popup-close').click();
+
+  for (const [entry, screen, heading] of [
+    ['How To Earn Vellos', 'earnvellos', 'How to Earn Vellos'],
+    ['T&C', 'tnc', 'Terms and Conditions'],
+    ['Support Center', 'concierge', 'Support Center'],
+    ['About VELLO', 'about', 'About Halvar VELLO'],
+  ] as const) {
+    await sideMenu(page, say, entry, screen);
+    await expect(title(page, screen)).toHaveText(say('info', heading));
+    await look(screen);
+  }
+
+  await sideMenu(page, say, 'Logout', 'page-forgot-password');
+  await expect(title(page, 'page-forgot-password')).toHaveText(say('onboarding', 'Get Started'));
+  await expect(page.locator('#retailer_id')).toHaveAttribute('placeholder', say('onboarding', 'Retail ID*'));
+  await look('retailer lookup');
+  await page.locator('#retailer_id').fill(unknownPair.retailDigits);
+  await page.locator('#tse_id').fill(unknownPair.tseId);
+  await page.locator('#forgot_button').click();
+  await visible(page, 'profilepage');
+  await expect(title(page, 'profilepage')).toHaveText(say('onboarding', 'Complete your profile !'));
+  await look('registration');
+  await page.goBack();
+  await visible(page, 'page-forgot-password');
+  await page.locator('#retailer_id').fill(other.retailId.slice(2));
+  await page.locator('#tse_id').fill(other.tseId);
+  await page.locator('#forgot_button').click();
+  await visible(page, 'homepage');
+  await expect(page.locator('#profilenm')).toHaveText(say('shell', 'Welcome {0}!', other.name));
+}
+
+/** Runs the journey in English on a stand-in server of its own, as the app sends it there. */
+async function englishRequests(browser: Browser): Promise<string[]> {
+  const { server, close } = await startStandIn();
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    locale: 'en-IN',
+    baseURL: server.url,
+  });
+  try {
+    const page = await context.newPage();
+    const sent = recordRequests(page);
+    await journey(page, english, async () => {
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    });
+    return sent;
+  } finally {
+    await context.close();
+    await close();
+  }
+}
+
+/** The redemption passcode is the server's own for each run; the member types what the SMS says. */
+const samePasscode = (sent: readonly string[]): string[] =>
+  sent.map((line) => line.replace(/([?&]passcode=)\d{6}\b/, '$1(from the SMS)'));
+
+test.describe('in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+  test.describe.configure({ timeout: 120_000 });
+
+  test('every screen shows Hindi with lang="hi", axe finds nothing, and the requests are the English app\'s', async ({
+    page,
+    browser,
+  }) => {
+    const sent = recordRequests(page);
+    const findings: Record<string, string[]> = {};
+    await journey(page, hindi, async (stop) => {
+      await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+      await settle(page);
+      const found = await violations(page);
+      if (found.length > 0) findings[stop] = found;
+    });
+    expect(findings).toEqual({});
+    expect(samePasscode(sent)).toEqual(samePasscode(await englishRequests(browser)));
+  });
+
+  for (const width of [360, 390]) {
+    test(`at ${width} px with text at 200 % nothing is clipped on any screen`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '200%';
+        }),
+      );
+      const findings: Record<string, string[]> = {};
+      await journey(page, hindi, async (stop) => {
+        await settle(page);
+        const found = await clippedText(page);
+        if (found.length > 0) findings[stop] = found;
+      });
+      expect(findings).toEqual({});
+    });
+  }
+
+  test('the splash speaks Hindi before the first tap, and a worked-out number is written the Indian way', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await expect(page.locator('#slidepage')).toHaveAttribute('aria-label', hi.splash['Welcome']);
+    await expect(page.locator('.slider-next')).toHaveAttribute('aria-label', hi.splash['Get started']);
+    await expect(page.locator('#wait')).toHaveAttribute('aria-label', hi.splash['Loading']);
+    await launchAsStoredMember(page, member.mobile, { tseid_vello: member.tseId });
+    await visible(page, 'homepage');
+    await page.locator('#homepage .home-bar button[aria-controls="sidebar"]').click();
+    await page.locator('#sidebar').getByRole('button', { name: hi.home['Redeem Vellos'] }).click();
+    await visible(page, 'redeempg1');
+    // 23450 Vellos make 4690 of cash: the field shows it grouped as Hindi writes numbers; what is sent stays.
+    await expect(page.locator('#ptstocash')).toHaveValue('4,690');
+    await expect(page.locator('#burnredeempoints')).toHaveValue(String(member.points));
+  });
+
+  test('a Hindi browser whose Hindi file cannot arrive gets the app in English', async ({ page }) => {
+    await page.route('**/assets/hi-*.js', (route) => route.abort());
+    await launchAsStoredMember(page, member.mobile);
+    await visible(page, 'homepage');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('#profilenm')).toHaveText(`Welcome ${member.name}!`);
+    await expect(page.locator('#slidepage')).toHaveAttribute('aria-label', 'Welcome');
+  });
+});
+
+test.describe('in English', () => {
+  // The test is about what the service worker keeps, so it lets the worker run.
+  test.use({ locale: 'en-IN', serviceWorkers: 'allow' });
+
+  test('a launch, the rest of the app and the service worker keeping it all never fetch the Hindi texts', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.context().on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await launchAsStoredMember(page, member.mobile);
+    await visible(page, 'homepage');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('#profilenm')).toHaveText(`Welcome ${member.name}!`);
+    // Once idle, the worker keeps every file of the build in order; the slab pictures come after the scripts.
+    const kept = (): Promise<string[]> =>
+      page.evaluate(async () => {
+        const names = (await caches.keys()).filter((name) => name.startsWith('halvar-app-'));
+        const lists = await Promise.all(
+          names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)),
+        );
+        return lists.flat();
+      });
+    await expect
+      .poll(async () => (await kept()).some((url) => url.endsWith('/img/platinum_tier.jpg')))
+      .toBe(true);
+    // The rest of the app is one file, fetched once the first screen has painted (and again by the worker).
+    expect(fetched).toContainEqual(expect.stringMatching(/\/assets\/later-[^/]+\.js$/));
+    expect(fetched.filter((path) => /\/assets\/hi-/.test(path))).toEqual([]);
+    expect((await kept()).filter((url) => /\/assets\/hi-/.test(url))).toEqual([]);
+  });
+});
