@@ -44,6 +44,7 @@ const deviceProperties = [
   ),
   { object: 'navigator', property: 'userAgent', message: 'Use the device port.' },
   { object: 'navigator', property: 'permissions', message: 'Use the camera port.' },
+  { object: 'navigator', property: 'onLine', message: 'Use the device port.' },
 ];
 const noUnsafeHtml = {
   paths: [

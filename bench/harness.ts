@@ -144,20 +144,23 @@ export interface HomeTiming {
   bytes: number;
 }
 
-/** Waits for the home screen and reads the timings `watchHome` recorded. */
-export async function homeTiming(page: Page): Promise<HomeTiming> {
+/**
+ * Waits for the home screen and reads the timings `watchHome` recorded. A launch without a connection opens home
+ * with no summary reply: its time after the reply is then NaN.
+ */
+export async function homeTiming(page: Page, options: { offline?: boolean } = {}): Promise<HomeTiming> {
   await page.waitForFunction(
     () => ((window as unknown as { __home?: { paintedAt: number } }).__home?.paintedAt ?? 0) > 0,
     undefined,
     { timeout: 30_000 },
   );
-  return page.evaluate(() => {
+  return page.evaluate((offline) => {
     const seen = (window as unknown as { __home: { shownAt: number; paintedAt: number } }).__home;
     const reply = performance
       .getEntriesByType('resource')
       .find((entry) => entry.name.includes('get_points_json_api.asp')) as
       PerformanceResourceTiming | undefined;
-    if (!reply) throw new Error('no member summary request seen');
+    if (!reply && !offline) throw new Error('no member summary request seen');
     const entries = [
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
@@ -165,12 +168,12 @@ export async function homeTiming(page: Page): Promise<HomeTiming> {
     return {
       shownMs: seen.shownAt,
       paintedMs: seen.paintedAt,
-      afterReplyMs: seen.shownAt - reply.responseEnd,
+      afterReplyMs: reply ? seen.shownAt - reply.responseEnd : NaN,
       bytes: entries
         .filter((entry) => entry.responseEnd <= seen.shownAt)
         .reduce((total, entry) => total + entry.transferSize, 0),
     };
-  });
+  }, options.offline ?? false);
 }
 
 export function median(values: readonly number[]): number {

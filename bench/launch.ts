@@ -23,6 +23,8 @@ const SLOW_SPLASH_MS = 1500;
 const SLOW_HOME_MS = 1400;
 // A later launch has the app from the service worker and waits for the summary alone.
 const SLOW_LATER_MS = 600;
+// Without a connection a later launch has the app from the service worker and the figures from the phone.
+const OFFLINE_LATER_MS = 150;
 
 /** A cold launch of a stored member: a fresh profile, nothing cached. */
 async function coldLaunch(
@@ -33,6 +35,8 @@ async function coldLaunch(
     relaunch?: boolean;
     /** Runs between the first launch and the second. */
     beforeRelaunch?: (page: Page) => Promise<void>;
+    /** The second launch has no connection: home opens with no summary reply. */
+    offline?: boolean;
   } = {},
 ): Promise<{ timing: HomeTiming; again?: HomeTiming }> {
   const context = await phoneContext(browser);
@@ -42,8 +46,9 @@ async function coldLaunch(
     await settled(page);
     await options.beforeRelaunch?.(page);
     // A second launch of the same member, with whatever the first one left (service worker, caches).
+    if (options.offline) await context.setOffline(true);
     await page.reload();
-    return { timing, again: await homeTiming(page) };
+    return { timing, again: await homeTiming(page, { offline: options.offline ?? false }) };
   } finally {
     await context.close();
   }
@@ -119,6 +124,25 @@ async function storedMemberRows(browser: Browser, server: BenchServer): Promise<
       value: `${ms(slow.shownMs - 300)} (0 ms run: ${ms(quick.shownMs)})`,
     });
   return rows;
+}
+
+/** A later launch without a connection: the app from the service worker, the figures the first launch kept. */
+async function offlineLaterRows(browser: Browser, server: BenchServer): Promise<Row[]> {
+  const later: HomeTiming[] = [];
+  for (let i = 0; i <= RUNS; i += 1) {
+    const { again } = await coldLaunch(browser, server.url, { relaunch: true, offline: true });
+    if (i > 0 && again) later.push(again);
+  }
+  const offline = medians(later);
+  const label = 'stored member, later launch without a connection (app in the service worker, figures kept)';
+  return [
+    {
+      measure: `${label}: navigation to home on show`,
+      value: ms(offline.shownMs),
+      budget: `<= ${OFFLINE_LATER_MS} ms: ${verdict(offline.shownMs, OFFLINE_LATER_MS)}`,
+    },
+    { measure: `${label}: navigation to home painted`, value: ms(offline.paintedMs) },
+  ];
 }
 
 /** Emulates the slow link for the page's requests, through the browser's own network emulation. */
@@ -234,5 +258,9 @@ async function slowLinkRows(browser: Browser, server: BenchServer): Promise<Row[
 }
 
 export async function launchRows(browser: Browser, server: BenchServer): Promise<Row[]> {
-  return [...(await storedMemberRows(browser, server)), ...(await slowLinkRows(browser, server))];
+  return [
+    ...(await storedMemberRows(browser, server)),
+    ...(await offlineLaterRows(browser, server)),
+    ...(await slowLinkRows(browser, server)),
+  ];
 }

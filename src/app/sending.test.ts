@@ -1,6 +1,16 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform } from '../platform/fake-platform.ts';
+import { installPlatform } from '../platform/index.ts';
+import { NO_CONNECTION } from './connection.ts';
 import { oneAtATime } from './sending.ts';
+
+let device = fakePlatform();
+beforeEach(() => {
+  device = fakePlatform();
+  installPlatform(device.platform);
+  document.body.replaceChildren();
+});
 
 function tap(button: HTMLButtonElement): void {
   button.dispatchEvent(new MouseEvent('click'));
@@ -44,5 +54,27 @@ describe('an action that changes the server', () => {
     tap(button);
     expect(tries).toBe(2);
     expect(button.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it('without a connection the action is not run and the member is told at once; with it back, it runs', () => {
+    let sent = 0;
+    const button = document.createElement('button');
+    button.addEventListener(
+      'click',
+      oneAtATime(() => {
+        sent += 1;
+        return Promise.resolve();
+      }),
+    );
+    device.goOffline();
+    tap(button);
+    expect(sent).toBe(0);
+    expect(button.hasAttribute('aria-busy')).toBe(false);
+    expect([...document.querySelectorAll('.toast')].map((notice) => notice.textContent)).toEqual([
+      NO_CONNECTION,
+    ]);
+    device.goOnline();
+    tap(button);
+    expect(sent).toBe(1);
   });
 });

@@ -177,7 +177,7 @@ describe('busy indicator', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     get({ url: '/a', params: [], kind: 'json' }, () => undefined, onFailure);
     await flush();
-    expect(onFailure).toHaveBeenCalledWith('error', '');
+    expect(onFailure).toHaveBeenCalledWith('error', '', true);
     expect(waitShown()).toBe(false);
   });
 

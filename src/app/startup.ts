@@ -3,7 +3,7 @@ import { isSetKey } from '../member/empty.ts';
 import { keys, readKey } from '../member/store.ts';
 import { user } from '../member/user.ts';
 import { settings } from '../settings.ts';
-import { leadtoHome } from '../server/summary.ts';
+import { launchSummary } from '../server/summary.ts';
 import { installBusyRule, whenNothingOutstanding } from './busy.ts';
 import { setupPopupMenu } from './chrome.ts';
 import { fetchAllChunks, fetchChunk, screenLoader } from './chunks.ts';
@@ -122,7 +122,7 @@ export function onScreensReady(): void {
   if (choice === 'summary' && mobile !== null) {
     user.mobile = mobile;
     // First of all: the summary is on its way while home's code still comes.
-    leadtoHome(mobile);
+    void launchSummary(mobile);
   }
   launchHooks.loadStates?.();
   platform().device.onBackButton(onBackButton);

@@ -29,6 +29,8 @@ export function fakePlatform(
   };
   let backListener: (() => void) | undefined;
   let pushEvents: PushEvents | undefined;
+  const onlineListeners: (() => void)[] = [];
+  let online = true;
   const store = new InMemoryStore();
   const shelf = new InMemoryShelf();
   const platform: Platform = {
@@ -50,6 +52,8 @@ export function fakePlatform(
       userAgent: () => options.userAgent ?? 'test-agent',
       openLink: (url) => void calls.links.push(url),
       handOff: (url) => void calls.handOffs.push(url),
+      online: () => online,
+      onOnline: (listener) => void onlineListeners.push(listener),
     },
     push: {
       init: (_senderId, events) => {
@@ -94,6 +98,15 @@ export function fakePlatform(
     shelf,
     calls,
     pressBack: () => backListener?.(),
+    /** The device loses its connection. */
+    goOffline: () => {
+      online = false;
+    },
+    /** The connection comes back. */
+    goOnline: () => {
+      online = true;
+      onlineListeners.forEach((listener) => listener());
+    },
     push: () => pushEvents,
   };
 }

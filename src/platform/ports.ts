@@ -25,6 +25,10 @@ export interface Device {
   openLink(url: string): void;
   /** Hands a link to the system (store page, telephone, mail). */
   handOff(url: string): void;
+  /** False when the device knows it has no connection (true does not promise that the server answers). */
+  online(): boolean;
+  /** Calls back each time the device's connection comes back. */
+  onOnline(listener: () => void): void;
 }
 
 export interface PushEvents {

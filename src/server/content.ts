@@ -1,6 +1,9 @@
 import { platform } from '../platform/index.ts';
+import { hasNoValue } from '../member/empty.ts';
+import { keep, keptFor } from '../member/kept.ts';
 import { inThisSession } from '../member/session.ts';
 import { user } from '../member/user.ts';
+import { asOfId, showAsOf } from './as-of.ts';
 import { callEndpoint, texts, type Endpoint } from './endpoints.ts';
 
 export type ContentId = 'loyalty' | 'inbox' | 'couponsnew' | 'specials';
@@ -19,17 +22,40 @@ export function renderTemplate(contentId: string, reply: unknown): void {
 }
 
 /**
- * Fetches a list content for the member's number; the pane keeps what it shows until the reply comes. A reply
- * that lands after its member has signed out is not shown to the next one.
+ * Fetches a list content for the member's number; the pane keeps what it shows until the reply comes. What the
+ * phone kept of the list shows at once, marked with its time, until the fresh reply replaces it; with no reply at
+ * all it stays, marked offline. A reply that lands after its member has signed out is not shown to the next one.
  */
 export function showTabContent(contentId: ContentId, endpoint: Endpoint): void {
   const current = inThisSession();
+  const mobile = user.mobile;
+  // What is kept goes by the member's number; without one nothing is kept or shown.
+  const member = hasNoValue(mobile) ? undefined : String(mobile);
+  const mark = asOfId(contentId);
+  let fresh = false;
+  let offline = false;
+  let keptAt: number | undefined;
+  if (member !== undefined)
+    void keptFor(contentId, member).then((kept) => {
+      if (!kept || fresh || !current()) return;
+      keptAt = kept.at;
+      renderTemplate(contentId, kept.reply);
+      showAsOf(mark, kept.at, offline);
+    });
   callEndpoint(
     endpoint,
-    [['mno', user.mobile]],
+    [['mno', mobile]],
     (reply) => {
-      if (current()) renderTemplate(contentId, reply);
+      if (!current()) return;
+      fresh = true;
+      renderTemplate(contentId, reply);
+      showAsOf(mark);
+      if (member !== undefined) keep(contentId, member, reply);
     },
-    () => platform().dialogs.alert(texts.contentFailed),
+    (_kind, _detail, noReply) => {
+      offline = noReply;
+      if (keptAt !== undefined && current()) showAsOf(mark, keptAt, offline);
+      platform().dialogs.alert(texts.contentFailed);
+    },
   );
 }

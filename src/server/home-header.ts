@@ -7,6 +7,9 @@ import { shellText as t } from '../texts/language.ts';
 
 export { tierFor, type Tier };
 
+/** The home screen's mark on figures that the phone kept (server/as-of.ts writes it). */
+export const HOME_AS_OF = 'asof_home';
+
 export const tierBadges: Record<Tier, string> = {
   Silver: 'img/Silver_icon.png',
   Gold: 'img/gold.png',

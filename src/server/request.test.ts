@@ -27,14 +27,14 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-type Outcome = { reply: unknown } | { kind: FailureKind; detail: string };
+type Outcome = { reply: unknown } | { kind: FailureKind; detail: string; noReply: boolean };
 
 function send(path: string, extra: Partial<GetRequest> = {}): Promise<Outcome> {
   return new Promise((resolve) =>
     get(
       { url: base + path, params: [], kind: 'json', ...extra },
       (reply) => resolve({ reply }),
-      (kind, detail) => resolve({ kind, detail }),
+      (kind, detail, noReply) => resolve({ kind, detail, noReply }),
     ),
   );
 }
@@ -106,16 +106,23 @@ describe('replies and failures', () => {
     expect(await send('/not-modified', { kind: 'text' })).toEqual({ reply: '' });
   });
 
-  it.each<[string, string, FailureKind, string | RegExp]>([
-    ['a status outside the received range gives its reason phrase', '/500', 'error', 'Internal Server Error'],
-    ['a 404', '/404', 'error', 'Not Found'],
-    ['a server reason phrase is kept', '/teapot', 'error', 'Custom Reason'],
-    ['a dropped connection gives no detail', '/drop', 'error', ''],
-    ['a body that is not JSON', '/bad-json', 'parsererror', /JSON|token/i],
-    ['an empty body for a JSON reply', '/empty', 'parsererror', /JSON|end/i],
-  ])('%s', async (_name, path, kind, detail) => {
+  // Only a request that got no reply at all counts as offline; a server that answered badly is online.
+  it.each<[string, string, FailureKind, string | RegExp, boolean]>([
+    [
+      'a status outside the received range gives its reason phrase',
+      '/500',
+      'error',
+      'Internal Server Error',
+      false,
+    ],
+    ['a 404', '/404', 'error', 'Not Found', false],
+    ['a server reason phrase is kept', '/teapot', 'error', 'Custom Reason', false],
+    ['a dropped connection gives no detail', '/drop', 'error', '', true],
+    ['a body that is not JSON', '/bad-json', 'parsererror', /JSON|token/i, false],
+    ['an empty body for a JSON reply', '/empty', 'parsererror', /JSON|end/i, false],
+  ])('%s', async (_name, path, kind, detail, noReply) => {
     const outcome = await send(path);
-    expect(outcome).toMatchObject({ kind });
+    expect(outcome).toMatchObject({ kind, noReply });
     if ('detail' in outcome)
       expect(outcome.detail).toMatch(detail instanceof RegExp ? detail : new RegExp(`^${detail}$`));
   });
@@ -129,20 +136,22 @@ describe('replies and failures', () => {
       get(
         { url: `http://127.0.0.1:${port}/x`, params: [], kind: 'json' },
         (reply) => resolve({ reply }),
-        (kind, detail) => resolve({ kind, detail }),
+        (kind, detail, noReply) => resolve({ kind, detail, noReply }),
       ),
     );
-    expect(outcome).toEqual({ kind: 'error', detail: '' });
+    expect(outcome).toEqual({ kind: 'error', detail: '', noReply: true });
   });
 
   it('a request past its own time-out fails with "timeout"/"timeout", once', async () => {
     const onReply = vi.fn();
     const outcome = await new Promise<Outcome>((resolve) =>
-      get({ url: `${base}/slow`, params: [], kind: 'json', timeoutMs: 50 }, onReply, (kind, detail) =>
-        resolve({ kind, detail }),
+      get(
+        { url: `${base}/slow`, params: [], kind: 'json', timeoutMs: 50 },
+        onReply,
+        (kind, detail, noReply) => resolve({ kind, detail, noReply }),
       ),
     );
-    expect(outcome).toEqual({ kind: 'timeout', detail: 'timeout' });
+    expect(outcome).toEqual({ kind: 'timeout', detail: 'timeout', noReply: true });
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(onReply).not.toHaveBeenCalled();
   });

@@ -17,7 +17,8 @@ export interface GetRequest {
 }
 
 export type ReplyHandler = (reply: unknown) => void;
-export type FailureHandler = (kind: FailureKind, detail: string) => void;
+/** `noReply` is true when no reply came at all (no connection, a time-out): the phone is offline, as far as it knows. */
+export type FailureHandler = (kind: FailureKind, detail: string, noReply: boolean) => void;
 
 /** Form encoding in the given order: UTF-8 percent-encoding, space as "+", no value as an empty value. */
 export function queryString(params: readonly Param[]): string {
@@ -45,9 +46,11 @@ export function observeRequests(next: ActivityObserver): void {
 class Failure {
   readonly kind: FailureKind;
   readonly detail: string;
-  constructor(kind: FailureKind, detail: string) {
+  readonly noReply: boolean;
+  constructor(kind: FailureKind, detail: string, noReply = false) {
     this.kind = kind;
     this.detail = detail;
+    this.noReply = noReply;
   }
 }
 
@@ -62,7 +65,7 @@ async function fetchReply(request: GetRequest, signal: AbortSignal): Promise<unk
     });
     body = await response.text();
   } catch {
-    throw signal.aborted ? new Failure('timeout', 'timeout') : new Failure('error', '');
+    throw signal.aborted ? new Failure('timeout', 'timeout', true) : new Failure('error', '', true);
   }
   const received = (response.status >= 200 && response.status < 300) || response.status === 304;
   if (!received) throw new Failure('error', await statusText(response));
@@ -107,8 +110,8 @@ export function get(request: GetRequest, onReply: ReplyHandler, onFailure: Failu
     (failure: unknown) =>
       settle(() =>
         failure instanceof Failure
-          ? onFailure(failure.kind, failure.detail)
-          : onFailure('error', String(failure)),
+          ? onFailure(failure.kind, failure.detail, failure.noReply)
+          : onFailure('error', String(failure), false),
       ),
   );
   function settle(handler: () => void): void {

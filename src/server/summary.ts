@@ -1,14 +1,21 @@
 import { dobFrom, parseSummary, type Summary } from '../../contract/summary.ts';
 import { currentVisit, show, stillOn } from '../app/host.ts';
 import { toast } from '../app/toast.ts';
+import { keep } from '../member/kept.ts';
 import { inThisSession, signedInAs, startSignIn } from '../member/session.ts';
 import { keys, writeKey } from '../member/store.ts';
 import { user, type Field } from '../member/user.ts';
 import { callEndpoint, endpoints, texts } from './endpoints.ts';
+import { isRecord, type FailureHandler } from './request.ts';
 import { nameText, showMemberOnHeader } from './home-header.ts';
 import { shellText as t } from '../texts/language.ts';
 
 export { dobFrom };
+
+/** What the phone keeps of a summary: its member record, as it came (read again through the parser when shown). */
+function summaryRecord(reply: unknown): unknown {
+  return isRecord(reply) && Array.isArray(reply['data']) ? (reply['data'] as unknown[])[0] : undefined;
+}
 
 /** Fills the record and the home header from a summary record. */
 function takeSummary(member: Summary, mobile: string): Field {
@@ -22,10 +29,26 @@ function takeSummary(member: Summary, mobile: string): Field {
   return member.name;
 }
 
-/** Asks for the member summary of a mobile number and, for a member, signs in and opens the home screen. */
-export function leadtoHome(mobile: string): Promise<void> {
-  const current = startSignIn();
-  const asked = currentVisit();
+/** The code for figures the phone kept, once a launch's summary got no reply and it has arrived. */
+let offlineFigures: typeof import('./offline-figures.ts') | undefined;
+
+/** The figures on show are the server's own: a mark on kept ones goes. */
+function figuresFresh(): void {
+  offlineFigures?.figuresFresh();
+}
+
+/** Home is on show: kept figures on it are asked for again. */
+export function homeShown(): void {
+  offlineFigures?.homeShown();
+}
+
+/** The summary as a sign-in: `current` and `asked` tell whether its reply still counts. */
+function askSummary(
+  mobile: string,
+  current: () => boolean,
+  asked: number,
+  onFailure: FailureHandler,
+): Promise<void> {
   return callEndpoint(
     endpoints.points,
     [['mobileno', mobile]],
@@ -39,12 +62,50 @@ export function leadtoHome(mobile: string): Promise<void> {
       writeKey(keys.signedInDone, 'Yes');
       writeKey(keys.signedInMobile, mobile);
       const name = takeSummary(summary.member, mobile);
+      figuresFresh();
       show('homepage', 'flip');
       toast(t('Welcome {0}', nameText(name)));
+      // Kept once home is on its way: keeping must not hold it back.
+      keep('summary', mobile, summaryRecord(reply));
     },
-    // Every failure of the summary is silent.
-    () => undefined,
+    onFailure,
   );
+}
+
+/** Asks for the member summary of a mobile number and, for a member, signs in and opens the home screen. */
+export function leadtoHome(mobile: string): Promise<void> {
+  // Every failure of the summary is silent.
+  return askSummary(mobile, startSignIn(), currentVisit(), () => undefined);
+}
+
+/**
+ * The launch's summary for the stored member. With no reply at all (no connection, a time-out) and figures kept
+ * for this number, home opens with them and their mark, and the summary is asked again once the connection is
+ * back or home is shown anew; with nothing kept, or a refusal, the launch stays where it is, silent.
+ */
+export function launchSummary(mobile: string): Promise<void> {
+  const current = startSignIn();
+  const asked = currentVisit();
+  let opening: Promise<void> = Promise.resolve();
+  const asking = askSummary(mobile, current, asked, (_kind, _detail, noReply) => {
+    if (!noReply) return;
+    opening = import('./offline-figures.ts')
+      .then((figures) => {
+        offlineFigures = figures;
+        return figures.openWithKept(
+          mobile,
+          () => current() && stillOn(asked),
+          (kept) => {
+            const summary = parseSummary({ data: [kept] });
+            if (summary.kind === 'member') takeSummary(summary.member, mobile);
+          },
+          () => refreshSummary(mobile),
+        );
+      })
+      // Without that code (a first launch without a connection) the launch stays where it is.
+      .catch((error: unknown) => console.warn('no kept figures', error));
+  });
+  return asking.then(() => opening);
 }
 
 /** Asks for the signed-in member's summary again after a change on the server, and shows the figures it gives. */
@@ -55,7 +116,10 @@ export function refreshSummary(mobile: string): Promise<void> {
     [['mobileno', mobile]],
     (reply) => {
       const summary = parseSummary(reply);
-      if (current() && summary.kind === 'member') takeSummary(summary.member, mobile);
+      if (!current() || summary.kind !== 'member') return;
+      takeSummary(summary.member, mobile);
+      keep('summary', mobile, summaryRecord(reply));
+      figuresFresh();
     },
     // The figures shown stay until the next summary.
     () => undefined,

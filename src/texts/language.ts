@@ -14,6 +14,9 @@ const hindi = prefersHindi(navigator.languages)
   : undefined;
 const catalogue: Catalogue | undefined = hindi?.hi;
 
+/** Whether the app speaks Hindi: for the dates it writes itself with Intl. */
+export const inHindi = catalogue !== undefined;
+
 /**
  * An area's texts in the app's language: the English text, or its translation, with each `{n}` replaced by the
  * n-th part given.

@@ -148,8 +148,13 @@ function fieldsOf(area: Locator): Promise<string[]> {
 }
 
 /** An area's content as markup text, to tell whether it changed. */
+/** The area's markup, its mark on lists the phone kept left out (offline.spec.ts checks the mark). */
 function contentOf(area: Locator): Promise<string> {
-  return area.evaluate((element) => new XMLSerializer().serializeToString(element));
+  return area.evaluate((element) => {
+    const copy = element.cloneNode(true) as Element;
+    copy.querySelectorAll('.as-of').forEach((mark) => mark.remove());
+    return new XMLSerializer().serializeToString(copy);
+  });
 }
 
 const CONNECT = texts.couldNotConnect;

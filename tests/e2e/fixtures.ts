@@ -90,3 +90,45 @@ export async function launchAsStoredMember(
 export function storedKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
+
+/** Waits until the app's service worker controls the page, after a first launch has registered it. */
+export async function underWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'),
+    )
+    .toBe('activated');
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Runs a request on the shelf where the app keeps a member's figures and lists (IndexedDB "halvar-kept"). */
+function onShelf(page: Page, work: 'keys' | 'clear'): Promise<string[]> {
+  return page.evaluate(
+    (work) =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('halvar-kept', 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore('kept');
+        opening.onerror = () => reject(opening.error ?? new Error('no shelf'));
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const shelf = database.transaction('kept', 'readwrite').objectStore('kept');
+          const request = work === 'keys' ? shelf.getAllKeys() : shelf.clear();
+          request.onerror = () => reject(request.error ?? new Error('shelf request failed'));
+          request.onsuccess = () => {
+            database.close();
+            resolve(Array.isArray(request.result) ? request.result.map(String).sort() : []);
+          };
+        };
+      }),
+    work,
+  );
+}
+
+/** The keys of everything the app has kept, sorted ("summary:9876543210", "inbox:9876543210" ...). */
+export const keptKeys = (page: Page): Promise<string[]> => onShelf(page, 'keys');
+
+/** Forgets what the app has kept, as a phone that never kept anything. */
+export async function forgetKept(page: Page): Promise<void> {
+  await onShelf(page, 'clear');
+}

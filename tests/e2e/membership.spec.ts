@@ -377,7 +377,14 @@ test.describe('content fetch', () => {
         await page.unroute(new RegExp(endpointOf[tab].replace('.', '\\.')));
       }
       expect(alerts).toEqual(faults.map(() => CONTENT_FAILED));
-      await expect(pane).toHaveText(before ?? '');
+      // What the pane showed is the list the phone kept of it: the same content, now under its mark.
+      await expect(pane.locator('.as-of')).toBeVisible();
+      const content = await pane.evaluate((element) => {
+        const copy = element.cloneNode(true) as Element;
+        copy.querySelectorAll('.as-of').forEach((mark) => mark.remove());
+        return copy.textContent;
+      });
+      expect(content).toBe(before);
       await expect(page.locator('#wait')).toBeHidden();
     });
 

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { buildServer } from '../../dev-server/app.ts';
 import { demoMembers } from '../../dev-server/demo-data.ts';
-import { expect, launchAsStoredMember, test } from './fixtures.ts';
+import { expect, launchAsStoredMember, test, underWorker } from './fixtures.ts';
 
 // These tests are about what the app's service worker keeps.
 test.use({ serviceWorkers: 'allow' });
@@ -13,17 +13,6 @@ test.use({ serviceWorkers: 'allow' });
 const [member] = demoMembers;
 if (!member) throw new Error('the demo data needs a member');
 const BRAND = 'rgb(168, 75, 156)';
-
-/** Waits until the app's service worker controls the page, after a first launch has registered it. */
-async function underWorker(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'),
-    )
-    .toBe('activated');
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 /** Every address kept in the app's own caches (the picked pictures have a cache of their own). */
 function keptAddresses(page: Page): Promise<string[]> {
@@ -104,12 +93,11 @@ test.describe('installable app shell', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('#slidepage')).toBeVisible();
     await expect(page.locator('#slidepage .slider')).toHaveCSS('background-color', BRAND);
-    // The app itself started (its screens are built), but the member summary needs the network.
-    await expect(page.locator('#page-forgot-password')).toHaveCount(1);
+    // The app itself started: home opens with the figures its last summary left, marked as offline.
+    await expect(page.locator('#homepage')).toBeVisible();
+    await expect(page.locator('#asof_home')).toContainText('Offline');
     await expect(page.locator('#wait')).toBeHidden();
-    await expect(page.locator('#homepage')).toBeHidden();
     await context.setOffline(false);
   });
 
@@ -147,9 +135,12 @@ test.describe('installable app shell', () => {
       await page.reload();
       expect(await marker()).toBeNull();
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      // The new worker takes over once the old one has finished keeping the app's files in the background.
       await expect
-        .poll(async () =>
-          (await page.evaluate(() => caches.keys())).filter((name) => name.startsWith('halvar-app-')),
+        .poll(
+          async () =>
+            (await page.evaluate(() => caches.keys())).filter((name) => name.startsWith('halvar-app-')),
+          { timeout: 30_000 },
         )
         .toEqual([expect.stringMatching(/^halvar-app-next/)]);
 

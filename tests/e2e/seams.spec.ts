@@ -2,7 +2,7 @@
 // never reaches the member who is on the phone now.
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { demoMembers } from '../../dev-server/demo-data.ts';
-import { expect, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
+import { expect, forgetKept, keptKeys, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
 
 function member(name: string): (typeof demoMembers)[number] {
   const found = demoMembers.find((candidate) => candidate.name.startsWith(name));
@@ -336,6 +336,9 @@ test.describe('pictures', () => {
           }),
         )
         .toBe(true);
+      // With nothing kept of the member, an offline launch stays on the splash.
+      await expect.poll(() => keptKeys(page)).toHaveLength(1);
+      await forgetKept(page);
       await context.setOffline(true);
       await page.reload();
       await expect(page.locator('#slidepage')).toBeVisible();

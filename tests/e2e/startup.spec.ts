@@ -1,6 +1,6 @@
 import { tierOfPoints } from '../../contract/index.ts';
 import { demoMembers } from '../../dev-server/demo-data.ts';
-import { expect, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
+import { expect, forgetKept, keptKeys, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
 
 const gold = demoMembers.find((member) => tierOfPoints(member.points) === 'Gold');
 const platinum = demoMembers.find((member) => tierOfPoints(member.points) === 'Platinum');
@@ -54,6 +54,9 @@ test.describe('launch', () => {
     page,
   }) => {
     await launchAsStoredMember(page, gold.mobile);
+    // Nothing kept of the member (offline.spec.ts has the launch with kept figures).
+    await expect.poll(() => keptKeys(page)).toHaveLength(1);
+    await forgetKept(page);
     await page.route(/\.asp/, (route) => route.abort('connectionrefused'));
     await page.reload();
     await expect(page.locator('#slidepage')).toBeVisible();

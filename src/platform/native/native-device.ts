@@ -67,4 +67,13 @@ export class NativeDevice implements Device {
       (error: unknown) => console.warn('the link could not be handed to the system', error),
     );
   }
+
+  online(): boolean {
+    return navigator.onLine;
+  }
+
+  onOnline(listener: () => void): void {
+    // The web view reports the phone's connection as a browser does.
+    window.addEventListener('online', () => listener());
+  }
 }

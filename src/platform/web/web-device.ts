@@ -47,4 +47,12 @@ export class WebDevice implements Device {
   handOff(url: string): void {
     window.location.assign(url);
   }
+
+  online(): boolean {
+    return navigator.onLine;
+  }
+
+  onOnline(listener: () => void): void {
+    window.addEventListener('online', () => listener());
+  }
 }

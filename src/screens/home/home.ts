@@ -4,7 +4,8 @@ import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { defineScreen, show } from '../../app/host.ts';
 import { act, defineAction, type ActionName } from '../../app/nav.ts';
 import type { ScreenId } from '../../app/screens.ts';
-import { refreshHomeHeader, tierBadges, tierMember } from '../../server/home-header.ts';
+import { HOME_AS_OF, refreshHomeHeader, tierBadges, tierMember } from '../../server/home-header.ts';
+import { homeShown } from '../../server/summary.ts';
 import { shellText as shell, translator } from '../../texts/language.ts';
 import './home.css';
 
@@ -80,6 +81,7 @@ defineScreen({
           <span id="profilepts" class="badge-points held">${shell('{0} Vellos', '0')}</span>
         </div>
       </section>
+      <p id=${HOME_AS_OF} class="as-of" role="status" hidden></p>
       <h2 class="section-title home-section">${t('Explore')}</h2>
       <ul class="tiles">
         ${tiles.map(
@@ -144,7 +146,10 @@ defineScreen({
     </dialog>
   `,
   onCreate: refreshHomeHeader,
-  onShow: hideloader,
+  onShow: () => {
+    hideloader();
+    homeShown();
+  },
 });
 
 defineAction('showHome1', showHome1);

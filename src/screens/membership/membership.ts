@@ -6,7 +6,7 @@ import { user, type Field } from '../../member/user.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { MESSAGES_PANE } from './inbox.ts';
 import { POINTS_PANE } from './points-history.ts';
-import { openFetched } from './replies.ts';
+import { asOfMark, openFetched } from './replies.ts';
 import { selectTab, tabBar, type Tab } from './tabs.ts';
 import { translator } from '../../texts/language.ts';
 import './membership.css';
@@ -81,8 +81,12 @@ defineScreen({
         </button>
       </p>
     </div>
-    <div id=${messages.pane} class="tab-pane" role="tabpanel" aria-label=${t('Messages')} hidden></div>
-    <div id=${points.pane} class="tab-pane" role="tabpanel" aria-label=${t('Vellos')} hidden></div>
+    <div id=${messages.pane} class="tab-pane" role="tabpanel" aria-label=${t('Messages')} hidden>
+      ${asOfMark('inbox')}
+    </div>
+    <div id=${points.pane} class="tab-pane" role="tabpanel" aria-label=${t('Vellos')} hidden>
+      ${asOfMark('loyalty')}
+    </div>
     <div id=${rewards.pane} class="tab-pane" role="tabpanel" aria-label=${t('Rewards')} hidden>
       <img
         class="hero-img"

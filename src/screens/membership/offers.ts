@@ -4,7 +4,7 @@ import { defineAction } from '../../app/nav.ts';
 import { user } from '../../member/user.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { COUPON_PANE } from './coupons.ts';
-import { openFetched } from './replies.ts';
+import { asOfMark, openFetched } from './replies.ts';
 import { markSlab, slabLadder } from './slabs.ts';
 import { selectTab, tabBar, type Tab } from './tabs.ts';
 import { translator } from '../../texts/language.ts';
@@ -47,7 +47,9 @@ defineScreen({
   body: () => html`
     <h1 class="visually-hidden">${t('Offers')}</h1>
     ${tabBar(tabs, t('Offers'))}
-    <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label=${t('Coupons')} hidden></div>
+    <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label=${t('Coupons')} hidden>
+      ${asOfMark('couponsnew')}
+    </div>
     <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label=${t('Offers')} hidden>
       <img
         class="hero-img"

@@ -317,7 +317,8 @@ describe('specials', () => {
     renderTemplate('specials', [aSpecial(null)]);
     renderTemplate('specials', { AdName: 'x' });
     expect(pane('spec').textContent?.trim()).toBe('');
-    expect(pane('spec').children).toHaveLength(0);
+    // Only the hidden mark of kept lists stays.
+    expect(pane('spec').querySelectorAll(':scope > :not(.as-of)')).toHaveLength(0);
   });
 
   it.each([

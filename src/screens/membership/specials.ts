@@ -6,6 +6,7 @@ import { endpoints } from '../../server/endpoints.ts';
 import { settings } from '../../settings.ts';
 import { copiesOf, element, partsOf } from './long-list.ts';
 import {
+  asOfMark,
   emptiedForNextMember,
   isRecord,
   openFetched,
@@ -106,7 +107,7 @@ defineScreen({
   id: 'specials',
   body: () =>
     html`<h1 class="visually-hidden">${t('Specials')}</h1>
-      <div id=${SPECIALS_AREA} class="specials"></div>`,
+      <div id=${SPECIALS_AREA} class="specials">${asOfMark('specials')}</div>`,
 });
 
 defineAction('showSpecial', showSpecial);

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { defineScreen, show, whenBuilt } from '../../app/host.ts';
+import { connected } from '../../app/connection.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
@@ -54,6 +55,7 @@ export function searchcustnew(): void {
     markInvalid(wrong, refusal);
     return;
   }
+  if (!connected()) return;
   callEndpoint(
     endpoints.custValidation,
     [

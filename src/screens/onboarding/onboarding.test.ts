@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_CONNECTION } from '../../app/connection.ts';
 import { activeScreen, show } from '../../app/host.ts';
 import { launchHooks } from '../../app/launch-hooks.ts';
 import { pushState } from '../../app/push-state.ts';
@@ -491,15 +492,17 @@ describe('registration', () => {
     },
   );
 
+  // Only with no reply at all are the OTP screen's fields given back: the member types nothing twice.
   it.each([
-    ['a reply that is not JSON', '<html>', []],
-    ['no connection', new TypeError('offline'), [`${CONNECT}error: `]],
-    ['an HTTP 500', new Response('', { status: 500 }), [`${CONNECT}error: Internal Server Error`]],
-  ])('%s: the form keeps its contents', async (_case, reply, shown) => {
+    ['a reply that is not JSON', '<html>', [], ['', '']],
+    ['no connection', new TypeError('offline'), [`${CONNECT}error: `], ['9123456780', '4821']],
+    ['an HTTP 500', new Response('', { status: 500 }), [`${CONNECT}error: Internal Server Error`], ['', '']],
+  ])('%s: the form keeps its contents', async (_case, reply, shown, otpFields) => {
     replies.push(reply);
     verifyOtp();
     await settle();
     expect(notices()).toEqual(shown);
+    expect([field('usermobileno').value, field('userotp').value]).toEqual(otpFields);
     expect([field('pharmacy_name').value, field('register_dobb').value]).toEqual([
       'Shree Datta Medicals',
       '1985-03-07',
@@ -643,6 +646,16 @@ describe('passcode sign-in', () => {
     expect(activeScreen()).toBe('myaccount');
     expect(field('password_myacc').value).toBe('736205');
     expect([...fake.store.entries.keys()]).not.toContain('balance');
+  });
+
+  it('without a connection nothing is sent, the member is told at once, the fields stay and the record falls back', async () => {
+    fake.goOffline();
+    await signIn(profile, { usernamehalvarin: '9823012345', firstname: 'Arogya Pharmacy' });
+    expect(sent).toEqual([]);
+    expect(notices()).toEqual([NO_CONNECTION]);
+    expect([field('username').value, field('password_myacc').value]).toEqual(['9823012345', '736205']);
+    expect(user).toMatchObject({ mobile: '9823012345', firstname: 'Arogya Pharmacy' });
+    expect(activeScreen()).toBe('myaccount');
   });
 
   it('with nothing stored, every copied field is absent, the number included', async () => {

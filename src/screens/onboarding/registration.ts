@@ -165,7 +165,11 @@ export function verifyOtp(): Promise<void> | undefined {
     toast(onboardingTexts.otpMissing);
     markInvalid(emptyOf(mobile, otp), onboardingTexts.otpMissing);
   } else if (expectedCode !== undefined && otp.value === expectedCode) {
-    const registering = customerRegistration();
+    const typed = [mobile.value, otp.value] as const;
+    // With no reply at all the member must not type them again; fields typed into meanwhile stay as they are.
+    const registering = customerRegistration(() => {
+      if (mobile.value === '' && otp.value === '') [mobile.value, otp.value] = typed;
+    });
     mobile.value = '';
     otp.value = '';
     return registering;
@@ -176,8 +180,11 @@ export function verifyOtp(): Promise<void> | undefined {
   return undefined;
 }
 
-/** Sends the registration; every reply that parses ends with the form reset. Settles once the member is in. */
-export async function customerRegistration(): Promise<void> {
+/**
+ * Sends the registration; every reply that parses ends with the form reset. Settles once the member is in.
+ * `onNoReply` runs when no reply came at all (no connection, a time-out).
+ */
+export async function customerRegistration(onNoReply?: () => void): Promise<void> {
   const form = readForm();
   const refusal = formCheck(form);
   if (refusal) {
@@ -202,7 +209,10 @@ export async function customerRegistration(): Promise<void> {
       }
       resetPharmafields();
     },
-    (kind, detail) => toast(connectionNotice(kind, detail)),
+    (kind, detail, noReply) => {
+      toast(connectionNotice(kind, detail));
+      if (noReply) onNoReply?.();
+    },
   );
   await signingIn;
 }

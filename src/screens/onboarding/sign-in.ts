@@ -10,6 +10,7 @@ import {
 } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
+import { platform } from '../../platform/index.ts';
 import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { signedInAs, startSignIn } from '../../member/session.ts';
 import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
@@ -103,6 +104,9 @@ function bindSubmit(): void {
     ?.addEventListener('click', (event) => {
       event.preventDefault();
       event.stopPropagation();
+      // Without a connection nothing is sent (the member is told so) and the record falls back at once.
+      const filled = !isEmpty(inputField('username').value) && !isEmpty(inputField('password_myacc').value);
+      if (filled && !platform().device.online()) lastKnown();
       submit(event);
     });
 }

@@ -1,4 +1,5 @@
 import { defineAction } from '../../app/nav.ts';
+import { connected } from '../../app/connection.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, writeKey, brandname } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
@@ -76,6 +77,8 @@ export function onPhotoDataSuccess(imageURI: string, lasting?: PickedPicture['la
 
 /** Opens the photo library; leaving it without a choice changes nothing. */
 export function capturePhoto(): void {
+  // The picture goes to the photo service at once: without a connection the library is not even opened.
+  if (!connected()) return;
   platform()
     .camera.pickFromLibrary(PICTURE_QUALITY)
     .then(

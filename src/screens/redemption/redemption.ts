@@ -79,7 +79,7 @@ export function burnpoints(): Promise<void> | undefined {
     (reply) => {
       const outcome = parseRedemption(reply, 1);
       if (outcome.kind === 'unreadable') {
-        failed('parsererror', UNEXPECTED_REPLY);
+        failed('parsererror', UNEXPECTED_REPLY, false);
         return;
       }
       toast(outcome.text);
@@ -123,7 +123,7 @@ export function burnpoints1(): Promise<void> | undefined {
       const outcome = parseRedemption(reply, 2);
       // A reply that says nothing at all must not tell the member the points were redeemed.
       if (outcome.kind === 'unreadable') {
-        failed('parsererror', UNEXPECTED_REPLY);
+        failed('parsererror', UNEXPECTED_REPLY, false);
         return;
       }
       toast(outcome.text);

@@ -40,4 +40,8 @@ export const shell = [
   'How To Earn Vellos',
   'Redeem Vellos',
   'Confirm your redemption',
+  // The notice of an action refused without a connection, and the mark on kept figures and lists (server/as-of.ts).
+  'No connection: nothing was sent. Please try again once you are online.',
+  'Offline · as of {0}',
+  'As of {0}',
 ] as const;

@@ -40,4 +40,8 @@ export const shell: Catalogue['shell'] = {
   'How To Earn Vellos': 'Vellos कैसे कमाएँ',
   'Redeem Vellos': 'Vellos रिडीम करें',
   'Confirm your redemption': 'अपना रिडेम्पशन पक्का करें',
+  'No connection: nothing was sent. Please try again once you are online.':
+    'कनेक्शन नहीं है: कुछ भी नहीं भेजा गया। ऑनलाइन होने पर फिर से कोशिश करें।',
+  'Offline · as of {0}': 'ऑफ़लाइन · {0} के अनुसार',
+  'As of {0}': '{0} के अनुसार',
 };

@@ -1,0 +1,63 @@
+// The launch without a connection: home with the figures the phone kept, and their mark until the server answers.
+// Fetched only when a launch's summary gets no reply (the service worker keeps it with the rest of the app).
+import { currentVisit, show, stillOn } from '../app/host.ts';
+import { keptFor } from '../member/kept.ts';
+import { onMemberChange, signedInAs } from '../member/session.ts';
+import { platform } from '../platform/index.ts';
+import { showAsOf } from './as-of.ts';
+import { HOME_AS_OF } from './home-header.ts';
+import { isRecord, type ReplyRecord } from './request.ts';
+
+/**
+ * Set while home shows the figures the phone kept: when they arrived, how to ask for the summary again, and the
+ * visit of the showing that opened home with them.
+ */
+let offline: { at: number; ask: () => Promise<void>; openedOn?: number } | undefined;
+let asking = false;
+
+/**
+ * Opens home with the summary record kept for the number, if there is one and the launch still wants it; then
+ * the summary is asked again once the connection is back or home is shown anew.
+ */
+export async function openWithKept(
+  mobile: string,
+  stillWanted: () => boolean,
+  take: (record: ReplyRecord) => void,
+  ask: () => Promise<void>,
+): Promise<void> {
+  const kept = await keptFor('summary', mobile);
+  // A sign-in, a sign-out or a change of screen since the launch wins over figures from the phone.
+  if (!kept || !isRecord(kept.reply) || !stillWanted()) return;
+  signedInAs(mobile);
+  take(kept.reply);
+  offline = { at: kept.at, ask };
+  showAsOf(HOME_AS_OF, kept.at, true);
+  // Once a run at most: only the launch opens home with kept figures.
+  platform().device.onOnline(askAgain);
+  show('homepage', 'flip');
+}
+
+/** The figures on show are the server's own again: the mark goes. */
+export function figuresFresh(): void {
+  offline = undefined;
+  showAsOf(HOME_AS_OF);
+}
+
+/** Home is on show: kept figures are asked for again, except on the showing that opened home with them. */
+export function homeShown(): void {
+  if (!offline) return;
+  if (offline.openedOn === undefined) offline.openedOn = currentVisit();
+  else if (!stillOn(offline.openedOn)) askAgain();
+}
+
+/** Asks once more for the summary of the kept figures; one request at a time. */
+function askAgain(): void {
+  if (!offline || asking) return;
+  asking = true;
+  void offline.ask().finally(() => {
+    asking = false;
+  });
+}
+
+// The next member on the phone never inherits the last one's kept figures, their mark or their retries.
+onMemberChange(figuresFresh);

@@ -1,0 +1,231 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activeScreen } from '../app/host.ts';
+import { mountShell } from '../app/test-shell.ts';
+import { keptFor } from '../member/kept.ts';
+import { endSession, signedInAs } from '../member/session.ts';
+import { initialUser, user } from '../member/user.ts';
+import { fakePlatform } from '../platform/fake-platform.ts';
+import { installPlatform } from '../platform/index.ts';
+import '../screens/home/home.ts';
+import '../screens/membership/index.ts';
+import { asOfText } from './as-of.ts';
+import { showTabContent } from './content.ts';
+import { endpoints } from './endpoints.ts';
+import { HOME_AS_OF } from './home-header.ts';
+import { launchSummary, leadtoHome } from './summary.ts';
+
+const MOBILE = '9876543210';
+const OTHER = '9823012345';
+const OFFLINE = /^Offline · as of \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
+
+/** What the next request gets: a reply, no reply at all, or a refusal by status. */
+type Outcome = { body: unknown } | 'no reply' | { status: number };
+
+let fake: ReturnType<typeof fakePlatform>;
+let outcomes: (Outcome | Promise<Outcome>)[];
+let asked: string[];
+
+async function answer(url: string): Promise<Response> {
+  asked.push(new URL(url, 'http://app/').pathname.split('/').pop() ?? '');
+  const outcome = await (outcomes.shift() ?? 'no reply');
+  if (outcome === 'no reply') throw new TypeError('Failed to fetch');
+  if ('status' in outcome) return new Response('refused', { status: outcome.status, statusText: 'Refused' });
+  return new Response(JSON.stringify(outcome.body));
+}
+
+/** A request whose outcome the test decides later. */
+function held(): (outcome: Outcome) => void {
+  let decide: (outcome: Outcome) => void = () => undefined;
+  outcomes.push(new Promise<Outcome>((resolve) => (decide = resolve)));
+  return decide;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 8; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const aMember = (name = 'apollo medicals', points = '23450') => ({
+  CustomerName: name,
+  BalancePoints: points,
+  Email: 'apollo@example.in',
+  Category: 'Platinum',
+});
+const aMessage = (msg: string) => ({ msg, msgdate: '22-12-2026', msgtime: '10:05' });
+const text = (id: string): string => document.getElementById(id)?.textContent ?? '';
+const shown = (id: string): boolean => document.getElementById(id)?.hidden === false;
+const messages = (): string[] =>
+  [...document.querySelectorAll('#MESSAGES .message-text')].map((element) => element.textContent ?? '');
+
+/** A summary that went through for the member, so that the phone keeps it. */
+async function signedInOnce(mobile = MOBILE): Promise<void> {
+  outcomes.push({ body: { data: [aMember()] } });
+  void leadtoHome(mobile);
+  await settle();
+}
+
+beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake.platform);
+  Object.assign(user, initialUser());
+  outcomes = [];
+  asked = [];
+  vi.stubGlobal('fetch', vi.fn(answer));
+  mountShell();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('what the phone keeps', () => {
+  it('keeps the summary record and each list under the member’s number, and hands them back for that number only', async () => {
+    await signedInOnce();
+    user.mobile = MOBILE;
+    outcomes.push({ body: [aMessage('hello')] });
+    showTabContent('inbox', endpoints.messages);
+    await settle();
+    expect((await keptFor('summary', MOBILE))?.reply).toEqual(aMember());
+    expect((await keptFor('inbox', MOBILE))?.reply).toEqual([aMessage('hello')]);
+    expect(await keptFor('summary', OTHER)).toBeUndefined();
+    // What is kept under a number but names another is never handed over.
+    fake.shelf.entries.set(`summary:${OTHER}`, { mobile: MOBILE, at: 1, reply: aMember() });
+    expect(await keptFor('summary', OTHER)).toBeUndefined();
+  });
+
+  it('never keeps a passcode, an OTP or the API pair: only the record the server showed', async () => {
+    await signedInOnce();
+    const everything = JSON.stringify([...fake.shelf.entries]);
+    expect(everything).not.toMatch(/apiuid|apipswd|passcode|otp/i);
+  });
+
+  it('a device too full to keep drops everything kept, never the sign-in keys', async () => {
+    await signedInOnce();
+    fake.shelf.full = true;
+    await signedInOnce();
+    expect(fake.shelf.entries.size).toBe(0);
+    expect(fake.store.get('usernamehalvarin1')).toBe(MOBILE);
+    expect(fake.store.get('profiledone_halvarin1')).toBe('Yes');
+  });
+
+  it.each([
+    ['a sign-out', () => endSession()],
+    ['another number signing in', () => signedInAs(OTHER)],
+  ])('%s forgets everything kept', async (_name, change) => {
+    await signedInOnce();
+    expect(fake.shelf.entries.size).toBe(1);
+    change();
+    await settle();
+    expect(fake.shelf.entries.size).toBe(0);
+  });
+});
+
+describe('a launch whose summary fails', () => {
+  it.each<[string, Outcome, boolean]>([
+    ['a refusal by the server, figures kept', { status: 503 }, true],
+    ['no reply, nothing kept', 'no reply', false],
+  ])('%s: the launch stays where it is, silent', async (_name, outcome, keptBefore) => {
+    if (keptBefore) await signedInOnce();
+    mountShell();
+    outcomes.push(outcome);
+    await launchSummary(MOBILE);
+    await settle();
+    expect(activeScreen()).toBe('slidepage');
+    expect(document.querySelectorAll('.toast')).toHaveLength(0);
+  });
+
+  it('opens home with the kept figures and their mark; the connection back asks once, and the mark goes', async () => {
+    await signedInOnce();
+    Object.assign(user, initialUser());
+    mountShell();
+    outcomes.push('no reply');
+    await launchSummary(MOBILE);
+    await settle();
+    expect(activeScreen()).toBe('homepage');
+    expect(text('profilenm')).toBe('Welcome apollo medicals!');
+    expect(text('profilepts')).toBe('23450 Vellos');
+    expect(shown(HOME_AS_OF)).toBe(true);
+    expect(text(HOME_AS_OF)).toMatch(OFFLINE);
+    expect(user.mobile).toBe(MOBILE);
+
+    asked = [];
+    const reply = held();
+    fake.goOnline();
+    fake.goOnline();
+    reply({ body: { data: [aMember('apollo medicals', '24000')] } });
+    await settle();
+    expect(asked).toEqual(['get_points_json_api.asp']);
+    expect(shown(HOME_AS_OF)).toBe(false);
+    expect(text('profilepts')).toBe('24000 Vellos');
+    fake.goOnline();
+    await settle();
+    expect(asked).toHaveLength(1);
+  });
+});
+
+describe('a list that the phone kept', () => {
+  beforeEach(async () => {
+    user.mobile = MOBILE;
+    outcomes.push({ body: [aMessage('kept message')] });
+    showTabContent('inbox', endpoints.messages);
+    await settle();
+    mountShell();
+  });
+
+  it('shows at once, marked with its time, until the fresh reply replaces it and the mark goes', async () => {
+    const reply = held();
+    showTabContent('inbox', endpoints.messages);
+    await settle();
+    expect(messages()).toEqual(['kept message']);
+    expect(shown('asof_inbox')).toBe(true);
+    expect(text('asof_inbox')).toMatch(/^As of /);
+    reply({ body: [aMessage('fresh message')] });
+    await settle();
+    expect(messages()).toEqual(['fresh message']);
+    expect(shown('asof_inbox')).toBe(false);
+    expect((await keptFor('inbox', MOBILE))?.reply).toEqual([aMessage('fresh message')]);
+  });
+
+  it.each<[string, Outcome, RegExp]>([
+    ['no reply: marked offline', 'no reply', OFFLINE],
+    ['a refusal: marked with its time only', { status: 500 }, /^As of /],
+  ])('%s, the kept list stays and the failure alert shows', async (_name, outcome, mark) => {
+    outcomes.push(outcome);
+    showTabContent('inbox', endpoints.messages);
+    await settle();
+    expect(messages()).toEqual(['kept message']);
+    expect(text('asof_inbox')).toMatch(mark);
+    expect(fake.calls.alerts).toEqual([
+      'Error: Could not connect to Server, make sure you are connected to Network',
+    ]);
+  });
+
+  it('a fresh reply that comes before the kept list is read is never covered by it', async () => {
+    let read: () => void = () => undefined;
+    const slowRead = new Promise<void>((resolve) => (read = resolve));
+    const get = fake.shelf.get.bind(fake.shelf);
+    fake.shelf.get = async (key) => {
+      await slowRead;
+      return get(key);
+    };
+    outcomes.push({ body: [aMessage('fresh message')] });
+    showTabContent('inbox', endpoints.messages);
+    await settle();
+    read();
+    await settle();
+    expect(messages()).toEqual(['fresh message']);
+    expect(shown('asof_inbox')).toBe(false);
+  });
+
+  it('is never shown for another number', async () => {
+    user.mobile = OTHER;
+    held();
+    showTabContent('inbox', endpoints.messages);
+    await settle();
+    expect(messages()).toEqual([]);
+  });
+});
+
+describe('the mark', () => {
+  it('writes the day, month and time of day of the kept reply', () => {
+    expect(asOfText(new Date(2026, 11, 23, 14, 5).getTime(), true)).toBe('Offline · as of 23 Dec, 14:05');
+    expect(asOfText(new Date(2026, 0, 2, 9, 30).getTime(), false)).toBe('As of 2 Jan, 09:30');
+  });
+});
