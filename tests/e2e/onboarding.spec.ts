@@ -53,6 +53,8 @@ async function openLookup(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Get started' }).last().click();
   const lookup = page.locator('#page-forgot-password');
   await expect(lookup).toBeVisible();
+  // Focus moves to the new screen's heading a frame after it shows: typing before that would go to the heading.
+  await expect(lookup.locator('h1')).toBeFocused();
   return lookup;
 }
 
