@@ -33,6 +33,8 @@ export function focusScreen(id: ScreenId): void {
       if (++frames < PAINT_FRAMES) requestAnimationFrame(attempt);
       return;
     }
+    // A member who has already put focus in the new screen (a tap on a field) keeps it there.
+    if (document.activeElement !== section && section.contains(document.activeElement)) return;
     landing(section).focus({ preventScroll: true });
   };
   attempt();
