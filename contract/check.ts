@@ -235,20 +235,20 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
     endpoint: string = id,
     extra: readonly (readonly [string, string])[] = [],
   ): Probe => {
-    const spec = endpoints[id];
-    const base = spec.base === 'SERVER' ? options.server : options.server2;
+    const entry = endpoints[id];
+    const base = entry.base === 'SERVER' ? options.server : options.server2;
     const named = parameters[id].slice(0, values.length).map((name, i) => [name, values[i] ?? ''] as const);
     const withPair = (password: string) => [
-      ...(spec.credentials ? [['apiuid', options.apiUid] as const, ['apipswd', password] as const] : []),
+      ...(entry.credentials ? [['apiuid', options.apiUid] as const, ['apipswd', password] as const] : []),
       ...named,
       ...extra,
     ];
     return {
       endpoint,
-      url: address(base, spec.name, withPair(options.apiPassword)),
-      kind: spec.kind,
-      timeoutMs: 'timeoutMs' in spec ? spec.timeoutMs : PLATFORM_TIMEOUT_MS,
-      ...(spec.credentials ? { wrongPassword: address(base, spec.name, withPair(wrong)) } : {}),
+      url: address(base, entry.name, withPair(options.apiPassword)),
+      kind: entry.kind,
+      timeoutMs: 'timeoutMs' in entry ? entry.timeoutMs : PLATFORM_TIMEOUT_MS,
+      ...(entry.credentials ? { wrongPassword: address(base, entry.name, withPair(wrong)) } : {}),
       ...rest,
     };
   };
