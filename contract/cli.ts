@@ -2,6 +2,7 @@
 // servers to the app's contract and prints one row per endpoint. Exit 0: all conform; 1: one does not; 2: usage.
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { textTable as table } from '../scripts/text-table.ts';
 import {
   checkContract,
   checkNames,
@@ -104,19 +105,6 @@ function cellText(row: Report['rows'][number], name: CheckName): string {
   if (!cell || cell.ok === null) return '-';
   if (!cell.ok) return 'FAIL';
   return cell.note ?? 'ok';
-}
-
-function table(rows: string[][]): string {
-  const widths =
-    rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) => cell.padEnd(widths[column] ?? 0))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
 }
 
 /** The report as a table, then each problem in words. */

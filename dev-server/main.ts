@@ -1,6 +1,7 @@
 // Entry of the stand-in server: `node dev-server/main.ts` (npm start builds the app first).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { textTable as table } from '../scripts/text-table.ts';
 import { buildServer, repoRoot } from './app.ts';
 import { tierOfPoints } from '../contract/index.ts';
 import { demoMembers } from './demo-data.ts';
@@ -16,19 +17,6 @@ function buildEnv(): Record<string, string | undefined> {
     if (existsSync(file)) process.loadEnvFile(file);
   }
   return { VITE_API_UID: process.env.VITE_API_UID, VITE_API_PASSWORD: process.env.VITE_API_PASSWORD };
-}
-
-function table(rows: string[][]): string {
-  const widths =
-    rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) => cell.padEnd(widths[column] ?? 0))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
 }
 
 async function main(): Promise<void> {

@@ -75,10 +75,6 @@ async function rate(page: Page): Promise<Links> {
 test.describe('information pages', () => {
   test('the four pages show their fixed content and send no request', async ({ page }) => {
     await openHome(page);
-    // The launch's last request, the splash picture once home is up and the page idle, is not the pages'.
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/splash1.jpg')),
-    );
     const requests: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
