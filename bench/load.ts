@@ -1,44 +1,123 @@
 // Load on the stand-in server, on loopback and for a few seconds: the member summary and the points history
 // at 50 concurrent connections, and 50 concurrent second steps of one redemption passcode, which must deduct
-// once. Run alone with `npx node bench/load.ts`; `npm run bench` adds its rows to the table.
+// once. Three processes, so that no figure includes the other side's work: the server as `npm run server`
+// starts it (a free port, a database of its own), autocannon in `load-client.ts`, and this one, which only
+// prepares and checks. Run alone with `npx node bench/load.ts` (`--cpu-prof` also profiles the server);
+// `npm run bench` adds its rows to the table.
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../dev-server/app.ts';
 import { demoMembers } from '../dev-server/demo-data.ts';
 import { endpoints } from '../dev-server/endpoints.ts';
+import type { LoadJob, LoadResult } from './load-client.ts';
 
+const root = join(import.meta.dirname, '..');
 const CONNECTIONS = 50;
-const WARM_UP_MS = 300;
-const RUN_MS = 2000;
-const REQUEST_TIMEOUT_MS = 10_000;
+const WARM_UP_S = 1;
+const RUN_S = 5;
 const REDEEMED_POINTS = 500;
-
-interface Reply {
-  status: number;
-  body: string;
-}
+/** Longest the server may take to start or to stop, and the load run beyond its own length. */
+const GRACE_MS = 30_000;
 
 type Params = [string, string][];
 
-function get(agent: Agent, base: string, path: string, params: Params): Promise<Reply> {
-  const url = new URL(path, base);
-  url.search = new URLSearchParams(params).toString();
-  return new Promise((resolve, reject) => {
-    const sent = request(url, { agent, method: 'GET' }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
-      );
-      response.on('error', reject);
-    });
-    sent.setTimeout(REQUEST_TIMEOUT_MS, () => sent.destroy(new Error('no reply in time')));
-    sent.on('error', reject);
-    sent.end();
+interface Row {
+  measure: string;
+  value: string;
+}
+
+interface Server {
+  url: string;
+  stop(): Promise<void>;
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+/** Ends a child gently, and for good once the grace time is over. */
+async function stopChild(child: ChildProcess): Promise<void> {
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), GRACE_MS);
+  await exited(child);
+  clearTimeout(timer);
+}
+
+/** The stand-in server's own entry on 127.0.0.1, its port chosen by the system; resolves once it listens. */
+async function startServer(env: Record<string, string>, nodeOptions: string[]): Promise<Server> {
+  const child = spawn(process.execPath, [...nodeOptions, join(root, 'dev-server', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', APP_ORIGINS: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const stop = () => stopChild(child);
+  let output = '';
+  const collect = (chunk: Buffer) => {
+    output = (output + chunk.toString('utf8')).slice(-8192);
+  };
+  child.stderr.on('data', collect);
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the server did not start in time')), GRACE_MS);
+      child.stdout.on('data', (chunk: Buffer) => {
+        collect(chunk);
+        const address = /stand-in server: (http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
+        if (address) {
+          clearTimeout(timer);
+          resolve(address);
+        }
+      });
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`the server ended (${String(code)}) before it listened:\n${output}`));
+      });
+    });
+    return { url, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** One job of the load generator in a process of its own, ended if it overruns. */
+async function generateLoad(job: LoadJob): Promise<LoadResult> {
+  const child = fork(join(import.meta.dirname, 'load-client.ts'), {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const limitMs = ((job.warmUpSeconds ?? 0) + (job.seconds ?? 0)) * 1000 + GRACE_MS;
+  try {
+    return await new Promise<LoadResult>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the load generator overran')), limitMs);
+      child.once('message', (result: LoadResult) => {
+        clearTimeout(timer);
+        resolve(result);
+      });
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`the load generator ended (${String(code)}) without a result`));
+      });
+      child.send(job);
+    });
+  } finally {
+    await stopChild(child);
+  }
+}
+
+function pathOf(path: string, params: Params): string {
+  return `${path}?${new URLSearchParams(params).toString()}`;
+}
+
+async function getText(
+  base: string,
+  path: string,
+  params: Params,
+): Promise<{ status: number; body: string }> {
+  const reply = await fetch(new URL(pathOf(path, params), base), { signal: AbortSignal.timeout(10_000) });
+  return { status: reply.status, body: await reply.text() };
 }
 
 function parsed(body: string): Record<string, unknown> | undefined {
@@ -52,134 +131,105 @@ function parsed(body: string): Record<string, unknown> | undefined {
   }
 }
 
-interface Run {
-  requests: number;
-  errors: number;
-  perSecond: number;
-  p99: number;
-}
-
-function percentile(sorted: number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
-}
-
-/** Keeps every connection busy until the time is up; a reply of the wrong status or form is an error. */
-async function saturate(
-  agent: Agent,
+/**
+ * Each member's request with the reply it must get under load: the reply to it alone, checked for its form
+ * here, so that the generator need only compare texts.
+ */
+async function expectedReplies(
   base: string,
   path: string,
-  paramsFor: (n: number) => Params,
-  valid: (reply: Reply) => boolean,
-  durationMs: number,
-): Promise<Run> {
-  const latencies: number[] = [];
-  let errors = 0;
-  let sent = 0;
-  const started = performance.now();
-  const until = started + durationMs;
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
-      while (performance.now() < until) {
-        const params = paramsFor((sent += 1));
-        const at = performance.now();
-        try {
-          if (!valid(await get(agent, base, path, params))) errors += 1;
-        } catch {
-          errors += 1;
-        }
-        latencies.push(performance.now() - at);
-      }
+  paramsFor: (mobile: string) => Params,
+  valid: (body: Record<string, unknown> | undefined) => boolean,
+): Promise<LoadJob['requests']> {
+  return Promise.all(
+    demoMembers.map(async ({ mobile }) => {
+      const params = paramsFor(mobile);
+      const reply = await getText(base, path, params);
+      if (reply.status !== 200 || !valid(parsed(reply.body)))
+        throw new Error(`${path} for ${mobile} answered ${reply.status}: ${reply.body.slice(0, 200)}`);
+      return { path: pathOf(path, params), expect: reply.body };
     }),
   );
-  const elapsed = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  return {
-    requests: latencies.length,
-    errors,
-    perSecond: latencies.length / elapsed,
-    p99: percentile(latencies, 0.99),
-  };
 }
 
-function rows(name: string, run: Run): { measure: string; value: string }[] {
+function rows(name: string, run: LoadResult): Row[] {
   const what = `load: ${name} at ${CONNECTIONS} connections`;
   return [
     { measure: `${what}, throughput`, value: `${Math.round(run.perSecond)} requests/s` },
-    { measure: `${what}, p99 latency`, value: `${run.p99.toFixed(1)} ms` },
+    { measure: `${what}, p99 latency`, value: `${run.p99Ms} ms` },
     { measure: `${what}, errors`, value: `${run.errors} of ${run.requests}` },
   ];
 }
 
-/** The bounded load run, on a server of its own with a fresh in-memory database. */
-export async function loadBench(): Promise<{ measure: string; value: string }[]> {
+export interface LoadOptions {
+  /** A folder for the server's CPU profile (`node --cpu-prof`), written when it stops. */
+  cpuProfileDir?: string;
+}
+
+/** The bounded load run, on a server of its own with a fresh database in a temporary folder. */
+export async function loadBench(options: LoadOptions = {}): Promise<Row[]> {
   // A pair of this run only: the bench server is no one else's, and no credential sits in the source.
   const api: Params = [
     ['apiuid', `load-${randomBytes(4).toString('hex')}`],
     ['apipswd', randomBytes(18).toString('base64url')],
   ];
   const scratch = mkdtempSync(join(tmpdir(), 'halvar-load-'));
-  const app = await buildServer({
-    dbPath: ':memory:',
-    apiUid: api[0]?.[1] ?? '',
-    apiPassword: api[1]?.[1] ?? '',
-    distDir: join(scratch, 'no-app'),
-    uploadDir: join(scratch, 'uploads'),
-  });
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  let connections = 0;
-  app.server.on('connection', () => {
-    connections += 1;
-  });
-  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const profile = options.cpuProfileDir;
+  if (profile) mkdirSync(profile, { recursive: true });
   try {
-    const mobiles = demoMembers.map((member) => member.mobile);
-    const mobileFor = (n: number) => mobiles[n % mobiles.length] ?? '';
-    const summary = (n: number): Params => [...api, ['mobileno', mobileFor(n)]];
-    const history = (n: number): Params => [['mno', mobileFor(n)]];
-    const isSummary = (reply: Reply) => {
-      const data = parsed(reply.body)?.['data'];
-      return reply.status === 200 && Array.isArray(data) && data.length === 1;
-    };
-    const isHistory = (reply: Reply) => {
-      const body = parsed(reply.body);
-      return reply.status === 200 && Array.isArray(body?.['data']) && Array.isArray(body?.['bonus']);
-    };
-
-    await saturate(agent, base, endpoints.summary, summary, isSummary, WARM_UP_MS);
-    const summaries = await saturate(agent, base, endpoints.summary, summary, isSummary, RUN_MS);
-    await saturate(agent, base, endpoints.pointsHistory, history, isHistory, WARM_UP_MS);
-    const histories = await saturate(agent, base, endpoints.pointsHistory, history, isHistory, RUN_MS);
-
-    return [
-      // Kept alive, the pool opens its fifty connections once and holds them through both runs.
-      { measure: 'load: connections the server saw', value: String(connections) },
-      ...rows('member summary', summaries),
-      ...rows('points history', histories),
-      await redeemOnce(agent, base, api),
-    ];
+    const server = await startServer(
+      {
+        API_UID: api[0]?.[1] ?? '',
+        API_PASSWORD: api[1]?.[1] ?? '',
+        DB_PATH: join(scratch, 'load.sqlite'),
+        UPLOAD_DIR: join(scratch, 'uploads'),
+      },
+      profile ? ['--cpu-prof', '--cpu-prof-dir', profile] : [],
+    );
+    try {
+      const base = server.url;
+      const timed = { url: base, connections: CONNECTIONS, warmUpSeconds: WARM_UP_S, seconds: RUN_S };
+      const summaries = await generateLoad({
+        ...timed,
+        requests: await expectedReplies(
+          base,
+          endpoints.summary,
+          (mobile) => [...api, ['mobileno', mobile]],
+          (body) => Array.isArray(body?.['data']) && body['data'].length === 1,
+        ),
+      });
+      const histories = await generateLoad({
+        ...timed,
+        requests: await expectedReplies(
+          base,
+          endpoints.pointsHistory,
+          (mobile) => [['mno', mobile]],
+          (body) => Array.isArray(body?.['data']) && Array.isArray(body['bonus']),
+        ),
+      });
+      return [
+        ...rows('member summary', summaries),
+        ...rows('points history', histories),
+        await redeemOnce(base, api),
+      ];
+    } finally {
+      await server.stop();
+    }
   } finally {
-    agent.destroy();
-    await app.close();
     rmSync(scratch, { recursive: true, force: true });
   }
 }
 
 /** One passcode, fifty second steps at once: exactly one may redeem, and the points go down exactly once. */
-async function redeemOnce(
-  agent: Agent,
-  base: string,
-  api: Params,
-): Promise<{ measure: string; value: string }> {
+async function redeemOnce(base: string, api: Params): Promise<Row> {
   const member = demoMembers.find((candidate) => candidate.points >= REDEEMED_POINTS);
   if (!member) throw new Error(`the demo data needs a member with ${REDEEMED_POINTS} Vellos`);
-  const balance = async () =>
-    Number(
-      (
-        parsed((await get(agent, base, endpoints.summary, [...api, ['mobileno', member.mobile]])).body)?.[
-          'data'
-        ] as { BalancePoints: unknown }[] | undefined
-      )?.[0]?.BalancePoints,
-    );
+  const balance = async () => {
+    const data = parsed(
+      (await getText(base, endpoints.summary, [...api, ['mobileno', member.mobile]])).body,
+    )?.['data'] as { BalancePoints: unknown }[] | undefined;
+    return Number(data?.[0]?.BalancePoints);
+  };
   const step: Params = [
     ...api,
     ['redeem_points', String(REDEEMED_POINTS)],
@@ -188,25 +238,28 @@ async function redeemOnce(
     ['scode', member.tseId],
   ];
   const before = await balance();
-  const asked = parsed((await get(agent, base, endpoints.redemption, [...step, ['status', '1']])).body);
+  const asked = parsed((await getText(base, endpoints.redemption, [...step, ['status', '1']])).body);
   if (!asked?.['data']) throw new Error(`step 1 was refused: ${String(asked?.['error'])}`);
-  const outbox = await get(agent, base, endpoints.outbox, [
+  const outbox = await getText(base, endpoints.outbox, [
     ['format', 'json'],
     ['to', member.mobile],
   ]);
   const sms = (JSON.parse(outbox.body) as { text: string }[])[0]?.text ?? '';
   const passcode = /\b(\d{6})\b/.exec(sms)?.[1] ?? '';
 
-  const replies = await Promise.all(
-    Array.from({ length: CONNECTIONS }, () =>
-      get(agent, base, endpoints.redemption, [...step, ['send', '1'], ['passcode', passcode]]).then(
-        (reply) => parsed(reply.body),
-        () => undefined,
-      ),
-    ),
-  );
-  const accepted = replies.filter((reply) => reply?.['data'] && !reply['error']).length;
-  const refused = replies.filter((reply) => reply?.['error']).length;
+  const { replies } = await generateLoad({
+    url: base,
+    connections: CONNECTIONS,
+    amount: CONNECTIONS,
+    requests: [{ path: pathOf(endpoints.redemption, [...step, ['send', '1'], ['passcode', passcode]]) }],
+  });
+  let accepted = 0;
+  let refused = 0;
+  for (const [reply, count] of Object.entries(replies)) {
+    const body = parsed(reply.slice(reply.indexOf(' ') + 1));
+    if (body?.['data'] && !body['error']) accepted += count;
+    else if (body?.['error']) refused += count;
+  }
   const deducted = before - (await balance());
   const once = accepted === 1 && deducted === REDEEMED_POINTS;
   return {
@@ -216,5 +269,13 @@ async function redeemOnce(
 }
 
 if (import.meta.main) {
-  for (const { measure, value } of await loadBench()) console.log(`${measure.padEnd(72)}${value}`);
+  const cpuProfileDir = process.argv.includes('--cpu-prof') ? join(root, '.data', 'load-profile') : undefined;
+  for (const { measure, value } of await loadBench({ cpuProfileDir }))
+    console.log(`${measure.padEnd(72)}${value}`);
+  if (cpuProfileDir) {
+    const [latest] = readdirSync(cpuProfileDir).sort().reverse();
+    console.log(
+      `\nThe server's CPU profile: ${join(cpuProfileDir, latest ?? '')} (open it in Chrome DevTools)`,
+    );
+  }
 }

@@ -1,5 +1,6 @@
 // Entry of the stand-in server: `node dev-server/main.ts` (npm start builds the app first).
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { textTable as table } from '../scripts/text-table.ts';
 import { buildServer, repoRoot } from './app.ts';
@@ -51,7 +52,9 @@ async function main(): Promise<void> {
   }
   await app.listen({ port, host });
 
-  const base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  // Port 0 takes a free port: the one printed is the one bound.
+  const bound = (app.server.address() as AddressInfo).port;
+  const base = `http://${host.includes(':') ? `[${host}]` : host}:${bound}`;
   const rows = [
     ['Name', 'Tier', 'Vellos', 'Mobile', 'Retail ID / TSE ID', 'Passcode'],
     ...demoMembers.map((member) => [
