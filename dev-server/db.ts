@@ -55,6 +55,8 @@ CREATE TABLE IF NOT EXISTS bills (
   burn INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS bills_by_member ON bills (member_id, bill_date);
+-- Every balance sums a member's earn and burn: this index answers both sums without reading the bills.
+CREATE INDEX IF NOT EXISTS bills_points ON bills (member_id, earn, burn);
 CREATE TABLE IF NOT EXISTS bonuses (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id),

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { sameText } from './secrets.ts';
+import { matchesDigest, textDigest } from './secrets.ts';
 
 export type Query = Readonly<Record<string, string | undefined>>;
 
@@ -22,15 +22,23 @@ export function param(query: Query, name: string): string {
 }
 
 export interface ApiCredentials {
-  apiUid: string;
-  apiPassword: string;
+  readonly apiUid: string;
+  readonly apiPassword: string;
 }
+
+// The configured pair is hashed once per server; a request's pair is hashed as it comes, then compared.
+const pairDigests = new WeakMap<ApiCredentials, { uid: Buffer; password: Buffer }>();
 
 /** True when `apiuid` and `apipswd` are the configured pair. */
 export function hasApiCredentials(query: Query, expected: ApiCredentials): boolean {
+  let digests = pairDigests.get(expected);
+  if (!digests) {
+    digests = { uid: textDigest(expected.apiUid), password: textDigest(expected.apiPassword) };
+    pairDigests.set(expected, digests);
+  }
   // Both comparisons always run, so the answer's timing does not tell which half was wrong.
-  const uidMatches = sameText(param(query, 'apiuid'), expected.apiUid);
-  const passwordMatches = sameText(param(query, 'apipswd'), expected.apiPassword);
+  const uidMatches = matchesDigest(param(query, 'apiuid'), digests.uid);
+  const passwordMatches = matchesDigest(param(query, 'apipswd'), digests.password);
   return uidMatches && passwordMatches;
 }
 

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 // scrypt cost: N=2^14, r=8, p=1 (the library default); stored with the hash so it can be raised later.
 const COST = { N: 16384, r: 8, p: 1 };
@@ -57,9 +57,12 @@ export function randomDigits(length: number): string {
   return code;
 }
 
-/** Compares two texts in constant time (for the API password). */
-export function sameText(a: string, b: string): boolean {
-  const digestA = createHash('sha256').update(a).digest();
-  const digestB = createHash('sha256').update(b).digest();
-  return timingSafeEqual(digestA, digestB);
+/** A digest of fixed length, so that texts of any lengths compare in constant time. */
+export function textDigest(text: string): Buffer {
+  return hash('sha256', text, 'buffer');
+}
+
+/** Compares a text with another's digest in constant time (for the API pair). */
+export function matchesDigest(text: string, expected: Buffer): boolean {
+  return timingSafeEqual(textDigest(text), expected);
 }
