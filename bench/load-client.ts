@@ -13,8 +13,6 @@ export interface LoadJob {
   connections: number;
   /** Every connection cycles through these in order. */
   requests: LoadRequest[];
-  /** A run for this long first, not counted, so that both processes are warm. */
-  warmUpSeconds?: number;
   seconds?: number;
   /** Exactly this many requests, spread over the connections, in place of a timed run. */
   amount?: number;
@@ -60,10 +58,8 @@ async function fire(job: LoadJob, length: { duration: number } | { amount: numbe
   };
 }
 
-async function runJob(job: LoadJob): Promise<LoadResult> {
-  if (job.amount !== undefined) return fire(job, { amount: job.amount });
-  if (job.warmUpSeconds) await fire(job, { duration: job.warmUpSeconds });
-  return fire(job, { duration: job.seconds ?? 1 });
+function runJob(job: LoadJob): Promise<LoadResult> {
+  return fire(job, job.amount !== undefined ? { amount: job.amount } : { duration: job.seconds ?? 1 });
 }
 
 process.once('message', (job: LoadJob) => {

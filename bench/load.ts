@@ -6,7 +6,7 @@
 // `npm run bench` adds its rows to the table.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { demoMembers } from '../dev-server/demo-data.ts';
@@ -30,6 +30,8 @@ interface Row {
 
 interface Server {
   url: string;
+  /** Microseconds of CPU its event-loop thread has used so far; undefined where the system does not say. */
+  cpuMicros(): number | undefined;
   stop(): Promise<void>;
 }
 
@@ -45,6 +47,13 @@ async function stopChild(child: ChildProcess): Promise<void> {
   const timer = setTimeout(() => child.kill('SIGKILL'), GRACE_MS);
   await exited(child);
   clearTimeout(timer);
+}
+
+// Linux keeps each thread's time on a CPU, in nanoseconds, as the first field of its schedstat; a process's
+// own file speaks for its main thread, the one that runs the event loop. Elsewhere the row is left out.
+function threadCpuMicros(pid: number | undefined): number | undefined {
+  if (pid === undefined || !existsSync(`/proc/${pid}/schedstat`)) return undefined;
+  return Number(readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ')[0]) / 1000;
 }
 
 /** The stand-in server's own entry on 127.0.0.1, its port chosen by the system; resolves once it listens. */
@@ -76,7 +85,7 @@ async function startServer(env: Record<string, string>, nodeOptions: string[]): 
         reject(new Error(`the server ended (${String(code)}) before it listened:\n${output}`));
       });
     });
-    return { url, stop };
+    return { url, cpuMicros: () => threadCpuMicros(child.pid), stop };
   } catch (error) {
     await stop();
     throw error;
@@ -88,7 +97,7 @@ async function generateLoad(job: LoadJob): Promise<LoadResult> {
   const child = fork(join(import.meta.dirname, 'load-client.ts'), {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  const limitMs = ((job.warmUpSeconds ?? 0) + (job.seconds ?? 0)) * 1000 + GRACE_MS;
+  const limitMs = (job.seconds ?? 0) * 1000 + GRACE_MS;
   try {
     return await new Promise<LoadResult>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('the load generator overran')), limitMs);
@@ -152,12 +161,33 @@ async function expectedReplies(
   );
 }
 
-function rows(name: string, run: LoadResult): Row[] {
+interface Measured extends LoadResult {
+  /** The server's event-loop thread, microseconds of CPU per request. */
+  cpuPerRequest?: number;
+}
+
+/** A run to warm both sides, not counted, then the measured run with the server's CPU time around it. */
+async function measure(server: Server, requests: LoadJob['requests']): Promise<Measured> {
+  const job = { url: server.url, connections: CONNECTIONS, requests };
+  await generateLoad({ ...job, seconds: WARM_UP_S });
+  const before = server.cpuMicros();
+  const run = await generateLoad({ ...job, seconds: RUN_S });
+  const after = server.cpuMicros();
+  return before === undefined || after === undefined
+    ? run
+    : { ...run, cpuPerRequest: (after - before) / run.requests };
+}
+
+function rows(name: string, run: Measured): Row[] {
   const what = `load: ${name} at ${CONNECTIONS} connections`;
   return [
     { measure: `${what}, throughput`, value: `${Math.round(run.perSecond)} requests/s` },
     { measure: `${what}, p99 latency`, value: `${run.p99Ms} ms` },
     { measure: `${what}, errors`, value: `${run.errors} of ${run.requests}` },
+    // Less swayed than throughput by whatever else the machine is running.
+    ...(run.cpuPerRequest === undefined
+      ? []
+      : [{ measure: `${what}, server CPU`, value: `${Math.round(run.cpuPerRequest)} µs per request` }]),
   ];
 }
 
@@ -188,25 +218,24 @@ export async function loadBench(options: LoadOptions = {}): Promise<Row[]> {
     );
     try {
       const base = server.url;
-      const timed = { url: base, connections: CONNECTIONS, warmUpSeconds: WARM_UP_S, seconds: RUN_S };
-      const summaries = await generateLoad({
-        ...timed,
-        requests: await expectedReplies(
+      const summaries = await measure(
+        server,
+        await expectedReplies(
           base,
           endpoints.summary,
           (mobile) => [...api, ['mobileno', mobile]],
           (body) => Array.isArray(body?.['data']) && body['data'].length === 1,
         ),
-      });
-      const histories = await generateLoad({
-        ...timed,
-        requests: await expectedReplies(
+      );
+      const histories = await measure(
+        server,
+        await expectedReplies(
           base,
           endpoints.pointsHistory,
           (mobile) => [['mno', mobile]],
           (body) => Array.isArray(body?.['data']) && Array.isArray(body['bonus']),
         ),
-      });
+      );
       return [
         ...rows('member summary', summaries),
         ...rows('points history', histories),
