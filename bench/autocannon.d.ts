@@ -21,9 +21,7 @@ declare module 'autocannon' {
   }
 
   interface Histogram {
-    average: number;
     p99: number;
-    max: number;
     /** Completed requests (for `requests`). */
     total: number;
   }
@@ -36,8 +34,6 @@ declare module 'autocannon' {
     latency: Histogram;
     /** Connection errors, time-outs included. */
     errors: number;
-    timeouts: number;
-    non2xx: number;
   }
 
   function autocannon(options: Options): Promise<Result>;
