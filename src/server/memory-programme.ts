@@ -1,7 +1,7 @@
 // The programme's server in memory, for the unit tests of screens: members made with `aMember()`, answers from
 // them, and replies scripted per method (an outcome, a failure, one that never comes, one that comes late). It
 // drives the busy indicator as the HTTP adapter does. Tests only: nothing of the app imports it.
-import type { Place } from '../../contract/registration.ts';
+import type { Place } from '../../contract/places.ts';
 import { parseSummary } from '../../contract/summary.ts';
 import { unreadable, type ReplyRecord, type Unreadable } from '../../contract/values.ts';
 import type { Answer, Failed, ListId, Programme } from './programme.ts';
@@ -104,7 +104,7 @@ export function late(): Late {
 
 type Method = keyof Programme;
 /** What a scripted request answers: an outcome of its method, a failure, unreadable, never or a late one. */
-export type Scripted = { kind: string } | Late | typeof never;
+export type Scripted = { readonly kind: string } | Late | typeof never;
 
 export interface MemoryProgramme extends Programme {
   /** Every request made, in order: the method and its arguments without the answer. */

@@ -2,7 +2,8 @@
 // The HTTP adapter (http/) speaks it over the network; tests install the in-memory one (memory-programme.ts).
 import type { LookupOutcome } from '../../contract/lookup.ts';
 import type { RedemptionOutcome } from '../../contract/redemption.ts';
-import type { OtpOutcome, PlacesOutcome, RegistrationOutcome } from '../../contract/registration.ts';
+import type { PlacesOutcome } from '../../contract/places.ts';
+import type { OtpOutcome, RegistrationOutcome } from '../../contract/registration.ts';
 import type { SignInOutcome } from '../../contract/sign-in.ts';
 import type { Summary } from '../../contract/summary.ts';
 import type { Field, ReplyRecord, Unreadable } from '../../contract/values.ts';

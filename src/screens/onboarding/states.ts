@@ -1,6 +1,6 @@
 import { whenBuilt } from '../../app/host.ts';
 import { launchHooks } from '../../app/launch-hooks.ts';
-import type { Place } from '../../../contract/registration.ts';
+import type { Place } from '../../../contract/places.ts';
 import '../../server/http/places.ts';
 import { programme } from '../../server/programme.ts';
 import { shellText } from '../../texts/language.ts';

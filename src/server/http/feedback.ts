@@ -1,5 +1,5 @@
 import { parseFeedback } from '../../../contract/lists.ts';
-import { endpoints } from '../endpoints.ts';
+import { endpoints } from '../../../contract/endpoints.ts';
 import type { Survey } from '../programme.ts';
 import type { Param } from '../request.ts';
 import { ask, speak } from './index.ts';

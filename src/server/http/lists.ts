@@ -1,4 +1,4 @@
-import { endpoints } from '../endpoints.ts';
+import { endpoints } from '../../../contract/endpoints.ts';
 import type { ListId } from '../programme.ts';
 import { ask, speak } from './index.ts';
 

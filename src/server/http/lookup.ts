@@ -1,11 +1,11 @@
 import { parseLookup } from '../../../contract/lookup.ts';
-import { endpoints } from '../endpoints.ts';
+import { endpoints } from '../../../contract/endpoints.ts';
 import { ask, speak } from './index.ts';
 
 speak({
   lookup: (retailId, tseId, answer) =>
     ask(
-      endpoints.custValidation,
+      endpoints.lookup,
       [
         ['RetailID', retailId],
         ['TSEID', tseId],

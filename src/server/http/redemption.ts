@@ -1,5 +1,5 @@
 import { parseRedemption } from '../../../contract/redemption.ts';
-import { endpoints } from '../endpoints.ts';
+import { endpoints } from '../../../contract/endpoints.ts';
 import type { Param } from '../request.ts';
 import { ask, speak } from './index.ts';
 
@@ -14,6 +14,6 @@ speak({
     const step = passcode === undefined ? 1 : 2;
     if (passcode === undefined) params.push(['status', '1']);
     else params.push(['send', '1'], ['passcode', passcode]);
-    return ask(endpoints.burnPoints, params, (reply) => parseRedemption(reply, step), answer);
+    return ask(endpoints.redemption, params, (reply) => parseRedemption(reply, step), answer);
   },
 });

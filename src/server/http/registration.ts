@@ -1,5 +1,6 @@
-import { parseOtp, parsePlaces, parseRegistration } from '../../../contract/registration.ts';
-import { endpoints } from '../endpoints.ts';
+import { parsePlaces } from '../../../contract/places.ts';
+import { parseOtp, parseRegistration } from '../../../contract/registration.ts';
+import { endpoints } from '../../../contract/endpoints.ts';
 import type { Registration } from '../programme.ts';
 import type { Param } from '../request.ts';
 import { ask, speak } from './index.ts';
@@ -36,14 +37,14 @@ export function registrationParams(form: Registration): Param[] {
 speak({
   cities: (stateId, answer) =>
     ask(
-      endpoints.allCities,
+      endpoints.cities,
       [['stateid', stateId]],
       (reply) => parsePlaces(reply, 'cityid', 'cityname'),
       answer,
     ),
   otp: (mobile, storeId, answer) =>
     ask(
-      endpoints.registrationOtp,
+      endpoints.otp,
       [
         ['mobileno', mobile],
         ['storeid', storeId],

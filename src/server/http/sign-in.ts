@@ -1,11 +1,11 @@
 import { parseSignIn } from '../../../contract/sign-in.ts';
-import { endpoints } from '../endpoints.ts';
+import { endpoints } from '../../../contract/endpoints.ts';
 import { ask, speak } from './index.ts';
 
 speak({
   signIn: (mobile, passcode, answer) =>
     ask(
-      endpoints.login,
+      endpoints.signIn,
       [
         ['username', mobile],
         ['password', passcode],

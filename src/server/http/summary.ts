@@ -1,12 +1,12 @@
 import { parseSummary } from '../../../contract/summary.ts';
 import type { ReplyRecord } from '../../../contract/values.ts';
-import { endpoints } from '../endpoints.ts';
+import { endpoints } from '../../../contract/endpoints.ts';
 import { ask, speak } from './index.ts';
 
 speak({
   summary: (mobile, answer) =>
     ask(
-      endpoints.points,
+      endpoints.summary,
       [['mobileno', mobile]],
       (reply) => {
         const summary = parseSummary(reply);
