@@ -103,8 +103,19 @@ export function late(): Late {
 }
 
 type Method = keyof Programme;
-/** What a scripted request answers: an outcome of its method, a failure, unreadable, never or a late one. */
-export type Scripted = { readonly kind: string } | Late | typeof never;
+type AnswerOf<M extends Method> = Programme[M] extends (...args: infer A) => Promise<void>
+  ? A extends [...unknown[], infer Last]
+    ? Last
+    : never
+  : never;
+/** What a request of the method may answer: an outcome of its own, unreadable or a failure. */
+export type OutcomeOf<M extends Method> = M extends Method
+  ? AnswerOf<M> extends (outcome: infer O) => void
+    ? O
+    : never
+  : never;
+/** What a scripted request answers: an outcome of its method, never, or a late one. */
+export type Scripted<M extends Method = Method> = OutcomeOf<M> | Late | typeof never;
 
 export interface MemoryProgramme extends Programme {
   /** Every request made, in order: the method and its arguments without the answer. */
@@ -112,7 +123,7 @@ export interface MemoryProgramme extends Programme {
   /** The methods' names of every request made, in order. */
   methods(): Method[];
   /** The next requests of a method answer these, in order; later ones answer from the data again. */
-  script(method: Method, ...replies: Scripted[]): void;
+  script<M extends Method>(method: M, ...replies: Scripted<M>[]): void;
   readonly members: Member[];
   statePlaces: Place[];
   /** The cities of each state id. */
@@ -122,7 +133,7 @@ export interface MemoryProgramme extends Programme {
 }
 
 export function memoryProgramme(...members: MemberBuilder[]): MemoryProgramme {
-  const scripts = new Map<Method, Scripted[]>();
+  const scripts = new Map<Method, Scripted<Method>[]>();
   const calls: MemoryProgramme['calls'] = [];
   const known = members.map((built) => built.member);
   const byMobile = (mobile: unknown): Member | undefined => known.find((member) => member.mobile === mobile);
@@ -147,7 +158,7 @@ export function memoryProgramme(...members: MemberBuilder[]): MemoryProgramme {
     calls,
     methods: () => calls.map((call) => call.method),
     script(method, ...replies) {
-      scripts.set(method, [...(scripts.get(method) ?? []), ...replies]);
+      scripts.set(method, [...(scripts.get(method) ?? []), ...(replies as Scripted[])]);
     },
     members: known,
     statePlaces: [

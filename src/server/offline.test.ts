@@ -20,9 +20,8 @@ import {
   memoryProgramme,
   noConnection,
   type MemoryProgramme,
-  type Scripted,
 } from './memory-programme.ts';
-import { installProgramme, type ListReply } from './programme.ts';
+import { installProgramme, type Failed, type ListReply } from './programme.ts';
 
 const MOBILE = '9876543210';
 const OTHER = '9823012345';
@@ -39,10 +38,7 @@ const RECORD = {
 };
 const refused = failure('error', 'Refused');
 /** A list's reply as it came. */
-function listReply(reply: unknown): Scripted {
-  const outcome: ListReply = { kind: 'list', reply };
-  return outcome;
-}
+const listReply = (reply: unknown): ListReply => ({ kind: 'list', reply });
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -115,7 +111,7 @@ describe('what the phone keeps', () => {
 });
 
 describe('a launch whose summary fails', () => {
-  it.each<[string, Scripted, boolean]>([
+  it.each<[string, Failed, boolean]>([
     ['a refusal by the server, figures kept', refused, true],
     ['no reply, nothing kept', noConnection, false],
   ])('%s: the launch stays where it is, silent', async (_name, outcome, keptBefore) => {
@@ -185,7 +181,7 @@ describe('a list that the phone kept', () => {
     expect((await keptFor('inbox', MOBILE))?.reply).toEqual([aMessage('fresh message')]);
   });
 
-  it.each<[string, Scripted, RegExp]>([
+  it.each<[string, Failed, RegExp]>([
     ['no reply: marked offline', noConnection, OFFLINE],
     ['a refusal: marked with its time only', refused, /^As of /],
   ])('%s, the kept list stays and the failure alert shows', async (_name, outcome, mark) => {

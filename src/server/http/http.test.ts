@@ -263,6 +263,31 @@ describe('what raw replies answer', () => {
     });
   });
 
+  it.each([
+    [
+      'step 1: fields that are not text are a refusal without text',
+      undefined,
+      '{"data":null,"error":{"why":1}}',
+      { kind: 'refused', text: '' },
+    ],
+    ['step 1: a reply that is no object', undefined, '[1]', { kind: 'unreadable' }],
+    ['step 2: a reply with neither text', '1', '{}', { kind: 'unreadable' }],
+    ['step 2: a reply with both texts empty', '1', '{"data":"","error":""}', { kind: 'unreadable' }],
+    [
+      'step 2: an error text refuses',
+      '1',
+      '{"data":"","error":"Invalid passcode"}',
+      { kind: 'refused', text: 'Invalid passcode' },
+    ],
+  ])('a redemption reply, %s', async (_name, passcode, reply, expected) => {
+    body = reply;
+    expect(
+      await answerOf((answer) =>
+        programme.redemption({ points: '1', mobile: '1', storeCode: 'T', passcode }, answer),
+      ),
+    ).toEqual(expected);
+  });
+
   it('a list answers its reply as it came', async () => {
     body = '[{"msg":"hello"}]';
     expect(await answerOf((answer) => programme.list('inbox', '1', answer))).toEqual({
