@@ -6,11 +6,11 @@ import { toast } from '../../app/toast.ts';
 import { keys, readKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { onMemberChange } from '../../member/session.ts';
-import { replyTexts } from '../../../contract/redemption.ts';
+import { replyTexts, type RedemptionOutcome } from '../../../contract/redemption.ts';
+import type { Unreadable } from '../../../contract/values.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import '../../server/http/redemption.ts';
-import { programme } from '../../server/programme.ts';
-import type { FailureKind } from '../../server/request.ts';
+import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../server/summary.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import { numberText, translator } from '../../texts/language.ts';
@@ -31,7 +31,13 @@ const input = (id: string): HTMLInputElement => byId(id, HTMLInputElement);
 
 export { replyTexts };
 
-const failed = (kind: FailureKind, detail: string): void => toast(connectionNotice(kind, detail));
+/** Tells the member of a failure, or of a reply that is no redemption reply; false for a redemption outcome. */
+function unusable(outcome: RedemptionOutcome | Unreadable | Failed): outcome is Unreadable | Failed {
+  if (outcome.kind === 'failed') toast(connectionNotice(outcome.failure, outcome.detail));
+  else if (outcome.kind === 'unreadable') toast(connectionNotice('parsererror', UNEXPECTED_REPLY));
+  else return false;
+  return true;
+}
 
 function unusableStore(tseid: string | null): boolean {
   // A key never written is not refused: the server then gets an empty store code.
@@ -67,14 +73,7 @@ export function burnpoints(): Promise<void> | undefined {
   // A member who has left the screen meanwhile is told by the notice alone.
   const asked = currentVisit();
   return programme().redemption({ points, mobile, storeCode: tseid }, (outcome) => {
-    if (outcome.kind === 'failed') {
-      failed(outcome.failure, outcome.detail);
-      return;
-    }
-    if (outcome.kind === 'unreadable') {
-      failed('parsererror', UNEXPECTED_REPLY);
-      return;
-    }
+    if (unusable(outcome)) return;
     toast(outcome.text);
     if (outcome.kind === 'accepted') {
       // The second step is built on its first showing, with these values.
@@ -108,15 +107,8 @@ export function burnpoints1(): Promise<void> | undefined {
   }
   const asked = currentVisit();
   return programme().redemption({ points, mobile, storeCode: tseid, passcode }, (outcome) => {
-    if (outcome.kind === 'failed') {
-      failed(outcome.failure, outcome.detail);
-      return;
-    }
     // A reply that says nothing at all must not tell the member the points were redeemed.
-    if (outcome.kind === 'unreadable') {
-      failed('parsererror', UNEXPECTED_REPLY);
-      return;
-    }
+    if (unusable(outcome)) return;
     toast(outcome.text);
     if (outcome.kind === 'refused') {
       // A refusal that names the passcode (a wrong one, or one used up) marks its field.
