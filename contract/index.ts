@@ -5,6 +5,7 @@ export * from './endpoints.ts';
 export * from './fields.ts';
 export * from './lists.ts';
 export * from './lookup.ts';
+export * from './places.ts';
 export * from './redemption.ts';
 export * from './registration.ts';
 export * from './sign-in.ts';

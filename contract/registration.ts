@@ -1,36 +1,14 @@
-// The registration form's endpoints: state and city lists, OTP, and the registration itself.
-import { asField, isRecord, textOf, unreadable, type Field, type Unreadable } from './values.ts';
+// The registration form's endpoints: OTP and the registration itself (the state and city lists: places.ts).
+import { NO_RECORDS } from './places.ts';
+import { asField, isRecord, unreadable, type Field, type Unreadable } from './values.ts';
 
 /** What these endpoints' server says, matched exactly. */
 export const registrationTexts = {
   registered: 'Customer registered successfully.',
   alreadyRegistered: 'Customer already registered.',
-  noRecords: 'No Records Found.',
+  noRecords: NO_RECORDS,
   otpSuccess: 'success',
 } as const;
-
-// State and city lists (`Get_allstate_json_api.asp`, `Get_allcity_json_api.asp`).
-
-export interface Place {
-  id: string;
-  name: string;
-}
-
-/** The places of a list reply; a city list may say "No Records Found." instead, which is no places. */
-export type PlacesOutcome = { kind: 'places'; places: Place[] } | { kind: 'none' };
-
-export function parsePlaces(reply: unknown, idName: string, nameName: string): PlacesOutcome | Unreadable {
-  const data = isRecord(reply) ? reply['data'] : undefined;
-  if (!Array.isArray(data)) return unreadable;
-  const first: unknown = data[0];
-  if (data.length === 0 || (isRecord(first) && first['msg'] === registrationTexts.noRecords))
-    return { kind: 'none' };
-  // Anything in the list that is not a record is skipped.
-  const places = data
-    .filter(isRecord)
-    .map((item) => ({ id: textOf(item[idName]), name: textOf(item[nameName]) }));
-  return { kind: 'places', places };
-}
 
 // OTP (`Customer_registration_otp.asp`): text holding "success" with the code after the first "#".
 

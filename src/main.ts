@@ -7,8 +7,11 @@ import './screens/index.ts';
 import { installPlatform, platform } from './platform/index.ts';
 import { createPlatform } from './platform/create.ts';
 import { settings } from './settings.ts';
+import { httpProgramme } from './server/http/index.ts';
+import { installProgramme } from './server/programme.ts';
 
 hideUnloadedPictures();
+installProgramme(httpProgramme);
 installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }));
 const container = document.getElementById('app');
 if (container) {

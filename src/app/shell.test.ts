@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/index.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { initialUser, user } from '../member/user.ts';
-import { get } from '../server/request.ts';
+import {
+  late,
+  memoryProgramme,
+  never,
+  noConnection,
+  type MemoryProgramme,
+} from '../server/memory-programme.ts';
+import { installProgramme } from '../server/programme.ts';
 import { hideloader, installBusyRule } from './busy.ts';
 import { activeScreen, back, HISTORY_STEPS, screenHistory, show } from './host.ts';
 import { mountShell } from './test-shell.ts';
@@ -14,18 +21,18 @@ import { ANNOUNCE_DELAY_MS, toast } from './toast.ts';
 import '../screens/home/home.ts';
 
 let fake: ReturnType<typeof fakePlatform>;
+let programme: MemoryProgramme;
 const waitShown = (): boolean => !(document.getElementById('wait') as HTMLElement).hidden;
 
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake.platform);
+  programme = memoryProgramme();
+  installProgramme(programme);
   Object.assign(user, initialUser());
   mountShell();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.useRealTimers());
 
 describe('first screen', () => {
   it.each([
@@ -41,32 +48,21 @@ describe('first screen', () => {
   });
 
   it('a stored member launch asks for the summary and the states, and stays on the splash', () => {
-    const urls: string[] = [];
-    vi.stubGlobal('fetch', (url: string) => {
-      urls.push(url);
-      return new Promise(() => undefined);
-    });
+    programme.script('summary', never);
     fake.store.set('usernamehalvarin1', '9876543210');
     fake.store.set('profiledone_halvarin1', 'Yes');
     onScreensReady();
     expect(user.mobile).toBe('9876543210');
-    expect(
-      urls.some((url) => url.includes('get_points_json_api.asp') && url.endsWith('mobileno=9876543210')),
-    ).toBe(true);
+    expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
     expect(activeScreen()).toBe('slidepage');
     expect(waitShown()).toBe(true);
   });
 
   it('a number without the mark opens the retailer lookup and sends no summary', () => {
-    const urls: string[] = [];
-    vi.stubGlobal('fetch', (url: string) => {
-      urls.push(url);
-      return new Promise(() => undefined);
-    });
     fake.store.set('usernamehalvarin1', '9876543210');
     onScreensReady();
     expect(activeScreen()).toBe('page-forgot-password');
-    expect(urls.filter((url) => url.includes('get_points_json_api.asp'))).toEqual([]);
+    expect(programme.methods()).not.toContain('summary');
   });
 });
 
@@ -129,82 +125,56 @@ describe('back button', () => {
 });
 
 describe('busy indicator', () => {
-  function pending(): { resolve: (body: string) => void }[] {
-    const waiting: { resolve: (body: string) => void }[] = [];
-    vi.stubGlobal(
-      'fetch',
-      () =>
-        new Promise<Response>((resolve) => waiting.push({ resolve: (body) => resolve(new Response(body)) })),
-    );
-    return waiting;
-  }
   const flush = async (): Promise<void> => {
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   };
+  const ask = (): Promise<void> => programme.states(() => undefined);
 
   it('shows from the first start until the last of overlapping requests has ended', async () => {
-    const waiting = pending();
+    const [first, second] = [late(), late()];
+    programme.script('states', first, second);
     installBusyRule();
     expect(waitShown()).toBe(false);
-    get(
-      { url: '/a', params: [], kind: 'text' },
-      () => undefined,
-      () => undefined,
-    );
-    get(
-      { url: '/b', params: [], kind: 'text' },
-      () => undefined,
-      () => undefined,
-    );
+    void ask();
+    void ask();
     expect(waitShown()).toBe(true);
     // The screen on show is marked busy while the indicator shows.
     expect(document.querySelector('.screen[aria-busy="true"]')?.id).toBe('slidepage');
-    waiting[1]?.resolve('b');
+    second.arrive();
     await flush();
     expect(waitShown()).toBe(true);
-    waiting[0]?.resolve('a');
+    first.arrive();
     await flush();
     expect(waitShown()).toBe(false);
     expect(document.querySelector('.screen[aria-busy]')).toBeNull();
   });
 
   it('a failure or a throwing handler ends a request too', async () => {
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+    programme.script('states', noConnection);
     installBusyRule();
-    const onFailure = vi.fn(() => {
+    const answer = vi.fn(() => {
       throw new Error('handler bug');
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    get({ url: '/a', params: [], kind: 'json' }, () => undefined, onFailure);
+    void programme.states(answer);
     await flush();
-    expect(onFailure).toHaveBeenCalledWith('error', '', true);
+    expect(answer).toHaveBeenCalledWith(noConnection);
     expect(waitShown()).toBe(false);
   });
 
   it('home hides it, and it stays hidden until all have ended and a new one starts', async () => {
-    const waiting = pending();
+    const [first, second] = [late(), late()];
+    programme.script('states', first, second, never);
     installBusyRule();
-    get(
-      { url: '/a', params: [], kind: 'text' },
-      () => undefined,
-      () => undefined,
-    );
+    void ask();
     show('homepage');
     expect(waitShown()).toBe(false);
-    get(
-      { url: '/b', params: [], kind: 'text' },
-      () => undefined,
-      () => undefined,
-    );
+    void ask();
     expect(waitShown()).toBe(false);
-    waiting[0]?.resolve('a');
-    waiting[1]?.resolve('b');
+    first.arrive();
+    second.arrive();
     await flush();
-    get(
-      { url: '/c', params: [], kind: 'text' },
-      () => undefined,
-      () => undefined,
-    );
+    void ask();
     expect(waitShown()).toBe(true);
     hideloader();
     expect(waitShown()).toBe(false);

@@ -4,9 +4,11 @@ import { keep, keptFor } from '../member/kept.ts';
 import { inThisSession } from '../member/session.ts';
 import { user } from '../member/user.ts';
 import { asOfId, showAsOf } from './as-of.ts';
-import { callEndpoint, texts, type Endpoint } from './endpoints.ts';
+import { texts } from './endpoints.ts';
+import './http/lists.ts';
+import { programme, type ListId } from './programme.ts';
 
-export type ContentId = 'loyalty' | 'inbox' | 'couponsnew' | 'specials';
+export type ContentId = ListId;
 export type Renderer = (reply: unknown) => void;
 
 const renderers = new Map<string, Renderer>();
@@ -26,7 +28,7 @@ export function renderTemplate(contentId: string, reply: unknown): void {
  * phone kept of the list shows at once, marked with its time, until the fresh reply replaces it; with no reply at
  * all it stays, marked offline. A reply that lands after its member has signed out is not shown to the next one.
  */
-export function showTabContent(contentId: ContentId, endpoint: Endpoint): void {
+export function showTabContent(contentId: ContentId): void {
   const current = inThisSession();
   const mobile = user.mobile;
   // What is kept goes by the member's number; without one nothing is kept or shown.
@@ -42,20 +44,18 @@ export function showTabContent(contentId: ContentId, endpoint: Endpoint): void {
       renderTemplate(contentId, kept.reply);
       showAsOf(mark, kept.at, offline);
     });
-  callEndpoint(
-    endpoint,
-    [['mno', mobile]],
-    (reply) => {
-      if (!current()) return;
-      fresh = true;
-      renderTemplate(contentId, reply);
-      showAsOf(mark);
-      if (member !== undefined) keep(contentId, member, reply);
-    },
-    (_kind, _detail, noReply) => {
-      offline = noReply;
+  void programme().list(contentId, mobile, (outcome) => {
+    if (outcome.kind === 'failed') {
+      offline = outcome.noReply;
       if (keptAt !== undefined && current()) showAsOf(mark, keptAt, offline);
       platform().dialogs.alert(texts.contentFailed);
-    },
-  );
+      return;
+    }
+    // A list's answer is always its reply as it came: its renderer reads it.
+    if (outcome.kind !== 'list' || !current()) return;
+    fresh = true;
+    renderTemplate(contentId, outcome.reply);
+    showAsOf(mark);
+    if (member !== undefined) keep(contentId, member, outcome.reply);
+  });
 }

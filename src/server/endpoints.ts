@@ -5,7 +5,7 @@ import { shellText as t } from '../texts/language.ts';
 
 export type { Endpoint };
 
-/** Every endpoint of the loyalty server the app calls, by the names the app's code uses. */
+/** Every endpoint of the loyalty server the app calls, by the names the browser tests and the request layer's tests use. */
 export const endpoints = {
   custValidation: contract.lookup,
   allStates: contract.states,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { activeScreen } from '../app/host.ts';
 import { mountShell } from '../app/test-shell.ts';
 import { keptFor } from '../member/kept.ts';
@@ -11,46 +11,39 @@ import '../screens/home/home.ts';
 import '../screens/membership/index.ts';
 import { asOfText } from './as-of.ts';
 import { showTabContent } from './content.ts';
-import { endpoints } from './endpoints.ts';
 import { HOME_AS_OF } from './home-header.ts';
 import { launchSummary, leadtoHome } from './summary.ts';
+import {
+  aMember,
+  failure,
+  late,
+  memoryProgramme,
+  noConnection,
+  type MemoryProgramme,
+} from './memory-programme.ts';
+import { installProgramme, type Failed, type ListReply } from './programme.ts';
 
 const MOBILE = '9876543210';
 const OTHER = '9823012345';
 const OFFLINE = /^Offline · as of \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
 
-/** What the next request gets: a reply, no reply at all, or a refusal by status. */
-type Outcome = { body: unknown } | 'no reply' | { status: number };
-
 let fake: ReturnType<typeof fakePlatform>;
-let outcomes: (Outcome | Promise<Outcome>)[];
-let asked: string[];
+let programme: MemoryProgramme;
 
-async function answer(url: string): Promise<Response> {
-  asked.push(new URL(url, 'http://app/').pathname.split('/').pop() ?? '');
-  const outcome = await (outcomes.shift() ?? 'no reply');
-  if (outcome === 'no reply') throw new TypeError('Failed to fetch');
-  if ('status' in outcome) return new Response('refused', { status: outcome.status, statusText: 'Refused' });
-  return new Response(JSON.stringify(outcome.body));
-}
-
-/** A request whose outcome the test decides later. */
-function held(): (outcome: Outcome) => void {
-  let decide: (outcome: Outcome) => void = () => undefined;
-  outcomes.push(new Promise<Outcome>((resolve) => (decide = resolve)));
-  return decide;
-}
+const RECORD = {
+  CustomerName: 'apollo medicals',
+  BalancePoints: '23450',
+  Email: 'apollo@example.in',
+  Category: 'Platinum',
+};
+const refused = failure('error', 'Refused');
+/** A list's reply as it came. */
+const listReply = (reply: unknown): ListReply => ({ kind: 'list', reply });
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-const aMember = (name = 'apollo medicals', points = '23450') => ({
-  CustomerName: name,
-  BalancePoints: points,
-  Email: 'apollo@example.in',
-  Category: 'Platinum',
-});
 const aMessage = (msg: string) => ({ msg, msgdate: '22-12-2026', msgtime: '10:05' });
 const text = (id: string): string => document.getElementById(id)?.textContent ?? '';
 const shown = (id: string): boolean => document.getElementById(id)?.hidden === false;
@@ -59,7 +52,6 @@ const messages = (): string[] =>
 
 /** A summary that went through for the member, so that the phone keeps it. */
 async function signedInOnce(mobile = MOBILE): Promise<void> {
-  outcomes.push({ body: { data: [aMember()] } });
   void leadtoHome(mobile);
   await settle();
 }
@@ -68,25 +60,26 @@ beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake.platform);
   Object.assign(user, initialUser());
-  outcomes = [];
-  asked = [];
-  vi.stubGlobal('fetch', vi.fn(answer));
+  // The member is the programme's only one, with a summary record of four fields.
+  programme = memoryProgramme(aMember().withMobile(MOBILE));
+  const [member] = programme.members;
+  if (member) member.summary = RECORD;
+  installProgramme(programme);
   mountShell();
 });
-afterEach(() => vi.unstubAllGlobals());
 
 describe('what the phone keeps', () => {
   it('keeps the summary record and each list under the member’s number, and hands them back for that number only', async () => {
     await signedInOnce();
     user.mobile = MOBILE;
-    outcomes.push({ body: [aMessage('hello')] });
-    showTabContent('inbox', endpoints.messages);
+    programme.script('list', listReply([aMessage('hello')]));
+    showTabContent('inbox');
     await settle();
-    expect((await keptFor('summary', MOBILE))?.reply).toEqual(aMember());
+    expect((await keptFor('summary', MOBILE))?.reply).toEqual(RECORD);
     expect((await keptFor('inbox', MOBILE))?.reply).toEqual([aMessage('hello')]);
     expect(await keptFor('summary', OTHER)).toBeUndefined();
     // What is kept under a number but names another is never handed over.
-    fake.shelf.entries.set(`summary:${OTHER}`, { mobile: MOBILE, at: 1, reply: aMember() });
+    fake.shelf.entries.set(`summary:${OTHER}`, { mobile: MOBILE, at: 1, reply: RECORD });
     expect(await keptFor('summary', OTHER)).toBeUndefined();
   });
 
@@ -118,13 +111,13 @@ describe('what the phone keeps', () => {
 });
 
 describe('a launch whose summary fails', () => {
-  it.each<[string, Outcome, boolean]>([
-    ['a refusal by the server, figures kept', { status: 503 }, true],
-    ['no reply, nothing kept', 'no reply', false],
+  it.each<[string, Failed, boolean]>([
+    ['a refusal by the server, figures kept', refused, true],
+    ['no reply, nothing kept', noConnection, false],
   ])('%s: the launch stays where it is, silent', async (_name, outcome, keptBefore) => {
     if (keptBefore) await signedInOnce();
     mountShell();
-    outcomes.push(outcome);
+    programme.script('summary', outcome);
     await launchSummary(MOBILE);
     await settle();
     expect(activeScreen()).toBe('slidepage');
@@ -135,7 +128,7 @@ describe('a launch whose summary fails', () => {
     await signedInOnce();
     Object.assign(user, initialUser());
     mountShell();
-    outcomes.push('no reply');
+    programme.script('summary', noConnection);
     await launchSummary(MOBILE);
     await settle();
     expect(activeScreen()).toBe('homepage');
@@ -145,50 +138,55 @@ describe('a launch whose summary fails', () => {
     expect(text(HOME_AS_OF)).toMatch(OFFLINE);
     expect(user.mobile).toBe(MOBILE);
 
-    asked = [];
-    const reply = held();
+    const before = programme.calls.length;
+    const asked = (): string[] => programme.methods().slice(before);
+    const reply = late();
+    programme.script('summary', reply, noConnection);
     fake.goOnline();
     fake.goOnline();
-    reply({ body: { data: [aMember('apollo medicals', '24000')] } });
+    const [member] = programme.members;
+    if (member) member.summary = { ...RECORD, BalancePoints: '24000' };
+    reply.arrive();
     await settle();
-    expect(asked).toEqual(['get_points_json_api.asp']);
+    expect(asked()).toEqual(['summary']);
     expect(shown(HOME_AS_OF)).toBe(false);
     expect(text('profilepts')).toBe('24000 Vellos');
     fake.goOnline();
     await settle();
-    expect(asked).toHaveLength(1);
+    expect(asked()).toHaveLength(1);
   });
 });
 
 describe('a list that the phone kept', () => {
   beforeEach(async () => {
     user.mobile = MOBILE;
-    outcomes.push({ body: [aMessage('kept message')] });
-    showTabContent('inbox', endpoints.messages);
+    programme.script('list', listReply([aMessage('kept message')]));
+    showTabContent('inbox');
     await settle();
     mountShell();
   });
 
   it('shows at once, marked with its time, until the fresh reply replaces it and the mark goes', async () => {
-    const reply = held();
-    showTabContent('inbox', endpoints.messages);
+    const reply = late();
+    programme.script('list', reply);
+    showTabContent('inbox');
     await settle();
     expect(messages()).toEqual(['kept message']);
     expect(shown('asof_inbox')).toBe(true);
     expect(text('asof_inbox')).toMatch(/^As of /);
-    reply({ body: [aMessage('fresh message')] });
+    reply.arrive(listReply([aMessage('fresh message')]));
     await settle();
     expect(messages()).toEqual(['fresh message']);
     expect(shown('asof_inbox')).toBe(false);
     expect((await keptFor('inbox', MOBILE))?.reply).toEqual([aMessage('fresh message')]);
   });
 
-  it.each<[string, Outcome, RegExp]>([
-    ['no reply: marked offline', 'no reply', OFFLINE],
-    ['a refusal: marked with its time only', { status: 500 }, /^As of /],
+  it.each<[string, Failed, RegExp]>([
+    ['no reply: marked offline', noConnection, OFFLINE],
+    ['a refusal: marked with its time only', refused, /^As of /],
   ])('%s, the kept list stays and the failure alert shows', async (_name, outcome, mark) => {
-    outcomes.push(outcome);
-    showTabContent('inbox', endpoints.messages);
+    programme.script('list', outcome);
+    showTabContent('inbox');
     await settle();
     expect(messages()).toEqual(['kept message']);
     expect(text('asof_inbox')).toMatch(mark);
@@ -205,8 +203,8 @@ describe('a list that the phone kept', () => {
       await slowRead;
       return get(key);
     };
-    outcomes.push({ body: [aMessage('fresh message')] });
-    showTabContent('inbox', endpoints.messages);
+    programme.script('list', listReply([aMessage('fresh message')]));
+    showTabContent('inbox');
     await settle();
     read();
     await settle();
@@ -216,8 +214,8 @@ describe('a list that the phone kept', () => {
 
   it('is never shown for another number', async () => {
     user.mobile = OTHER;
-    held();
-    showTabContent('inbox', endpoints.messages);
+    programme.script('list', late());
+    showTabContent('inbox');
     await settle();
     expect(messages()).toEqual([]);
   });

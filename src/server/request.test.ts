@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reasonPhrase } from './reason-phrases.ts';
-import { get, queryString, type FailureKind, type GetRequest } from './request.ts';
+import { get, observeRequests, queryString, type FailureKind, type GetRequest } from './request.ts';
 import { callEndpoint, connectionNotice, endpoints } from './endpoints.ts';
 
 let server: Server;
@@ -172,5 +172,32 @@ describe('replies and failures', () => {
     expect(connectionNotice('error', '')).toBe(
       'Could not connect to Server, make sure you are connected to Interneterror: ',
     );
+  });
+});
+
+describe('activity', () => {
+  it('each request starts on sending and ends once its handler has run, even a throwing one', async () => {
+    const seen: string[] = [];
+    observeRequests({ started: () => seen.push('started'), ended: () => seen.push('ended') });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = get(
+      { url: `${base}/json`, params: [], kind: 'json' },
+      () => seen.push('reply'),
+      () => undefined,
+    );
+    const second = get(
+      { url: `${base}/500`, params: [], kind: 'json' },
+      () => undefined,
+      () => {
+        seen.push('failure');
+        throw new Error('handler bug');
+      },
+    );
+    expect(seen).toEqual(['started', 'started']);
+    await Promise.all([first, second]);
+    expect(seen.filter((step) => step === 'ended')).toHaveLength(2);
+    // Each ends right after its own handler, whichever reply comes first.
+    expect(seen.slice(2).join()).toMatch(/^(reply,ended,failure,ended|failure,ended,reply,ended)$/);
+    observeRequests({ started: () => undefined, ended: () => undefined });
   });
 });

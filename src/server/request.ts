@@ -99,12 +99,24 @@ function deliver(handler: () => void): void {
 }
 
 /**
+ * A request of any adapter of the programme begins: the busy indicator follows it from now until the returned
+ * function has run its handler.
+ */
+export function beginRequest(): (handler: () => void) => void {
+  observer?.started();
+  return (handler) => {
+    deliver(handler);
+    observer?.ended();
+  };
+}
+
+/**
  * Sends a GET and later calls exactly one of the two handlers; returns at once, with a promise that settles
  * once the handler has run (for callers that must know when their request is over).
  */
 export function get(request: GetRequest, onReply: ReplyHandler, onFailure: FailureHandler): Promise<void> {
   const signal = AbortSignal.timeout(request.timeoutMs ?? PLATFORM_TIMEOUT_MS);
-  observer?.started();
+  const settle = beginRequest();
   return fetchReply(request, signal).then(
     (reply) => settle(() => onReply(reply)),
     (failure: unknown) =>
@@ -114,8 +126,4 @@ export function get(request: GetRequest, onReply: ReplyHandler, onFailure: Failu
           : onFailure('error', String(failure), false),
       ),
   );
-  function settle(handler: () => void): void {
-    deliver(handler);
-    observer?.ended();
-  }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { activeScreen } from '../app/host.ts';
 import { mountShell } from '../app/test-shell.ts';
 import { installPlatform } from '../platform/index.ts';
@@ -8,25 +8,14 @@ import { initialUser, user } from '../member/user.ts';
 import '../screens/home/home.ts';
 import { dobFrom, leadtoHome } from './summary.ts';
 import { refreshHomeHeader, tierFor } from './home-header.ts';
-
-function aMember(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    CustomerName: 'apollo medicals',
-    BalancePoints: '12500',
-    Email: 'apollo@example.in',
-    Category: 'Gold',
-    dobday: '5',
-    dobmonth: '12',
-    dobyear: '1980',
-    ...overrides,
-  };
-}
+import { aMember, failure, memoryProgramme, unreadable, type MemberBuilder } from './memory-programme.ts';
+import { installProgramme } from './programme.ts';
 
 let fake: ReturnType<typeof fakePlatform>;
-let replies: unknown[];
 
-function replyWith(body: unknown): void {
-  replies.push(body);
+/** The programme knows this member only. */
+function knows(member: MemberBuilder): void {
+  installProgramme(memoryProgramme(member));
 }
 
 async function settle(): Promise<void> {
@@ -41,24 +30,13 @@ beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake.platform);
   Object.assign(user, initialUser());
-  replies = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(() =>
-      Promise.resolve(
-        new Response(
-          typeof replies[0] === 'string' ? (replies.shift() as string) : JSON.stringify(replies.shift()),
-        ),
-      ),
-    ),
-  );
+  installProgramme(memoryProgramme());
   mountShell();
 });
-afterEach(() => vi.unstubAllGlobals());
 
 describe('member summary', () => {
   it('signs a member in: record, keys, header, home screen and welcome notice', async () => {
-    replyWith({ data: [aMember(), aMember({ CustomerName: 'second record' })] });
+    knows(aMember());
     leadtoHome('9876543210');
     await settle();
     expect(user).toMatchObject({
@@ -87,7 +65,7 @@ describe('member summary', () => {
   });
 
   it('takes numbers in the reply as their decimal text', async () => {
-    replyWith({ data: [aMember({ BalancePoints: 20001, dobday: 7, dobyear: 1990 })] });
+    knows(aMember().withSummary({ BalancePoints: 20001, dobday: 7, dobyear: 1990 }));
     leadtoHome('9876543210');
     await settle();
     expect(user.total).toBe('20001');
@@ -98,7 +76,7 @@ describe('member summary', () => {
   it.each([['null'], ['undefined'], [null], [undefined]])(
     'a Category of %s leaves category_type empty',
     async (category) => {
-      replyWith({ data: [aMember({ Category: category })] });
+      knows(aMember().withSummary({ Category: category }));
       leadtoHome('9876543210');
       await settle();
       expect(user.category_type).toBe('');
@@ -109,7 +87,6 @@ describe('member summary', () => {
     fake.store.set('usernamehalvarin1', '9000000001');
     fake.store.set('profiledone_halvarin1', 'Yes');
     user.firstname = 'earlier member';
-    replyWith({ data: [] });
     leadtoHome('9999999999');
     await settle();
     expect([...document.querySelectorAll('.toast')].map((t) => t.textContent)).toEqual([
@@ -121,15 +98,14 @@ describe('member summary', () => {
     expect(activeScreen()).toBe('slidepage');
   });
 
+  // Which raw replies are unreadable is the HTTP adapter's (http/http.test.ts).
   it.each([
-    ['no data list', { status: 'ok' }],
-    ['data not a list', { data: { CustomerName: 'x' } }],
-    ['a list reply', [aMember()]],
-    ['a record that is not an object', { data: ['apollo'] }],
-    ['not JSON at all', '<html>'],
-    ['JSON null', 'null'],
-  ])('an unreadable reply (%s) is silent and changes nothing', async (_name, body) => {
-    replyWith(body);
+    ['unreadable', unreadable],
+    ['not JSON at all', failure('parsererror', 'Unexpected token')],
+  ])('a reply that is %s is silent and changes nothing', async (_name, outcome) => {
+    const programme = memoryProgramme(aMember());
+    programme.script('summary', outcome);
+    installProgramme(programme);
     leadtoHome('9876543210');
     await settle();
     expect(document.querySelectorAll('.toast')).toHaveLength(0);
@@ -140,7 +116,7 @@ describe('member summary', () => {
   });
 
   it('a record without a name never greets "undefined"', async () => {
-    replyWith({ data: [{ BalancePoints: '120' }] });
+    knows(aMember().withSummary({ CustomerName: undefined, Email: undefined, BalancePoints: '120' }));
     leadtoHome('9876543210');
     await settle();
     // The home screen's first refresh then greets a guest.
@@ -151,7 +127,7 @@ describe('member summary', () => {
   });
 
   it('a name full of markup is shown as text', async () => {
-    replyWith({ data: [aMember({ CustomerName: '<img src=x onerror=alert(1)><b>bold</b>' })] });
+    knows(aMember().withSummary({ CustomerName: '<img src=x onerror=alert(1)><b>bold</b>' }));
     leadtoHome('9876543210');
     await settle();
     expect(text('profilenm')).toBe('Welcome <img src=x onerror=alert(1)><b>bold</b>!');

@@ -5,17 +5,13 @@ import { keep } from '../member/kept.ts';
 import { inThisSession, signedInAs, startSignIn } from '../member/session.ts';
 import { keys, writeKey } from '../member/store.ts';
 import { user, type Field } from '../member/user.ts';
-import { callEndpoint, endpoints, texts } from './endpoints.ts';
-import { isRecord, type FailureHandler } from './request.ts';
+import { texts } from './endpoints.ts';
+import './http/summary.ts';
+import { programme, type Failed } from './programme.ts';
 import { nameText, showMemberOnHeader } from './home-header.ts';
 import { shellText as t } from '../texts/language.ts';
 
 export { dobFrom };
-
-/** What the phone keeps of a summary: its member record, as it came (read again through the parser when shown). */
-function summaryRecord(reply: unknown): unknown {
-  return isRecord(reply) && Array.isArray(reply['data']) ? (reply['data'] as unknown[])[0] : undefined;
-}
 
 /** Fills the record and the home header from a summary record. */
 function takeSummary(member: Summary, mobile: string): Field {
@@ -47,29 +43,27 @@ function askSummary(
   mobile: string,
   current: () => boolean,
   asked: number,
-  onFailure: FailureHandler,
+  onFailure: (failed: Failed) => void,
 ): Promise<void> {
-  return callEndpoint(
-    endpoints.points,
-    [['mobileno', mobile]],
-    (reply) => {
-      // A sign-in that a newer one replaced, or that the member walked away from, must not switch the member.
-      if (!current() || !stillOn(asked)) return;
-      const summary = parseSummary(reply);
-      if (summary.kind === 'not-registered') toast(texts.notRegistered);
-      if (summary.kind !== 'member') return;
-      signedInAs(mobile);
-      writeKey(keys.signedInDone, 'Yes');
-      writeKey(keys.signedInMobile, mobile);
-      const name = takeSummary(summary.member, mobile);
-      figuresFresh();
-      show('homepage', 'flip');
-      toast(t('Welcome {0}', nameText(name)));
-      // Kept once home is on its way: keeping must not hold it back.
-      keep('summary', mobile, summaryRecord(reply));
-    },
-    onFailure,
-  );
+  return programme().summary(mobile, (summary) => {
+    if (summary.kind === 'failed') {
+      onFailure(summary);
+      return;
+    }
+    // A sign-in that a newer one replaced, or that the member walked away from, must not switch the member.
+    if (!current() || !stillOn(asked)) return;
+    if (summary.kind === 'not-registered') toast(texts.notRegistered);
+    if (summary.kind !== 'member') return;
+    signedInAs(mobile);
+    writeKey(keys.signedInDone, 'Yes');
+    writeKey(keys.signedInMobile, mobile);
+    const name = takeSummary(summary.member, mobile);
+    figuresFresh();
+    show('homepage', 'flip');
+    toast(t('Welcome {0}', nameText(name)));
+    // Kept once home is on its way: keeping must not hold it back.
+    keep('summary', mobile, summary.record);
+  });
 }
 
 /** Asks for the member summary of a mobile number and, for a member, signs in and opens the home screen. */
@@ -87,7 +81,7 @@ export function launchSummary(mobile: string): Promise<void> {
   const current = startSignIn();
   const asked = currentVisit();
   let opening: Promise<void> = Promise.resolve();
-  const asking = askSummary(mobile, current, asked, (_kind, _detail, noReply) => {
+  const asking = askSummary(mobile, current, asked, ({ noReply }) => {
     if (!noReply) return;
     opening = import('./offline-figures.ts')
       .then((figures) => {
@@ -111,17 +105,11 @@ export function launchSummary(mobile: string): Promise<void> {
 /** Asks for the signed-in member's summary again after a change on the server, and shows the figures it gives. */
 export function refreshSummary(mobile: string): Promise<void> {
   const current = inThisSession();
-  return callEndpoint(
-    endpoints.points,
-    [['mobileno', mobile]],
-    (reply) => {
-      const summary = parseSummary(reply);
-      if (!current() || summary.kind !== 'member') return;
-      takeSummary(summary.member, mobile);
-      keep('summary', mobile, summaryRecord(reply));
-      figuresFresh();
-    },
-    // The figures shown stay until the next summary.
-    () => undefined,
-  );
+  // On a failure the figures shown stay until the next summary.
+  return programme().summary(mobile, (summary) => {
+    if (!current() || summary.kind !== 'member') return;
+    takeSummary(summary.member, mobile);
+    keep('summary', mobile, summary.record);
+    figuresFresh();
+  });
 }

@@ -10,6 +10,13 @@ import { mountShell } from '../../src/app/test-shell.ts';
 import { initialUser, user } from '../../src/member/user.ts';
 import { fakePlatform } from '../../src/platform/fake-platform.ts';
 import { installPlatform } from '../../src/platform/index.ts';
+import {
+  memoryProgramme,
+  noConnection,
+  type MemoryProgramme,
+  type Scripted,
+} from '../../src/server/memory-programme.ts';
+import { installProgramme, type Programme } from '../../src/server/programme.ts';
 import '../../src/screens/home/home.ts';
 import '../../src/screens/onboarding/index.ts';
 import {
@@ -23,8 +30,7 @@ import { burnpoints, burnpoints1 } from '../../src/screens/redemption/redemption
 const root = resolve(import.meta.dirname, '../..');
 
 let fake: ReturnType<typeof fakePlatform>;
-let sent: URL[];
-let replies: unknown[];
+let programme: MemoryProgramme;
 let logged: string[];
 
 const field = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
@@ -52,15 +58,9 @@ beforeEach(() => {
   installPlatform(fake.platform);
   Object.assign(user, initialUser());
   forgetExpectedCode();
-  sent = [];
-  replies = [];
+  programme = memoryProgramme();
+  installProgramme(programme);
   logged = [];
-  vi.stubGlobal('fetch', (url: string) => {
-    sent.push(new URL(url, 'http://app.test/'));
-    const reply = replies.shift();
-    if (reply instanceof Error) return Promise.reject(reply);
-    return Promise.resolve(new Response(typeof reply === 'string' ? reply : JSON.stringify(reply)));
-  });
   for (const level of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       logged.push(args.map(printable).join(' '));
@@ -68,20 +68,17 @@ beforeEach(() => {
   }
   mountShell();
 });
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const PASSCODE = '482916';
 const OTP = '739204';
 const REDEMPTION_PASSCODE = '918273';
 
-async function signIn(reply: unknown): Promise<void> {
+async function signIn(reply: Scripted<'signIn'>): Promise<void> {
   fake.store.set('usernamehalvarin', '9876543210');
   show('myaccount');
   type({ username: '9823012345', password_myacc: PASSCODE });
-  replies.push(reply);
+  programme.script('signIn', reply);
   authenticate();
   await settle();
 }
@@ -104,54 +101,61 @@ async function register(typedCode: string): Promise<void> {
     (document.getElementById(list) as HTMLSelectElement).value = value;
   }
   show('profilepage');
-  replies.push(`success#${OTP}`);
+  // The programme registers the pharmacy, whose summary then signs it in.
+  programme.otpCode = OTP;
   customerRegistration_check();
   await settle();
   type({ userotp: typedCode });
-  replies.push({ data: 'Customer registered successfully.', error: '' });
-  replies.push({ data: [{ CustomerName: 'Shree Datta Medicals', BalancePoints: '0' }] });
   verifyOtp();
   await settle();
 }
 
-async function redeem(step2Reply: unknown): Promise<void> {
+async function redeem(step2Reply: Scripted<'redemption'>): Promise<void> {
   Object.assign(user, { mobile: '9876543210', total: '250' });
   fake.store.set('tseid_vello', 'TSE1042');
   show('redeempg1');
-  replies.push({ data: 'A passcode has been sent', error: '' });
+  programme.script('redemption', { kind: 'accepted', text: 'A passcode has been sent' }, step2Reply);
   burnpoints();
   await settle();
   type({ passcode: REDEMPTION_PASSCODE });
-  replies.push(step2Reply);
   burnpoints1();
   await settle();
 }
 
-/** The requests that may carry the secret: name of the endpoint and of its parameter. */
-type Carrier = [endpoint: string, parameter: string] | undefined;
+/**
+ * The request that may carry the secret: its method and where in its arguments the secret goes. That it goes in
+ * its own parameter alone is the HTTP adapter's (src/server/http/http.test.ts).
+ */
+type Carrier = [method: keyof Programme, at: (args: unknown[]) => unknown] | undefined;
+const signInPasscode = (args: unknown[]): unknown => args[1];
+const redemptionPasscode = (args: unknown[]): unknown => (args[0] as { passcode?: string }).passcode;
 
 describe('a secret goes out once, where it belongs, and stays nowhere', () => {
   it.each<[string, () => Promise<void>, string, Carrier, string[]]>([
     [
       'a passcode the server accepts',
-      () => signIn({ status: 'success', firstname: 'Arogya Pharmacy', total: '14780' }),
+      () =>
+        signIn({
+          kind: 'signed-in',
+          profile: { status: 'success', firstname: 'Arogya Pharmacy', total: '14780' },
+        }),
       PASSCODE,
-      ['tavrinlogin_json.asp', 'password'],
+      ['signIn', signInPasscode],
       // A successful sign-in empties both fields.
       ['password_myacc'],
     ],
     [
       'a passcode the server refuses',
-      () => signIn({ status: 'failed' }),
+      () => signIn({ kind: 'refused', text: '' }),
       PASSCODE,
-      ['tavrinlogin_json.asp', 'password'],
+      ['signIn', signInPasscode],
       [],
     ],
     [
       'a passcode while the server is out of reach',
-      () => signIn(new TypeError('offline')),
+      () => signIn(noConnection),
       PASSCODE,
-      ['tavrinlogin_json.asp', 'password'],
+      ['signIn', signInPasscode],
       [],
     ],
     // The OTP is checked on the phone: it never travels back to the server.
@@ -159,26 +163,24 @@ describe('a secret goes out once, where it belongs, and stays nowhere', () => {
     ['an OTP typed wrong', () => register('111111'), '111111', undefined, []],
     [
       'a redemption passcode the server accepts',
-      () => redeem({ data: '250 Vellos redeemed', error: '' }),
+      () => redeem({ kind: 'accepted', text: '250 Vellos redeemed' }),
       REDEMPTION_PASSCODE,
-      ['burn_points_json_api.asp', 'passcode'],
+      ['redemption', redemptionPasscode],
       [],
     ],
     [
       'a redemption passcode the server refuses',
-      () => redeem({ data: '', error: 'Invalid passcode.' }),
+      () => redeem({ kind: 'refused', text: 'Invalid passcode.' }),
       REDEMPTION_PASSCODE,
-      ['burn_points_json_api.asp', 'passcode'],
+      ['redemption', redemptionPasscode],
       [],
     ],
   ])('%s', async (_case, run, secret, carrier, emptied) => {
     await run();
-    const carrying = sent.filter((url) => url.search.includes(secret));
+    const carrying = programme.calls.filter((call) => JSON.stringify(call.args).includes(secret));
     if (carrier) {
-      expect(carrying.map((url) => url.pathname.split('/').pop())).toEqual([carrier[0]]);
-      expect(carrying[0]?.searchParams.get(carrier[1])).toBe(secret);
-      // Only in its own parameter, and nowhere else in the address.
-      expect(carrying[0]?.pathname).not.toContain(secret);
+      expect(carrying.map((call) => call.method)).toEqual([carrier[0]]);
+      expect(carrier[1](carrying[0]?.args ?? [])).toBe(secret);
     } else {
       expect(carrying).toEqual([]);
     }

@@ -5,10 +5,11 @@ import { mountShell } from '../../app/test-shell.ts';
 import { initialUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
-import { changeRate, submitFeedback, surveyParams } from './feedback.ts';
+import { failure, memoryProgramme, type MemoryProgramme } from '../../server/memory-programme.ts';
+import { installProgramme, type Survey } from '../../server/programme.ts';
+import { changeRate, submitFeedback } from './feedback.ts';
 
-let sent: URL[];
-let fails: boolean;
+let programme: MemoryProgramme;
 
 const popup = (): HTMLDialogElement => document.getElementById('feedbackpop') as HTMLDialogElement;
 const form = (): HTMLElement => document.getElementById('feedfrm') as HTMLElement;
@@ -16,8 +17,8 @@ const opacities = (): string[] =>
   [1, 2, 3, 4, 5].map((n) => (document.getElementById(`b_icon${n}`) as HTMLElement).style.opacity);
 const word = (): string | null | undefined => document.getElementById('fdbk_text')?.textContent;
 const notices = (): (string | null)[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
-const answers = (url: URL | undefined): (string | null)[] =>
-  [1, 2, 3, 4, 5, 6, 7].map((n) => url?.searchParams.get(`Var${n}`) ?? null);
+/** The surveys sent, in order. */
+const sent = (): Survey[] => programme.calls.map((call) => call.args[0] as Survey);
 const choose = (group: string, label: string): void =>
   (document.getElementById(`${group}-${label}`) as HTMLInputElement).click();
 
@@ -28,21 +29,12 @@ async function settle(): Promise<void> {
 beforeEach(() => {
   installPlatform(fakePlatform().platform);
   Object.assign(user, initialUser(), { mobile: '9876543210', firstname: 'apollo', emailid: 'a@b.in' });
-  sent = [];
-  fails = false;
-  vi.stubGlobal('fetch', (url: string) => {
-    sent.push(new URL(url, 'http://app.test/'));
-    return fails
-      ? Promise.resolve(new Response('oops', { status: 500, statusText: 'Internal Server Error' }))
-      : Promise.resolve(new Response('Error: could not save'));
-  });
+  programme = memoryProgramme();
+  installProgramme(programme);
   mountShell();
   show('feedback');
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.useRealTimers());
 
 describe('star choice', () => {
   it.each([
@@ -90,37 +82,12 @@ describe('star choice', () => {
 });
 
 describe('survey', () => {
-  it('has 25 parameters in order, the unused ones empty', () => {
-    const answersSent = ['Excellent', 'Good', 'Average', 'Poor', ' Very Poor', 'Good', ''];
-    expect(surveyParams('9876543210', answersSent, 'fine & dandy')).toEqual([
-      ['MobileNo', '9876543210'],
-      ['FirstName', ''],
-      ['LastName', ''],
-      ['EmailId', ''],
-      ['StoreId', ''],
-      ['Var1', 'Excellent'],
-      ['Var2', 'Good'],
-      ['Var3', 'Average'],
-      ['Var4', 'Poor'],
-      ['Var5', ' Very Poor'],
-      ['Var6', 'Good'],
-      ['Var7', ''],
-      ...[8, 9, 10, 11, 12].map((n) => [`Var${n}`, '']),
-      ['Var13', 'fine & dandy'],
-      ...[14, 15, 16, 17, 18, 19, 20].map((n) => [`Var${n}`, '']),
-    ]);
-  });
-
   it('sent untouched: every answer "Excellent", the mobile from the record, no name or e-mail', async () => {
     submitFeedback();
     await settle();
-    expect(sent[0]?.pathname).toBe('/m/feedback_json.asp');
-    expect([...(sent[0]?.searchParams.keys() ?? [])]).toHaveLength(25);
-    expect(answers(sent[0])).toEqual(Array(7).fill('Excellent'));
-    expect(sent[0]?.searchParams.get('MobileNo')).toBe('9876543210');
-    expect(sent[0]?.searchParams.get('FirstName')).toBe('');
-    expect(sent[0]?.searchParams.get('EmailId')).toBe('');
-    expect(sent[0]?.search).toContain('Var13=&');
+    // The 25 parameters on the wire, without name or e-mail, are the HTTP adapter's (http/http.test.ts).
+    expect(programme.methods()).toEqual(['feedback']);
+    expect(sent()).toEqual([{ mobile: '9876543210', answers: Array(7).fill('Excellent'), comments: '' }]);
   });
 
   it('sends "1" as " Very Poor" with its space, and the comments as typed', async () => {
@@ -129,7 +96,7 @@ describe('survey', () => {
     (document.getElementById('feed_suggestion') as HTMLTextAreaElement).value = 'more stock, please';
     submitFeedback();
     await settle();
-    expect(answers(sent[0])).toEqual([
+    expect(sent()[0]?.answers).toEqual([
       'Excellent',
       'Excellent',
       ' Very Poor',
@@ -138,8 +105,7 @@ describe('survey', () => {
       'Excellent',
       'Average',
     ]);
-    expect(sent[0]?.search).toContain('Var3=+Very+Poor');
-    expect(sent[0]?.searchParams.get('Var13')).toBe('more stock, please');
+    expect(sent()[0]?.comments).toBe('more stock, please');
   });
 
   it('any successful reply thanks, hides the form and clears every choice; the next one sends them empty', async () => {
@@ -154,18 +120,18 @@ describe('survey', () => {
     expect((document.getElementById('feed_suggestion') as HTMLTextAreaElement).value).toBe('ok');
     submitFeedback();
     await settle();
-    expect(answers(sent[1])).toEqual(Array(7).fill(''));
+    expect(sent()[1]?.answers).toEqual(Array(7).fill(''));
   });
 
   it('without a mobile: the notice, nothing sent', () => {
     (document.getElementById('feed_mobile') as HTMLInputElement).value = '';
     submitFeedback();
     expect(notices()).toEqual(['Please enter mandatory fields!']);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('a failed request shows the connection notice and keeps form and choices', async () => {
-    fails = true;
+    programme.script('feedback', failure('error', 'Internal Server Error'));
     choose('radio-choice-a', '2');
     submitFeedback();
     await settle();

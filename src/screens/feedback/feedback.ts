@@ -5,8 +5,9 @@ import { markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { user } from '../../member/user.ts';
-import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
-import type { Param } from '../../server/request.ts';
+import { connectionNotice } from '../../server/endpoints.ts';
+import '../../server/http/feedback.ts';
+import { programme } from '../../server/programme.ts';
 import { translator } from '../../texts/language.ts';
 import './feedback.css';
 
@@ -67,23 +68,6 @@ export function changeRate(star: string): void {
   setTimeout(openSurvey, SURVEY_DELAY_MS);
 }
 
-/** The survey's 25 query parameters, in the order the server reads them. */
-export function surveyParams(mobile: string, answers: readonly string[], comments: string): Param[] {
-  const blank = (from: number, to: number): Param[] =>
-    Array.from({ length: to - from + 1 }, (_, i): Param => [`Var${from + i}`, '']);
-  return [
-    ['MobileNo', mobile],
-    ['FirstName', ''],
-    ['LastName', ''],
-    ['EmailId', ''],
-    ['StoreId', ''],
-    ...questions.map((_, i): Param => [`Var${i + 1}`, answers[i] ?? '']),
-    ...blank(8, 12),
-    ['Var13', comments],
-    ...blank(14, 20),
-  ];
-}
-
 function radios(): HTMLInputElement[] {
   return [...screenElement('feedback').querySelectorAll<HTMLInputElement>('#feedfrm input[type="radio"]')];
 }
@@ -103,20 +87,19 @@ export function submitFeedback(): Promise<void> | undefined {
     markInvalid([mobileField], feedbackTexts.missingMobile);
     return undefined;
   }
-  return callEndpoint(
-    endpoints.feedback,
-    surveyParams(mobile, answers(), comments),
+  return programme().feedback({ mobile, answers: answers(), comments }, (outcome) => {
+    if (outcome.kind === 'failed') {
+      toast(connectionNotice(outcome.failure, outcome.detail));
+      return;
+    }
     // The reply is not examined: a refusal cannot be told from an acceptance.
-    () => {
-      byId('feedfrm', HTMLFormElement).hidden = true;
-      const thanks = byId('feedbackmsg', HTMLParagraphElement);
-      thanks.textContent = feedbackTexts.thanks;
-      // Focus was in the form just hidden: it goes to the thanks, so a further Enter sends nothing.
-      thanks.focus();
-      for (const radio of radios()) radio.checked = false;
-    },
-    (kind, detail) => toast(connectionNotice(kind, detail)),
-  );
+    byId('feedfrm', HTMLFormElement).hidden = true;
+    const thanks = byId('feedbackmsg', HTMLParagraphElement);
+    thanks.textContent = feedbackTexts.thanks;
+    // Focus was in the form just hidden: it goes to the thanks, so a further Enter sends nothing.
+    thanks.focus();
+    for (const radio of radios()) radio.checked = false;
+  });
 }
 
 function question({ group, label }: (typeof questions)[number]): TemplateResult {

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreen, screenHistory, show } from '../../app/host.ts';
 import { act, type ActionName } from '../../app/nav.ts';
 import { mountShell } from '../../app/test-shell.ts';
 import { initialUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
+import { memoryProgramme, never, type MemoryProgramme } from '../../server/memory-programme.ts';
+import { installProgramme } from '../../server/programme.ts';
 import './index.ts';
 import { renderTemplatedetail } from './membership.ts';
 
@@ -22,7 +24,9 @@ vi.mock('../../app/host.ts', async (importOriginal) => {
 });
 
 let fake: ReturnType<typeof fakePlatform>;
-let urls: string[];
+let programme: MemoryProgramme;
+/** The lists asked for, with the number they were asked for (which list is which endpoint: server/http). */
+const asked = (): unknown[][] => programme.calls.map((call) => call.args);
 
 const visible = (selector: string): string[] =>
   [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => !e.hidden).map((e) => e.id);
@@ -32,18 +36,12 @@ beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake.platform);
   Object.assign(user, initialUser(), { mobile: '9876543210' });
-  urls = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((url: string) => {
-      urls.push(url);
-      return new Promise(() => undefined);
-    }),
-  );
+  programme = memoryProgramme();
+  programme.script('list', never, never, never);
+  installProgramme(programme);
   mountShell();
   shows.length = 0;
 });
-afterEach(() => vi.unstubAllGlobals());
 
 const tavrinBars = '#tavrinpg .tabbar';
 const tavrinPanes = '#tavrinpg .tab-pane';
@@ -64,12 +62,12 @@ describe('tabbed screens', () => {
   it.each<[ActionName, string, string, string, string, string | null]>([
     ['aboutprg', 'tavrinpg', 'flip', 'navBdr_about', 'ABOUT', null],
     ['redeemVellos', 'tavrinpg', 'none', 'navBdr_coupon', 'COUPONS', null],
-    ['showInbox', 'tavrinpg', 'none', 'navBdr', 'MESSAGES', 'msg_history_json.asp'],
-    ['showLoyalty', 'tavrinpg', 'none', 'navBdr_points', 'POINTS', 'points_history_json.asp'],
-    ['showCouponsnew', 'offers', 'none', 'navBdr_cpn', 'COUPON_OFR', 'cpns_history_json.asp'],
+    ['showInbox', 'tavrinpg', 'none', 'navBdr', 'MESSAGES', 'inbox'],
+    ['showLoyalty', 'tavrinpg', 'none', 'navBdr_points', 'POINTS', 'loyalty'],
+    ['showCouponsnew', 'offers', 'none', 'navBdr_cpn', 'COUPON_OFR', 'couponsnew'],
     ['showofferDetails', 'offers', 'none', 'navBdr_ofr', 'OFFERS_OFR', null],
     ['showSlabs', 'offers', 'none', 'navBdr_slabs', 'SLABS_OFR', null],
-  ])('%s opens %s (%s) with %s marked and pane %s', (action, screen, transition, bar, pane, endpoint) => {
+  ])('%s opens %s (%s) with %s marked and pane %s', (action, screen, transition, bar, pane, list) => {
     act(action);
     expect(shows).toEqual([[screen, transition]]);
     expect(activeScreen()).toBe(screen);
@@ -82,7 +80,7 @@ describe('tabbed screens', () => {
     const active = tabs.filter((tab) => tab.getAttribute('aria-selected') === 'true');
     expect(active.map((tab) => [tab.id, tab.getAttribute('aria-controls')])).toEqual([[bar, pane]]);
     expect(tabs.filter((tab) => tab.tabIndex === 0)).toEqual(active);
-    expect(urls).toEqual(endpoint ? [`/m/${endpoint}?mno=9876543210`] : []);
+    expect(asked()).toEqual(list ? [[list, '9876543210']] : []);
   });
 
   it('a tab tapped on the shown screen changes the mark and pane only, and each tap fetches again', () => {
@@ -97,11 +95,7 @@ describe('tabbed screens', () => {
     expect(screenHistory().filter((id) => id === 'tavrinpg')).toHaveLength(1);
     expect(visible(tavrinPanes)).toEqual(['MESSAGES']);
     expect(document.querySelector('#tavrinpg [aria-selected=true]')?.id).toBe('navBdr');
-    expect(urls.map((url) => url.split('?')[0])).toEqual([
-      '/m/points_history_json.asp',
-      '/m/points_history_json.asp',
-      '/m/msg_history_json.asp',
-    ]);
+    expect(asked().map(([list]) => list)).toEqual(['loyalty', 'loyalty', 'inbox']);
   });
 
   it.each([
@@ -116,7 +110,7 @@ describe('tabbed screens', () => {
     key(first as HTMLElement, name);
     expect(document.activeElement?.textContent?.trim()).toBe(label);
     expect(document.querySelector('#tavrinpg [aria-selected=true]')?.id).toBe('navBdr_about');
-    expect(urls).toEqual([]);
+    expect(asked()).toEqual([]);
   });
 });
 
@@ -132,7 +126,7 @@ describe('the fetching tabs without a mobile number', () => {
     user.mobile = mobile;
     act(action);
     expect(shows).toEqual([['myaccount', 'none']]);
-    expect(urls).toEqual([]);
+    expect(asked()).toEqual([]);
     expect(visible(`${tavrinBars}, ${tavrinPanes}, ${offersBars}, ${offersPanes}`)).toEqual([]);
   });
 
@@ -148,7 +142,7 @@ describe('the fetching tabs without a mobile number', () => {
   it('takes the text "null" as a number and sends it', () => {
     user.mobile = 'null';
     act('showSpecial');
-    expect(urls).toEqual(['/m/specials_json.asp?mno=null']);
+    expect(asked()).toEqual([['specials', 'null']]);
   });
 });
 

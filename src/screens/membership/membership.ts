@@ -3,7 +3,6 @@ import { defineScreen, setText, show } from '../../app/host.ts';
 import { defineAction } from '../../app/nav.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user, type Field } from '../../member/user.ts';
-import { endpoints } from '../../server/endpoints.ts';
 import { MESSAGES_PANE } from './inbox.ts';
 import { POINTS_PANE } from './points-history.ts';
 import { asOfMark, openFetched } from './replies.ts';
@@ -47,12 +46,12 @@ export function redeemVellos(): void {
 
 /** The messages inbox, fetched anew. */
 export function showInbox(): void {
-  openFetched(() => selectTab(tabs, messages), 'tavrinpg', 'inbox', endpoints.messages);
+  openFetched(() => selectTab(tabs, messages), 'tavrinpg', 'inbox');
 }
 
 /** The point totals and histories, fetched anew. */
 export function showLoyalty(): void {
-  openFetched(() => selectTab(tabs, points), 'tavrinpg', 'loyalty', endpoints.pointsHistory);
+  openFetched(() => selectTab(tabs, points), 'tavrinpg', 'loyalty');
 }
 
 defineScreen({

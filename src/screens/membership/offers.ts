@@ -2,7 +2,6 @@ import { html } from 'lit-html';
 import { defineScreen, show } from '../../app/host.ts';
 import { defineAction } from '../../app/nav.ts';
 import { user } from '../../member/user.ts';
-import { endpoints } from '../../server/endpoints.ts';
 import { COUPON_PANE } from './coupons.ts';
 import { asOfMark, openFetched } from './replies.ts';
 import { markSlab, slabLadder } from './slabs.ts';
@@ -26,7 +25,7 @@ const offerLines = [
 
 /** The member's coupons, fetched anew. */
 export function showCouponsnew(): void {
-  openFetched(() => selectTab(tabs, coupon), 'offers', 'couponsnew', endpoints.coupons);
+  openFetched(() => selectTab(tabs, coupon), 'offers', 'couponsnew');
 }
 
 /** The static offers picture. */

@@ -5,7 +5,6 @@ import { hasNoValue } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user } from '../../member/user.ts';
 import { showTabContent, type ContentId } from '../../server/content.ts';
-import type { Endpoint } from '../../server/endpoints.ts';
 import { asOfId } from '../../server/as-of.ts';
 export { isRecord, recordsOf, textOf, type ReplyRecord } from '../../../contract/values.ts';
 
@@ -45,17 +44,12 @@ export function swapIn(paneId: string, content: TemplateResult): void {
  * A list that is fetched each time it is opened: with no mobile number the member signs in first and nothing is
  * sent; otherwise its tab is selected, its screen opens with no transition and the content is asked for.
  */
-export function openFetched(
-  selectTab: () => void,
-  screen: ScreenId,
-  contentId: ContentId,
-  endpoint: Endpoint,
-): void {
+export function openFetched(selectTab: () => void, screen: ScreenId, contentId: ContentId): void {
   if (hasNoValue(user.mobile)) {
     show('myaccount', 'none');
     return;
   }
   selectTab();
   show(screen, 'none');
-  showTabContent(contentId, endpoint);
+  showTabContent(contentId);
 }

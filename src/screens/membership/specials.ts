@@ -2,7 +2,6 @@ import { html } from 'lit-html';
 import { defineScreen } from '../../app/host.ts';
 import { defineAction } from '../../app/nav.ts';
 import { registerRenderer } from '../../server/content.ts';
-import { endpoints } from '../../server/endpoints.ts';
 import { settings } from '../../settings.ts';
 import { copiesOf, element, partsOf } from './long-list.ts';
 import {
@@ -100,7 +99,7 @@ export function renderSpecials(reply: unknown): void {
 /** Opens the specials screen and fetches them anew. */
 export function showSpecial(): void {
   // The specials screen has no tabs to select.
-  openFetched(() => undefined, 'specials', 'specials', endpoints.specials);
+  openFetched(() => undefined, 'specials', 'specials');
 }
 
 defineScreen({

@@ -6,9 +6,10 @@ import { keepOnPage } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, writeKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
-import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
+import { connectionNotice } from '../../server/endpoints.ts';
+import '../../server/http/lookup.ts';
+import { programme } from '../../server/programme.ts';
 import { leadtoHome } from '../../server/summary.ts';
-import { parseLookup } from '../../../contract/lookup.ts';
 import { inputField } from './fields.ts';
 import { lookupCheck, retailIdRule } from './lookup-rules.ts';
 import { onboardingTexts } from './texts.ts';
@@ -56,28 +57,23 @@ export function searchcustnew(): void {
     return;
   }
   if (!connected()) return;
-  callEndpoint(
-    endpoints.custValidation,
-    [
-      ['RetailID', retailId],
-      ['TSEID', tseId],
-    ],
-    (reply) => {
-      // The registration form may not be built yet: its hidden fields take the IDs when it is.
-      setField('pharma_retailid', retailId);
-      setField('pharma_tseid', tseId);
-      const outcome = parseLookup(reply);
-      if (outcome.kind === 'not-registered') {
-        toast(onboardingTexts.retailerNotRegistered);
-        show('profilepage', 'flip');
-        keepTseId(tseId);
-      } else if (outcome.kind === 'registered') {
-        keepTseId(outcome.tseId);
-        leadtoHome(outcome.mobile);
-      }
-    },
-    (kind, detail) => toast(connectionNotice(kind, detail)),
-  );
+  void programme().lookup(retailId, tseId, (outcome) => {
+    if (outcome.kind === 'failed') {
+      toast(connectionNotice(outcome.failure, outcome.detail));
+      return;
+    }
+    // The registration form may not be built yet: its hidden fields take the IDs when it is.
+    setField('pharma_retailid', retailId);
+    setField('pharma_tseid', tseId);
+    if (outcome.kind === 'not-registered') {
+      toast(onboardingTexts.retailerNotRegistered);
+      show('profilepage', 'flip');
+      keepTseId(tseId);
+    } else if (outcome.kind === 'registered') {
+      keepTseId(outcome.tseId);
+      leadtoHome(outcome.mobile);
+    }
+  });
 }
 
 defineScreen({

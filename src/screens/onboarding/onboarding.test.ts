@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_CONNECTION } from '../../app/connection.ts';
 import { activeScreen, show } from '../../app/host.ts';
 import { launchHooks } from '../../app/launch-hooks.ts';
@@ -8,6 +8,18 @@ import { mountShell } from '../../app/test-shell.ts';
 import { initialUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
+import {
+  aMember,
+  failure,
+  memoryProgramme,
+  noConnection,
+  type MemoryProgramme,
+} from '../../server/memory-programme.ts';
+import { installProgramme, type Failed, type Registration } from '../../server/programme.ts';
+import { parseLookup } from '../../../contract/lookup.ts';
+import { parsePlaces } from '../../../contract/places.ts';
+import { parseOtp, parseRegistration } from '../../../contract/registration.ts';
+import { parseSignIn } from '../../../contract/sign-in.ts';
 import '../home/home.ts';
 import './index.ts';
 import { installRetailIdRule, searchcustnew } from './lookup.ts';
@@ -23,14 +35,30 @@ import { loadStates } from './states.ts';
 const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
 
 let fake: ReturnType<typeof fakePlatform>;
-let sent: URL[];
-let replies: (unknown | Error | Response)[];
+let programme: MemoryProgramme;
 
 const element = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
 const field = (id: string): HTMLInputElement => element<HTMLInputElement>(id);
 const list = (id: string): HTMLSelectElement => element<HTMLSelectElement>(id);
 const notices = (): (string | null)[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
-const params = (url: URL | undefined): [string, string][] => [...(url?.searchParams ?? [])];
+/** The requests made, method and arguments; what goes on the wire for each is the HTTP adapter's (server/http). */
+const sent = (): MemoryProgramme['calls'] => programme.calls;
+
+const parsers = {
+  lookup: parseLookup,
+  states: (reply: unknown) => parsePlaces(reply, 'stateid', 'statename'),
+  cities: (reply: unknown) => parsePlaces(reply, 'cityid', 'cityname'),
+  otp: parseOtp,
+  registration: parseRegistration,
+  signIn: parseSignIn,
+};
+const isFailed = (reply: unknown): reply is Failed =>
+  typeof reply === 'object' && reply !== null && (reply as Failed).kind === 'failed';
+
+/** The next request of the method gets this reply, read by the contract's parser as the HTTP adapter reads it. */
+function replyTo(method: keyof typeof parsers, reply: unknown): void {
+  programme.script(method, isFailed(reply) ? reply : (parsers[method](reply) as never));
+}
 const entries = (id: string): [string, string, boolean][] =>
   [...list(id).options].map((option) => [option.value, option.text, option.disabled]);
 
@@ -55,24 +83,16 @@ beforeEach(() => {
   Object.assign(user, initialUser());
   pushState.reg_id = '';
   forgetExpectedCode();
-  sent = [];
-  replies = [];
-  vi.stubGlobal('fetch', (url: string) => {
-    sent.push(new URL(url, 'http://app.test/'));
-    const reply = replies.shift();
-    if (reply instanceof Error) return Promise.reject(reply);
-    if (reply instanceof Response) return Promise.resolve(reply);
-    return Promise.resolve(new Response(typeof reply === 'string' ? reply : JSON.stringify(reply)));
-  });
+  programme = memoryProgramme();
+  installProgramme(programme);
   mountShell();
 });
-afterEach(() => vi.unstubAllGlobals());
 
 /** The ways a request fails, with the text the connection notice appends. */
-const failures: [string, () => Error | Response | string, string | RegExp][] = [
-  ['no connection', () => new TypeError('Failed to fetch'), 'error: '],
-  ['an HTTP 500', () => new Response('down', { status: 500 }), 'error: Internal Server Error'],
-  ['a reply that is not JSON', () => '<html>', /^parsererror: ./],
+const failures: [string, Failed, string | RegExp][] = [
+  ['no connection', noConnection, 'error: '],
+  ['an HTTP 500', failure('error', 'Internal Server Error'), 'error: Internal Server Error'],
+  ['a reply that is not JSON', failure('parsererror', 'Unexpected token'), /^parsererror: ./],
 ];
 
 describe('start-up hooks', () => {
@@ -100,16 +120,11 @@ describe('start-up hooks', () => {
 describe('retailer lookup', () => {
   beforeEach(() => show('page-forgot-password'));
 
-  it('sends both IDs untrimmed after the API pair', () => {
+  it('sends both IDs untrimmed', () => {
     type('retailer_id', ' O-271004582');
     type('tse_id', ' TSE 1 ');
     searchcustnew();
-    expect(sent[0]?.pathname).toBe('/APIs/cust_validation_json_api.asp');
-    expect(params(sent[0]).map(([name]) => name)).toEqual(['apiuid', 'apipswd', 'RetailID', 'TSEID']);
-    expect(params(sent[0]).slice(2)).toEqual([
-      ['RetailID', ' O-271004582'],
-      ['TSEID', ' TSE 1 '],
-    ]);
+    expect(sent()).toEqual([{ method: 'lookup', args: [' O-271004582', ' TSE 1 '] }]);
   });
 
   it.each([
@@ -120,13 +135,13 @@ describe('retailer lookup', () => {
     type('tse_id', tseId);
     searchcustnew();
     expect(notices()).toEqual([notice]);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('a pair not registered fills the hidden IDs, keeps the TSE ID and opens the form', async () => {
     type('retailer_id', 'O-5550001234');
     type('tse_id', 'TSE1042');
-    replies.push({ data: 'Customer not registered.' });
+    replyTo('lookup', { data: 'Customer not registered.' });
     searchcustnew();
     await settle();
     expect(notices()).toEqual(['Retailer not registered.']);
@@ -141,13 +156,15 @@ describe('retailer lookup', () => {
   it('a registered pair keeps the TSE ID of the reply and asks for the summary of its number', async () => {
     type('retailer_id', 'O-2710045821');
     type('tse_id', 'tse1042');
-    replies.push({ data: 'Customer already registered#9876543210#TSEID#TSE1042' });
-    replies.push({ data: [{ CustomerName: 'Sai Krupa', BalancePoints: 23450 }] });
+    replyTo('lookup', { data: 'Customer already registered#9876543210#TSEID#TSE1042' });
+    programme.members.push(
+      aMember().withMobile('9876543210').withSummary({ CustomerName: 'Sai Krupa', BalancePoints: 23450 })
+        .member,
+    );
     searchcustnew();
     await settle();
     expect(fake.store.get('tseid_vello')).toBe('TSE1042');
-    expect(sent[1]?.pathname).toBe('/APIs/get_points_json_api.asp');
-    expect(sent[1]?.searchParams.get('mobileno')).toBe('9876543210');
+    expect(sent()[1]).toEqual({ method: 'summary', args: ['9876543210'] });
     expect(activeScreen()).toBe('homepage');
     expect(notices()).toEqual(['Welcome Sai Krupa']);
   });
@@ -160,7 +177,7 @@ describe('retailer lookup', () => {
   ])('%s: only the hidden IDs change', async (_case, reply) => {
     type('retailer_id', 'O-5550001234');
     type('tse_id', 'TSE1042');
-    replies.push(reply);
+    replyTo('lookup', reply);
     searchcustnew();
     await settle();
     expect([field('pharma_retailid').value, field('pharma_tseid').value]).toEqual([
@@ -177,7 +194,7 @@ describe('retailer lookup', () => {
     async (_c, reply, tail) => {
       type('retailer_id', 'O-5550001234');
       type('tse_id', 'TSE1042');
-      replies.push(reply());
+      replyTo('lookup', reply);
       searchcustnew();
       await settle();
       const [shown] = notices();
@@ -204,11 +221,11 @@ const cities = {
 };
 
 async function loadLists(): Promise<void> {
-  replies.push(states);
+  replyTo('states', states);
   loadStates();
   await settle();
   list('register_state').value = '3';
-  replies.push(cities);
+  replyTo('cities', cities);
   loadCity();
   await settle();
   list('register_city').value = '31';
@@ -223,21 +240,20 @@ async function fillForm(): Promise<void> {
   type('pharma_retailid', 'O-5550001234');
   type('pharma_tseid', 'TSE1042');
   type('register_dobb', '1985-03-07');
-  sent = [];
+  programme.calls.length = 0;
 }
 
 describe('state and city lists', () => {
   it('the states follow a placeholder that cannot be chosen, names as text', async () => {
     await loadLists();
-    expect(sent[0]?.pathname).toBe('/APIs/Get_allstate_json_api.asp');
-    expect(params(sent[0])).toEqual([]);
+    expect(sent()[0]).toEqual({ method: 'states', args: [] });
     expect(entries('register_state')).toEqual([
       ['0', '--Select State--', true],
       ['3', 'Maharashtra', false],
       ['7', '<b>Goa</b>', false],
     ]);
     expect(list('register_state').querySelector('b')).toBeNull();
-    expect(params(sent[1])).toEqual([['stateid', '3']]);
+    expect(sent()[1]).toEqual({ method: 'cities', args: ['3'] });
     expect(entries('register_city')).toEqual([
       ['0', '--Select City--', true],
       ['31', 'Nashik', false],
@@ -250,7 +266,7 @@ describe('state and city lists', () => {
     ['an empty list', { data: [] }],
   ])('a state whose reply is %s lists "No city found", chosen', async (_case, reply) => {
     await loadLists();
-    replies.push(reply);
+    replyTo('cities', reply);
     loadCity();
     await settle();
     expect(entries('register_city')).toEqual([
@@ -261,13 +277,13 @@ describe('state and city lists', () => {
   });
 
   it.each([
-    ['a failure', new TypeError('offline')],
+    ['a failure', noConnection],
     ['a reply without a list', { data: 'none' }],
   ])('%s keeps the lists as they were', async (_case, reply) => {
     await loadLists();
-    replies.push(reply);
+    replyTo('cities', reply);
     loadCity();
-    replies.push(reply);
+    replyTo('states', reply);
     loadStates();
     await settle();
     expect(entries('register_city').map(([, text]) => text)).toEqual(['--Select City--', 'Nashik', 'Pune']);
@@ -276,7 +292,7 @@ describe('state and city lists', () => {
 
   it('a city reply for a state the member has since changed is dropped', async () => {
     await loadLists();
-    replies.push({ data: [{ cityid: '71', cityname: 'Panaji' }] });
+    replyTo('cities', { data: [{ cityid: '71', cityname: 'Panaji' }] });
     list('register_state').value = '7';
     loadCity();
     list('register_state').value = '3';
@@ -289,7 +305,7 @@ describe('replies that arrive before their screen is built', () => {
   beforeEach(() => mountShell({ built: 'on first showing' }));
 
   it('the state list asked for at launch is in the form when it first shows', async () => {
-    replies.push({ data: [{ stateid: '3', statename: 'Maharashtra' }] });
+    replyTo('states', { data: [{ stateid: '3', statename: 'Maharashtra' }] });
     loadStates();
     await settle();
     expect(document.getElementById('register_state')).toBeNull();
@@ -304,7 +320,7 @@ describe('replies that arrive before their screen is built', () => {
     show('page-forgot-password');
     type('retailer_id', 'O-5550001234');
     type('tse_id', 'TSE1042');
-    replies.push({ data: 'Customer not registered.' });
+    replyTo('lookup', { data: 'Customer not registered.' });
     searchcustnew();
     await settle();
     expect(activeScreen()).toBe('profilepage');
@@ -325,18 +341,14 @@ describe('OTP request and check', () => {
     list('register_city').selectedIndex = 0;
     customerRegistration_check();
     expect(notices()).toEqual(['Please select city/state']);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('asks for the OTP with the store id, then opens the OTP screen with the number', async () => {
-    replies.push('SUCCESS#004217');
+    replyTo('otp', 'SUCCESS#004217');
     customerRegistration_check();
     await settle();
-    expect(sent[0]?.pathname).toBe('/m/Customer_registration_otp.asp');
-    expect(params(sent[0])).toEqual([
-      ['mobileno', '9123456780'],
-      ['storeid', '7'],
-    ]);
+    expect(sent()).toEqual([{ method: 'otp', args: ['9123456780', '7'] }]);
     expect(notices()).toEqual(['The OTP has been sent to customer mobile.Please check your SMS.']);
     expect(field('usermobileno').value).toBe('9123456780');
     expect(activeScreen()).toBe('myaccountpass');
@@ -344,22 +356,22 @@ describe('OTP request and check', () => {
   });
 
   it('only the text after the first "#" matches, character for character', async () => {
-    replies.push('success#12#34');
+    replyTo('otp', 'success#12#34');
     sendOtp();
     await settle();
     type('userotp', '12');
     verifyOtp();
     expect(notices().at(-1)).toBe('Authentication failed');
-    expect(sent).toHaveLength(1);
-    replies.push(JSON.stringify({ data: 'Customer registered successfully.', error: '' }));
+    expect(sent()).toHaveLength(1);
     type('userotp', '12#34');
     verifyOtp();
-    expect(sent[1]?.pathname).toBe('/APIs/cust_registration_json_api.asp');
+    expect(sent()[1]?.method).toBe('registration');
     expect([field('usermobileno').value, field('userotp').value]).toEqual(['', '']);
   });
 
   it('a reply without "success" changes nothing and the earlier code stays expected', async () => {
-    replies.push('success#111111', 'Too many OTP requests#222222');
+    replyTo('otp', 'success#111111');
+    replyTo('otp', 'Too many OTP requests#222222');
     sendOtp();
     await settle();
     show('profilepage');
@@ -374,11 +386,11 @@ describe('OTP request and check', () => {
     expect(notices()).toEqual(['Authentication failed']);
     type('userotp', '111111');
     verifyOtp();
-    expect(sent.at(-1)?.pathname).toBe('/APIs/cust_registration_json_api.asp');
+    expect(sent().at(-1)?.method).toBe('registration');
   });
 
   it('a failed OTP request shows the sentence alone', async () => {
-    replies.push(new TypeError('offline'));
+    replyTo('otp', noConnection);
     sendOtp();
     await settle();
     expect(notices()).toEqual([CONNECT]);
@@ -394,58 +406,47 @@ describe('OTP request and check', () => {
     type('userotp', otp);
     verifyOtp();
     expect(notices()).toEqual([notice]);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 });
 
 describe('registration', () => {
   beforeEach(async () => {
     await fillForm();
-    replies.push('success#4821');
+    replyTo('otp', 'success#4821');
     sendOtp();
     await settle();
-    sent = [];
+    programme.calls.length = 0;
     clearNotices();
     type('userotp', '4821');
   });
 
-  it('sends its 24 parameters in order, dates split and the push id as deviceid', () => {
+  // Its 24 parameters on the wire, in order, are the HTTP adapter's (server/http/http.test.ts).
+  it('sends the form, dates split and the push id as device id', () => {
     pushState.reg_id = 'push-1';
     verifyOtp();
-    expect(params(sent[0])).toEqual([
-      ['apiuid', expect.any(String)],
-      ['apipswd', expect.any(String)],
-      ['mobileno', '9123456780'],
-      ['title', ''],
-      ['firstname', 'Shree Datta Medicals'],
-      ['Lastname', ''],
-      ['dobday', '07'],
-      ['dobmonth', '03'],
-      ['dobyear', '1985'],
-      ['doaday', ''],
-      ['doamonth', ''],
-      ['doayear', ''],
-      ['state', '3'],
-      ['city', '31'],
-      ['scode', ''],
-      ['PName', 'Shree Datta Medicals'],
-      ['Pmobile', '9123456780'],
-      ['PAddress', 'Shop 2 & 3, College Road'],
-      ['SRECode', ''],
-      ['RetailID', 'O-5550001234'],
-      ['TSEID', 'TSE1042'],
-      ['POName', 'Anil Joshi'],
-      ['POMobile', ''],
-      ['deviceid', 'push-1'],
+    expect(sent()[0]?.args).toEqual([
+      {
+        pharmacyName: 'Shree Datta Medicals',
+        pharmacyMobile: '9123456780',
+        address: 'Shop 2 & 3, College Road',
+        ownerName: 'Anil Joshi',
+        state: '3',
+        city: '31',
+        retailId: 'O-5550001234',
+        tseId: 'TSE1042',
+        dob: { day: '07', month: '03', year: '1985' },
+        doa: { day: '', month: '', year: '' },
+        deviceId: 'push-1',
+      } satisfies Registration,
     ]);
-    expect(sent[0]?.search).toContain('PAddress=Shop+2+%26+3%2C+College+Road');
   });
 
   it('the form is checked again before it is sent', () => {
     type('pharma_tseid', '');
     verifyOtp();
     expect(notices()).toEqual(['Please enter mandatory fields']);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it.each([
@@ -471,15 +472,14 @@ describe('registration', () => {
   ])(
     '%s: the notice, then the summary or the lookup; the form is reset',
     async (_c, reply, notice, summary) => {
-      replies.push(JSON.stringify(reply));
+      replyTo('registration', JSON.stringify(reply));
       verifyOtp();
       await settle();
       expect(notices()[0]).toBe(notice);
       if (summary) {
-        expect(sent[1]?.pathname).toBe('/APIs/get_points_json_api.asp');
-        expect(sent[1]?.searchParams.get('mobileno')).toBe('9123456780');
+        expect(sent()[1]).toEqual({ method: 'summary', args: ['9123456780'] });
       } else {
-        expect(sent).toHaveLength(1);
+        expect(sent()).toHaveLength(1);
         expect(activeScreen()).toBe('page-forgot-password');
       }
       const emptied = ['pharmacy_name', 'pharmacy_mobile', 'owner_name', 'pharma_retailid', 'pharma_tseid'];
@@ -495,10 +495,15 @@ describe('registration', () => {
   // Only with no reply at all are the OTP screen's fields given back: the member types nothing twice.
   it.each([
     ['a reply that is not JSON', '<html>', [], ['', '']],
-    ['no connection', new TypeError('offline'), [`${CONNECT}error: `], ['9123456780', '4821']],
-    ['an HTTP 500', new Response('', { status: 500 }), [`${CONNECT}error: Internal Server Error`], ['', '']],
+    ['no connection', noConnection, [`${CONNECT}error: `], ['9123456780', '4821']],
+    [
+      'an HTTP 500',
+      failure('error', 'Internal Server Error'),
+      [`${CONNECT}error: Internal Server Error`],
+      ['', ''],
+    ],
   ])('%s: the form keeps its contents', async (_case, reply, shown, otpFields) => {
-    replies.push(reply);
+    replyTo('registration', reply);
     verifyOtp();
     await settle();
     expect(notices()).toEqual(shown);
@@ -536,19 +541,15 @@ describe('passcode sign-in', () => {
     show('myaccount');
     type('username', '9823012345');
     type('password_myacc', '736205');
-    replies.push(reply);
+    replyTo('signIn', reply);
     element('login_button').click();
     return settle();
   }
 
-  it('sends number, passcode and an empty phonenos; success fills the record and the 16 keys', async () => {
+  it('sends number and passcode; success fills the record and the 16 keys', async () => {
     await signIn(profile, { profiledone_halvarin: 'Yes' });
-    expect(sent[0]?.pathname).toBe('/m/tavrinlogin_json.asp');
-    expect(params(sent[0])).toEqual([
-      ['username', '9823012345'],
-      ['password', '736205'],
-      ['phonenos', ''],
-    ]);
+    // The empty phonenos beside them is the HTTP adapter's (server/http/http.test.ts).
+    expect(sent()).toEqual([{ method: 'signIn', args: ['9823012345', '736205'] }]);
     expect(Object.fromEntries(fake.store.entries)).toEqual({
       profiledone_halvarin: 'Yes',
       usernamehalvarin: '9823012345',
@@ -620,7 +621,7 @@ describe('passcode sign-in', () => {
     expect(element('login-msg').textContent).toBe('Please enter Mobile Number /Passcode');
     expect(element('password_myacc').getAttribute('aria-invalid')).toBe('true');
     expect(element('username').hasAttribute('aria-invalid')).toBe(false);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it.each(failures)('%s: the last-known values come back silently', async (_case, reply) => {
@@ -630,7 +631,7 @@ describe('passcode sign-in', () => {
       total: '900',
       cpns: 'null',
     };
-    await signIn(reply(), { ...stored, imagedata: 'blob:picked-1' });
+    await signIn(reply, { ...stored, imagedata: 'blob:picked-1' });
     expect(user).toMatchObject({
       mobile: '9823012345',
       firstname: 'Arogya Pharmacy',
@@ -651,7 +652,7 @@ describe('passcode sign-in', () => {
   it('without a connection nothing is sent, the member is told at once, the fields stay and the record falls back', async () => {
     fake.goOffline();
     await signIn(profile, { usernamehalvarin: '9823012345', firstname: 'Arogya Pharmacy' });
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(notices()).toEqual([NO_CONNECTION]);
     expect([field('username').value, field('password_myacc').value]).toEqual(['9823012345', '736205']);
     expect(user).toMatchObject({ mobile: '9823012345', firstname: 'Arogya Pharmacy' });
@@ -659,7 +660,7 @@ describe('passcode sign-in', () => {
   });
 
   it('with nothing stored, every copied field is absent, the number included', async () => {
-    await signIn(new TypeError('offline'));
+    await signIn(noConnection);
     expect([user.mobile, user.firstname, user.total, user.visit_frequency]).toEqual([
       undefined,
       undefined,

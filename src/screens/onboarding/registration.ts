@@ -6,12 +6,12 @@ import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { isEmpty } from '../../member/empty.ts';
 import type { Field } from '../../member/user.ts';
-import { callEndpoint, connectionNotice, endpoints, texts } from '../../server/endpoints.ts';
-import type { Param } from '../../server/request.ts';
+import { connectionNotice, texts } from '../../server/endpoints.ts';
+import '../../server/http/registration.ts';
+import { programme, type Registration } from '../../server/programme.ts';
 import { leadtoHome } from '../../server/summary.ts';
-import { inputField, replyObject, selectList, textArea } from './fields.ts';
-import { parseOtp, parseRegistration, registrationTexts } from '../../../contract/registration.ts';
-import { entriesOf, fillList, listOf, type Entry } from './states.ts';
+import { inputField, selectList, textArea } from './fields.ts';
+import { entriesOf, fillList, type Entry } from './states.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
 import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
 import { translator } from '../../texts/language.ts';
@@ -37,29 +37,21 @@ const cityPlaceholder: Entry = {
 /** Asks for the cities of the chosen state; on failure the list keeps the previous state's cities. */
 export function loadCity(): void {
   const stateId = selectList('register_state').value;
-  callEndpoint(
-    endpoints.allCities,
-    [['stateid', stateId]],
-    (reply) => {
-      // A reply overtaken by the choice of another state would offer that state's form the wrong cities.
-      if (selectList('register_state').value !== stateId) return;
-      const data = listOf(reply);
-      if (!data) return;
-      const cities = entriesOf(data, 'cityid', 'cityname');
-      // An empty list says the same as "No Records Found.": leaving the last state's cities would offer wrong ones.
-      const none = replyObject(data[0])?.['msg'] === registrationTexts.noRecords || data.length === 0;
-      fillList(
-        selectList('register_city'),
-        none
-          ? [
-              { ...cityPlaceholder, chosen: false },
-              { value: '0', text: onboardingTexts.noCity, placeholder: true, chosen: true },
-            ]
-          : [cityPlaceholder, ...cities],
-      );
-    },
-    () => undefined,
-  );
+  void programme().cities(stateId, (outcome) => {
+    if (outcome.kind !== 'places' && outcome.kind !== 'none') return;
+    // A reply overtaken by the choice of another state would offer that state's form the wrong cities.
+    if (selectList('register_state').value !== stateId) return;
+    // An empty list says the same as "No Records Found.": leaving the last state's cities would offer wrong ones.
+    fillList(
+      selectList('register_city'),
+      outcome.kind === 'none'
+        ? [
+            { ...cityPlaceholder, chosen: false },
+            { value: '0', text: onboardingTexts.noCity, placeholder: true, chosen: true },
+          ]
+        : [cityPlaceholder, ...entriesOf(outcome.places)],
+    );
+  });
 }
 
 interface RegistrationForm extends RegistrationFields {
@@ -83,34 +75,9 @@ function readForm(): RegistrationForm {
   };
 }
 
-/** The registration request's parameters after the API pair, in the server's order. */
-export function registrationParams(form: RegistrationForm, deviceId: string): Param[] {
-  const dob = splitDate(form.dob);
-  const doa = splitDate(form.doa);
-  return [
-    ['mobileno', form.pharmacyMobile],
-    ['title', ''],
-    ['firstname', form.pharmacyName],
-    ['Lastname', ''],
-    ['dobday', dob.day],
-    ['dobmonth', dob.month],
-    ['dobyear', dob.year],
-    ['doaday', doa.day],
-    ['doamonth', doa.month],
-    ['doayear', doa.year],
-    ['state', form.state],
-    ['city', form.city],
-    ['scode', ''],
-    ['PName', form.pharmacyName],
-    ['Pmobile', form.pharmacyMobile],
-    ['PAddress', form.address],
-    ['SRECode', ''],
-    ['RetailID', form.retailId],
-    ['TSEID', form.tseId],
-    ['POName', form.ownerName],
-    ['POMobile', ''],
-    ['deviceid', deviceId],
-  ];
+/** The registration as sent: the form with its dates split, and the push id. */
+export function registrationOf(form: RegistrationForm, deviceId: string): Registration {
+  return { ...form, dob: splitDate(form.dob), doa: splitDate(form.doa), deviceId };
 }
 
 /** Submit of the form: checks it, then asks for an OTP. */
@@ -136,25 +103,17 @@ function refusedFields(refusal: string): (HTMLInputElement | HTMLSelectElement)[
 export function sendOtp(): Promise<void> {
   const mobile = inputField('pharmacy_mobile').value;
   const asked = currentVisit();
-  return callEndpoint(
-    endpoints.registrationOtp,
-    [
-      ['mobileno', mobile],
-      ['storeid', OTP_STORE_ID],
-    ],
-    (reply) => {
-      const otp = parseOtp(reply);
-      if (otp.kind !== 'sent') return;
-      expectedCode = otp.code;
-      toast(onboardingTexts.otpSent);
-      whenBuilt('usermobileno', HTMLInputElement, (field) => {
-        field.value = mobile;
-      });
-      // The member who has left the form meanwhile is told by the notice alone.
-      if (stillOn(asked)) show('myaccountpass', 'fade');
-    },
-    () => toast(texts.couldNotConnect),
-  );
+  return programme().otp(mobile, OTP_STORE_ID, (otp) => {
+    if (otp.kind === 'failed') toast(texts.couldNotConnect);
+    if (otp.kind !== 'sent') return;
+    expectedCode = otp.code;
+    toast(onboardingTexts.otpSent);
+    whenBuilt('usermobileno', HTMLInputElement, (field) => {
+      field.value = mobile;
+    });
+    // The member who has left the form meanwhile is told by the notice alone.
+    if (stillOn(asked)) show('myaccountpass', 'fade');
+  });
 }
 
 /** Submit of the OTP screen: a matching code starts the registration. */
@@ -193,27 +152,23 @@ export async function customerRegistration(onNoReply?: () => void): Promise<void
   }
   const asked = currentVisit();
   let signingIn: Promise<void> | undefined;
-  await callEndpoint(
-    endpoints.registration,
-    registrationParams(form, pushState.reg_id),
-    (reply) => {
-      const answer = parseRegistration(reply);
-      // Not JSON: the reply is left unanswered, as is the form.
-      if (answer.kind === 'unreadable') return;
-      if (answer.kind !== 'refused') {
-        toast(answer.text);
-        signingIn = leadtoHome(form.pharmacyMobile);
-      } else {
-        toast(answer.text ? answer.text : onboardingTexts.refusedWithoutText);
-        if (stillOn(asked)) show('page-forgot-password', 'slide');
-      }
-      resetPharmafields();
-    },
-    (kind, detail, noReply) => {
-      toast(connectionNotice(kind, detail));
-      if (noReply) onNoReply?.();
-    },
-  );
+  await programme().registration(registrationOf(form, pushState.reg_id), (answer) => {
+    if (answer.kind === 'failed') {
+      toast(connectionNotice(answer.failure, answer.detail));
+      if (answer.noReply) onNoReply?.();
+      return;
+    }
+    // Not JSON: the reply is left unanswered, as is the form.
+    if (answer.kind === 'unreadable') return;
+    if (answer.kind !== 'refused') {
+      toast(answer.text);
+      signingIn = leadtoHome(form.pharmacyMobile);
+    } else {
+      toast(answer.text ? answer.text : onboardingTexts.refusedWithoutText);
+      if (stillOn(asked)) show('page-forgot-password', 'slide');
+    }
+    resetPharmafields();
+  });
   await signingIn;
 }
 

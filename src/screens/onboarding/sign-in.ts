@@ -15,9 +15,9 @@ import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { signedInAs, startSignIn } from '../../member/session.ts';
 import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
 import { asField, user, type User } from '../../member/user.ts';
-import { callEndpoint, endpoints } from '../../server/endpoints.ts';
 import { refreshHomeHeader } from '../../server/home-header.ts';
-import { parseSignIn } from '../../../contract/sign-in.ts';
+import '../../server/http/sign-in.ts';
+import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
 import { onboardingTexts } from './texts.ts';
 import { translator } from '../../texts/language.ts';
@@ -75,26 +75,15 @@ export function authenticate(): Promise<void> | undefined {
   const asked = currentVisit();
   // An answer for a sign-in that was replaced, or that the member left, changes nothing.
   const stillWanted = (): boolean => current() && stillOn(asked);
-  return callEndpoint(
-    endpoints.login,
-    [
-      ['username', mobile],
-      ['password', passcode],
-      ['phonenos', ''],
-    ],
-    (reply) => {
-      if (!stillWanted()) return;
-      const answer = parseSignIn(reply);
-      if (answer.kind === 'signed-in') signedIn(answer.profile, mobile);
-      else {
-        message(onboardingTexts.authenticationFailed);
-        markInvalid([passcodeField], onboardingTexts.authenticationFailed, MESSAGE);
-      }
-    },
-    () => {
-      if (stillWanted()) lastKnown();
-    },
-  );
+  return programme().signIn(mobile, passcode, (answer) => {
+    if (!stillWanted()) return;
+    if (answer.kind === 'failed') lastKnown();
+    else if (answer.kind === 'signed-in') signedIn(answer.profile, mobile);
+    else {
+      message(onboardingTexts.authenticationFailed);
+      markInvalid([passcodeField], onboardingTexts.authenticationFailed, MESSAGE);
+    }
+  });
 }
 
 function bindSubmit(): void {

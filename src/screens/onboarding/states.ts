@@ -1,9 +1,9 @@
 import { whenBuilt } from '../../app/host.ts';
 import { launchHooks } from '../../app/launch-hooks.ts';
-import { asField } from '../../member/user.ts';
-import { callEndpoint, endpoints } from '../../server/endpoints.ts';
+import type { Place } from '../../../contract/places.ts';
+import '../../server/http/places.ts';
+import { programme } from '../../server/programme.ts';
 import { shellText } from '../../texts/language.ts';
-import { replyObject } from './fields.ts';
 
 // The state list is asked for at every launch, so this part of the registration form is in the launch's own code.
 
@@ -30,18 +30,9 @@ export function fillList(list: HTMLSelectElement, entries: readonly Entry[]): vo
   );
 }
 
-/** Reply records of a list, each with the two named fields as text; anything else in the list is skipped. */
-export function entriesOf(data: readonly unknown[], valueName: string, textName: string): Entry[] {
-  return data.flatMap((item) => {
-    const record = replyObject(item);
-    if (!record) return [];
-    return [{ value: asField(record[valueName]) ?? '', text: asField(record[textName]) ?? '' }];
-  });
-}
-
-export function listOf(reply: unknown): readonly unknown[] | undefined {
-  const data = replyObject(reply)?.['data'];
-  return Array.isArray(data) ? data : undefined;
+/** A list's places as its entries. */
+export function entriesOf(places: readonly Place[]): Entry[] {
+  return places.map((place) => ({ value: place.id, text: place.name }));
 }
 
 /** The state list's first entry, which asks for a choice. */
@@ -55,19 +46,13 @@ const statePlaceholder: Entry = {
 };
 /** Asks for the state list of the form; on failure the list keeps what it has. */
 export function loadStates(): void {
-  callEndpoint(
-    endpoints.allStates,
-    [],
-    (reply) => {
-      const data = listOf(reply);
-      if (!data) return;
-      const entries = [statePlaceholder, ...entriesOf(data, 'stateid', 'statename')];
-      // The form may not be built yet: its list takes the states when it is.
-      whenBuilt('register_state', HTMLSelectElement, (list) => fillList(list, entries));
-    },
-    // Not repeated: the form check keeps asking for a state until the next launch.
-    () => undefined,
-  );
+  // A failure is not repeated: the form check keeps asking for a state until the next launch.
+  void programme().states((outcome) => {
+    if (outcome.kind !== 'places' && outcome.kind !== 'none') return;
+    const entries = [statePlaceholder, ...(outcome.kind === 'places' ? entriesOf(outcome.places) : [])];
+    // The form may not be built yet: its list takes the states when it is.
+    whenBuilt('register_state', HTMLSelectElement, (list) => fillList(list, entries));
+  });
 }
 
 launchHooks.loadStates = loadStates;

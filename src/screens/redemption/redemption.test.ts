@@ -1,22 +1,34 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { activeScreen, show } from '../../app/host.ts';
 import { mountShell } from '../../app/test-shell.ts';
 import { initialUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
+import {
+  failure,
+  memoryProgramme,
+  noConnection,
+  unreadable,
+  type MemoryProgramme,
+  type Scripted,
+} from '../../server/memory-programme.ts';
+import { installProgramme, type RedemptionRequest } from '../../server/programme.ts';
 import { cashValue } from './cash.ts';
 import { burnpoints, burnpoints1 } from './redemption.ts';
 
 const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
 
 let fake: ReturnType<typeof fakePlatform>;
-let sent: URL[];
-let replies: (unknown | Error)[];
+let programme: MemoryProgramme;
 
 const field = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
 const notices = (): (string | null)[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
-const params = (url: URL | undefined): [string, string][] => [...(url?.searchParams ?? [])];
+/** The redemption requests made, in order. */
+const sent = (): RedemptionRequest[] => programme.calls.map((call) => call.args[0] as RedemptionRequest);
+const answers = (...replies: Scripted<'redemption'>[]): void => programme.script('redemption', ...replies);
+const accepted = (text: string): Scripted<'redemption'> => ({ kind: 'accepted', text });
+const refused = (text: string): Scripted<'redemption'> => ({ kind: 'refused', text });
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,19 +43,11 @@ beforeEach(() => {
   installPlatform(fake.platform);
   Object.assign(user, initialUser(), { mobile: '9876543210', total: '250' });
   fake.store.set('tseid_vello', 'TSE1042');
-  sent = [];
-  replies = [];
-  vi.stubGlobal('fetch', (url: string) => {
-    sent.push(new URL(url, 'http://app.test/'));
-    const reply = replies.shift();
-    return reply instanceof Error
-      ? Promise.reject(reply)
-      : Promise.resolve(new Response(typeof reply === 'string' ? reply : JSON.stringify(reply)));
-  });
+  programme = memoryProgramme();
+  installProgramme(programme);
   mountShell();
   show('redeempg1');
 });
-afterEach(() => vi.unstubAllGlobals());
 
 describe('cash value', () => {
   it.each([
@@ -88,29 +92,14 @@ describe('cash value', () => {
 });
 
 describe('step 1', () => {
-  it('sends its seven parameters in order, then goes on to the passcode with what it sent', async () => {
-    replies.push({ data: 'A passcode has been sent to your mobile' });
+  // Its seven parameters on the wire, in order, are the HTTP adapter's (server/http/http.test.ts).
+  it('asks with points, mobile and store, then goes on to the passcode with what it sent', async () => {
+    answers(accepted('A passcode has been sent to your mobile'));
     type('burnredeempoints', '100.5');
     burnpoints();
     type('burnredeempoints', '999');
     await settle();
-    expect(sent[0]?.pathname).toBe('/APIs/burn_points_json_api.asp');
-    expect(params(sent[0]).map(([name]) => name)).toEqual([
-      'apiuid',
-      'apipswd',
-      'redeem_points',
-      'mobileno',
-      'ref_bill_number',
-      'scode',
-      'status',
-    ]);
-    expect(params(sent[0]).slice(2)).toEqual([
-      ['redeem_points', '100.5'],
-      ['mobileno', '9876543210'],
-      ['ref_bill_number', ''],
-      ['scode', 'TSE1042'],
-      ['status', '1'],
-    ]);
+    expect(sent()).toEqual([{ points: '100.5', mobile: '9876543210', storeCode: 'TSE1042' }]);
     expect(notices()).toEqual(['A passcode has been sent to your mobile']);
     expect([field('burnmobileno1').value, field('burnredeempoints1').value]).toEqual(['9876543210', '100.5']);
     expect(activeScreen()).toBe('redeempg2');
@@ -124,30 +113,29 @@ describe('step 1', () => {
     type('burnredeempoints', points);
     burnpoints();
     expect(notices()).toEqual([notice]);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it.each([['0'], [''], ['null'], ['undefined']])('a stored TSE ID of %j asks for a store', (tseid) => {
     fake.store.set('tseid_vello', tseid);
     burnpoints();
     expect(notices()).toEqual(['Please select store']);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('a TSE ID never stored goes out as an empty store code, and a mobile of spaces as typed', () => {
     fake.store.remove('tseid_vello');
     type('burnmobileno', '  ');
     burnpoints();
-    expect(sent[0]?.searchParams.get('scode')).toBe('');
-    expect(sent[0]?.searchParams.get('mobileno')).toBe('  ');
+    expect(sent()[0]).toMatchObject({ storeCode: null, mobile: '  ' });
   });
 
   it.each([
-    ['the error text', { data: '', error: 'Insufficient Vellos' }, 'Insufficient Vellos'],
-    ['a blank notice', { data: '', error: '' }, ''],
-    ['a blank notice for fields that are not text', { data: null, error: { why: 1 } }, ''],
+    ['the error text', refused('Insufficient Vellos'), 'Insufficient Vellos'],
+    // A reply whose fields are not text is refused so (server/http/http.test.ts).
+    ['a blank notice', refused(''), ''],
   ])('a refusal shows %s and opens home', async (_case, reply, notice) => {
-    replies.push(reply);
+    answers(reply);
     burnpoints();
     await settle();
     expect(notices()).toEqual([notice]);
@@ -155,11 +143,15 @@ describe('step 1', () => {
   });
 
   it.each([
-    ['a transport failure', new TypeError('offline'), `${CONNECT}error: `],
-    ['a reply that is no JSON', '<html>', expect.stringMatching(/^Could not connect.*Internetparsererror: /)],
-    ['a reply that is no object', '[1]', `${CONNECT}parsererror: not a redemption reply`],
+    ['a transport failure', noConnection, `${CONNECT}error: `],
+    [
+      'a reply that is no JSON',
+      failure('parsererror', 'Unexpected token'),
+      `${CONNECT}parsererror: Unexpected token`,
+    ],
+    ['a reply that is no redemption reply', unreadable, `${CONNECT}parsererror: not a redemption reply`],
   ])('%s: the connection notice, and the screen stays as it was', async (_case, reply, notice) => {
-    replies.push(reply);
+    answers(reply);
     type('burnredeempoints', '40');
     burnpoints();
     await settle();
@@ -171,27 +163,25 @@ describe('step 1', () => {
 
 describe('step 2', () => {
   beforeEach(async () => {
-    replies.push({ data: 'Passcode sent' });
+    answers(accepted('Passcode sent'));
     burnpoints();
     await settle();
-    sent = [];
+    programme.calls.length = 0;
     document.querySelectorAll('.toast').forEach((t) => t.remove());
   });
 
-  it('sends its eight parameters in order, the TSE ID read again; success shows data and opens home', async () => {
+  it('asks with the passcode, the TSE ID read again; success shows data and opens home', async () => {
     fake.store.set('tseid_vello', 'TSE9999');
     type('passcode', '482916');
-    replies.push({ data: 'Redemption successful', error: '' });
+    answers(accepted('Redemption successful'));
     burnpoints1();
     await settle();
-    expect(params(sent[0]).slice(2)).toEqual([
-      ['redeem_points', '250'],
-      ['mobileno', '9876543210'],
-      ['ref_bill_number', ''],
-      ['scode', 'TSE9999'],
-      ['send', '1'],
-      ['passcode', '482916'],
-    ]);
+    expect(sent()[0]).toEqual({
+      points: '250',
+      mobile: '9876543210',
+      storeCode: 'TSE9999',
+      passcode: '482916',
+    });
     expect(notices()).toEqual(['Redemption successful']);
     expect(activeScreen()).toBe('homepage');
     expect([...fake.store.entries.values()]).not.toContain('482916');
@@ -199,7 +189,7 @@ describe('step 2', () => {
 
   it('a refusal shows the server text and stays with the fields as they are; submitting again resends', async () => {
     type('passcode', '000000');
-    replies.push({ data: '', error: 'Invalid passcode' }, { error: 'Invalid passcode' });
+    answers(refused('Invalid passcode'), refused('Invalid passcode'));
     burnpoints1();
     await settle();
     expect(notices()).toEqual(['Invalid passcode']);
@@ -207,7 +197,7 @@ describe('step 2', () => {
     expect(field('passcode').value).toBe('000000');
     burnpoints1();
     await settle();
-    expect(sent).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
   });
 
   it.each([['burnmobileno1'], ['burnredeempoints1'], ['passcode']])(
@@ -217,22 +207,18 @@ describe('step 2', () => {
       type(id, '');
       burnpoints1();
       expect(notices()).toEqual(['Please enter mandatory fields']);
-      expect(sent).toEqual([]);
+      expect(sent()).toEqual([]);
     },
   );
 
   it.each([
-    ['a failed request', new TypeError('offline'), `${CONNECT}error: `],
-    // Saying nothing is no proof of a redemption: the member stays to try again.
-    ['a reply with neither text', {}, `${CONNECT}parsererror: not a redemption reply`],
-    [
-      'a reply with both texts empty',
-      { data: '', error: '' },
-      `${CONNECT}parsererror: not a redemption reply`,
-    ],
+    ['a failed request', noConnection, `${CONNECT}error: `],
+    // Saying nothing is no proof of a redemption: the member stays to try again. Which replies say nothing (neither
+    // text, both empty) is the HTTP adapter's (server/http/http.test.ts).
+    ['a reply that says nothing', unreadable, `${CONNECT}parsererror: not a redemption reply`],
   ])('%s leaves the passcode screen as it was', async (_case, reply, notice) => {
     type('passcode', '1234');
-    replies.push(reply);
+    answers(reply);
     burnpoints1();
     await settle();
     expect(notices()).toEqual([notice]);

@@ -6,9 +6,11 @@ import { toast } from '../../app/toast.ts';
 import { keys, readKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { onMemberChange } from '../../member/session.ts';
-import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
-import { parseRedemption, replyTexts } from '../../../contract/redemption.ts';
-import type { FailureHandler, Param } from '../../server/request.ts';
+import { replyTexts, type RedemptionOutcome } from '../../../contract/redemption.ts';
+import type { Unreadable } from '../../../contract/values.ts';
+import { connectionNotice } from '../../server/endpoints.ts';
+import '../../server/http/redemption.ts';
+import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../server/summary.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import { numberText, translator } from '../../texts/language.ts';
@@ -29,20 +31,17 @@ const input = (id: string): HTMLInputElement => byId(id, HTMLInputElement);
 
 export { replyTexts };
 
-const failed: FailureHandler = (kind, detail) => toast(connectionNotice(kind, detail));
+/** Tells the member of a failure, or of a reply that is no redemption reply; false for a redemption outcome. */
+function unusable(outcome: RedemptionOutcome | Unreadable | Failed): outcome is Unreadable | Failed {
+  if (outcome.kind === 'failed') toast(connectionNotice(outcome.failure, outcome.detail));
+  else if (outcome.kind === 'unreadable') toast(connectionNotice('parsererror', UNEXPECTED_REPLY));
+  else return false;
+  return true;
+}
 
 function unusableStore(tseid: string | null): boolean {
   // A key never written is not refused: the server then gets an empty store code.
   return tseid === '0' || tseid === '' || tseid === 'null' || tseid === 'undefined';
-}
-
-function burnParams(points: string, mobile: string, tseid: string | null): Param[] {
-  return [
-    ['redeem_points', points],
-    ['mobileno', mobile],
-    ['ref_bill_number', ''],
-    ['scode', tseid ?? ''],
-  ];
 }
 
 /** Puts the cash value of the points field into the cash field. */
@@ -73,32 +72,23 @@ export function burnpoints(): Promise<void> | undefined {
   }
   // A member who has left the screen meanwhile is told by the notice alone.
   const asked = currentVisit();
-  return callEndpoint(
-    endpoints.burnPoints,
-    [...burnParams(points, mobile, tseid), ['status', '1']],
-    (reply) => {
-      const outcome = parseRedemption(reply, 1);
-      if (outcome.kind === 'unreadable') {
-        failed('parsererror', UNEXPECTED_REPLY, false);
-        return;
-      }
-      toast(outcome.text);
-      if (outcome.kind === 'accepted') {
-        // The second step is built on its first showing, with these values.
-        for (const [id, value] of [
-          ['burnmobileno1', mobile],
-          ['burnredeempoints1', points],
-        ] as const)
-          whenBuilt(id, HTMLInputElement, (field) => {
-            field.value = value;
-          });
-        if (stillOn(asked)) show('redeempg2');
-      } else {
-        if (stillOn(asked)) show('homepage');
-      }
-    },
-    failed,
-  );
+  return programme().redemption({ points, mobile, storeCode: tseid }, (outcome) => {
+    if (unusable(outcome)) return;
+    toast(outcome.text);
+    if (outcome.kind === 'accepted') {
+      // The second step is built on its first showing, with these values.
+      for (const [id, value] of [
+        ['burnmobileno1', mobile],
+        ['burnredeempoints1', points],
+      ] as const)
+        whenBuilt(id, HTMLInputElement, (field) => {
+          field.value = value;
+        });
+      if (stillOn(asked)) show('redeempg2');
+    } else {
+      if (stillOn(asked)) show('homepage');
+    }
+  });
 }
 
 /** Step 2: completes the redemption with the passcode; a refusal stays for another try. */
@@ -116,29 +106,20 @@ export function burnpoints1(): Promise<void> | undefined {
     return undefined;
   }
   const asked = currentVisit();
-  return callEndpoint(
-    endpoints.burnPoints,
-    [...burnParams(points, mobile, tseid), ['send', '1'], ['passcode', passcode]],
-    (reply) => {
-      const outcome = parseRedemption(reply, 2);
-      // A reply that says nothing at all must not tell the member the points were redeemed.
-      if (outcome.kind === 'unreadable') {
-        failed('parsererror', UNEXPECTED_REPLY, false);
-        return;
-      }
-      toast(outcome.text);
-      if (outcome.kind === 'refused') {
-        // A refusal that names the passcode (a wrong one, or one used up) marks its field.
-        if (/passcode/i.test(outcome.text)) markInvalid([input('passcode')], outcome.text);
-        return;
-      }
-      // A used passcode is of no further use and stays nowhere; the balance shown must be the new one.
-      input('passcode').value = '';
-      void refreshSummary(mobile);
-      if (stillOn(asked)) show('homepage');
-    },
-    failed,
-  );
+  return programme().redemption({ points, mobile, storeCode: tseid, passcode }, (outcome) => {
+    // A reply that says nothing at all must not tell the member the points were redeemed.
+    if (unusable(outcome)) return;
+    toast(outcome.text);
+    if (outcome.kind === 'refused') {
+      // A refusal that names the passcode (a wrong one, or one used up) marks its field.
+      if (/passcode/i.test(outcome.text)) markInvalid([input('passcode')], outcome.text);
+      return;
+    }
+    // A used passcode is of no further use and stays nowhere; the balance shown must be the new one.
+    input('passcode').value = '';
+    void refreshSummary(mobile);
+    if (stillOn(asked)) show('homepage');
+  });
 }
 
 /** The next member on the phone starts with empty redemption fields. */

@@ -1,0 +1,9 @@
+// The state list is asked for at every launch, so its part is in the launch's own code.
+import { parsePlaces } from '../../../contract/places.ts';
+import { endpoints } from '../../../contract/endpoints.ts';
+import { ask, speak } from './index.ts';
+
+speak({
+  states: (answer) =>
+    ask(endpoints.states, [], (reply) => parsePlaces(reply, 'stateid', 'statename'), answer),
+});

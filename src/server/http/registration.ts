@@ -1,0 +1,57 @@
+import { parsePlaces } from '../../../contract/places.ts';
+import { parseOtp, parseRegistration } from '../../../contract/registration.ts';
+import { endpoints } from '../../../contract/endpoints.ts';
+import type { Registration } from '../programme.ts';
+import type { Param } from '../request.ts';
+import { ask, speak } from './index.ts';
+
+/** The registration request's parameters after the API pair, in the server's order. */
+export function registrationParams(form: Registration): Param[] {
+  const { dob, doa } = form;
+  return [
+    ['mobileno', form.pharmacyMobile],
+    ['title', ''],
+    ['firstname', form.pharmacyName],
+    ['Lastname', ''],
+    ['dobday', dob.day],
+    ['dobmonth', dob.month],
+    ['dobyear', dob.year],
+    ['doaday', doa.day],
+    ['doamonth', doa.month],
+    ['doayear', doa.year],
+    ['state', form.state],
+    ['city', form.city],
+    ['scode', ''],
+    ['PName', form.pharmacyName],
+    ['Pmobile', form.pharmacyMobile],
+    ['PAddress', form.address],
+    ['SRECode', ''],
+    ['RetailID', form.retailId],
+    ['TSEID', form.tseId],
+    ['POName', form.ownerName],
+    ['POMobile', ''],
+    ['deviceid', form.deviceId],
+  ];
+}
+
+speak({
+  cities: (stateId, answer) =>
+    ask(
+      endpoints.cities,
+      [['stateid', stateId]],
+      (reply) => parsePlaces(reply, 'cityid', 'cityname'),
+      answer,
+    ),
+  otp: (mobile, storeId, answer) =>
+    ask(
+      endpoints.otp,
+      [
+        ['mobileno', mobile],
+        ['storeid', storeId],
+      ],
+      parseOtp,
+      answer,
+    ),
+  registration: (form, answer) =>
+    ask(endpoints.registration, registrationParams(form), parseRegistration, answer),
+});
