@@ -1,4 +1,5 @@
-// Lint guards the two boundaries of the app: text is never markup, and only src/platform touches the device.
+// Lint guards the boundaries of the app: text is never markup, only src/platform touches the device, and
+// dependencies point one way (screens -> app -> server -> member -> platform).
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
@@ -99,6 +100,27 @@ export default tseslint.config(
     files: ['src/app/**/*.ts', 'src/server/**/*.ts', 'src/member/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { ...noUnsafeHtml, patterns: [noCapacitor, noScreens] }] },
+  },
+  {
+    files: ['src/server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...noUnsafeHtml,
+          patterns: [
+            noCapacitor,
+            noScreens,
+            {
+              group: ['../app/*'],
+              message:
+                'The server layer sits below app: hand data up through arguments or the member record.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/member/**/*.ts'],

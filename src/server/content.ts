@@ -3,11 +3,12 @@ import { hasNoValue } from '../member/empty.ts';
 import { keep, keptFor } from '../member/kept.ts';
 import { inThisSession } from '../member/session.ts';
 import { user } from '../member/user.ts';
-import { asOfId, showAsOf } from './as-of.ts';
 import { callEndpoint, texts, type Endpoint } from './endpoints.ts';
 
 export type ContentId = 'loyalty' | 'inbox' | 'couponsnew' | 'specials';
 export type Renderer = (reply: unknown) => void;
+/** Shows a list's mark for a kept reply of that time, or hides it (no time: the list is fresh). */
+export type KeptMark = (at?: number, offline?: boolean) => void;
 
 const renderers = new Map<string, Renderer>();
 
@@ -26,12 +27,11 @@ export function renderTemplate(contentId: string, reply: unknown): void {
  * phone kept of the list shows at once, marked with its time, until the fresh reply replaces it; with no reply at
  * all it stays, marked offline. A reply that lands after its member has signed out is not shown to the next one.
  */
-export function showTabContent(contentId: ContentId, endpoint: Endpoint): void {
+export function showTabContent(contentId: ContentId, endpoint: Endpoint, mark: KeptMark): void {
   const current = inThisSession();
   const mobile = user.mobile;
   // What is kept goes by the member's number; without one nothing is kept or shown.
   const member = hasNoValue(mobile) ? undefined : String(mobile);
-  const mark = asOfId(contentId);
   let fresh = false;
   let offline = false;
   let keptAt: number | undefined;
@@ -40,7 +40,7 @@ export function showTabContent(contentId: ContentId, endpoint: Endpoint): void {
       if (!kept || fresh || !current()) return;
       keptAt = kept.at;
       renderTemplate(contentId, kept.reply);
-      showAsOf(mark, kept.at, offline);
+      mark(kept.at, offline);
     });
   callEndpoint(
     endpoint,
@@ -49,12 +49,12 @@ export function showTabContent(contentId: ContentId, endpoint: Endpoint): void {
       if (!current()) return;
       fresh = true;
       renderTemplate(contentId, reply);
-      showAsOf(mark);
+      mark();
       if (member !== undefined) keep(contentId, member, reply);
     },
     (_kind, _detail, noReply) => {
       offline = noReply;
-      if (keptAt !== undefined && current()) showAsOf(mark, keptAt, offline);
+      if (keptAt !== undefined && current()) mark(keptAt, offline);
       platform().dialogs.alert(texts.contentFailed);
     },
   );

@@ -9,14 +9,15 @@ import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
 import '../screens/home/home.ts';
 import '../screens/membership/index.ts';
-import { asOfText } from './as-of.ts';
+import { asOfId, asOfText, showAsOf } from '../app/as-of.ts';
+import { HOME_AS_OF } from '../app/screens.ts';
+import { launchSummary, leadtoHome } from '../app/enter-home.ts';
 import { showTabContent } from './content.ts';
 import { endpoints } from './endpoints.ts';
-import { HOME_AS_OF } from './home-header.ts';
-import { launchSummary, leadtoHome } from './summary.ts';
 
 const MOBILE = '9876543210';
 const OTHER = '9823012345';
+const inboxMark = (at?: number, offline?: boolean): void => showAsOf(asOfId('inbox'), at, offline);
 const OFFLINE = /^Offline · as of \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
 
 /** What the next request gets: a reply, no reply at all, or a refusal by status. */
@@ -80,7 +81,7 @@ describe('what the phone keeps', () => {
     await signedInOnce();
     user.mobile = MOBILE;
     outcomes.push({ body: [aMessage('hello')] });
-    showTabContent('inbox', endpoints.messages);
+    showTabContent('inbox', endpoints.messages, inboxMark);
     await settle();
     expect((await keptFor('summary', MOBILE))?.reply).toEqual(aMember());
     expect((await keptFor('inbox', MOBILE))?.reply).toEqual([aMessage('hello')]);
@@ -164,14 +165,14 @@ describe('a list that the phone kept', () => {
   beforeEach(async () => {
     user.mobile = MOBILE;
     outcomes.push({ body: [aMessage('kept message')] });
-    showTabContent('inbox', endpoints.messages);
+    showTabContent('inbox', endpoints.messages, inboxMark);
     await settle();
     mountShell();
   });
 
   it('shows at once, marked with its time, until the fresh reply replaces it and the mark goes', async () => {
     const reply = held();
-    showTabContent('inbox', endpoints.messages);
+    showTabContent('inbox', endpoints.messages, inboxMark);
     await settle();
     expect(messages()).toEqual(['kept message']);
     expect(shown('asof_inbox')).toBe(true);
@@ -188,7 +189,7 @@ describe('a list that the phone kept', () => {
     ['a refusal: marked with its time only', { status: 500 }, /^As of /],
   ])('%s, the kept list stays and the failure alert shows', async (_name, outcome, mark) => {
     outcomes.push(outcome);
-    showTabContent('inbox', endpoints.messages);
+    showTabContent('inbox', endpoints.messages, inboxMark);
     await settle();
     expect(messages()).toEqual(['kept message']);
     expect(text('asof_inbox')).toMatch(mark);
@@ -206,7 +207,7 @@ describe('a list that the phone kept', () => {
       return get(key);
     };
     outcomes.push({ body: [aMessage('fresh message')] });
-    showTabContent('inbox', endpoints.messages);
+    showTabContent('inbox', endpoints.messages, inboxMark);
     await settle();
     read();
     await settle();
@@ -217,7 +218,7 @@ describe('a list that the phone kept', () => {
   it('is never shown for another number', async () => {
     user.mobile = OTHER;
     held();
-    showTabContent('inbox', endpoints.messages);
+    showTabContent('inbox', endpoints.messages, inboxMark);
     await settle();
     expect(messages()).toEqual([]);
   });

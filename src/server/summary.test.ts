@@ -6,8 +6,9 @@ import { installPlatform } from '../platform/index.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { initialUser, user } from '../member/user.ts';
 import '../screens/home/home.ts';
-import { dobFrom, leadtoHome } from './summary.ts';
-import { refreshHomeHeader, tierFor } from './home-header.ts';
+import { leadtoHome } from '../app/enter-home.ts';
+import { refreshHomeHeader, tierFor } from '../screens/home/home-header.ts';
+import { dobFrom } from './summary.ts';
 
 function aMember(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../app/host.ts';
-import { defineAction } from '../../app/nav.ts';
 import { registerRenderer } from '../../server/content.ts';
 import { endpoints } from '../../server/endpoints.ts';
 import { settings } from '../../settings.ts';
@@ -9,7 +8,8 @@ import {
   asOfMark,
   emptiedForNextMember,
   isRecord,
-  openFetched,
+  fetchList,
+  numberOrSignIn,
   recordsOf,
   swapIn,
   textOf,
@@ -97,10 +97,11 @@ export function renderSpecials(reply: unknown): void {
   swapIn(SPECIALS_AREA, html`${list}`);
 }
 
-/** Opens the specials screen and fetches them anew. */
-export function showSpecial(): void {
-  // The specials screen has no tabs to select.
-  openFetched(() => undefined, 'specials', 'specials', endpoints.specials);
+/** The specials, fetched anew; they need the member's number: without it the member signs in first. */
+function fetchSpecials(): boolean {
+  if (!numberOrSignIn()) return false;
+  fetchList('specials', endpoints.specials);
+  return true;
 }
 
 defineScreen({
@@ -108,8 +109,8 @@ defineScreen({
   body: () =>
     html`<h1 class="visually-hidden">${t('Specials')}</h1>
       <div id=${SPECIALS_AREA} class="specials">${asOfMark('specials')}</div>`,
+  take: fetchSpecials,
 });
 
-defineAction('showSpecial', showSpecial);
 registerRenderer('specials', renderSpecials);
 emptiedForNextMember(SPECIALS_AREA);

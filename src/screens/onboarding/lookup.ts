@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import { defineScreen, show, whenBuilt } from '../../app/host.ts';
+import { leadtoHome } from '../../app/enter-home.ts';
+import { defineScreen, setValue, show } from '../../app/host.ts';
 import { connected } from '../../app/connection.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage } from '../../app/sending.ts';
@@ -7,7 +8,6 @@ import { toast } from '../../app/toast.ts';
 import { keys, writeKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
-import { leadtoHome } from '../../server/summary.ts';
 import { parseLookup } from '../../../contract/lookup.ts';
 import { inputField } from './fields.ts';
 import { lookupCheck, retailIdRule } from './lookup-rules.ts';
@@ -28,12 +28,6 @@ export function installRetailIdRule(field: HTMLInputElement): void {
     field.value = ruled;
     const at = Math.min(Math.max(caret, 0), ruled.length);
     field.setSelectionRange(at, at);
-  });
-}
-
-function setField(id: string, value: string): void {
-  whenBuilt(id, HTMLInputElement, (field) => {
-    field.value = value;
   });
 }
 
@@ -63,15 +57,18 @@ export function searchcustnew(): void {
       ['TSEID', tseId],
     ],
     (reply) => {
-      // The registration form may not be built yet: its hidden fields take the IDs when it is.
-      setField('pharma_retailid', retailId);
-      setField('pharma_tseid', tseId);
       const outcome = parseLookup(reply);
       if (outcome.kind === 'not-registered') {
         toast(onboardingTexts.retailerNotRegistered);
-        show('profilepage', 'flip');
+        show('profilepage', 'flip', { retailId, tseId });
         keepTseId(tseId);
-      } else if (outcome.kind === 'registered') {
+        return;
+      }
+      // A reply that leaves the member here still gives the pair to the registration form (built or not), whose
+      // hidden fields hold the pair of the latest reply.
+      setValue('pharma_retailid', retailId);
+      setValue('pharma_tseid', tseId);
+      if (outcome.kind === 'registered') {
         keepTseId(outcome.tseId);
         leadtoHome(outcome.mobile);
       }

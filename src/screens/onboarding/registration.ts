@@ -1,6 +1,8 @@
 import { html } from 'lit-html';
-import { currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
+import { leadtoHome } from '../../app/enter-home.ts';
+import { currentVisit, defineScreen, setValue, show, stillOn } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
+import type { RetailPair } from '../../app/screens.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
@@ -8,7 +10,6 @@ import { isEmpty } from '../../member/empty.ts';
 import type { Field } from '../../member/user.ts';
 import { callEndpoint, connectionNotice, endpoints, texts } from '../../server/endpoints.ts';
 import type { Param } from '../../server/request.ts';
-import { leadtoHome } from '../../server/summary.ts';
 import { inputField, replyObject, selectList, textArea } from './fields.ts';
 import { parseOtp, parseRegistration, registrationTexts } from '../../../contract/registration.ts';
 import { entriesOf, fillList, listOf, type Entry } from './states.ts';
@@ -147,9 +148,7 @@ export function sendOtp(): Promise<void> {
       if (otp.kind !== 'sent') return;
       expectedCode = otp.code;
       toast(onboardingTexts.otpSent);
-      whenBuilt('usermobileno', HTMLInputElement, (field) => {
-        field.value = mobile;
-      });
+      setValue('usermobileno', mobile);
       // The member who has left the form meanwhile is told by the notice alone.
       if (stillOn(asked)) show('myaccountpass', 'fade');
     },
@@ -215,6 +214,12 @@ export async function customerRegistration(onNoReply?: () => void): Promise<void
     },
   );
   await signingIn;
+}
+
+/** The pair of the lookup that opened the form goes into its hidden fields (the form may not be built yet). */
+function takePair({ retailId, tseId }: RetailPair): void {
+  setValue('pharma_retailid', retailId);
+  setValue('pharma_tseid', tseId);
 }
 
 /** Empties the form and puts both lists back on their first entry; the cities stay those of the last state. */
@@ -323,6 +328,7 @@ defineScreen({
         </button>
       </form>
     </div>`,
+  take: takePair,
 });
 
 defineScreen({

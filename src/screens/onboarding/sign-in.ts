@@ -14,9 +14,8 @@ import { platform } from '../../platform/index.ts';
 import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { signedInAs, startSignIn } from '../../member/session.ts';
 import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
-import { asField, user, type User } from '../../member/user.ts';
+import { asField, user, updateUser, type User } from '../../member/user.ts';
 import { callEndpoint, endpoints } from '../../server/endpoints.ts';
-import { refreshHomeHeader } from '../../server/home-header.ts';
 import { parseSignIn } from '../../../contract/sign-in.ts';
 import { inputField } from './fields.ts';
 import { onboardingTexts } from './texts.ts';
@@ -44,7 +43,8 @@ function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): voi
   // The record, unlike the store, holds the empty text for these.
   const cleaned: readonly (keyof User)[] = ['firstname', 'lastname', 'emailid', 'dob', 'mobile'];
   for (const field of cleaned) if (isNoValueText(user[field])) user[field] = '';
-  refreshHomeHeader();
+  // The fields above are in: what shows the record follows.
+  updateUser({});
   const profileDone = !isEmpty(readKey(keys.passcodeDone));
   show(!isEmpty(user.firstname) && profileDone ? 'homepage' : 'profilepage', 'flip');
 }

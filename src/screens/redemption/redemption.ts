@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { byId, currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
+import { byId, currentVisit, defineScreen, setValue, show, stillOn, whenBuilt } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
@@ -9,7 +9,7 @@ import { onMemberChange } from '../../member/session.ts';
 import { callEndpoint, connectionNotice, endpoints } from '../../server/endpoints.ts';
 import { parseRedemption, replyTexts } from '../../../contract/redemption.ts';
 import type { FailureHandler, Param } from '../../server/request.ts';
-import { refreshSummary } from '../../server/summary.ts';
+import { refreshSummary } from '../../app/enter-home.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
@@ -152,9 +152,7 @@ function clearFields(): void {
     'passcode',
   ])
     // Also replaces values still waiting for a step not built yet.
-    whenBuilt(id, HTMLInputElement, (field) => {
-      field.value = '';
-    });
+    setValue(id, '');
 }
 
 onMemberChange(clearFields);
