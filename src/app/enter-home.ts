@@ -53,7 +53,7 @@ function signInWithSummary(
 }
 
 /** Asks for the member summary of a mobile number and, for a member, signs in and opens the home screen. */
-export function leadtoHome(mobile: string): Promise<void> {
+export function signInToHome(mobile: string): Promise<void> {
   // Every failure of the summary is silent.
   return signInWithSummary(mobile, startSignIn(), currentVisit(), () => undefined);
 }

@@ -4,7 +4,7 @@ import { installPlatform } from '../platform/index.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { initialUser, user } from '../member/user.ts';
 import { get } from '../server/request.ts';
-import { hideloader, installBusyRule } from './busy.ts';
+import { hideBusy, installBusyRule } from './busy.ts';
 import { activeScreen, back, HISTORY_STEPS, screenHistory, show } from './host.ts';
 import { mountShell } from './test-shell.ts';
 import { logOut } from './signout.ts';
@@ -206,7 +206,7 @@ describe('busy indicator', () => {
       () => undefined,
     );
     expect(waitShown()).toBe(true);
-    hideloader();
+    hideBusy();
     expect(waitShown()).toBe(false);
   });
 });

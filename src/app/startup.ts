@@ -144,7 +144,7 @@ export function onScreensReady(): void {
 }
 
 /** Push set-up: the registration id is kept for registration; notifications and errors are alerted. */
-export function receivedEvent(): void {
+export function setUpPush(): void {
   platform().push.init(settings.pushSenderId, {
     registration: (id) => {
       pushState.reg_id = id;
@@ -163,5 +163,5 @@ export function onDeviceReady(): void {
     .then((held) => (held ? true : camera.requestPermission()))
     .then((granted) => granted || refused(), refused);
   camera.preparePicker();
-  receivedEvent();
+  setUpPush();
 }

@@ -8,7 +8,7 @@ import type { ActionName } from '../app/nav.ts';
 import type { ScreenId } from '../app/screens.ts';
 import './home/home-header.ts';
 import './onboarding/states.ts';
-import './profile/picture-probe.ts';
+import './profile-photo/picture-probe.ts';
 
 function chunk(
   load: () => Promise<unknown>,

@@ -18,7 +18,7 @@ export function registerRenderer(contentId: ContentId, renderer: Renderer): void
 }
 
 /** Hands a parsed reply to the renderer of its content id; an id without one does nothing. */
-export function renderTemplate(contentId: string, reply: unknown): void {
+export function renderContent(contentId: string, reply: unknown): void {
   renderers.get(contentId)?.(reply);
 }
 
@@ -27,7 +27,7 @@ export function renderTemplate(contentId: string, reply: unknown): void {
  * phone kept of the list shows at once, marked with its time, until the fresh reply replaces it; with no reply at
  * all it stays, marked offline. A reply that lands after its member has signed out is not shown to the next one.
  */
-export function showTabContent(contentId: ContentId, endpoint: Endpoint, mark: KeptMark): void {
+export function fetchContent(contentId: ContentId, endpoint: Endpoint, mark: KeptMark): void {
   const current = inThisSession();
   const mobile = user.mobile;
   // What is kept goes by the member's number; without one nothing is kept or shown.
@@ -39,7 +39,7 @@ export function showTabContent(contentId: ContentId, endpoint: Endpoint, mark: K
     void keptFor(contentId, member).then((kept) => {
       if (!kept || fresh || !current()) return;
       keptAt = kept.at;
-      renderTemplate(contentId, kept.reply);
+      renderContent(contentId, kept.reply);
       mark(kept.at, offline);
     });
   callEndpoint(
@@ -48,7 +48,7 @@ export function showTabContent(contentId: ContentId, endpoint: Endpoint, mark: K
     (reply) => {
       if (!current()) return;
       fresh = true;
-      renderTemplate(contentId, reply);
+      renderContent(contentId, reply);
       mark();
       if (member !== undefined) keep(contentId, member, reply);
     },

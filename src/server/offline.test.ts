@@ -11,8 +11,8 @@ import '../screens/home/home.ts';
 import '../screens/membership/index.ts';
 import { asOfId, asOfText, showAsOf } from '../app/as-of.ts';
 import { HOME_AS_OF } from '../app/screens.ts';
-import { launchSummary, leadtoHome } from '../app/enter-home.ts';
-import { showTabContent } from './content.ts';
+import { launchSummary, signInToHome } from '../app/enter-home.ts';
+import { fetchContent } from './content.ts';
 import { endpoints } from './endpoints.ts';
 
 const MOBILE = '9876543210';
@@ -61,7 +61,7 @@ const messages = (): string[] =>
 /** A summary that went through for the member, so that the phone keeps it. */
 async function signedInOnce(mobile = MOBILE): Promise<void> {
   outcomes.push({ body: { data: [aMember()] } });
-  void leadtoHome(mobile);
+  void signInToHome(mobile);
   await settle();
 }
 
@@ -81,7 +81,7 @@ describe('what the phone keeps', () => {
     await signedInOnce();
     user.mobile = MOBILE;
     outcomes.push({ body: [aMessage('hello')] });
-    showTabContent('inbox', endpoints.messages, inboxMark);
+    fetchContent('inbox', endpoints.messages, inboxMark);
     await settle();
     expect((await keptFor('summary', MOBILE))?.reply).toEqual(aMember());
     expect((await keptFor('inbox', MOBILE))?.reply).toEqual([aMessage('hello')]);
@@ -165,14 +165,14 @@ describe('a list that the phone kept', () => {
   beforeEach(async () => {
     user.mobile = MOBILE;
     outcomes.push({ body: [aMessage('kept message')] });
-    showTabContent('inbox', endpoints.messages, inboxMark);
+    fetchContent('inbox', endpoints.messages, inboxMark);
     await settle();
     mountShell();
   });
 
   it('shows at once, marked with its time, until the fresh reply replaces it and the mark goes', async () => {
     const reply = held();
-    showTabContent('inbox', endpoints.messages, inboxMark);
+    fetchContent('inbox', endpoints.messages, inboxMark);
     await settle();
     expect(messages()).toEqual(['kept message']);
     expect(shown('asof_inbox')).toBe(true);
@@ -189,7 +189,7 @@ describe('a list that the phone kept', () => {
     ['a refusal: marked with its time only', { status: 500 }, /^As of /],
   ])('%s, the kept list stays and the failure alert shows', async (_name, outcome, mark) => {
     outcomes.push(outcome);
-    showTabContent('inbox', endpoints.messages, inboxMark);
+    fetchContent('inbox', endpoints.messages, inboxMark);
     await settle();
     expect(messages()).toEqual(['kept message']);
     expect(text('asof_inbox')).toMatch(mark);
@@ -207,7 +207,7 @@ describe('a list that the phone kept', () => {
       return get(key);
     };
     outcomes.push({ body: [aMessage('fresh message')] });
-    showTabContent('inbox', endpoints.messages, inboxMark);
+    fetchContent('inbox', endpoints.messages, inboxMark);
     await settle();
     read();
     await settle();
@@ -218,7 +218,7 @@ describe('a list that the phone kept', () => {
   it('is never shown for another number', async () => {
     user.mobile = OTHER;
     held();
-    showTabContent('inbox', endpoints.messages, inboxMark);
+    fetchContent('inbox', endpoints.messages, inboxMark);
     await settle();
     expect(messages()).toEqual([]);
   });

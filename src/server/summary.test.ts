@@ -6,7 +6,7 @@ import { installPlatform } from '../platform/index.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { initialUser, user } from '../member/user.ts';
 import '../screens/home/home.ts';
-import { leadtoHome } from '../app/enter-home.ts';
+import { signInToHome } from '../app/enter-home.ts';
 import { refreshHomeHeader, tierFor } from '../screens/home/home-header.ts';
 import { dobFrom } from './summary.ts';
 
@@ -60,7 +60,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('member summary', () => {
   it('signs a member in: record, keys, header, home screen and welcome notice', async () => {
     replyWith({ data: [aMember(), aMember({ CustomerName: 'second record' })] });
-    leadtoHome('9876543210');
+    signInToHome('9876543210');
     await settle();
     expect(user).toMatchObject({
       mobile: '9876543210',
@@ -89,7 +89,7 @@ describe('member summary', () => {
 
   it('takes numbers in the reply as their decimal text', async () => {
     replyWith({ data: [aMember({ BalancePoints: 20001, dobday: 7, dobyear: 1990 })] });
-    leadtoHome('9876543210');
+    signInToHome('9876543210');
     await settle();
     expect(user.total).toBe('20001');
     expect(user.dob).toBe('07-12-1990');
@@ -100,7 +100,7 @@ describe('member summary', () => {
     'a Category of %s leaves category_type empty',
     async (category) => {
       replyWith({ data: [aMember({ Category: category })] });
-      leadtoHome('9876543210');
+      signInToHome('9876543210');
       await settle();
       expect(user.category_type).toBe('');
     },
@@ -111,7 +111,7 @@ describe('member summary', () => {
     fake.store.set('profiledone_halvarin1', 'Yes');
     user.firstname = 'earlier member';
     replyWith({ data: [] });
-    leadtoHome('9999999999');
+    signInToHome('9999999999');
     await settle();
     expect([...document.querySelectorAll('.toast')].map((t) => t.textContent)).toEqual([
       'Customer is not registered with us',
@@ -131,7 +131,7 @@ describe('member summary', () => {
     ['JSON null', 'null'],
   ])('an unreadable reply (%s) is silent and changes nothing', async (_name, body) => {
     replyWith(body);
-    leadtoHome('9876543210');
+    signInToHome('9876543210');
     await settle();
     expect(document.querySelectorAll('.toast')).toHaveLength(0);
     expect(fake.store.entries.size).toBe(0);
@@ -142,7 +142,7 @@ describe('member summary', () => {
 
   it('a record without a name never greets "undefined"', async () => {
     replyWith({ data: [{ BalancePoints: '120' }] });
-    leadtoHome('9876543210');
+    signInToHome('9876543210');
     await settle();
     // The home screen's first refresh then greets a guest.
     expect(text('profilenm')).toBe('Welcome Guest!');
@@ -153,7 +153,7 @@ describe('member summary', () => {
 
   it('a name full of markup is shown as text', async () => {
     replyWith({ data: [aMember({ CustomerName: '<img src=x onerror=alert(1)><b>bold</b>' })] });
-    leadtoHome('9876543210');
+    signInToHome('9876543210');
     await settle();
     expect(text('profilenm')).toBe('Welcome <img src=x onerror=alert(1)><b>bold</b>!');
     expect(document.querySelector('#homepage img[src=x], #homepage b')).toBeNull();

@@ -13,12 +13,12 @@ import { installPlatform } from '../../src/platform/index.ts';
 import '../../src/screens/home/home.ts';
 import '../../src/screens/onboarding/index.ts';
 import {
-  customerRegistration_check,
+  submitRegistrationForm,
   forgetExpectedCode,
   verifyOtp,
 } from '../../src/screens/onboarding/registration.ts';
-import { authenticate } from '../../src/screens/onboarding/sign-in.ts';
-import { burnpoints, burnpoints1 } from '../../src/screens/redemption/redemption.ts';
+import { signInWithPasscode } from '../../src/screens/onboarding/sign-in.ts';
+import { requestRedemption, confirmRedemption } from '../../src/screens/redemption/redemption.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -82,7 +82,7 @@ async function signIn(reply: unknown): Promise<void> {
   show('myaccount');
   type({ username: '9823012345', password_myacc: PASSCODE });
   replies.push(reply);
-  authenticate();
+  signInWithPasscode();
   await settle();
 }
 
@@ -105,7 +105,7 @@ async function register(typedCode: string): Promise<void> {
   }
   show('profilepage');
   replies.push(`success#${OTP}`);
-  customerRegistration_check();
+  submitRegistrationForm();
   await settle();
   type({ userotp: typedCode });
   replies.push({ data: 'Customer registered successfully.', error: '' });
@@ -119,11 +119,11 @@ async function redeem(step2Reply: unknown): Promise<void> {
   fake.store.set('tseid_vello', 'TSE1042');
   show('redeempg1');
   replies.push({ data: 'A passcode has been sent', error: '' });
-  burnpoints();
+  requestRedemption();
   await settle();
   type({ passcode: REDEMPTION_PASSCODE });
   replies.push(step2Reply);
-  burnpoints1();
+  confirmRedemption();
   await settle();
 }
 

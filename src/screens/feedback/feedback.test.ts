@@ -5,7 +5,7 @@ import { mountShell } from '../../app/test-shell.ts';
 import { initialUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
-import { changeRate, submitFeedback, surveyParams } from './feedback.ts';
+import { chooseRating, submitFeedback, surveyParams } from './feedback.ts';
 
 let sent: URL[];
 let fails: boolean;
@@ -54,7 +54,7 @@ describe('star choice', () => {
   ])('%s sets the opacities %j and the word %s', (star, expected, rating) => {
     // The survey it opens a second later must not open during a later test.
     vi.useFakeTimers();
-    changeRate(star);
+    chooseRating(star);
     expect(opacities()).toEqual(expected);
     expect(word()).toBe(rating);
   });
@@ -62,7 +62,7 @@ describe('star choice', () => {
   it('opens the survey with its form 1000 ms after the tap, not before', () => {
     vi.useFakeTimers();
     form().hidden = true;
-    changeRate('b_icon3');
+    chooseRating('b_icon3');
     vi.advanceTimersByTime(999);
     expect(popup().open).toBe(false);
     vi.advanceTimersByTime(1);
@@ -72,8 +72,8 @@ describe('star choice', () => {
 
   it('two quick taps keep the last choice, and both openings leave one open survey', () => {
     vi.useFakeTimers();
-    changeRate('b_icon5');
-    changeRate('b_icon2');
+    chooseRating('b_icon5');
+    chooseRating('b_icon2');
     vi.advanceTimersByTime(1000);
     expect(word()).toBe('Fair');
     expect(opacities()).toEqual(['1', '1', '0.4', '0.4', '0.4']);
@@ -82,7 +82,7 @@ describe('star choice', () => {
 
   it('an opening due after the member has left the screen is dropped', () => {
     vi.useFakeTimers();
-    changeRate('b_icon4');
+    chooseRating('b_icon4');
     show('homepage');
     vi.advanceTimersByTime(1000);
     expect(popup().open).toBe(false);

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { hideloader } from '../../app/busy.ts';
+import { hideBusy } from '../../app/busy.ts';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { defineScreen, show } from '../../app/host.ts';
 import { act, defineAction } from '../../app/nav.ts';
@@ -147,7 +147,7 @@ defineScreen({
   // The back arrow's way home: the header is read anew as home appears.
   take: refreshHomeHeader,
   onShow: () => {
-    hideloader();
+    hideBusy();
     homeShown();
   },
 });

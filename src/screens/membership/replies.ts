@@ -3,7 +3,7 @@ import { show } from '../../app/host.ts';
 import { hasNoValue } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user } from '../../member/user.ts';
-import { showTabContent, type ContentId } from '../../server/content.ts';
+import { fetchContent, type ContentId } from '../../server/content.ts';
 import type { Endpoint } from '../../server/endpoints.ts';
 import { asOfId, showAsOf } from '../../app/as-of.ts';
 export { isRecord, recordsOf, textOf, type ReplyRecord } from '../../../contract/values.ts';
@@ -49,5 +49,5 @@ export function numberOrSignIn(): boolean {
 
 /** Asks for a list content anew; what the phone kept of it shows meanwhile, with its mark. */
 export function fetchList(contentId: ContentId, endpoint: Endpoint): void {
-  showTabContent(contentId, endpoint, (at, offline) => showAsOf(asOfId(contentId), at, offline));
+  fetchContent(contentId, endpoint, (at, offline) => showAsOf(asOfId(contentId), at, offline));
 }

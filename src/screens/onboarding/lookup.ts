@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { leadtoHome } from '../../app/enter-home.ts';
+import { signInToHome } from '../../app/enter-home.ts';
 import { defineScreen, setValue, show } from '../../app/host.ts';
 import { connected } from '../../app/connection.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
@@ -37,7 +37,7 @@ function keepTseId(tseId: string): void {
 }
 
 /** Submit of the lookup: checks both IDs, asks the server and follows its answer. */
-export function searchcustnew(): void {
+export function lookUpRetailer(): void {
   const retailField = inputField('retailer_id');
   const tseField = inputField('tse_id');
   const retailId = retailField.value;
@@ -70,7 +70,7 @@ export function searchcustnew(): void {
       setValue('pharma_tseid', tseId);
       if (outcome.kind === 'registered') {
         keepTseId(outcome.tseId);
-        leadtoHome(outcome.mobile);
+        signInToHome(outcome.mobile);
       }
     },
     (kind, detail) => toast(connectionNotice(kind, detail)),
@@ -109,7 +109,7 @@ defineScreen({
             aria-required="true"
           />
         </label>
-        <button id="forgot_button" class="btn btn-primary btn-block" type="submit" @click=${searchcustnew}>
+        <button id="forgot_button" class="btn btn-primary btn-block" type="submit" @click=${lookUpRetailer}>
           ${t('Submit')}
         </button>
       </form>

@@ -10,11 +10,11 @@ import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import '../home/home.ts';
 import './index.ts';
-import { installRetailIdRule, searchcustnew } from './lookup.ts';
+import { installRetailIdRule, lookUpRetailer } from './lookup.ts';
 import {
-  customerRegistration_check,
+  submitRegistrationForm,
   forgetExpectedCode,
-  loadCity,
+  loadCities,
   sendOtp,
   verifyOtp,
 } from './registration.ts';
@@ -103,7 +103,7 @@ describe('retailer lookup', () => {
   it('sends both IDs untrimmed after the API pair', () => {
     type('retailer_id', ' O-271004582');
     type('tse_id', ' TSE 1 ');
-    searchcustnew();
+    lookUpRetailer();
     expect(sent[0]?.pathname).toBe('/APIs/cust_validation_json_api.asp');
     expect(params(sent[0]).map(([name]) => name)).toEqual(['apiuid', 'apipswd', 'RetailID', 'TSEID']);
     expect(params(sent[0]).slice(2)).toEqual([
@@ -118,7 +118,7 @@ describe('retailer lookup', () => {
   ])('Retail ID %j and TSE ID %j: the notice and no request', (retailId, tseId, notice) => {
     type('retailer_id', retailId);
     type('tse_id', tseId);
-    searchcustnew();
+    lookUpRetailer();
     expect(notices()).toEqual([notice]);
     expect(sent).toEqual([]);
   });
@@ -127,7 +127,7 @@ describe('retailer lookup', () => {
     type('retailer_id', 'O-5550001234');
     type('tse_id', 'TSE1042');
     replies.push({ data: 'Customer not registered.' });
-    searchcustnew();
+    lookUpRetailer();
     await settle();
     expect(notices()).toEqual(['Retailer not registered.']);
     expect(activeScreen()).toBe('profilepage');
@@ -143,7 +143,7 @@ describe('retailer lookup', () => {
     type('tse_id', 'tse1042');
     replies.push({ data: 'Customer already registered#9876543210#TSEID#TSE1042' });
     replies.push({ data: [{ CustomerName: 'Sai Krupa', BalancePoints: 23450 }] });
-    searchcustnew();
+    lookUpRetailer();
     await settle();
     expect(fake.store.get('tseid_vello')).toBe('TSE1042');
     expect(sent[1]?.pathname).toBe('/APIs/get_points_json_api.asp');
@@ -161,7 +161,7 @@ describe('retailer lookup', () => {
     type('retailer_id', 'O-5550001234');
     type('tse_id', 'TSE1042');
     replies.push(reply);
-    searchcustnew();
+    lookUpRetailer();
     await settle();
     expect([field('pharma_retailid').value, field('pharma_tseid').value]).toEqual([
       'O-5550001234',
@@ -178,7 +178,7 @@ describe('retailer lookup', () => {
       type('retailer_id', 'O-5550001234');
       type('tse_id', 'TSE1042');
       replies.push(reply());
-      searchcustnew();
+      lookUpRetailer();
       await settle();
       const [shown] = notices();
       expect(shown?.startsWith(CONNECT)).toBe(true);
@@ -209,7 +209,7 @@ async function loadLists(): Promise<void> {
   await settle();
   list('register_state').value = '3';
   replies.push(cities);
-  loadCity();
+  loadCities();
   await settle();
   list('register_city').value = '31';
 }
@@ -251,7 +251,7 @@ describe('state and city lists', () => {
   ])('a state whose reply is %s lists "No city found", chosen', async (_case, reply) => {
     await loadLists();
     replies.push(reply);
-    loadCity();
+    loadCities();
     await settle();
     expect(entries('register_city')).toEqual([
       ['0', '--Select City--', true],
@@ -266,7 +266,7 @@ describe('state and city lists', () => {
   ])('%s keeps the lists as they were', async (_case, reply) => {
     await loadLists();
     replies.push(reply);
-    loadCity();
+    loadCities();
     replies.push(reply);
     loadStates();
     await settle();
@@ -278,7 +278,7 @@ describe('state and city lists', () => {
     await loadLists();
     replies.push({ data: [{ cityid: '71', cityname: 'Panaji' }] });
     list('register_state').value = '7';
-    loadCity();
+    loadCities();
     list('register_state').value = '3';
     await settle();
     expect(entries('register_city').map(([, text]) => text)).toEqual(['--Select City--', 'Nashik', 'Pune']);
@@ -305,7 +305,7 @@ describe('replies that arrive before their screen is built', () => {
     type('retailer_id', 'O-5550001234');
     type('tse_id', 'TSE1042');
     replies.push({ data: 'Customer not registered.' });
-    searchcustnew();
+    lookUpRetailer();
     await settle();
     expect(activeScreen()).toBe('profilepage');
     expect([field('pharma_retailid').value, field('pharma_tseid').value]).toEqual([
@@ -323,14 +323,14 @@ describe('OTP request and check', () => {
 
   it('the form check comes first: no choice of city sends nothing', () => {
     list('register_city').selectedIndex = 0;
-    customerRegistration_check();
+    submitRegistrationForm();
     expect(notices()).toEqual(['Please select city/state']);
     expect(sent).toEqual([]);
   });
 
   it('asks for the OTP with the store id, then opens the OTP screen with the number', async () => {
     replies.push('SUCCESS#004217');
-    customerRegistration_check();
+    submitRegistrationForm();
     await settle();
     expect(sent[0]?.pathname).toBe('/m/Customer_registration_otp.asp');
     expect(params(sent[0])).toEqual([

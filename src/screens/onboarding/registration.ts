@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { leadtoHome } from '../../app/enter-home.ts';
+import { signInToHome } from '../../app/enter-home.ts';
 import { currentVisit, defineScreen, setValue, show, stillOn } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
 import type { RetailPair } from '../../app/screens.ts';
@@ -36,7 +36,7 @@ const cityPlaceholder: Entry = {
 };
 
 /** Asks for the cities of the chosen state; on failure the list keeps the previous state's cities. */
-export function loadCity(): void {
+export function loadCities(): void {
   const stateId = selectList('register_state').value;
   callEndpoint(
     endpoints.allCities,
@@ -115,7 +115,7 @@ export function registrationParams(form: RegistrationForm, deviceId: string): Pa
 }
 
 /** Submit of the form: checks it, then asks for an OTP. */
-export function customerRegistration_check(): Promise<void> | undefined {
+export function submitRegistrationForm(): Promise<void> | undefined {
   const refusal = formCheck(readForm());
   if (!refusal) return sendOtp();
   toast(refusal);
@@ -166,7 +166,7 @@ export function verifyOtp(): Promise<void> | undefined {
   } else if (expectedCode !== undefined && otp.value === expectedCode) {
     const typed = [mobile.value, otp.value] as const;
     // With no reply at all the member must not type them again; fields typed into meanwhile stay as they are.
-    const registering = customerRegistration(() => {
+    const registering = register(() => {
       if (mobile.value === '' && otp.value === '') [mobile.value, otp.value] = typed;
     });
     mobile.value = '';
@@ -183,7 +183,7 @@ export function verifyOtp(): Promise<void> | undefined {
  * Sends the registration; every reply that parses ends with the form reset. Settles once the member is in.
  * `onNoReply` runs when no reply came at all (no connection, a time-out).
  */
-export async function customerRegistration(onNoReply?: () => void): Promise<void> {
+export async function register(onNoReply?: () => void): Promise<void> {
   const form = readForm();
   const refusal = formCheck(form);
   if (refusal) {
@@ -201,12 +201,12 @@ export async function customerRegistration(onNoReply?: () => void): Promise<void
       if (answer.kind === 'unreadable') return;
       if (answer.kind !== 'refused') {
         toast(answer.text);
-        signingIn = leadtoHome(form.pharmacyMobile);
+        signingIn = signInToHome(form.pharmacyMobile);
       } else {
         toast(answer.text ? answer.text : onboardingTexts.refusedWithoutText);
         if (stillOn(asked)) show('page-forgot-password', 'slide');
       }
-      resetPharmafields();
+      resetRegistrationForm();
     },
     (kind, detail, noReply) => {
       toast(connectionNotice(kind, detail));
@@ -223,7 +223,7 @@ function takePair({ retailId, tseId }: RetailPair): void {
 }
 
 /** Empties the form and puts both lists back on their first entry; the cities stay those of the last state. */
-export function resetPharmafields(): void {
+export function resetRegistrationForm(): void {
   for (const id of [
     'pharmacy_name',
     'pharmacy_mobile',
@@ -298,7 +298,7 @@ defineScreen({
         </label>
         <label class="field">
           <span class="field-label">${t('State*')}</span>
-          <select id="register_state" class="input" aria-required="true" @change=${loadCity}>
+          <select id="register_state" class="input" aria-required="true" @change=${loadCities}>
             <option value="0" disabled selected>${onboardingTexts.selectState}</option>
           </select>
         </label>
@@ -322,7 +322,7 @@ defineScreen({
           id="registercust"
           class="btn btn-primary btn-block"
           type="submit"
-          @click=${oneAtATime(customerRegistration_check)}
+          @click=${oneAtATime(submitRegistrationForm)}
         >
           ${t('Submit')}
         </button>

@@ -61,7 +61,7 @@ function lastKnown(): void {
 }
 
 /** Passcode sign-in; the passcode goes to the server only and is kept nowhere. */
-export function authenticate(): Promise<void> | undefined {
+export function signInWithPasscode(): Promise<void> | undefined {
   const mobileField = inputField('username');
   const passcodeField = inputField('password_myacc');
   const mobile = mobileField.value;
@@ -98,7 +98,7 @@ export function authenticate(): Promise<void> | undefined {
 }
 
 function bindSubmit(): void {
-  const submit = oneAtATime(authenticate);
+  const submit = oneAtATime(signInWithPasscode);
   screenElement('myaccount')
     .querySelector('#login_button')
     ?.addEventListener('click', (event) => {

@@ -6,7 +6,7 @@ import { initialUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import { cashValue } from './cash.ts';
-import { burnpoints, burnpoints1 } from './redemption.ts';
+import { requestRedemption, confirmRedemption } from './redemption.ts';
 
 const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
 
@@ -91,7 +91,7 @@ describe('step 1', () => {
   it('sends its seven parameters in order, then goes on to the passcode with what it sent', async () => {
     replies.push({ data: 'A passcode has been sent to your mobile' });
     type('burnredeempoints', '100.5');
-    burnpoints();
+    requestRedemption();
     type('burnredeempoints', '999');
     await settle();
     expect(sent[0]?.pathname).toBe('/APIs/burn_points_json_api.asp');
@@ -122,14 +122,14 @@ describe('step 1', () => {
   ])('%s: the notice, and nothing is sent', (_case, mobile, points, notice) => {
     type('burnmobileno', mobile);
     type('burnredeempoints', points);
-    burnpoints();
+    requestRedemption();
     expect(notices()).toEqual([notice]);
     expect(sent).toEqual([]);
   });
 
   it.each([['0'], [''], ['null'], ['undefined']])('a stored TSE ID of %j asks for a store', (tseid) => {
     fake.store.set('tseid_vello', tseid);
-    burnpoints();
+    requestRedemption();
     expect(notices()).toEqual(['Please select store']);
     expect(sent).toEqual([]);
   });
@@ -137,7 +137,7 @@ describe('step 1', () => {
   it('a TSE ID never stored goes out as an empty store code, and a mobile of spaces as typed', () => {
     fake.store.remove('tseid_vello');
     type('burnmobileno', '  ');
-    burnpoints();
+    requestRedemption();
     expect(sent[0]?.searchParams.get('scode')).toBe('');
     expect(sent[0]?.searchParams.get('mobileno')).toBe('  ');
   });
@@ -148,7 +148,7 @@ describe('step 1', () => {
     ['a blank notice for fields that are not text', { data: null, error: { why: 1 } }, ''],
   ])('a refusal shows %s and opens home', async (_case, reply, notice) => {
     replies.push(reply);
-    burnpoints();
+    requestRedemption();
     await settle();
     expect(notices()).toEqual([notice]);
     expect(activeScreen()).toBe('homepage');
@@ -161,7 +161,7 @@ describe('step 1', () => {
   ])('%s: the connection notice, and the screen stays as it was', async (_case, reply, notice) => {
     replies.push(reply);
     type('burnredeempoints', '40');
-    burnpoints();
+    requestRedemption();
     await settle();
     expect(notices()).toEqual([notice]);
     expect(activeScreen()).toBe('redeempg1');
@@ -172,7 +172,7 @@ describe('step 1', () => {
 describe('step 2', () => {
   beforeEach(async () => {
     replies.push({ data: 'Passcode sent' });
-    burnpoints();
+    requestRedemption();
     await settle();
     sent = [];
     document.querySelectorAll('.toast').forEach((t) => t.remove());
@@ -182,7 +182,7 @@ describe('step 2', () => {
     fake.store.set('tseid_vello', 'TSE9999');
     type('passcode', '482916');
     replies.push({ data: 'Redemption successful', error: '' });
-    burnpoints1();
+    confirmRedemption();
     await settle();
     expect(params(sent[0]).slice(2)).toEqual([
       ['redeem_points', '250'],
@@ -200,12 +200,12 @@ describe('step 2', () => {
   it('a refusal shows the server text and stays with the fields as they are; submitting again resends', async () => {
     type('passcode', '000000');
     replies.push({ data: '', error: 'Invalid passcode' }, { error: 'Invalid passcode' });
-    burnpoints1();
+    confirmRedemption();
     await settle();
     expect(notices()).toEqual(['Invalid passcode']);
     expect(activeScreen()).toBe('redeempg2');
     expect(field('passcode').value).toBe('000000');
-    burnpoints1();
+    confirmRedemption();
     await settle();
     expect(sent).toHaveLength(2);
   });
@@ -215,7 +215,7 @@ describe('step 2', () => {
     (id) => {
       type('passcode', '1234');
       type(id, '');
-      burnpoints1();
+      confirmRedemption();
       expect(notices()).toEqual(['Please enter mandatory fields']);
       expect(sent).toEqual([]);
     },
@@ -233,7 +233,7 @@ describe('step 2', () => {
   ])('%s leaves the passcode screen as it was', async (_case, reply, notice) => {
     type('passcode', '1234');
     replies.push(reply);
-    burnpoints1();
+    confirmRedemption();
     await settle();
     expect(notices()).toEqual([notice]);
     expect(activeScreen()).toBe('redeempg2');

@@ -36,7 +36,7 @@ function unusableStore(tseid: string | null): boolean {
   return tseid === '0' || tseid === '' || tseid === 'null' || tseid === 'undefined';
 }
 
-function burnParams(points: string, mobile: string, tseid: string | null): Param[] {
+function redemptionParams(points: string, mobile: string, tseid: string | null): Param[] {
   return [
     ['redeem_points', points],
     ['mobileno', mobile],
@@ -58,7 +58,7 @@ function fillStep1(): void {
 }
 
 /** Step 1: asks the server to start a redemption; an accepted one goes on to the passcode. */
-export function burnpoints(): Promise<void> | undefined {
+export function requestRedemption(): Promise<void> | undefined {
   const mobile = input('burnmobileno').value;
   const points = input('burnredeempoints').value;
   const tseid = readKey(keys.tseid);
@@ -75,7 +75,7 @@ export function burnpoints(): Promise<void> | undefined {
   const asked = currentVisit();
   return callEndpoint(
     endpoints.burnPoints,
-    [...burnParams(points, mobile, tseid), ['status', '1']],
+    [...redemptionParams(points, mobile, tseid), ['status', '1']],
     (reply) => {
       const outcome = parseRedemption(reply, 1);
       if (outcome.kind === 'unreadable') {
@@ -102,7 +102,7 @@ export function burnpoints(): Promise<void> | undefined {
 }
 
 /** Step 2: completes the redemption with the passcode; a refusal stays for another try. */
-export function burnpoints1(): Promise<void> | undefined {
+export function confirmRedemption(): Promise<void> | undefined {
   const mobile = input('burnmobileno1').value;
   const points = input('burnredeempoints1').value;
   const passcode = input('passcode').value;
@@ -118,7 +118,7 @@ export function burnpoints1(): Promise<void> | undefined {
   const asked = currentVisit();
   return callEndpoint(
     endpoints.burnPoints,
-    [...burnParams(points, mobile, tseid), ['send', '1'], ['passcode', passcode]],
+    [...redemptionParams(points, mobile, tseid), ['send', '1'], ['passcode', passcode]],
     (reply) => {
       const outcome = parseRedemption(reply, 2);
       // A reply that says nothing at all must not tell the member the points were redeemed.
@@ -226,7 +226,7 @@ defineScreen({
           <span class="field-label">${t('Paytm Cash')}</span>
           <input id="ptstocash" class="input" type="text" readonly placeholder=${t('Paytm Cash')} />
         </label>
-        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(burnpoints)}>
+        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(requestRedemption)}>
           ${t('Submit')}
         </button>
       </form>
@@ -247,7 +247,7 @@ defineScreen({
           <span class="field-label">${t('Passcode:')}</span>
           <input id="passcode" class="input" type="password" autocomplete="one-time-code" />
         </label>
-        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(burnpoints1)}>
+        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(confirmRedemption)}>
           ${t('Submit')}
         </button>
       </form>
