@@ -59,6 +59,18 @@ const noScreens = {
 };
 const noCapacitor = { group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' };
 
+/** A layer below app: it imports no screen, and nothing of the layers above it (`upward`). */
+const lowerLayer = (folder, upward, message) => ({
+  files: [`src/${folder}/**/*.ts`],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { ...noUnsafeHtml, patterns: [noCapacitor, noScreens, { group: upward, message }] },
+    ],
+  },
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -101,44 +113,12 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { ...noUnsafeHtml, patterns: [noCapacitor, noScreens] }] },
   },
-  {
-    files: ['src/server/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...noUnsafeHtml,
-          patterns: [
-            noCapacitor,
-            noScreens,
-            {
-              group: ['../app/*'],
-              message:
-                'The server layer sits below app: hand data up through arguments or the member record.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/member/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...noUnsafeHtml,
-          patterns: [
-            noCapacitor,
-            noScreens,
-            { group: ['../app/*', '../server/*'], message: 'The member record sits below app and server.' },
-          ],
-        },
-      ],
-    },
-  },
+  lowerLayer(
+    'server',
+    ['../app/*'],
+    'The server layer sits below app: hand data up through arguments or the member record.',
+  ),
+  lowerLayer('member', ['../app/*', '../server/*'], 'The member record sits below app and server.'),
   {
     files: ['src/platform/**/*.ts'],
     rules: {
