@@ -1,4 +1,5 @@
-// Lint guards the two boundaries of the app: text is never markup, and only src/platform touches the device.
+// Lint guards the boundaries of the app: text is never markup, only src/platform touches the device, and
+// dependencies point one way (screens -> app -> server -> member -> platform).
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
@@ -58,6 +59,18 @@ const noScreens = {
 };
 const noCapacitor = { group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' };
 
+/** A layer below app: it imports no screen, and nothing of the layers above it (`upward`). */
+const lowerLayer = (folder, upward, message) => ({
+  files: [`src/${folder}/**/*.ts`],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { ...noUnsafeHtml, patterns: [noCapacitor, noScreens, { group: upward, message }] },
+    ],
+  },
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -100,23 +113,12 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { ...noUnsafeHtml, patterns: [noCapacitor, noScreens] }] },
   },
-  {
-    files: ['src/member/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...noUnsafeHtml,
-          patterns: [
-            noCapacitor,
-            noScreens,
-            { group: ['../app/*', '../server/*'], message: 'The member record sits below app and server.' },
-          ],
-        },
-      ],
-    },
-  },
+  lowerLayer(
+    'server',
+    ['../app/*'],
+    'The server layer sits below app: hand data up through arguments or the member record.',
+  ),
+  lowerLayer('member', ['../app/*', '../server/*'], 'The member record sits below app and server.'),
   {
     files: ['src/platform/**/*.ts'],
     rules: {

@@ -24,7 +24,7 @@ function setShown(shown: boolean): void {
 }
 
 /** Hides the busy indicator if it is showing. */
-export function hideloader(): void {
+export function hideBusy(): void {
   setShown(false);
 }
 
@@ -44,10 +44,10 @@ function ended(): void {
 
 /**
  * The busy rule: shown when a request starts while none is outstanding, hidden when the last one ends.
- * After `hideloader` it stays hidden until all have ended and a new one starts.
+ * After `hideBusy` it stays hidden until all have ended and a new one starts.
  */
 export function installBusyRule(): void {
-  hideloader();
+  hideBusy();
   outstanding = 0;
   observeRequests({ started, ended });
 }

@@ -43,7 +43,7 @@ function header(kind: HeaderKind): TemplateResult | typeof nothing {
           class="icon-button"
           type="button"
           aria-label=${t('Back to home')}
-          @click=${() => act('showHome1')}
+          @click=${() => show('homepage', 'none', 'refresh')}
         >
           <img loading="lazy" src="img/menu/back.svg" alt="" width="24" height="24" />
         </button>
@@ -69,8 +69,13 @@ function header(kind: HeaderKind): TemplateResult | typeof nothing {
 /** The footer's destinations, and the screen where each of them is the one on show. */
 const footerButtons = [
   { label: t('Home'), icon: 'home', here: 'homepage', go: () => show('homepage') },
-  { label: t('Specials'), icon: 'specials', here: 'specials', go: () => act('showSpecial') },
-  { label: t('Membership'), icon: 'membership', here: 'tavrinpg', go: () => act('aboutprg') },
+  { label: t('Specials'), icon: 'specials', here: 'specials', go: () => show('specials', 'none', 'fetch') },
+  {
+    label: t('Membership'),
+    icon: 'membership',
+    here: 'tavrinpg',
+    go: () => show('tavrinpg', 'flip', 'card'),
+  },
 ] as const;
 
 function footer(kind: FooterKind, id: ScreenId): TemplateResult | typeof nothing {

@@ -1,17 +1,22 @@
 import { render, type TemplateResult } from 'lit-html';
 import { screenLoader, whenLoaded } from './chunks.ts';
 import { focusScreen, nameScreen } from './focus.ts';
-import { screenTable, type ScreenId, type Transition } from './screens.ts';
+import { screenTable, type ScreenArg, type ScreenId, type Transition } from './screens.ts';
 
 /** What a screen module gives the host: its content and its hooks. */
-export interface ScreenContent {
-  id: ScreenId;
+export interface ScreenContent<Id extends ScreenId = ScreenId> {
+  id: Id;
   /** Rendered once, on the screen's first showing, under the screen's chrome. */
   body?: () => TemplateResult;
   /** Runs on the screen's first showing in a run. */
   onCreate?: () => void;
   /** Runs on every showing. */
   onShow?: () => void;
+  /**
+   * Takes what a change of screen hands the screen, before it appears (or while it is on show already); false
+   * keeps the member where they are, for a screen that has sent them elsewhere instead.
+   */
+  take?: (arg: ScreenArg<Id>) => unknown;
 }
 
 export type ChromeRenderer = (id: ScreenId, body: TemplateResult | undefined) => TemplateResult;
@@ -33,8 +38,9 @@ const waiting = new Map<string, Map<string, (element: HTMLElement) => void>>();
 let visit = 0;
 
 /** Screen modules register their content before their screen is built. */
-export function defineScreen(content: ScreenContent): void {
-  contents.set(content.id, content);
+export function defineScreen<Id extends ScreenId>(content: ScreenContent<Id>): void {
+  // Each screen takes the argument of its own id only, which `show` types.
+  contents.set(content.id, content as unknown as ScreenContent);
 }
 
 /** An element of the built screens, of the kind asked for; a missing one is a fault of the build, not of the member. */
@@ -77,6 +83,13 @@ export function setText(id: string, text: string): void {
     },
     'text',
   );
+}
+
+/** Sets an input's value; on a screen not built yet it is set when the screen is built. */
+export function setValue(id: string, value: string): void {
+  whenBuilt(id, HTMLInputElement, (field) => {
+    field.value = value;
+  });
 }
 
 export const screenElement = (id: ScreenId): HTMLElement => byId(id, HTMLElement);
@@ -196,8 +209,9 @@ function closeLayers(left: HTMLElement | null): void {
   });
 }
 
-function go(id: ScreenId, transition: Transition, record: boolean): void {
+function go(id: ScreenId, transition: Transition, record: boolean, arg?: unknown): void {
   whenLoaded(contents.has(id) ? undefined : screenLoader(id), () => {
+    if (arg !== undefined && contents.get(id)?.take?.(arg as never) === false) return;
     if (id === activeId) return;
     build(id);
     closeLayers(document.getElementById(activeId));
@@ -211,11 +225,15 @@ function go(id: ScreenId, transition: Transition, record: boolean): void {
 }
 
 /**
- * Shows a screen with a named transition and records it in the history; the active screen stays as it is. A
- * screen whose code is still on its way opens when it arrives, with the busy indicator up meanwhile.
+ * Shows a screen with a named transition, hands it `arg` (its `take` hook) and records it in the history; the
+ * active screen is not shown again, though it takes `arg`. A screen whose code is still on its way opens when it arrives, with the busy indicator up meanwhile.
  */
-export function show(id: ScreenId, transition: Transition = 'default'): void {
-  go(id, transition, true);
+export function show<Id extends ScreenId>(
+  id: Id,
+  transition: Transition = 'default',
+  arg?: ScreenArg<Id>,
+): void {
+  go(id, transition, true, arg);
 }
 
 /** A mark of the screen on show now, for `stillOn`. */

@@ -1,23 +1,11 @@
 import { actionLoader, whenLoaded } from './chunks.ts';
 
 /**
- * Named actions that chrome, menus and tiles call. Screens fill them in, so that the shell can offer an entry
- * before (and without importing) the screen that serves it.
+ * Named actions that chrome, menus and tiles call, for what is not a change of screen (a change of screen is
+ * `show`). Their modules fill them in, so that the shell can offer an entry before (and without importing) the
+ * code that serves it.
  */
-export type ActionName =
-  | 'showHome1'
-  | 'openSidebar'
-  | 'aboutprg'
-  | 'redeemVellos'
-  | 'showLoyalty'
-  | 'showInbox'
-  | 'showofferDetails'
-  | 'showCouponsnew'
-  | 'showSlabs'
-  | 'showSpecial'
-  | 'rateApp'
-  | 'capturePhoto'
-  | 'logOut';
+export type ActionName = 'openSidebar' | 'rateApp' | 'capturePhoto' | 'logOut';
 
 const actions = new Map<ActionName, () => void>();
 

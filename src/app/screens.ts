@@ -26,7 +26,33 @@ export type FooterKind = (typeof screenTable)[number]['footer'];
 
 export type Transition = 'none' | 'flip' | 'slide' | 'fade' | 'default';
 
+/** The Retail ID and TSE ID pair of a retailer lookup. */
+export interface RetailPair {
+  retailId: string;
+  tseId: string;
+}
+
+/** The membership screen's tabs, and those of the offers screen. */
+export type MembershipTab = 'card' | 'messages' | 'points' | 'rewards';
+export type OffersTab = 'coupons' | 'offers' | 'slabs';
+
+/** What a screen is handed when it is shown; a step back hands nothing. */
+export interface ScreenArgs {
+  /** Home with its header read anew from the member record. */
+  homepage: 'refresh';
+  profilepage: RetailPair;
+  tavrinpg: MembershipTab;
+  offers: OffersTab;
+  /** The specials asked for anew. */
+  specials: 'fetch';
+}
+
+export type ScreenArg<Id extends ScreenId> = Id extends keyof ScreenArgs ? ScreenArgs[Id] : never;
+
 export const APP_TITLE = 'Halvar';
+
+/** The home screen's mark on figures that the phone kept (`as-of.ts` writes it). */
+export const HOME_AS_OF = 'asof_home';
 
 /** What the window's title calls each screen (in English, the shell's texts), before the app's title. */
 export const screenTitles: Record<ScreenId, TextOf<'shell'>> = {

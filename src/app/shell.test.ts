@@ -11,7 +11,7 @@ import {
   type MemoryProgramme,
 } from '../server/memory-programme.ts';
 import { installProgramme } from '../server/programme.ts';
-import { hideloader, installBusyRule } from './busy.ts';
+import { hideBusy, installBusyRule } from './busy.ts';
 import { activeScreen, back, HISTORY_STEPS, screenHistory, show } from './host.ts';
 import { mountShell } from './test-shell.ts';
 import { logOut } from './signout.ts';
@@ -176,7 +176,7 @@ describe('busy indicator', () => {
     await flush();
     void ask();
     expect(waitShown()).toBe(true);
-    hideloader();
+    hideBusy();
     expect(waitShown()).toBe(false);
   });
 });

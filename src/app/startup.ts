@@ -3,10 +3,10 @@ import { isSetKey } from '../member/empty.ts';
 import { keys, readKey } from '../member/store.ts';
 import { user } from '../member/user.ts';
 import { settings } from '../settings.ts';
-import { launchSummary } from '../server/summary.ts';
 import { installBusyRule, whenNothingOutstanding } from './busy.ts';
 import { setupPopupMenu } from './chrome.ts';
 import { fetchAllChunks, fetchChunk, screenLoader } from './chunks.ts';
+import { launchSummary } from './enter-home.ts';
 import { activeScreen, back, buildAhead, show } from './host.ts';
 import { launchHooks } from './launch-hooks.ts';
 import { pushState } from './push-state.ts';
@@ -144,7 +144,7 @@ export function onScreensReady(): void {
 }
 
 /** Push set-up: the registration id is kept for registration; notifications and errors are alerted. */
-export function receivedEvent(): void {
+export function setUpPush(): void {
   platform().push.init(settings.pushSenderId, {
     registration: (id) => {
       pushState.reg_id = id;
@@ -163,5 +163,5 @@ export function onDeviceReady(): void {
     .then((held) => (held ? true : camera.requestPermission()))
     .then((granted) => granted || refused(), refused);
   camera.preparePicker();
-  receivedEvent();
+  setUpPush();
 }

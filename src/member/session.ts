@@ -1,4 +1,4 @@
-import { initialUser, user } from './user.ts';
+import { initialUser, updateUser } from './user.ts';
 
 /**
  * The session of the member on the phone. A counter phone is shared: when its member signs out, or another
@@ -44,6 +44,6 @@ export function signedInAs(mobile: string): void {
 export function endSession(): void {
   signIns += 1;
   signedIn = undefined;
-  Object.assign(user, initialUser());
+  updateUser(initialUser(), true);
   memberChanged();
 }

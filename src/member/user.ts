@@ -49,3 +49,21 @@ export function initialUser(): User {
 }
 
 export const user: User = initialUser();
+
+/**
+ * Listeners hear whether a change greets the member as named: a summary greets by the name it gives, even an
+ * empty one; other changes greet a guest while the record has no name.
+ */
+type Listener = (asNamed: boolean) => void;
+const listeners: Listener[] = [];
+
+/** Runs the listener after each change of the record: what shows the record follows it. */
+export function onUserChange(listener: Listener): void {
+  listeners.push(listener);
+}
+
+/** Changes fields of the record and tells every listener. */
+export function updateUser(change: Partial<User>, asNamed = false): void {
+  Object.assign(user, change);
+  for (const listener of listeners) listener(asNamed);
+}

@@ -12,16 +12,7 @@ import './index.ts';
 
 // Every named action, so that the type checker asks for a new one here.
 const everyAction: Record<ActionName, true> = {
-  showHome1: true,
   openSidebar: true,
-  aboutprg: true,
-  redeemVellos: true,
-  showLoyalty: true,
-  showInbox: true,
-  showofferDetails: true,
-  showCouponsnew: true,
-  showSlabs: true,
-  showSpecial: true,
   rateApp: true,
   capturePhoto: true,
   logOut: true,

@@ -4,5 +4,5 @@ import './onboarding/index.ts';
 import './membership/index.ts';
 import './redemption/redemption.ts';
 import './feedback/feedback.ts';
-import './profile/profile.ts';
+import './profile-photo/profile-photo.ts';
 import './info/info.ts';

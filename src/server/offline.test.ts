@@ -9,10 +9,10 @@ import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
 import '../screens/home/home.ts';
 import '../screens/membership/index.ts';
-import { asOfText } from './as-of.ts';
-import { showTabContent } from './content.ts';
-import { HOME_AS_OF } from './home-header.ts';
-import { launchSummary, leadtoHome } from './summary.ts';
+import { asOfId, asOfText, showAsOf } from '../app/as-of.ts';
+import { HOME_AS_OF } from '../app/screens.ts';
+import { launchSummary, signInToHome } from '../app/enter-home.ts';
+import { fetchContent } from './content.ts';
 import {
   aMember,
   failure,
@@ -25,6 +25,7 @@ import { installProgramme, type Failed, type ListReply } from './programme.ts';
 
 const MOBILE = '9876543210';
 const OTHER = '9823012345';
+const inboxMark = (at?: number, offline?: boolean): void => showAsOf(asOfId('inbox'), at, offline);
 const OFFLINE = /^Offline · as of \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
 
 let fake: ReturnType<typeof fakePlatform>;
@@ -52,7 +53,7 @@ const messages = (): string[] =>
 
 /** A summary that went through for the member, so that the phone keeps it. */
 async function signedInOnce(mobile = MOBILE): Promise<void> {
-  void leadtoHome(mobile);
+  void signInToHome(mobile);
   await settle();
 }
 
@@ -73,7 +74,7 @@ describe('what the phone keeps', () => {
     await signedInOnce();
     user.mobile = MOBILE;
     programme.script('list', listReply([aMessage('hello')]));
-    showTabContent('inbox');
+    fetchContent('inbox', inboxMark);
     await settle();
     expect((await keptFor('summary', MOBILE))?.reply).toEqual(RECORD);
     expect((await keptFor('inbox', MOBILE))?.reply).toEqual([aMessage('hello')]);
@@ -161,7 +162,7 @@ describe('a list that the phone kept', () => {
   beforeEach(async () => {
     user.mobile = MOBILE;
     programme.script('list', listReply([aMessage('kept message')]));
-    showTabContent('inbox');
+    fetchContent('inbox', inboxMark);
     await settle();
     mountShell();
   });
@@ -169,7 +170,7 @@ describe('a list that the phone kept', () => {
   it('shows at once, marked with its time, until the fresh reply replaces it and the mark goes', async () => {
     const reply = late();
     programme.script('list', reply);
-    showTabContent('inbox');
+    fetchContent('inbox', inboxMark);
     await settle();
     expect(messages()).toEqual(['kept message']);
     expect(shown('asof_inbox')).toBe(true);
@@ -186,7 +187,7 @@ describe('a list that the phone kept', () => {
     ['a refusal: marked with its time only', refused, /^As of /],
   ])('%s, the kept list stays and the failure alert shows', async (_name, outcome, mark) => {
     programme.script('list', outcome);
-    showTabContent('inbox');
+    fetchContent('inbox', inboxMark);
     await settle();
     expect(messages()).toEqual(['kept message']);
     expect(text('asof_inbox')).toMatch(mark);
@@ -204,7 +205,7 @@ describe('a list that the phone kept', () => {
       return get(key);
     };
     programme.script('list', listReply([aMessage('fresh message')]));
-    showTabContent('inbox');
+    fetchContent('inbox', inboxMark);
     await settle();
     read();
     await settle();
@@ -215,7 +216,7 @@ describe('a list that the phone kept', () => {
   it('is never shown for another number', async () => {
     user.mobile = OTHER;
     programme.script('list', late());
-    showTabContent('inbox');
+    fetchContent('inbox', inboxMark);
     await settle();
     expect(messages()).toEqual([]);
   });

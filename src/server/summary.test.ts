@@ -6,8 +6,9 @@ import { installPlatform } from '../platform/index.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { initialUser, user } from '../member/user.ts';
 import '../screens/home/home.ts';
-import { dobFrom, leadtoHome } from './summary.ts';
-import { refreshHomeHeader, tierFor } from './home-header.ts';
+import { signInToHome } from '../app/enter-home.ts';
+import { refreshHomeHeader, tierFor } from '../screens/home/home-header.ts';
+import { dobFrom } from './summary.ts';
 import { aMember, failure, memoryProgramme, unreadable, type MemberBuilder } from './memory-programme.ts';
 import { installProgramme } from './programme.ts';
 
@@ -37,7 +38,7 @@ beforeEach(() => {
 describe('member summary', () => {
   it('signs a member in: record, keys, header, home screen and welcome notice', async () => {
     knows(aMember());
-    leadtoHome('9876543210');
+    signInToHome('9876543210');
     await settle();
     expect(user).toMatchObject({
       mobile: '9876543210',
@@ -66,7 +67,7 @@ describe('member summary', () => {
 
   it('takes numbers in the reply as their decimal text', async () => {
     knows(aMember().withSummary({ BalancePoints: 20001, dobday: 7, dobyear: 1990 }));
-    leadtoHome('9876543210');
+    signInToHome('9876543210');
     await settle();
     expect(user.total).toBe('20001');
     expect(user.dob).toBe('07-12-1990');
@@ -77,7 +78,7 @@ describe('member summary', () => {
     'a Category of %s leaves category_type empty',
     async (category) => {
       knows(aMember().withSummary({ Category: category }));
-      leadtoHome('9876543210');
+      signInToHome('9876543210');
       await settle();
       expect(user.category_type).toBe('');
     },
@@ -87,7 +88,7 @@ describe('member summary', () => {
     fake.store.set('usernamehalvarin1', '9000000001');
     fake.store.set('profiledone_halvarin1', 'Yes');
     user.firstname = 'earlier member';
-    leadtoHome('9999999999');
+    signInToHome('9999999999');
     await settle();
     expect([...document.querySelectorAll('.toast')].map((t) => t.textContent)).toEqual([
       'Customer is not registered with us',
@@ -106,7 +107,7 @@ describe('member summary', () => {
     const programme = memoryProgramme(aMember());
     programme.script('summary', outcome);
     installProgramme(programme);
-    leadtoHome('9876543210');
+    signInToHome('9876543210');
     await settle();
     expect(document.querySelectorAll('.toast')).toHaveLength(0);
     expect(fake.store.entries.size).toBe(0);
@@ -117,7 +118,7 @@ describe('member summary', () => {
 
   it('a record without a name never greets "undefined"', async () => {
     knows(aMember().withSummary({ CustomerName: undefined, Email: undefined, BalancePoints: '120' }));
-    leadtoHome('9876543210');
+    signInToHome('9876543210');
     await settle();
     // The home screen's first refresh then greets a guest.
     expect(text('profilenm')).toBe('Welcome Guest!');
@@ -128,7 +129,7 @@ describe('member summary', () => {
 
   it('a name full of markup is shown as text', async () => {
     knows(aMember().withSummary({ CustomerName: '<img src=x onerror=alert(1)><b>bold</b>' }));
-    leadtoHome('9876543210');
+    signInToHome('9876543210');
     await settle();
     expect(text('profilenm')).toBe('Welcome <img src=x onerror=alert(1)><b>bold</b>!');
     expect(document.querySelector('#homepage img[src=x], #homepage b')).toBeNull();

@@ -1,115 +1,27 @@
-import { dobFrom, parseSummary, type Summary } from '../../contract/summary.ts';
-import { currentVisit, show, stillOn } from '../app/host.ts';
-import { toast } from '../app/toast.ts';
-import { keep } from '../member/kept.ts';
-import { inThisSession, signedInAs, startSignIn } from '../member/session.ts';
-import { keys, writeKey } from '../member/store.ts';
-import { user, type Field } from '../member/user.ts';
-import { texts } from './endpoints.ts';
+import { dobFrom, type Summary } from '../../contract/summary.ts';
+import { updateUser, type Field } from '../member/user.ts';
 import './http/summary.ts';
-import { programme, type Failed } from './programme.ts';
-import { nameText, showMemberOnHeader } from './home-header.ts';
-import { shellText as t } from '../texts/language.ts';
+import { programme, type Answer, type SummaryAnswer } from './programme.ts';
 
 export { dobFrom };
 
-/** Fills the record and the home header from a summary record. */
-function takeSummary(member: Summary, mobile: string): Field {
-  user.mobile = mobile;
-  user.firstname = member.name;
-  user.total = member.points;
-  user.emailid = member.email;
-  user.category_type = member.tierName;
-  showMemberOnHeader(member.name, user.firstname, user.total);
-  user.dob = member.dob;
+/** Asks for the member summary of a mobile number and hands on its typed answer; settles once handled. */
+export function askSummary(mobile: string, answer: Answer<SummaryAnswer>): Promise<void> {
+  return programme().summary(mobile, answer);
+}
+
+/** Fills the member record from a summary's member; who shows the record follows it. */
+export function takeSummary(member: Summary, mobile: string): Field {
+  updateUser(
+    {
+      mobile,
+      firstname: member.name,
+      total: member.points,
+      emailid: member.email,
+      category_type: member.tierName,
+      dob: member.dob,
+    },
+    true,
+  );
   return member.name;
-}
-
-/** The code for figures the phone kept, once a launch's summary got no reply and it has arrived. */
-let offlineFigures: typeof import('./offline-figures.ts') | undefined;
-
-/** The figures on show are the server's own: a mark on kept ones goes. */
-function figuresFresh(): void {
-  offlineFigures?.figuresFresh();
-}
-
-/** Home is on show: kept figures on it are asked for again. */
-export function homeShown(): void {
-  offlineFigures?.homeShown();
-}
-
-/** The summary as a sign-in: `current` and `asked` tell whether its reply still counts. */
-function askSummary(
-  mobile: string,
-  current: () => boolean,
-  asked: number,
-  onFailure: (failed: Failed) => void,
-): Promise<void> {
-  return programme().summary(mobile, (summary) => {
-    if (summary.kind === 'failed') {
-      onFailure(summary);
-      return;
-    }
-    // A sign-in that a newer one replaced, or that the member walked away from, must not switch the member.
-    if (!current() || !stillOn(asked)) return;
-    if (summary.kind === 'not-registered') toast(texts.notRegistered);
-    if (summary.kind !== 'member') return;
-    signedInAs(mobile);
-    writeKey(keys.signedInDone, 'Yes');
-    writeKey(keys.signedInMobile, mobile);
-    const name = takeSummary(summary.member, mobile);
-    figuresFresh();
-    show('homepage', 'flip');
-    toast(t('Welcome {0}', nameText(name)));
-    // Kept once home is on its way: keeping must not hold it back.
-    keep('summary', mobile, summary.record);
-  });
-}
-
-/** Asks for the member summary of a mobile number and, for a member, signs in and opens the home screen. */
-export function leadtoHome(mobile: string): Promise<void> {
-  // Every failure of the summary is silent.
-  return askSummary(mobile, startSignIn(), currentVisit(), () => undefined);
-}
-
-/**
- * The launch's summary for the stored member. With no reply at all (no connection, a time-out) and figures kept
- * for this number, home opens with them and their mark, and the summary is asked again once the connection is
- * back or home is shown anew; with nothing kept, or a refusal, the launch stays where it is, silent.
- */
-export function launchSummary(mobile: string): Promise<void> {
-  const current = startSignIn();
-  const asked = currentVisit();
-  let opening: Promise<void> = Promise.resolve();
-  const asking = askSummary(mobile, current, asked, ({ noReply }) => {
-    if (!noReply) return;
-    opening = import('./offline-figures.ts')
-      .then((figures) => {
-        offlineFigures = figures;
-        return figures.openWithKept(
-          mobile,
-          () => current() && stillOn(asked),
-          (kept) => {
-            const summary = parseSummary({ data: [kept] });
-            if (summary.kind === 'member') takeSummary(summary.member, mobile);
-          },
-          () => refreshSummary(mobile),
-        );
-      })
-      // Without that code (a first launch without a connection) the launch stays where it is.
-      .catch((error: unknown) => console.warn('no kept figures', error));
-  });
-  return asking.then(() => opening);
-}
-
-/** Asks for the signed-in member's summary again after a change on the server, and shows the figures it gives. */
-export function refreshSummary(mobile: string): Promise<void> {
-  const current = inThisSession();
-  // On a failure the figures shown stay until the next summary.
-  return programme().summary(mobile, (summary) => {
-    if (!current() || summary.kind !== 'member') return;
-    takeSummary(summary.member, mobile);
-    keep('summary', mobile, summary.record);
-    figuresFresh();
-  });
 }

@@ -20,12 +20,12 @@ import { installProgramme, type Programme } from '../../src/server/programme.ts'
 import '../../src/screens/home/home.ts';
 import '../../src/screens/onboarding/index.ts';
 import {
-  customerRegistration_check,
+  submitRegistrationForm,
   forgetExpectedCode,
   verifyOtp,
 } from '../../src/screens/onboarding/registration.ts';
-import { authenticate } from '../../src/screens/onboarding/sign-in.ts';
-import { burnpoints, burnpoints1 } from '../../src/screens/redemption/redemption.ts';
+import { signInWithPasscode } from '../../src/screens/onboarding/sign-in.ts';
+import { requestRedemption, confirmRedemption } from '../../src/screens/redemption/redemption.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -79,7 +79,7 @@ async function signIn(reply: Scripted<'signIn'>): Promise<void> {
   show('myaccount');
   type({ username: '9823012345', password_myacc: PASSCODE });
   programme.script('signIn', reply);
-  authenticate();
+  signInWithPasscode();
   await settle();
 }
 
@@ -103,7 +103,7 @@ async function register(typedCode: string): Promise<void> {
   show('profilepage');
   // The programme registers the pharmacy, whose summary then signs it in.
   programme.otpCode = OTP;
-  customerRegistration_check();
+  submitRegistrationForm();
   await settle();
   type({ userotp: typedCode });
   verifyOtp();
@@ -115,10 +115,10 @@ async function redeem(step2Reply: Scripted<'redemption'>): Promise<void> {
   fake.store.set('tseid_vello', 'TSE1042');
   show('redeempg1');
   programme.script('redemption', { kind: 'accepted', text: 'A passcode has been sent' }, step2Reply);
-  burnpoints();
+  requestRedemption();
   await settle();
   type({ passcode: REDEMPTION_PASSCODE });
-  burnpoints1();
+  confirmRedemption();
   await settle();
 }
 

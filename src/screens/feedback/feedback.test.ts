@@ -7,7 +7,7 @@ import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import { failure, memoryProgramme, type MemoryProgramme } from '../../server/memory-programme.ts';
 import { installProgramme, type Survey } from '../../server/programme.ts';
-import { changeRate, submitFeedback } from './feedback.ts';
+import { chooseRating, submitFeedback } from './feedback.ts';
 
 let programme: MemoryProgramme;
 
@@ -46,7 +46,7 @@ describe('star choice', () => {
   ])('%s sets the opacities %j and the word %s', (star, expected, rating) => {
     // The survey it opens a second later must not open during a later test.
     vi.useFakeTimers();
-    changeRate(star);
+    chooseRating(star);
     expect(opacities()).toEqual(expected);
     expect(word()).toBe(rating);
   });
@@ -54,7 +54,7 @@ describe('star choice', () => {
   it('opens the survey with its form 1000 ms after the tap, not before', () => {
     vi.useFakeTimers();
     form().hidden = true;
-    changeRate('b_icon3');
+    chooseRating('b_icon3');
     vi.advanceTimersByTime(999);
     expect(popup().open).toBe(false);
     vi.advanceTimersByTime(1);
@@ -64,8 +64,8 @@ describe('star choice', () => {
 
   it('two quick taps keep the last choice, and both openings leave one open survey', () => {
     vi.useFakeTimers();
-    changeRate('b_icon5');
-    changeRate('b_icon2');
+    chooseRating('b_icon5');
+    chooseRating('b_icon2');
     vi.advanceTimersByTime(1000);
     expect(word()).toBe('Fair');
     expect(opacities()).toEqual(['1', '1', '0.4', '0.4', '0.4']);
@@ -74,7 +74,7 @@ describe('star choice', () => {
 
   it('an opening due after the member has left the screen is dropped', () => {
     vi.useFakeTimers();
-    changeRate('b_icon4');
+    chooseRating('b_icon4');
     show('homepage');
     vi.advanceTimersByTime(1000);
     expect(popup().open).toBe(false);

@@ -56,7 +56,7 @@ function openSurvey(): void {
 }
 
 /** A star choice: brightens the stars up to the tapped one, names the rating and opens the survey a second later. */
-export function changeRate(star: string): void {
+export function chooseRating(star: string): void {
   const chosen = starIds.indexOf(star as StarId);
   if (chosen < 0) return;
   starIds.forEach((id, index) => {
@@ -139,7 +139,7 @@ defineScreen({
                 type="button"
                 aria-label=${t('{0} of 5 stars', String(index + 1))}
                 aria-pressed="false"
-                @click=${() => changeRate(id)}
+                @click=${() => chooseRating(id)}
               >
                 <img loading="lazy" src="img/star.svg" alt="" width="40" height="40" />
               </button>`,

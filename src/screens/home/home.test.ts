@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreen, screenHistory, show } from '../../app/host.ts';
-import { defineAction, type ActionName } from '../../app/nav.ts';
 import { mountShell } from '../../app/test-shell.ts';
 import '../../app/signout.ts';
 import { initialUser, user } from '../../member/user.ts';
@@ -22,16 +21,28 @@ function button(screen: string, name: string): HTMLButtonElement {
   return found;
 }
 
-let called: ActionName[];
-/** The named action that ran, or else the screen on show. */
-const destination = (): string => called[0] ?? activeScreen();
+const shows = vi.hoisted(() => [] as unknown[][]);
+vi.mock('../../app/host.ts', async (importOriginal) => {
+  const host = await importOriginal<typeof import('../../app/host.ts')>();
+  return {
+    ...host,
+    show: (...args: Parameters<typeof host.show>) => {
+      shows.push(args);
+      host.show(...args);
+    },
+  };
+});
+
+/** The screen on show, with what the latest change of screen handed it (a tab). */
+function destination(): string {
+  const arg = shows.at(-1)?.[2];
+  return arg === undefined ? activeScreen() : `${activeScreen()} ${String(arg)}`;
+}
 
 beforeEach(() => {
   installPlatform(fakePlatform().platform);
   Object.assign(user, initialUser(), { firstname: 'apollo medicals', total: '12500' });
-  called = [];
-  for (const name of ['aboutprg', 'showofferDetails', 'redeemVellos', 'showCouponsnew'] as const)
-    defineAction(name, () => called.push(name));
+  shows.length = 0;
   mountShell();
   show('homepage');
 });
@@ -48,12 +59,12 @@ describe('first showing', () => {
 describe('side panel and tiles', () => {
   it.each([
     ['About VELLO', 'about'],
-    ['My Membership', 'aboutprg'],
-    ['Offers', 'showofferDetails'],
-    ['Rewards', 'redeemVellos'],
+    ['My Membership', 'tavrinpg card'],
+    ['Offers', 'offers offers'],
+    ['Rewards', 'tavrinpg rewards'],
     ['How To Earn Vellos', 'earnvellos'],
     ['Redeem Vellos', 'redeempg1'],
-    ['Coupons', 'showCouponsnew'],
+    ['Coupons', 'offers coupons'],
     ['Feedback', 'feedback'],
     ['T&C', 'tnc'],
     ['Support Center', 'concierge'],
@@ -66,9 +77,9 @@ describe('side panel and tiles', () => {
   });
 
   it.each([
-    ['Membership', 'aboutprg'],
-    ['Coupons', 'showCouponsnew'],
-    ['Offers', 'showofferDetails'],
+    ['Membership', 'tavrinpg card'],
+    ['Coupons', 'offers coupons'],
+    ['Offers', 'offers offers'],
     ['Feedback', 'feedback'],
   ])('tile %s leads to %s', (label, target) => {
     const tile = [...document.querySelectorAll<HTMLButtonElement>('#homepage .tile')].find(

@@ -1,21 +1,15 @@
 import { html } from 'lit-html';
-import { hideloader } from '../../app/busy.ts';
+import { hideBusy } from '../../app/busy.ts';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { defineScreen, show } from '../../app/host.ts';
-import { act, defineAction, type ActionName } from '../../app/nav.ts';
-import type { ScreenId } from '../../app/screens.ts';
-import { HOME_AS_OF, refreshHomeHeader, tierBadges, tierMember } from '../../server/home-header.ts';
-import { homeShown } from '../../server/summary.ts';
+import { act, defineAction } from '../../app/nav.ts';
+import { HOME_AS_OF } from '../../app/screens.ts';
+import { homeShown } from '../../app/enter-home.ts';
 import { shellText as shell, translator } from '../../texts/language.ts';
+import { refreshHomeHeader, tierBadges, tierMember } from './home-header.ts';
 import './home.css';
 
 const t = translator('home');
-
-/** Refreshes the home header, then goes home without a transition. */
-export function showHome1(): void {
-  refreshHomeHeader();
-  show('homepage', 'none');
-}
 
 function sidebar(): HTMLDialogElement | null {
   const element = document.getElementById('sidebar');
@@ -28,38 +22,42 @@ function openSidebar(): void {
   if (panel && !panel.open) panel.showModal();
 }
 
-/** A menu entry or tile: a plain change of screen, or a named action that its own screen fills in. */
-export type Entry = { label: string; icon: string } & ({ screen: ScreenId } | { action: ActionName });
+/** A menu entry or tile, and where it leads: a change of screen, or a named action (log out). */
+export interface Entry {
+  label: string;
+  icon: string;
+  go: () => void;
+}
+
+const membership = (): void => show('tavrinpg', 'flip', 'card');
+const coupons = (): void => show('offers', 'none', 'coupons');
+const offers = (): void => show('offers', 'none', 'offers');
+const feedback = (): void => show('feedback');
 
 export const menuEntries: readonly Entry[] = [
-  { label: t('About VELLO'), icon: 'about', screen: 'about' },
-  { label: t('My Membership'), icon: 'membership', action: 'aboutprg' },
-  { label: t('Offers'), icon: 'offers', action: 'showofferDetails' },
-  { label: t('Rewards'), icon: 'rewards', action: 'redeemVellos' },
-  { label: t('How To Earn Vellos'), icon: 'earn', screen: 'earnvellos' },
-  { label: t('Redeem Vellos'), icon: 'redeem', screen: 'redeempg1' },
-  { label: t('Coupons'), icon: 'coupons', action: 'showCouponsnew' },
-  { label: t('Feedback'), icon: 'feedback', screen: 'feedback' },
-  { label: t('T&C'), icon: 'tnc', screen: 'tnc' },
-  { label: t('Support Center'), icon: 'support', screen: 'concierge' },
-  { label: t('Logout'), icon: 'logout', action: 'logOut' },
+  { label: t('About VELLO'), icon: 'about', go: () => show('about') },
+  { label: t('My Membership'), icon: 'membership', go: membership },
+  { label: t('Offers'), icon: 'offers', go: offers },
+  { label: t('Rewards'), icon: 'rewards', go: () => show('tavrinpg', 'none', 'rewards') },
+  { label: t('How To Earn Vellos'), icon: 'earn', go: () => show('earnvellos') },
+  { label: t('Redeem Vellos'), icon: 'redeem', go: () => show('redeempg1') },
+  { label: t('Coupons'), icon: 'coupons', go: coupons },
+  { label: t('Feedback'), icon: 'feedback', go: feedback },
+  { label: t('T&C'), icon: 'tnc', go: () => show('tnc') },
+  { label: t('Support Center'), icon: 'support', go: () => show('concierge') },
+  { label: t('Logout'), icon: 'logout', go: () => act('logOut') },
 ];
 
 export const tiles: readonly Entry[] = [
-  { label: t('Membership'), icon: 'membership', action: 'aboutprg' },
-  { label: t('Coupons'), icon: 'coupons', action: 'showCouponsnew' },
-  { label: t('Offers'), icon: 'offers', action: 'showofferDetails' },
-  { label: t('Feedback'), icon: 'feedback', screen: 'feedback' },
+  { label: t('Membership'), icon: 'membership', go: membership },
+  { label: t('Coupons'), icon: 'coupons', go: coupons },
+  { label: t('Offers'), icon: 'offers', go: offers },
+  { label: t('Feedback'), icon: 'feedback', go: feedback },
 ];
-
-function go(entry: Entry): void {
-  if ('screen' in entry) show(entry.screen);
-  else act(entry.action);
-}
 
 function choose(entry: Entry): void {
   sidebar()?.close();
-  go(entry);
+  entry.go();
 }
 
 defineScreen({
@@ -87,7 +85,7 @@ defineScreen({
         ${tiles.map(
           (tile) =>
             html`<li>
-              <button class="tile" type="button" @click=${() => go(tile)}>
+              <button class="tile" type="button" @click=${tile.go}>
                 <span class="tile-icon"
                   ><img loading="lazy" src="img/menu/${tile.icon}.svg" alt="" width="28" height="28"
                 /></span>
@@ -146,11 +144,12 @@ defineScreen({
     </dialog>
   `,
   onCreate: refreshHomeHeader,
+  // The back arrow's way home: the header is read anew as home appears.
+  take: refreshHomeHeader,
   onShow: () => {
-    hideloader();
+    hideBusy();
     homeShown();
   },
 });
 
-defineAction('showHome1', showHome1);
 defineAction('openSidebar', openSidebar);

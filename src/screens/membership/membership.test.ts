@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreen, screenHistory, show } from '../../app/host.ts';
-import { act, type ActionName } from '../../app/nav.ts';
 import { mountShell } from '../../app/test-shell.ts';
 import { initialUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
@@ -16,12 +15,26 @@ vi.mock('../../app/host.ts', async (importOriginal) => {
   const host = await importOriginal<typeof import('../../app/host.ts')>();
   return {
     ...host,
-    show: (id: Parameters<typeof host.show>[0], transition?: Parameters<typeof host.show>[1]) => {
-      shows.push([id, transition]);
-      host.show(id, transition);
+    show: (...args: Parameters<typeof host.show>) => {
+      shows.push([args[0], args[1]]);
+      host.show(...args);
     },
   };
 });
+
+/** Each way into a tabbed screen, as the menus, tiles, footer and tabs take it. */
+const ways = {
+  card: () => show('tavrinpg', 'flip', 'card'),
+  rewards: () => show('tavrinpg', 'none', 'rewards'),
+  messages: () => show('tavrinpg', 'none', 'messages'),
+  points: () => show('tavrinpg', 'none', 'points'),
+  coupons: () => show('offers', 'none', 'coupons'),
+  offers: () => show('offers', 'none', 'offers'),
+  slabs: () => show('offers', 'none', 'slabs'),
+  specials: () => show('specials', 'none', 'fetch'),
+} as const;
+type Way = keyof typeof ways;
+const open = (way: Way): void => ways[way]();
 
 let fake: ReturnType<typeof fakePlatform>;
 let programme: MemoryProgramme;
@@ -59,16 +72,16 @@ describe('tabbed screens', () => {
     expect(visible(`${tavrinBars}, ${tavrinPanes}, ${offersBars}, ${offersPanes}`)).toEqual([]);
   });
 
-  it.each<[ActionName, string, string, string, string, string | null]>([
-    ['aboutprg', 'tavrinpg', 'flip', 'navBdr_about', 'ABOUT', null],
-    ['redeemVellos', 'tavrinpg', 'none', 'navBdr_coupon', 'COUPONS', null],
-    ['showInbox', 'tavrinpg', 'none', 'navBdr', 'MESSAGES', 'inbox'],
-    ['showLoyalty', 'tavrinpg', 'none', 'navBdr_points', 'POINTS', 'loyalty'],
-    ['showCouponsnew', 'offers', 'none', 'navBdr_cpn', 'COUPON_OFR', 'couponsnew'],
-    ['showofferDetails', 'offers', 'none', 'navBdr_ofr', 'OFFERS_OFR', null],
-    ['showSlabs', 'offers', 'none', 'navBdr_slabs', 'SLABS_OFR', null],
+  it.each<[Way, string, string, string, string, string | null]>([
+    ['card', 'tavrinpg', 'flip', 'navBdr_about', 'ABOUT', null],
+    ['rewards', 'tavrinpg', 'none', 'navBdr_coupon', 'COUPONS', null],
+    ['messages', 'tavrinpg', 'none', 'navBdr', 'MESSAGES', 'inbox'],
+    ['points', 'tavrinpg', 'none', 'navBdr_points', 'POINTS', 'loyalty'],
+    ['coupons', 'offers', 'none', 'navBdr_cpn', 'COUPON_OFR', 'couponsnew'],
+    ['offers', 'offers', 'none', 'navBdr_ofr', 'OFFERS_OFR', null],
+    ['slabs', 'offers', 'none', 'navBdr_slabs', 'SLABS_OFR', null],
   ])('%s opens %s (%s) with %s marked and pane %s', (action, screen, transition, bar, pane, list) => {
-    act(action);
+    open(action);
     expect(shows).toEqual([[screen, transition]]);
     expect(activeScreen()).toBe(screen);
     const [bars, panes] = screen === 'tavrinpg' ? [tavrinBars, tavrinPanes] : [offersBars, offersPanes];
@@ -84,7 +97,7 @@ describe('tabbed screens', () => {
   });
 
   it('a tab tapped on the shown screen changes the mark and pane only, and each tap fetches again', () => {
-    act('aboutprg');
+    open('card');
     const tap = (label: string): void =>
       tabsOf('tavrinpg')
         .find((t) => t.textContent?.trim() === label)
@@ -104,7 +117,7 @@ describe('tabbed screens', () => {
     ['End', 'REWARDS'],
     ['Home', 'MEMBERSHIP'],
   ])('%s on the chosen tab moves focus to %s and chooses nothing', (name, label) => {
-    act('aboutprg');
+    open('card');
     const [first] = tabsOf('tavrinpg');
     first?.focus();
     key(first as HTMLElement, name);
@@ -115,33 +128,32 @@ describe('tabbed screens', () => {
 });
 
 describe('the fetching tabs without a mobile number', () => {
-  it.each<[ActionName, string | null | undefined]>([
-    ['showInbox', ''],
-    ['showLoyalty', null],
-    ['showCouponsnew', undefined],
-    ['showSpecial', ''],
+  it.each<[Way, string | null | undefined]>([
+    ['messages', ''],
+    ['points', null],
+    ['coupons', undefined],
+    ['specials', ''],
   ])('%s with mobile %j opens the passcode sign-in and sends nothing', (action, mobile) => {
     show('homepage');
     shows.length = 0;
     user.mobile = mobile;
-    act(action);
-    expect(shows).toEqual([['myaccount', 'none']]);
+    open(action);
+    // The screen asked for takes the member to the sign-in instead of showing, so back leads home.
+    expect(shows.at(-1)).toEqual(['myaccount', 'none']);
+    expect(screenHistory().slice(-2)).toEqual(['homepage', 'myaccount']);
     expect(asked()).toEqual([]);
     expect(visible(`${tavrinBars}, ${tavrinPanes}, ${offersBars}, ${offersPanes}`)).toEqual([]);
   });
 
-  it.each<ActionName>(['aboutprg', 'redeemVellos', 'showofferDetails', 'showSlabs'])(
-    '%s still opens its screen',
-    (action) => {
-      user.mobile = '';
-      act(action);
-      expect(activeScreen()).not.toBe('myaccount');
-    },
-  );
+  it.each<Way>(['card', 'rewards', 'offers', 'slabs'])('%s still opens its screen', (action) => {
+    user.mobile = '';
+    open(action);
+    expect(activeScreen()).not.toBe('myaccount');
+  });
 
   it('takes the text "null" as a number and sends it', () => {
     user.mobile = 'null';
-    act('showSpecial');
+    open('specials');
     expect(asked()).toEqual([['specials', 'null']]);
   });
 });
@@ -154,18 +166,18 @@ describe('membership card', () => {
     ['<b>x</b>', 'null', '1,234.5', '<b>x</b> null', 'VELLOS: 1,234.5'],
   ])('first %j, last %j and total %j show %j and %j', (firstname, lastname, total, name, points) => {
     Object.assign(user, { firstname, lastname, total });
-    act('aboutprg');
+    open('card');
     expect([text('cardname'), text('tpoint')]).toEqual([name, points]);
     expect(document.querySelector('#ABOUT b')).toBeNull();
   });
 
   it('is refilled each time MEMBERSHIP is selected, and only then', () => {
     Object.assign(user, { firstname: 'first', total: '10' });
-    act('aboutprg');
+    open('card');
     user.total = '20';
-    act('redeemVellos');
+    open('rewards');
     expect(text('tpoint')).toBe('VELLOS: 10');
-    act('aboutprg');
+    open('card');
     expect(text('tpoint')).toBe('VELLOS: 20');
   });
 
@@ -176,7 +188,7 @@ describe('membership card', () => {
   });
 
   it('leads to the redemption screen', () => {
-    act('aboutprg');
+    open('card');
     shows.length = 0;
     document.querySelector<HTMLButtonElement>('#ABOUT .link-button')?.click();
     expect(shows).toEqual([['redeempg1', undefined]]);
@@ -200,9 +212,9 @@ describe('slab ladder', () => {
     ['Platinum', 'paltinumslab'],
   ])('a tier of %j marks %s alone, with the pointer', (tier, circle) => {
     user.category_type = 'Gold';
-    act('showSlabs');
+    open('slabs');
     user.category_type = tier;
-    act('showSlabs');
+    open('slabs');
     expect(marked()).toEqual([circle]);
     expect(here()).toBe(1);
     expect(document.querySelector('#SLABS_OFR .slab-marked .slab-here')?.textContent?.trim()).toBe(
@@ -214,19 +226,19 @@ describe('slab ladder', () => {
     'a tier of %j keeps the earlier mark',
     (tier) => {
       user.category_type = tier;
-      act('showSlabs');
+      open('slabs');
       expect(marked()).toEqual(['silverslab']);
       user.category_type = 'Gold';
-      act('showSlabs');
+      open('slabs');
       user.category_type = tier;
-      act('showSlabs');
+      open('slabs');
       expect(marked()).toEqual(['goldslab']);
     },
   );
 
   it('marks only when its tab is selected', () => {
     user.category_type = 'Gold';
-    act('showofferDetails');
+    open('offers');
     expect(marked()).toEqual(['silverslab']);
   });
 });

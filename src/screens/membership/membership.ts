@@ -1,21 +1,45 @@
 import { html } from 'lit-html';
 import { defineScreen, setText, show } from '../../app/host.ts';
-import { defineAction } from '../../app/nav.ts';
+import type { MembershipTab } from '../../app/screens.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user, type Field } from '../../member/user.ts';
 import { MESSAGES_PANE } from './inbox.ts';
 import { POINTS_PANE } from './points-history.ts';
-import { asOfMark, openFetched } from './replies.ts';
-import { selectTab, tabBar, type Tab } from './tabs.ts';
+import { asOfMark } from './replies.ts';
+import { chooseTab, tabBar, type Tab } from './tabs.ts';
 import { translator } from '../../texts/language.ts';
 import './membership.css';
 
 const t = translator('membership');
 
-const about: Tab = { label: t('MEMBERSHIP'), bar: 'navBdr_about', pane: 'ABOUT', select: aboutprg };
-const messages: Tab = { label: t('MESSAGES'), bar: 'navBdr', pane: MESSAGES_PANE, select: showInbox };
-const points: Tab = { label: t('VELLOS'), bar: 'navBdr_points', pane: POINTS_PANE, select: showLoyalty };
-const rewards: Tab = { label: t('REWARDS'), bar: 'navBdr_coupon', pane: 'COUPONS', select: redeemVellos };
+// The card, the static rewards picture, and the messages and point histories, asked for anew on each choice.
+const about: Tab<MembershipTab> = {
+  label: t('MEMBERSHIP'),
+  bar: 'navBdr_about',
+  pane: 'ABOUT',
+  name: 'card',
+  open: () => renderTemplatedetail('aboutus'),
+};
+const messages: Tab<MembershipTab> = {
+  label: t('MESSAGES'),
+  bar: 'navBdr',
+  pane: MESSAGES_PANE,
+  name: 'messages',
+  list: 'inbox',
+};
+const points: Tab<MembershipTab> = {
+  label: t('VELLOS'),
+  bar: 'navBdr_points',
+  pane: POINTS_PANE,
+  name: 'points',
+  list: 'loyalty',
+};
+const rewards: Tab<MembershipTab> = {
+  label: t('REWARDS'),
+  bar: 'navBdr_coupon',
+  pane: 'COUPONS',
+  name: 'rewards',
+};
 const tabs = [about, messages, points, rewards] as const;
 
 /** A field with no value at all shows as nothing rather than as "undefined". */
@@ -31,34 +55,11 @@ export function renderTemplatedetail(pageID: string): void {
   setText('tpoint', t('VELLOS: {0}', user.total ?? '0'));
 }
 
-/** The membership card, with a flip from another screen. */
-export function aboutprg(): void {
-  selectTab(tabs, about);
-  renderTemplatedetail('aboutus');
-  show('tavrinpg', 'flip');
-}
-
-/** The static rewards picture. */
-export function redeemVellos(): void {
-  selectTab(tabs, rewards);
-  show('tavrinpg', 'none');
-}
-
-/** The messages inbox, fetched anew. */
-export function showInbox(): void {
-  openFetched(() => selectTab(tabs, messages), 'tavrinpg', 'inbox');
-}
-
-/** The point totals and histories, fetched anew. */
-export function showLoyalty(): void {
-  openFetched(() => selectTab(tabs, points), 'tavrinpg', 'loyalty');
-}
-
 defineScreen({
   id: 'tavrinpg',
   body: () => html`
     <h1 class="visually-hidden">${t('My Membership')}</h1>
-    ${tabBar(tabs, t('Membership'))}
+    ${tabBar(tabs, t('Membership'), (name) => show('tavrinpg', 'none', name))}
     <div id=${about.pane} class="tab-pane" role="tabpanel" aria-label=${t('Membership')} hidden>
       <div class="member-card">
         <div class="member-card-top">
@@ -97,10 +98,7 @@ defineScreen({
       />
     </div>
   `,
+  take: (name) => chooseTab(tabs, name),
 });
 
 onMemberChange(() => renderTemplatedetail('aboutus'));
-defineAction('aboutprg', aboutprg);
-defineAction('redeemVellos', redeemVellos);
-defineAction('showInbox', showInbox);
-defineAction('showLoyalty', showLoyalty);

@@ -1,19 +1,33 @@
 import { html } from 'lit-html';
 import { defineScreen, show } from '../../app/host.ts';
-import { defineAction } from '../../app/nav.ts';
+import type { OffersTab } from '../../app/screens.ts';
 import { user } from '../../member/user.ts';
 import { COUPON_PANE } from './coupons.ts';
-import { asOfMark, openFetched } from './replies.ts';
+import { asOfMark } from './replies.ts';
 import { markSlab, slabLadder } from './slabs.ts';
-import { selectTab, tabBar, type Tab } from './tabs.ts';
+import { chooseTab, tabBar, type Tab } from './tabs.ts';
 import { translator } from '../../texts/language.ts';
 import './offers.css';
 
 const t = translator('membership');
 
-const coupon: Tab = { label: t('COUPON'), bar: 'navBdr_cpn', pane: COUPON_PANE, select: showCouponsnew };
-const offer: Tab = { label: t('OFFERS'), bar: 'navBdr_ofr', pane: 'OFFERS_OFR', select: showofferDetails };
-const slab: Tab = { label: t('LOYALTY SLABS'), bar: 'navBdr_slabs', pane: 'SLABS_OFR', select: showSlabs };
+// The coupons, asked for anew on each choice, the static offers picture, and the slab ladder, marked from the
+// member's tier as it stands now.
+const coupon: Tab<OffersTab> = {
+  label: t('COUPON'),
+  bar: 'navBdr_cpn',
+  pane: COUPON_PANE,
+  name: 'coupons',
+  list: 'couponsnew',
+};
+const offer: Tab<OffersTab> = { label: t('OFFERS'), bar: 'navBdr_ofr', pane: 'OFFERS_OFR', name: 'offers' };
+const slab: Tab<OffersTab> = {
+  label: t('LOYALTY SLABS'),
+  bar: 'navBdr_slabs',
+  pane: 'SLABS_OFR',
+  name: 'slabs',
+  open: () => markSlab(user.category_type),
+};
 const tabs = [coupon, offer, slab] as const;
 
 /** What the offers picture says, for those who cannot see it. */
@@ -23,29 +37,11 @@ const offerLines = [
   t('Festive week: double Vellos on every order of Halvar products.'),
 ];
 
-/** The member's coupons, fetched anew. */
-export function showCouponsnew(): void {
-  openFetched(() => selectTab(tabs, coupon), 'offers', 'couponsnew');
-}
-
-/** The static offers picture. */
-export function showofferDetails(): void {
-  selectTab(tabs, offer);
-  show('offers', 'none');
-}
-
-/** The slab ladder, marked from the member's tier as it stands now. */
-export function showSlabs(): void {
-  selectTab(tabs, slab);
-  markSlab(user.category_type);
-  show('offers', 'none');
-}
-
 defineScreen({
   id: 'offers',
   body: () => html`
     <h1 class="visually-hidden">${t('Offers')}</h1>
-    ${tabBar(tabs, t('Offers'))}
+    ${tabBar(tabs, t('Offers'), (name) => show('offers', 'none', name))}
     <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label=${t('Coupons')} hidden>
       ${asOfMark('couponsnew')}
     </div>
@@ -69,8 +65,5 @@ defineScreen({
       ${slabLadder()}
     </div>
   `,
+  take: (name) => chooseTab(tabs, name),
 });
-
-defineAction('showCouponsnew', showCouponsnew);
-defineAction('showofferDetails', showofferDetails);
-defineAction('showSlabs', showSlabs);

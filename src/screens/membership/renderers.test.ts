@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountShell } from '../../app/test-shell.ts';
-import { renderTemplate } from '../../server/content.ts';
+import { renderContent } from '../../server/content.ts';
 import { settings } from '../../settings.ts';
 import './index.ts';
 import { bonusHistory, purchaseHistory, redeemHistory } from './points-history.ts';
@@ -66,7 +66,7 @@ const openSections = (): string[] =>
 
 describe('points history', () => {
   it('shows the totals and lists every bill in both bill sections and every bonus, all closed', () => {
-    renderTemplate('loyalty', aHistory());
+    renderContent('loyalty', aHistory());
     expect(texts('#POINTS .points-balance')).toEqual(['23450']);
     expect(texts('#POINTS .points-caption')).toEqual(['Total Vellos']);
     expect(texts('#POINTS .history-button-total')).toEqual([
@@ -91,7 +91,7 @@ describe('points history', () => {
   });
 
   it('shows values as received: numbers as their text, a missing field as nothing', () => {
-    renderTemplate(
+    renderContent(
       'loyalty',
       aHistory({
         balance: 1e21,
@@ -109,14 +109,14 @@ describe('points history', () => {
   });
 
   it('with empty lists each section opens to its title between two rules', () => {
-    renderTemplate('loyalty', aHistory({ data: [], bonus: [] }));
+    renderContent('loyalty', aHistory({ data: [], bonus: [] }));
     purchaseHistory();
     const open = pane('purchaseHistory');
     expect([...open.children].map((child) => child.localName)).toEqual(['hr', 'h2', 'hr']);
   });
 
   it('opens at most one section: another button switches, the same button closes', () => {
-    renderTemplate('loyalty', aHistory());
+    renderContent('loyalty', aHistory());
     purchaseHistory();
     expect(openSections()).toEqual(['purchaseHistory']);
     bonusHistory();
@@ -133,9 +133,9 @@ describe('points history', () => {
   });
 
   it('a rebuilt pane has every section closed', () => {
-    renderTemplate('loyalty', aHistory());
+    renderContent('loyalty', aHistory());
     purchaseHistory();
-    renderTemplate('loyalty', aHistory({ balance: '1' }));
+    renderContent('loyalty', aHistory({ balance: '1' }));
     expect(openSections()).toEqual([]);
     expect(texts('#POINTS .points-balance')).toEqual(['1']);
   });
@@ -151,10 +151,10 @@ describe('points history', () => {
     ['a bill that is not an object', aHistory({ data: [aBill(), 'HLV/1'] })],
     ['a bonus that is null', aHistory({ bonus: [null] })],
   ])('a reply that is %s leaves the pane as it was', (_name, reply) => {
-    renderTemplate('loyalty', aHistory({ balance: 'before' }));
+    renderContent('loyalty', aHistory({ balance: 'before' }));
     purchaseHistory();
     const before = [...pane('POINTS').childNodes];
-    renderTemplate('loyalty', reply);
+    renderContent('loyalty', reply);
     const after = [...pane('POINTS').childNodes];
     expect(after.length === before.length && after.every((node, i) => node === before[i])).toBe(true);
     expect(texts('#POINTS .points-balance')).toEqual(['before']);
@@ -169,7 +169,7 @@ describe('messages inbox', () => {
     );
 
   it('lists one entry per message in reply order under the sender label', () => {
-    renderTemplate('inbox', [
+    renderContent('inbox', [
       { msg: 'Your bonus is credited.', msgdate: '25-08-2026', msgtime: '09:30 AM' },
       { msg: 'Same time, second.', msgdate: '25-08-2026', msgtime: '09:30 AM' },
       { msg: 42 },
@@ -186,8 +186,8 @@ describe('messages inbox', () => {
     ['an empty list', []],
     ['an object', { data: [{ msg: 'hidden' }] }],
   ])('%s empties the list, with no notice', (_name, reply) => {
-    renderTemplate('inbox', [{ msg: 'earlier' }]);
-    renderTemplate('inbox', reply);
+    renderContent('inbox', [{ msg: 'earlier' }]);
+    renderContent('inbox', reply);
     expect(document.querySelectorAll('#MESSAGES ul.messages')).toHaveLength(1);
     expect(pane('MESSAGES').textContent?.trim()).toBe('');
   });
@@ -197,8 +197,8 @@ describe('messages inbox', () => {
     ['a text', 'message'],
     ['a list with a number', [{ msg: 'a' }, 3]],
   ])('a reply that is %s leaves the list as it was', (_name, reply) => {
-    renderTemplate('inbox', [{ msg: 'earlier' }]);
-    renderTemplate('inbox', reply);
+    renderContent('inbox', [{ msg: 'earlier' }]);
+    renderContent('inbox', reply);
     expect(texts('#MESSAGES .message-text')).toEqual(['earlier']);
   });
 });
@@ -212,7 +212,7 @@ describe('coupons', () => {
   });
 
   it('draws one box per coupon with its code, validity and detail', () => {
-    renderTemplate('couponsnew', { data: [aCoupon('Active'), { couponcode: 7 }] });
+    renderContent('couponsnew', { data: [aCoupon('Active'), { couponcode: 7 }] });
     expect(
       [...document.querySelectorAll('#COUPON_OFR .coupon')].map((box) =>
         [...box.children].map((line) => line.textContent),
@@ -233,15 +233,15 @@ describe('coupons', () => {
     [null, true],
     [undefined, true],
   ])('a status of %j is drawn inactive: %s', (status, inactive) => {
-    renderTemplate('couponsnew', { data: [aCoupon(status)] });
+    renderContent('couponsnew', { data: [aCoupon(status)] });
     expect(document.querySelector('#COUPON_OFR .coupon')?.classList.contains('coupon-inactive')).toBe(
       inactive,
     );
   });
 
   it('an empty list shows "No Coupons Found" and no box', () => {
-    renderTemplate('couponsnew', { data: [aCoupon('Active')] });
-    renderTemplate('couponsnew', { data: [] });
+    renderContent('couponsnew', { data: [aCoupon('Active')] });
+    renderContent('couponsnew', { data: [] });
     expect(pane('COUPON_OFR').textContent?.trim()).toBe('No Coupons Found');
     expect(document.querySelectorAll('#COUPON_OFR .coupon')).toHaveLength(0);
   });
@@ -253,8 +253,8 @@ describe('coupons', () => {
     ['null', null],
     ['with a coupon that is a text', { data: ['HLV'] }],
   ])('a reply %s leaves the pane as it was', (_name, reply) => {
-    renderTemplate('couponsnew', { data: [aCoupon('Active')] });
-    renderTemplate('couponsnew', reply);
+    renderContent('couponsnew', { data: [aCoupon('Active')] });
+    renderContent('couponsnew', reply);
     expect(texts('#COUPON_OFR .coupon-code')).toEqual(['HLV-PLT-7K2P']);
   });
 });
@@ -280,12 +280,12 @@ describe('specials', () => {
     [' ', 'video'],
     ['specials/ad.mp4', 'video'],
   ])('AdVideoURL %j gives the %s', (video, medium) => {
-    renderTemplate('specials', [aSpecial(video)]);
+    renderContent('specials', [aSpecial(video)]);
     expect(media()).toEqual([medium]);
   });
 
   it('builds each block from its own record, media at the member web base plus the path', () => {
-    renderTemplate('specials', [aSpecial(null), aSpecial('specials/ad.mp4'), { AdName: 'No picture' }]);
+    renderContent('specials', [aSpecial(null), aSpecial('specials/ad.mp4'), { AdName: 'No picture' }]);
     expect(texts('#spec .special-title')).toEqual(['Calcivin D3', 'Calcivin D3', 'No picture']);
     expect(texts('#spec .special-desc')).toEqual(['Order 20 strips.', 'Order 20 strips.', '']);
     const picture = one('#spec img');
@@ -309,13 +309,13 @@ describe('specials', () => {
   });
 
   it('an empty list shows "No New Offers Found"', () => {
-    renderTemplate('specials', []);
+    renderContent('specials', []);
     expect(pane('spec').textContent?.trim()).toBe('No New Offers Found');
   });
 
   it('an object empties the area', () => {
-    renderTemplate('specials', [aSpecial(null)]);
-    renderTemplate('specials', { AdName: 'x' });
+    renderContent('specials', [aSpecial(null)]);
+    renderContent('specials', { AdName: 'x' });
     expect(pane('spec').textContent?.trim()).toBe('');
     // Only the hidden mark of kept lists stays.
     expect(pane('spec').querySelectorAll(':scope > :not(.as-of)')).toHaveLength(0);
@@ -326,15 +326,15 @@ describe('specials', () => {
     ['a number', 0],
     ['a list with a text', [aSpecial(null), 'ad']],
   ])('a reply that is %s leaves the area as it was', (_name, reply) => {
-    renderTemplate('specials', [aSpecial(null)]);
-    renderTemplate('specials', reply);
+    renderContent('specials', [aSpecial(null)]);
+    renderContent('specials', reply);
     expect(texts('#spec .special-title')).toEqual(['Calcivin D3']);
   });
 });
 
 describe('server texts are plain text', () => {
   it('puts every naughty string in every points-history field as text', () => {
-    renderTemplate('loyalty', {
+    renderContent('loyalty', {
       balance: naughty[100],
       earnpoints: naughty[200],
       burnpoints: naughty[300],
@@ -356,7 +356,7 @@ describe('server texts are plain text', () => {
   });
 
   it('puts every naughty string in every message field as text', () => {
-    renderTemplate(
+    renderContent(
       'inbox',
       naughty.map((s) => ({ msg: s, msgdate: s, msgtime: s })),
     );
@@ -366,7 +366,7 @@ describe('server texts are plain text', () => {
   });
 
   it('puts every naughty string in every coupon field as text', () => {
-    renderTemplate('couponsnew', {
+    renderContent('couponsnew', {
       data: naughty.map((s) => ({ couponcode: s, validtill: s, offername: s, couponstatus: s })),
     });
     expect(texts('#COUPON_OFR .coupon-code')).toEqual(naughty);
@@ -376,7 +376,7 @@ describe('server texts are plain text', () => {
   });
 
   it('puts every naughty string in every special field as text, and its paths only in media addresses', () => {
-    renderTemplate(
+    renderContent(
       'specials',
       naughty.map((s, i) => ({ AdName: s, AdDesc: s, AdImgURL: s, AdVideoURL: i % 2 ? s : null })),
     );

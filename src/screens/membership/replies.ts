@@ -1,14 +1,13 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { show } from '../../app/host.ts';
-import type { ScreenId } from '../../app/screens.ts';
 import { hasNoValue } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user } from '../../member/user.ts';
-import { showTabContent, type ContentId } from '../../server/content.ts';
-import { asOfId } from '../../server/as-of.ts';
+import { fetchContent, type ContentId } from '../../server/content.ts';
+import { asOfId, showAsOf } from '../../app/as-of.ts';
 export { isRecord, recordsOf, textOf, type ReplyRecord } from '../../../contract/values.ts';
 
-/** A list pane's first child: the mark on a list that the phone kept (server/as-of.ts fills it). */
+/** A list pane's first child: the mark on a list that the phone kept (app/as-of.ts fills it). */
 export function asOfMark(contentId: ContentId): TemplateResult {
   return html`<p id=${asOfId(contentId)} class="as-of" role="status" hidden></p>`;
 }
@@ -40,16 +39,14 @@ export function swapIn(paneId: string, content: TemplateResult): void {
   pane.replaceChildren(...marksOf(pane), built);
 }
 
-/**
- * A list that is fetched each time it is opened: with no mobile number the member signs in first and nothing is
- * sent; otherwise its tab is selected, its screen opens with no transition and the content is asked for.
- */
-export function openFetched(selectTab: () => void, screen: ScreenId, contentId: ContentId): void {
-  if (hasNoValue(user.mobile)) {
-    show('myaccount', 'none');
-    return;
-  }
-  selectTab();
-  show(screen, 'none');
-  showTabContent(contentId);
+/** A list fetched for the member's number needs one: without it the member signs in first, and nothing is sent. */
+export function numberOrSignIn(): boolean {
+  if (!hasNoValue(user.mobile)) return true;
+  show('myaccount', 'none');
+  return false;
+}
+
+/** Asks for a list content anew; what the phone kept of it shows meanwhile, with its mark. */
+export function fetchList(contentId: ContentId): void {
+  fetchContent(contentId, (at, offline) => showAsOf(asOfId(contentId), at, offline));
 }

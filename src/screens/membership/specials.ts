@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../app/host.ts';
-import { defineAction } from '../../app/nav.ts';
 import { registerRenderer } from '../../server/content.ts';
 import { settings } from '../../settings.ts';
 import { copiesOf, element, partsOf } from './long-list.ts';
@@ -8,7 +7,8 @@ import {
   asOfMark,
   emptiedForNextMember,
   isRecord,
-  openFetched,
+  fetchList,
+  numberOrSignIn,
   recordsOf,
   swapIn,
   textOf,
@@ -96,10 +96,11 @@ export function renderSpecials(reply: unknown): void {
   swapIn(SPECIALS_AREA, html`${list}`);
 }
 
-/** Opens the specials screen and fetches them anew. */
-export function showSpecial(): void {
-  // The specials screen has no tabs to select.
-  openFetched(() => undefined, 'specials', 'specials');
+/** The specials, fetched anew; they need the member's number: without it the member signs in first. */
+function fetchSpecials(): boolean {
+  if (!numberOrSignIn()) return false;
+  fetchList('specials');
+  return true;
 }
 
 defineScreen({
@@ -107,8 +108,8 @@ defineScreen({
   body: () =>
     html`<h1 class="visually-hidden">${t('Specials')}</h1>
       <div id=${SPECIALS_AREA} class="specials">${asOfMark('specials')}</div>`,
+  take: fetchSpecials,
 });
 
-defineAction('showSpecial', showSpecial);
 registerRenderer('specials', renderSpecials);
 emptiedForNextMember(SPECIALS_AREA);

@@ -1,12 +1,18 @@
 import { html, type TemplateResult } from 'lit-html';
 import { whenBuilt } from '../../app/host.ts';
+import type { ContentId } from '../../server/content.ts';
+import { fetchList, numberOrSignIn } from './replies.ts';
 
-/** One tab of a tabbed screen: its label, the id that marks it active, its pane, and the action it calls. */
-export interface Tab {
+/** One tab of a tabbed screen: its label, the id that marks it active, its pane and its name in a change of screen. */
+export interface Tab<Name extends string = string> {
   label: string;
   bar: string;
   pane: string;
-  select: () => void;
+  name: Name;
+  /** What choosing the tab does beside showing its pane. */
+  open?: () => void;
+  /** The list the tab asks for anew each time it is chosen, for the member's number. */
+  list?: ContentId;
 }
 
 /** Arrows, Home and End move focus among the tabs; Enter or Space on a tab chooses it (the button's own click). */
@@ -26,7 +32,11 @@ function moveFocus(event: KeyboardEvent): void {
  * The one tab bar of a tab group, hidden until a tab is chosen. Each tab carries the id that marks it active;
  * only the chosen tab is a tab stop.
  */
-export function tabBar(tabs: readonly Tab[], name: string): TemplateResult {
+export function tabBar<Name extends string>(
+  tabs: readonly Tab<Name>[],
+  name: string,
+  choose: (tab: Name) => void,
+): TemplateResult {
   return html`<div class="tabbar screen-tabs" role="tablist" aria-label=${name} hidden @keydown=${moveFocus}>
     ${tabs.map(
       (tab) =>
@@ -38,7 +48,7 @@ export function tabBar(tabs: readonly Tab[], name: string): TemplateResult {
           aria-selected="false"
           aria-controls=${tab.pane}
           tabindex="-1"
-          @click=${tab.select}
+          @click=${() => choose(tab.name)}
         >
           ${tab.label}
         </button>`,
@@ -81,4 +91,17 @@ export function selectTab(tabs: readonly Tab[], chosen: Tab): void {
   queueMicrotask(() =>
     document.getElementById(chosen.bar)?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
   );
+}
+
+/**
+ * Chooses the tab a change of screen names; one whose list needs the member's number sends a member without one
+ * to the sign-in instead (false), and nothing is sent.
+ */
+export function chooseTab<Name extends string>(tabs: readonly Tab<Name>[], name: Name): boolean {
+  const chosen = tabs.find((tab) => tab.name === name);
+  if (!chosen || (chosen.list && !numberOrSignIn())) return false;
+  selectTab(tabs, chosen);
+  chosen.open?.();
+  if (chosen.list) fetchList(chosen.list);
+  return true;
 }

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import { defineScreen, show, whenBuilt } from '../../app/host.ts';
+import { signInToHome } from '../../app/enter-home.ts';
+import { defineScreen, setValue, show } from '../../app/host.ts';
 import { connected } from '../../app/connection.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage } from '../../app/sending.ts';
@@ -9,7 +10,6 @@ import { user } from '../../member/user.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import '../../server/http/lookup.ts';
 import { programme } from '../../server/programme.ts';
-import { leadtoHome } from '../../server/summary.ts';
 import { inputField } from './fields.ts';
 import { lookupCheck, retailIdRule } from './lookup-rules.ts';
 import { onboardingTexts } from './texts.ts';
@@ -32,19 +32,13 @@ export function installRetailIdRule(field: HTMLInputElement): void {
   });
 }
 
-function setField(id: string, value: string): void {
-  whenBuilt(id, HTMLInputElement, (field) => {
-    field.value = value;
-  });
-}
-
 function keepTseId(tseId: string): void {
   user.tseid_vello = tseId;
   writeKey(keys.tseid, tseId);
 }
 
 /** Submit of the lookup: checks both IDs, asks the server and follows its answer. */
-export function searchcustnew(): void {
+export function lookUpRetailer(): void {
   const retailField = inputField('retailer_id');
   const tseField = inputField('tse_id');
   const retailId = retailField.value;
@@ -62,16 +56,19 @@ export function searchcustnew(): void {
       toast(connectionNotice(outcome.failure, outcome.detail));
       return;
     }
-    // The registration form may not be built yet: its hidden fields take the IDs when it is.
-    setField('pharma_retailid', retailId);
-    setField('pharma_tseid', tseId);
     if (outcome.kind === 'not-registered') {
       toast(onboardingTexts.retailerNotRegistered);
-      show('profilepage', 'flip');
+      show('profilepage', 'flip', { retailId, tseId });
       keepTseId(tseId);
-    } else if (outcome.kind === 'registered') {
+      return;
+    }
+    // A reply that leaves the member here still gives the pair to the registration form (built or not), whose
+    // hidden fields hold the pair of the latest reply.
+    setValue('pharma_retailid', retailId);
+    setValue('pharma_tseid', tseId);
+    if (outcome.kind === 'registered') {
       keepTseId(outcome.tseId);
-      leadtoHome(outcome.mobile);
+      signInToHome(outcome.mobile);
     }
   });
 }
@@ -108,7 +105,7 @@ defineScreen({
             aria-required="true"
           />
         </label>
-        <button id="forgot_button" class="btn btn-primary btn-block" type="submit" @click=${searchcustnew}>
+        <button id="forgot_button" class="btn btn-primary btn-block" type="submit" @click=${lookUpRetailer}>
           ${t('Submit')}
         </button>
       </form>

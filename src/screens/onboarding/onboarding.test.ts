@@ -22,11 +22,11 @@ import { parseOtp, parseRegistration } from '../../../contract/registration.ts';
 import { parseSignIn } from '../../../contract/sign-in.ts';
 import '../home/home.ts';
 import './index.ts';
-import { installRetailIdRule, searchcustnew } from './lookup.ts';
+import { installRetailIdRule, lookUpRetailer } from './lookup.ts';
 import {
-  customerRegistration_check,
+  submitRegistrationForm,
   forgetExpectedCode,
-  loadCity,
+  loadCities,
   sendOtp,
   verifyOtp,
 } from './registration.ts';
@@ -123,7 +123,7 @@ describe('retailer lookup', () => {
   it('sends both IDs untrimmed', () => {
     type('retailer_id', ' O-271004582');
     type('tse_id', ' TSE 1 ');
-    searchcustnew();
+    lookUpRetailer();
     expect(sent()).toEqual([{ method: 'lookup', args: [' O-271004582', ' TSE 1 '] }]);
   });
 
@@ -133,7 +133,7 @@ describe('retailer lookup', () => {
   ])('Retail ID %j and TSE ID %j: the notice and no request', (retailId, tseId, notice) => {
     type('retailer_id', retailId);
     type('tse_id', tseId);
-    searchcustnew();
+    lookUpRetailer();
     expect(notices()).toEqual([notice]);
     expect(sent()).toEqual([]);
   });
@@ -142,7 +142,7 @@ describe('retailer lookup', () => {
     type('retailer_id', 'O-5550001234');
     type('tse_id', 'TSE1042');
     replyTo('lookup', { data: 'Customer not registered.' });
-    searchcustnew();
+    lookUpRetailer();
     await settle();
     expect(notices()).toEqual(['Retailer not registered.']);
     expect(activeScreen()).toBe('profilepage');
@@ -161,7 +161,7 @@ describe('retailer lookup', () => {
       aMember().withMobile('9876543210').withSummary({ CustomerName: 'Sai Krupa', BalancePoints: 23450 })
         .member,
     );
-    searchcustnew();
+    lookUpRetailer();
     await settle();
     expect(fake.store.get('tseid_vello')).toBe('TSE1042');
     expect(sent()[1]).toEqual({ method: 'summary', args: ['9876543210'] });
@@ -178,7 +178,7 @@ describe('retailer lookup', () => {
     type('retailer_id', 'O-5550001234');
     type('tse_id', 'TSE1042');
     replyTo('lookup', reply);
-    searchcustnew();
+    lookUpRetailer();
     await settle();
     expect([field('pharma_retailid').value, field('pharma_tseid').value]).toEqual([
       'O-5550001234',
@@ -195,7 +195,7 @@ describe('retailer lookup', () => {
       type('retailer_id', 'O-5550001234');
       type('tse_id', 'TSE1042');
       replyTo('lookup', reply);
-      searchcustnew();
+      lookUpRetailer();
       await settle();
       const [shown] = notices();
       expect(shown?.startsWith(CONNECT)).toBe(true);
@@ -226,7 +226,7 @@ async function loadLists(): Promise<void> {
   await settle();
   list('register_state').value = '3';
   replyTo('cities', cities);
-  loadCity();
+  loadCities();
   await settle();
   list('register_city').value = '31';
 }
@@ -267,7 +267,7 @@ describe('state and city lists', () => {
   ])('a state whose reply is %s lists "No city found", chosen', async (_case, reply) => {
     await loadLists();
     replyTo('cities', reply);
-    loadCity();
+    loadCities();
     await settle();
     expect(entries('register_city')).toEqual([
       ['0', '--Select City--', true],
@@ -282,7 +282,7 @@ describe('state and city lists', () => {
   ])('%s keeps the lists as they were', async (_case, reply) => {
     await loadLists();
     replyTo('cities', reply);
-    loadCity();
+    loadCities();
     replyTo('states', reply);
     loadStates();
     await settle();
@@ -294,7 +294,7 @@ describe('state and city lists', () => {
     await loadLists();
     replyTo('cities', { data: [{ cityid: '71', cityname: 'Panaji' }] });
     list('register_state').value = '7';
-    loadCity();
+    loadCities();
     list('register_state').value = '3';
     await settle();
     expect(entries('register_city').map(([, text]) => text)).toEqual(['--Select City--', 'Nashik', 'Pune']);
@@ -321,7 +321,7 @@ describe('replies that arrive before their screen is built', () => {
     type('retailer_id', 'O-5550001234');
     type('tse_id', 'TSE1042');
     replyTo('lookup', { data: 'Customer not registered.' });
-    searchcustnew();
+    lookUpRetailer();
     await settle();
     expect(activeScreen()).toBe('profilepage');
     expect([field('pharma_retailid').value, field('pharma_tseid').value]).toEqual([
@@ -339,14 +339,14 @@ describe('OTP request and check', () => {
 
   it('the form check comes first: no choice of city sends nothing', () => {
     list('register_city').selectedIndex = 0;
-    customerRegistration_check();
+    submitRegistrationForm();
     expect(notices()).toEqual(['Please select city/state']);
     expect(sent()).toEqual([]);
   });
 
   it('asks for the OTP with the store id, then opens the OTP screen with the number', async () => {
     replyTo('otp', 'SUCCESS#004217');
-    customerRegistration_check();
+    submitRegistrationForm();
     await settle();
     expect(sent()).toEqual([{ method: 'otp', args: ['9123456780', '7'] }]);
     expect(notices()).toEqual(['The OTP has been sent to customer mobile.Please check your SMS.']);

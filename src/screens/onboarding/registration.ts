@@ -1,6 +1,8 @@
 import { html } from 'lit-html';
-import { currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
+import { signInToHome } from '../../app/enter-home.ts';
+import { currentVisit, defineScreen, setValue, show, stillOn } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
+import type { RetailPair } from '../../app/screens.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
@@ -9,7 +11,6 @@ import type { Field } from '../../member/user.ts';
 import { connectionNotice, texts } from '../../server/endpoints.ts';
 import '../../server/http/registration.ts';
 import { programme, type Registration } from '../../server/programme.ts';
-import { leadtoHome } from '../../server/summary.ts';
 import { inputField, selectList, textArea } from './fields.ts';
 import { entriesOf, fillList, type Entry } from './states.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
@@ -35,7 +36,7 @@ const cityPlaceholder: Entry = {
 };
 
 /** Asks for the cities of the chosen state; on failure the list keeps the previous state's cities. */
-export function loadCity(): void {
+export function loadCities(): void {
   const stateId = selectList('register_state').value;
   void programme().cities(stateId, (outcome) => {
     if (outcome.kind !== 'places' && outcome.kind !== 'none') return;
@@ -81,7 +82,7 @@ export function registrationOf(form: RegistrationForm, deviceId: string): Regist
 }
 
 /** Submit of the form: checks it, then asks for an OTP. */
-export function customerRegistration_check(): Promise<void> | undefined {
+export function submitRegistrationForm(): Promise<void> | undefined {
   const refusal = formCheck(readForm());
   if (!refusal) return sendOtp();
   toast(refusal);
@@ -108,9 +109,7 @@ export function sendOtp(): Promise<void> {
     if (otp.kind !== 'sent') return;
     expectedCode = otp.code;
     toast(onboardingTexts.otpSent);
-    whenBuilt('usermobileno', HTMLInputElement, (field) => {
-      field.value = mobile;
-    });
+    setValue('usermobileno', mobile);
     // The member who has left the form meanwhile is told by the notice alone.
     if (stillOn(asked)) show('myaccountpass', 'fade');
   });
@@ -126,7 +125,7 @@ export function verifyOtp(): Promise<void> | undefined {
   } else if (expectedCode !== undefined && otp.value === expectedCode) {
     const typed = [mobile.value, otp.value] as const;
     // With no reply at all the member must not type them again; fields typed into meanwhile stay as they are.
-    const registering = customerRegistration(() => {
+    const registering = register(() => {
       if (mobile.value === '' && otp.value === '') [mobile.value, otp.value] = typed;
     });
     mobile.value = '';
@@ -143,7 +142,7 @@ export function verifyOtp(): Promise<void> | undefined {
  * Sends the registration; every reply that parses ends with the form reset. Settles once the member is in.
  * `onNoReply` runs when no reply came at all (no connection, a time-out).
  */
-export async function customerRegistration(onNoReply?: () => void): Promise<void> {
+export async function register(onNoReply?: () => void): Promise<void> {
   const form = readForm();
   const refusal = formCheck(form);
   if (refusal) {
@@ -162,18 +161,24 @@ export async function customerRegistration(onNoReply?: () => void): Promise<void
     if (answer.kind === 'unreadable') return;
     if (answer.kind !== 'refused') {
       toast(answer.text);
-      signingIn = leadtoHome(form.pharmacyMobile);
+      signingIn = signInToHome(form.pharmacyMobile);
     } else {
       toast(answer.text ? answer.text : onboardingTexts.refusedWithoutText);
       if (stillOn(asked)) show('page-forgot-password', 'slide');
     }
-    resetPharmafields();
+    resetRegistrationForm();
   });
   await signingIn;
 }
 
+/** The pair of the lookup that opened the form goes into its hidden fields (the form may not be built yet). */
+function takePair({ retailId, tseId }: RetailPair): void {
+  setValue('pharma_retailid', retailId);
+  setValue('pharma_tseid', tseId);
+}
+
 /** Empties the form and puts both lists back on their first entry; the cities stay those of the last state. */
-export function resetPharmafields(): void {
+export function resetRegistrationForm(): void {
   for (const id of [
     'pharmacy_name',
     'pharmacy_mobile',
@@ -248,7 +253,7 @@ defineScreen({
         </label>
         <label class="field">
           <span class="field-label">${t('State*')}</span>
-          <select id="register_state" class="input" aria-required="true" @change=${loadCity}>
+          <select id="register_state" class="input" aria-required="true" @change=${loadCities}>
             <option value="0" disabled selected>${onboardingTexts.selectState}</option>
           </select>
         </label>
@@ -272,12 +277,13 @@ defineScreen({
           id="registercust"
           class="btn btn-primary btn-block"
           type="submit"
-          @click=${oneAtATime(customerRegistration_check)}
+          @click=${oneAtATime(submitRegistrationForm)}
         >
           ${t('Submit')}
         </button>
       </form>
     </div>`,
+  take: takePair,
 });
 
 defineScreen({

@@ -14,8 +14,7 @@ import { platform } from '../../platform/index.ts';
 import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { signedInAs, startSignIn } from '../../member/session.ts';
 import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
-import { asField, user, type User } from '../../member/user.ts';
-import { refreshHomeHeader } from '../../server/home-header.ts';
+import { asField, user, updateUser, type User } from '../../member/user.ts';
 import '../../server/http/sign-in.ts';
 import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
@@ -44,7 +43,8 @@ function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): voi
   // The record, unlike the store, holds the empty text for these.
   const cleaned: readonly (keyof User)[] = ['firstname', 'lastname', 'emailid', 'dob', 'mobile'];
   for (const field of cleaned) if (isNoValueText(user[field])) user[field] = '';
-  refreshHomeHeader();
+  // The fields above are in: what shows the record follows.
+  updateUser({});
   const profileDone = !isEmpty(readKey(keys.passcodeDone));
   show(!isEmpty(user.firstname) && profileDone ? 'homepage' : 'profilepage', 'flip');
 }
@@ -61,7 +61,7 @@ function lastKnown(): void {
 }
 
 /** Passcode sign-in; the passcode goes to the server only and is kept nowhere. */
-export function authenticate(): Promise<void> | undefined {
+export function signInWithPasscode(): Promise<void> | undefined {
   const mobileField = inputField('username');
   const passcodeField = inputField('password_myacc');
   const mobile = mobileField.value;
@@ -87,7 +87,7 @@ export function authenticate(): Promise<void> | undefined {
 }
 
 function bindSubmit(): void {
-  const submit = oneAtATime(authenticate);
+  const submit = oneAtATime(signInWithPasscode);
   screenElement('myaccount')
     .querySelector('#login_button')
     ?.addEventListener('click', (event) => {

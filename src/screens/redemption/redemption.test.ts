@@ -15,7 +15,7 @@ import {
 } from '../../server/memory-programme.ts';
 import { installProgramme, type RedemptionRequest } from '../../server/programme.ts';
 import { cashValue } from './cash.ts';
-import { burnpoints, burnpoints1 } from './redemption.ts';
+import { requestRedemption, confirmRedemption } from './redemption.ts';
 
 const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
 
@@ -96,7 +96,7 @@ describe('step 1', () => {
   it('asks with points, mobile and store, then goes on to the passcode with what it sent', async () => {
     answers(accepted('A passcode has been sent to your mobile'));
     type('burnredeempoints', '100.5');
-    burnpoints();
+    requestRedemption();
     type('burnredeempoints', '999');
     await settle();
     expect(sent()).toEqual([{ points: '100.5', mobile: '9876543210', storeCode: 'TSE1042' }]);
@@ -111,14 +111,14 @@ describe('step 1', () => {
   ])('%s: the notice, and nothing is sent', (_case, mobile, points, notice) => {
     type('burnmobileno', mobile);
     type('burnredeempoints', points);
-    burnpoints();
+    requestRedemption();
     expect(notices()).toEqual([notice]);
     expect(sent()).toEqual([]);
   });
 
   it.each([['0'], [''], ['null'], ['undefined']])('a stored TSE ID of %j asks for a store', (tseid) => {
     fake.store.set('tseid_vello', tseid);
-    burnpoints();
+    requestRedemption();
     expect(notices()).toEqual(['Please select store']);
     expect(sent()).toEqual([]);
   });
@@ -126,7 +126,7 @@ describe('step 1', () => {
   it('a TSE ID never stored goes out as an empty store code, and a mobile of spaces as typed', () => {
     fake.store.remove('tseid_vello');
     type('burnmobileno', '  ');
-    burnpoints();
+    requestRedemption();
     expect(sent()[0]).toMatchObject({ storeCode: null, mobile: '  ' });
   });
 
@@ -136,7 +136,7 @@ describe('step 1', () => {
     ['a blank notice', refused(''), ''],
   ])('a refusal shows %s and opens home', async (_case, reply, notice) => {
     answers(reply);
-    burnpoints();
+    requestRedemption();
     await settle();
     expect(notices()).toEqual([notice]);
     expect(activeScreen()).toBe('homepage');
@@ -153,7 +153,7 @@ describe('step 1', () => {
   ])('%s: the connection notice, and the screen stays as it was', async (_case, reply, notice) => {
     answers(reply);
     type('burnredeempoints', '40');
-    burnpoints();
+    requestRedemption();
     await settle();
     expect(notices()).toEqual([notice]);
     expect(activeScreen()).toBe('redeempg1');
@@ -164,7 +164,7 @@ describe('step 1', () => {
 describe('step 2', () => {
   beforeEach(async () => {
     answers(accepted('Passcode sent'));
-    burnpoints();
+    requestRedemption();
     await settle();
     programme.calls.length = 0;
     document.querySelectorAll('.toast').forEach((t) => t.remove());
@@ -174,7 +174,7 @@ describe('step 2', () => {
     fake.store.set('tseid_vello', 'TSE9999');
     type('passcode', '482916');
     answers(accepted('Redemption successful'));
-    burnpoints1();
+    confirmRedemption();
     await settle();
     expect(sent()[0]).toEqual({
       points: '250',
@@ -190,12 +190,12 @@ describe('step 2', () => {
   it('a refusal shows the server text and stays with the fields as they are; submitting again resends', async () => {
     type('passcode', '000000');
     answers(refused('Invalid passcode'), refused('Invalid passcode'));
-    burnpoints1();
+    confirmRedemption();
     await settle();
     expect(notices()).toEqual(['Invalid passcode']);
     expect(activeScreen()).toBe('redeempg2');
     expect(field('passcode').value).toBe('000000');
-    burnpoints1();
+    confirmRedemption();
     await settle();
     expect(sent()).toHaveLength(2);
   });
@@ -205,7 +205,7 @@ describe('step 2', () => {
     (id) => {
       type('passcode', '1234');
       type(id, '');
-      burnpoints1();
+      confirmRedemption();
       expect(notices()).toEqual(['Please enter mandatory fields']);
       expect(sent()).toEqual([]);
     },
@@ -219,7 +219,7 @@ describe('step 2', () => {
   ])('%s leaves the passcode screen as it was', async (_case, reply, notice) => {
     type('passcode', '1234');
     answers(reply);
-    burnpoints1();
+    confirmRedemption();
     await settle();
     expect(notices()).toEqual([notice]);
     expect(activeScreen()).toBe('redeempg2');

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { byId, currentVisit, defineScreen, show, stillOn, whenBuilt } from '../../app/host.ts';
+import { byId, currentVisit, defineScreen, setValue, show, stillOn, whenBuilt } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
@@ -11,7 +11,7 @@ import type { Unreadable } from '../../../contract/values.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import '../../server/http/redemption.ts';
 import { programme, type Failed } from '../../server/programme.ts';
-import { refreshSummary } from '../../server/summary.ts';
+import { refreshSummary } from '../../app/enter-home.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
@@ -57,7 +57,7 @@ function fillStep1(): void {
 }
 
 /** Step 1: asks the server to start a redemption; an accepted one goes on to the passcode. */
-export function burnpoints(): Promise<void> | undefined {
+export function requestRedemption(): Promise<void> | undefined {
   const mobile = input('burnmobileno').value;
   const points = input('burnredeempoints').value;
   const tseid = readKey(keys.tseid);
@@ -92,7 +92,7 @@ export function burnpoints(): Promise<void> | undefined {
 }
 
 /** Step 2: completes the redemption with the passcode; a refusal stays for another try. */
-export function burnpoints1(): Promise<void> | undefined {
+export function confirmRedemption(): Promise<void> | undefined {
   const mobile = input('burnmobileno1').value;
   const points = input('burnredeempoints1').value;
   const passcode = input('passcode').value;
@@ -133,9 +133,7 @@ function clearFields(): void {
     'passcode',
   ])
     // Also replaces values still waiting for a step not built yet.
-    whenBuilt(id, HTMLInputElement, (field) => {
-      field.value = '';
-    });
+    setValue(id, '');
 }
 
 onMemberChange(clearFields);
@@ -209,7 +207,7 @@ defineScreen({
           <span class="field-label">${t('Paytm Cash')}</span>
           <input id="ptstocash" class="input" type="text" readonly placeholder=${t('Paytm Cash')} />
         </label>
-        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(burnpoints)}>
+        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(requestRedemption)}>
           ${t('Submit')}
         </button>
       </form>
@@ -230,7 +228,7 @@ defineScreen({
           <span class="field-label">${t('Passcode:')}</span>
           <input id="passcode" class="input" type="password" autocomplete="one-time-code" />
         </label>
-        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(burnpoints1)}>
+        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(confirmRedemption)}>
           ${t('Submit')}
         </button>
       </form>

@@ -1,14 +1,11 @@
-import { tierFor, type Tier } from '../../contract/tiers.ts';
-import { setText, whenBuilt } from '../app/host.ts';
-import { isEmpty } from '../member/empty.ts';
-import { onMemberChange } from '../member/session.ts';
-import { user, type Field } from '../member/user.ts';
-import { shellText as t } from '../texts/language.ts';
+import { tierFor, type Tier } from '../../../contract/tiers.ts';
+import { setText, whenBuilt } from '../../app/host.ts';
+import { isEmpty } from '../../member/empty.ts';
+import { onMemberChange } from '../../member/session.ts';
+import { onUserChange, user, type Field } from '../../member/user.ts';
+import { shellText as t } from '../../texts/language.ts';
 
 export { tierFor, type Tier };
-
-/** The home screen's mark on figures that the phone kept (server/as-of.ts writes it). */
-export const HOME_AS_OF = 'asof_home';
 
 export const tierBadges: Record<Tier, string> = {
   Silver: 'img/Silver_icon.png',
@@ -39,13 +36,13 @@ export function setTierBadge(total: Field): void {
 }
 
 /** A name as the labels show it: a name with no value at all shows as nothing, never as "undefined". */
-export function nameText(name: Field): string {
+function nameText(name: Field): string {
   return name ?? '';
 }
 
 /** Writes the signed-in member onto the home header. */
-export function showMemberOnHeader(greetingName: Field, name: Field, total: Field): void {
-  setText('profilenm', t('Welcome {0}!', nameText(greetingName)));
+function showMemberOnHeader(name: Field, total: Field): void {
+  setText('profilenm', t('Welcome {0}!', nameText(name)));
   setText('profilepts', pointsText(total));
   setText('profilepts1', pointsText(total));
   setText('profilenm1', nameText(name));
@@ -59,11 +56,10 @@ export function refreshHomeHeader(): void {
     setText('profilenm1', t('Guest'));
     return;
   }
-  showMemberOnHeader(user.firstname, user.firstname, user.total);
+  showMemberOnHeader(user.firstname, user.total);
 }
 
-// The header follows the record: after a sign-out it greets a guest with no points, never the last member.
-onMemberChange(() => {
-  showMemberOnHeader(user.firstname, user.firstname, user.total);
-  refreshHomeHeader();
-});
+// The header follows the record.
+onUserChange((asNamed) => (asNamed ? showMemberOnHeader(user.firstname, user.total) : refreshHomeHeader()));
+// After a sign-out it greets a guest with no points, never the last member.
+onMemberChange(refreshHomeHeader);

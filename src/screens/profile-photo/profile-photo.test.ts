@@ -7,7 +7,7 @@ import { initialUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import '../home/home.ts';
-import { imageExists, onPhotoDataSuccess, uploadFileName } from './profile.ts';
+import { imageExists, takePickedPhoto, uploadFileName } from './profile-photo.ts';
 
 const PICKED = 'http://app.test/picked/photo_1766480000000_x1y2z3.jpg';
 const FOLDER_COPY = '/projects/tavrinfileupload/uploads/halvarin_9876543210.jpg';
@@ -63,7 +63,7 @@ describe('choosing a picture', () => {
     'an upload failing with code %i alerts it and keeps the picture',
     async (code) => {
       start({ uploadFails: code });
-      onPhotoDataSuccess(PICKED);
+      takePickedPhoto(PICKED);
       await settle();
       expect(fake.calls.alerts).toEqual([`An error has occurred: Code = ${code}`]);
       expect(picture().getAttribute('src')).toBe(PICKED);
@@ -73,9 +73,9 @@ describe('choosing a picture', () => {
   );
 
   it('two members one after the other upload under their own numbers', () => {
-    onPhotoDataSuccess(PICKED);
+    takePickedPhoto(PICKED);
     user.mobile = '9823012345';
-    onPhotoDataSuccess(PICKED);
+    takePickedPhoto(PICKED);
     expect(fake.calls.uploads.map((upload) => upload.fields[0])).toEqual([
       ['fname', '9876543210'],
       ['fname', '9823012345'],
@@ -117,7 +117,7 @@ describe('picture probe', () => {
   it('a picture chosen before the answer arrives stays', async () => {
     start({ headStatus: 200 });
     launchHooks.pictureProbe?.('9876543210');
-    onPhotoDataSuccess(PICKED);
+    takePickedPhoto(PICKED);
     await settle();
     expect(picture().getAttribute('src')).toBe(PICKED);
   });

@@ -33,12 +33,12 @@ export function uploadFileName(address: string): string {
 }
 
 /** The upload's success handler. */
-export function win(_result: UploadResult): void {
+export function onUploaded(_result: UploadResult): void {
   toast(photoTexts.uploaded);
 }
 
 /** The upload's failure handler: the alert always names the code. The picture stays shown. */
-export function fail(error: UploadError): void {
+export function onUploadFailed(error: UploadError): void {
   platform().dialogs.alert(`${photoTexts.uploadFailed}${error.code}`);
 }
 
@@ -47,7 +47,7 @@ export function fail(error: UploadError): void {
  * platform keeps the picture behind the scenes, its lasting address names the upload, and is the one kept and
  * shown once the keeping has worked.
  */
-export function onPhotoDataSuccess(imageURI: string, lasting?: PickedPicture['lasting']): void {
+export function takePickedPhoto(imageURI: string, lasting?: PickedPicture['lasting']): void {
   const choice = notePictureChosen();
   showInSidePanel(imageURI);
   if (lasting)
@@ -70,8 +70,8 @@ export function onPhotoDataSuccess(imageURI: string, lasting?: PickedPicture['la
         ['brand', brandname],
       ],
     },
-    win,
-    fail,
+    onUploaded,
+    onUploadFailed,
   );
 }
 
@@ -85,7 +85,7 @@ export function capturePhoto(): void {
       (picked) => {
         // The previous picture stays, and nothing is kept or sent.
         if (picked === 'not-a-picture') platform().dialogs.alert(photoTexts.notAPicture);
-        else if (picked) onPhotoDataSuccess(picked.uri, picked.lasting);
+        else if (picked) takePickedPhoto(picked.uri, picked.lasting);
       },
       (error: unknown) => console.warn('the photo library failed', error),
     );

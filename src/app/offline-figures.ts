@@ -1,12 +1,12 @@
 // The launch without a connection: home with the figures the phone kept, and their mark until the server answers.
 // Fetched only when a launch's summary gets no reply (the service worker keeps it with the rest of the app).
-import { currentVisit, show, stillOn } from '../app/host.ts';
 import { keptFor } from '../member/kept.ts';
 import { onMemberChange, signedInAs } from '../member/session.ts';
 import { platform } from '../platform/index.ts';
+import { isRecord, type ReplyRecord } from '../server/request.ts';
 import { showAsOf } from './as-of.ts';
-import { HOME_AS_OF } from './home-header.ts';
-import { isRecord, type ReplyRecord } from './request.ts';
+import { currentVisit, show, stillOn } from './host.ts';
+import { HOME_AS_OF } from './screens.ts';
 
 /**
  * Set while home shows the figures the phone kept: when they arrived, how to ask for the summary again, and the

@@ -1,4 +1,4 @@
-import { setText, whenBuilt } from '../app/host.ts';
+import { setText, whenBuilt } from './host.ts';
 import { dateLocale, shellText as t } from '../texts/language.ts';
 
 /** "Offline · as of 23 Dec, 14:05": the time a kept reply arrived, in the phone's own time zone. */
