@@ -45,6 +45,8 @@ export interface ScreenArgs {
   offers: OffersTab;
   /** The specials asked for anew. */
   specials: 'fetch';
+  /** The redemption the first step asked for, to confirm with the passcode. */
+  redeempg2: { mobile: string; points: string };
 }
 
 export type ScreenArg<Id extends ScreenId> = Id extends keyof ScreenArgs ? ScreenArgs[Id] : never;

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { byId, currentVisit, defineScreen, setValue, show, stillOn, whenBuilt } from '../../app/host.ts';
+import { byId, currentVisit, defineScreen, setValue, show, stillOn } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
@@ -75,19 +75,10 @@ export function requestRedemption(): Promise<void> | undefined {
   return programme().redemption({ points, mobile, storeCode: tseid }, (outcome) => {
     if (unusable(outcome)) return;
     toast(outcome.text);
-    if (outcome.kind === 'accepted') {
-      // The second step is built on its first showing, with these values.
-      for (const [id, value] of [
-        ['burnmobileno1', mobile],
-        ['burnredeempoints1', points],
-      ] as const)
-        whenBuilt(id, HTMLInputElement, (field) => {
-          field.value = value;
-        });
-      if (stillOn(asked)) show('redeempg2');
-    } else {
-      if (stillOn(asked)) show('homepage');
-    }
+    if (!stillOn(asked)) return;
+    // The second step confirms what this one asked for.
+    if (outcome.kind === 'accepted') show('redeempg2', 'default', { mobile, points });
+    else show('homepage');
   });
 }
 
@@ -233,4 +224,8 @@ defineScreen({
         </button>
       </form>
     </div>`,
+  take: ({ mobile, points }) => {
+    setValue('burnmobileno1', mobile);
+    setValue('burnredeempoints1', points);
+  },
 });
