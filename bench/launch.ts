@@ -237,9 +237,9 @@ async function slowLinkRows(browser: Browser, server: BenchServer): Promise<Row[
     ...floorRows(
       'slow link: stored member, first launch',
       homeShown,
-      3,
+      2,
       homeBytes,
-      "the document; its script and styles; the summary beside home's code",
+      "the document; then, all at once, its scripts and styles, home's code and the summary it asks for",
     ),
     {
       measure:
