@@ -109,7 +109,7 @@ async function storedMemberRows(browser: Browser, server: BenchServer): Promise<
     rows.push({ measure: `${label}: navigation to home on show`, value: ms(cold.shownMs) });
     rows.push({ measure: `${label}: navigation to home painted`, value: ms(cold.paintedMs) });
     rows.push({
-      measure: `${label}: summary reply to home on show`,
+      measure: `${label}: last of the summary reply and the app's files received, to home on show`,
       value: ms(cold.afterReplyMs),
       budget: `<= ${HOME_AFTER_REPLY_MS} ms: ${verdict(cold.afterReplyMs, HOME_AFTER_REPLY_MS)}`,
     });

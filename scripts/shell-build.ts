@@ -211,10 +211,10 @@ export function launchChunk(entry: string = 'src/main.ts'): {
   };
 }
 
-/** The modules whose files each launch's first screen needs: home for a stored member, the lookup otherwise. */
+/** The modules whose files a launch's first screen needs: home for a stored member, the lookup for a number alone. */
 export const FIRST_SCREENS = {
   member: 'src/screens/home/home.ts',
-  other: 'src/screens/onboarding/lookup.ts',
+  lookup: 'src/screens/onboarding/lookup.ts',
 };
 
 interface BuiltChunk {
@@ -281,7 +281,7 @@ export function launchStartFirst(settings: Settings): Plugin {
           summary: summaryPlan(settings),
           files: {
             member: filesOf(bundle, FIRST_SCREENS.member, html),
-            other: filesOf(bundle, FIRST_SCREENS.other, html),
+            lookup: filesOf(bundle, FIRST_SCREENS.lookup, html),
           },
         };
         const script = `<script>${await launchStartScript(plan)}</script>`;

@@ -19,7 +19,7 @@ import '../../src/screens/home/home.ts';
 const plan: LaunchPlan = {
   keys: [keys.signedInMobile, keys.signedInDone],
   summary: summaryPlan(settings),
-  files: { member: ['./assets/home.js', './assets/home.css'], other: ['./assets/lookup.js'] },
+  files: { member: ['./assets/home.js', './assets/home.css'], lookup: ['./assets/lookup.js'] },
 };
 const summaryReply = {
   data: [{ CustomerName: 'apollo medicals', BalancePoints: '12500', Category: 'Gold' }],
@@ -72,15 +72,17 @@ describe("the document's first step", () => {
     ['', 'Yes'],
     ['9876543210', 'Yes'],
     ['null', 'undefined'],
-  ])('with stored keys %j and %j, asks for the summary exactly when start-up would', async (mobile, done) => {
+  ])('with stored keys %j and %j, asks for what start-up would show first', async (mobile, done) => {
     await runDocumentStep(mobile, done);
-    const member = firstScreen(mobile, done) === 'summary';
-    expect(asked.length).toBe(member ? 1 : 0);
-    expect(globalThis.startedRequest !== undefined).toBe(member);
-    expect(preloaded()).toEqual(
-      member
-        ? ['preload style ./assets/home.css', 'modulepreload ./assets/home.js'].sort()
-        : ['modulepreload ./assets/lookup.js'],
+    const first = firstScreen(mobile, done);
+    expect(asked.length).toBe(first === 'summary' ? 1 : 0);
+    expect(globalThis.startedRequest !== undefined).toBe(first === 'summary');
+    expect(preloaded().sort()).toEqual(
+      {
+        summary: ['modulepreload ./assets/home.js', 'preload style ./assets/home.css'],
+        'page-forgot-password': ['modulepreload ./assets/lookup.js'],
+        slidepage: [],
+      }[first],
     );
   });
 

@@ -6,7 +6,7 @@ import { DevPush } from './dev-push.ts';
 import { WebCamera } from './web-camera.ts';
 import { WebSound } from './web-sound.ts';
 import { WebTransfer } from './web-transfer.ts';
-import { LaterShelf } from './later-shelf.ts';
+import { IndexedDbShelf } from './indexed-db-shelf.ts';
 
 // Only builds given a push channel (`npm start`, the browser tests) carry the adapter that listens to it.
 const DEV_PUSH_BUILD = typeof import.meta.env.VITE_DEV_PUSH_URL === 'string';
@@ -26,7 +26,7 @@ export function createWebPlatform(
     );
   return {
     store: openWebStore(),
-    shelf: new LaterShelf(),
+    shelf: new IndexedDbShelf(),
     dialogs: new WebDialogs(),
     device: new WebDevice(),
     push: DEV_PUSH_BUILD ? new DevPush(devPushUrl) : silentPush,

@@ -8,8 +8,11 @@ export interface LaunchPlan {
   keys: readonly [mobile: string, done: string];
   /** The summary request: its address and parameters in order, `null` where the stored number goes. */
   summary: { url: string; params: readonly (readonly [string, string | null])[]; timeoutMs: number };
-  /** The first screen's files (scripts and stylesheets): home's for a stored member, the lookup's otherwise. */
-  files: { member: readonly string[]; other: readonly string[] };
+  /**
+   * The first screen's files (scripts and stylesheets): home's for a stored member, the lookup's for a stored
+   * number without the mark. A fresh install's first screen is the static splash, whose paint they would slow.
+   */
+  files: { member: readonly string[]; lookup: readonly string[] };
 }
 
 /** A request the document started; the request layer takes its reply once, for the same address. */
@@ -37,7 +40,8 @@ export function startLaunch(plan: LaunchPlan): void {
   };
   const isSet = (value: string | null): value is string => value !== null && value !== '';
   const mobile = stored(plan.keys[0]);
-  const member = isSet(mobile) && isSet(stored(plan.keys[1]));
+  if (!isSet(mobile)) return;
+  const member = isSet(stored(plan.keys[1]));
   if (member) {
     const query = new URLSearchParams(plan.summary.params.map(([name, value]) => [name, value ?? mobile]));
     const url = `${plan.summary.url}?${query.toString()}`;
@@ -50,7 +54,7 @@ export function startLaunch(plan: LaunchPlan): void {
     reply.catch(() => undefined);
     globalThis.startedRequest = { url, reply };
   }
-  for (const file of member ? plan.files.member : plan.files.other) {
+  for (const file of member ? plan.files.member : plan.files.lookup) {
     const link = document.createElement('link');
     const style = file.endsWith('.css');
     link.rel = style ? 'preload' : 'modulepreload';
