@@ -118,6 +118,15 @@ export function sizeRows(dist: string): Row[] {
       value: kb([...js, ...css].reduce((total, file) => total + br(file), 0)),
     },
     { measure: 'index.html (gzip)', value: kb(html) },
+    {
+      measure: "index.html's inline scripts: the launch's first step (gzip, on their own)",
+      value: kb(
+        [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>[^<]*<\/script>/g)].reduce(
+          (total, [script]) => total + gzipSync(script, { level: 9 }).length,
+          0,
+        ),
+      ),
+    },
     { measure: 'first paint needs: HTML + blocking CSS (gzip)', value: kb(firstPaint) },
   ];
   if (worker.length > 0) rows.push({ measure: 'service worker (gzip)', value: kb(sum(worker)) });

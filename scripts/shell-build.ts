@@ -5,8 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { minify, parseAst, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
-import { endpoints } from '../contract/endpoints.ts';
-import { PLATFORM_TIMEOUT_MS } from '../contract/endpoints.ts';
+import { endpoints, PLATFORM_TIMEOUT_MS } from '../contract/endpoints.ts';
 import { keys } from '../src/member/store.ts';
 import { startLaunch, type LaunchPlan } from '../src/platform/web/launch-start.ts';
 import type { Settings } from '../src/settings.ts';
