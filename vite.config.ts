@@ -1,7 +1,15 @@
 import { defineConfig, loadEnv } from 'vite';
 import { resolveSettings } from './src/settings.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
-import { appWorker, firstPaintFirst, launchChunk, leanTemplates } from './scripts/shell-build.ts';
+import {
+  appWorker,
+  firstPaintFirst,
+  inlineScripts,
+  launchChunk,
+  launchStartFirst,
+  leanPreload,
+  leanTemplates,
+} from './scripts/shell-build.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -20,19 +28,25 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       leanTemplates(),
+      leanPreload(),
       ...firstPaintFirst(),
+      // The native shell reads its files from the package: there is no link to win time on.
+      ...(mode === 'native' ? [] : [launchStartFirst(settings)]),
       // The native shell reads its files from the package, where compressed copies are dead weight.
       appWorker({ compress: mode !== 'native' }),
       {
         name: 'static-shell',
         // The dev server injects inline scripts of its own, so the policy applies to builds only.
-        transformIndexHtml: (html, context) =>
-          html.replace(
-            /\s*<meta http-equiv="Content-Security-Policy" content="%CSP%" \/>/,
-            context.server
-              ? ''
-              : `\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`,
-          ),
+        transformIndexHtml: {
+          order: 'post',
+          handler: (html, context) =>
+            html.replace(
+              /\s*<meta http-equiv="Content-Security-Policy" content="%CSP%" \/>/,
+              context.server
+                ? ''
+                : `\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings, inlineScripts(html))}" />`,
+            ),
+        },
       },
     ],
     // `npm run dev` serves the app with hot reload and passes the server's paths on to `npm run server`.

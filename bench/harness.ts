@@ -138,7 +138,10 @@ export interface HomeTiming {
   shownMs: number;
   /** Navigation start to the next frame after that. */
   paintedMs: number;
-  /** The member summary's reply fully received to the home screen on show. */
+  /**
+   * The last of what home waits for (the member summary's reply and the app's files: the document asks for the
+   * summary before the code that handles it has arrived) fully received, to the home screen on show.
+   */
   afterReplyMs: number;
   /** Bytes received from the network (headers included) before home was on show: document, code, replies. */
   bytes: number;
@@ -168,7 +171,15 @@ export async function homeTiming(page: Page, options: { offline?: boolean } = {}
     return {
       shownMs: seen.shownAt,
       paintedMs: seen.paintedAt,
-      afterReplyMs: reply ? seen.shownAt - reply.responseEnd : NaN,
+      afterReplyMs: reply
+        ? seen.shownAt -
+          Math.max(
+            reply.responseEnd,
+            ...entries
+              .filter((entry) => entry.name.includes('/assets/') && entry.responseEnd <= seen.shownAt)
+              .map((entry) => entry.responseEnd),
+          )
+        : NaN,
       bytes: entries
         .filter((entry) => entry.responseEnd <= seen.shownAt)
         .reduce((total, entry) => total + entry.transferSize, 0),

@@ -109,7 +109,7 @@ async function storedMemberRows(browser: Browser, server: BenchServer): Promise<
     rows.push({ measure: `${label}: navigation to home on show`, value: ms(cold.shownMs) });
     rows.push({ measure: `${label}: navigation to home painted`, value: ms(cold.paintedMs) });
     rows.push({
-      measure: `${label}: summary reply to home on show`,
+      measure: `${label}: last of the summary reply and the app's files received, to home on show`,
       value: ms(cold.afterReplyMs),
       budget: `<= ${HOME_AFTER_REPLY_MS} ms: ${verdict(cold.afterReplyMs, HOME_AFTER_REPLY_MS)}`,
     });
@@ -237,9 +237,9 @@ async function slowLinkRows(browser: Browser, server: BenchServer): Promise<Row[
     ...floorRows(
       'slow link: stored member, first launch',
       homeShown,
-      3,
+      2,
       homeBytes,
-      "the document; its script and styles; the summary beside home's code",
+      "the document; then, all at once, its scripts and styles, home's code and the summary it asks for",
     ),
     {
       measure:

@@ -1,7 +1,8 @@
 // Sizes of the build: the critical path of each kind of launch (what must arrive before its first screen
 // shows), the whole app (every file of its own code and styles), and what the first paint waits for.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { basename, join, relative } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { kb, verdict, type Row } from './harness.ts';
 
@@ -117,10 +118,25 @@ export function sizeRows(dist: string): Row[] {
       value: kb([...js, ...css].reduce((total, file) => total + br(file), 0)),
     },
     { measure: 'index.html (gzip)', value: kb(html) },
+    {
+      measure: "index.html's inline scripts: the launch's first step (gzip, on their own)",
+      value: kb(
+        [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>[^<]*<\/script>/g)].reduce(
+          (total, [script]) => total + gzipSync(script, { level: 9 }).length,
+          0,
+        ),
+      ),
+    },
     { measure: 'first paint needs: HTML + blocking CSS (gzip)', value: kb(firstPaint) },
   ];
   if (worker.length > 0) rows.push({ measure: 'service worker (gzip)', value: kb(sum(worker)) });
   if (existsSync(manifest)) rows.push({ measure: 'web app manifest (gzip)', value: kb(gz(manifest)) });
   rows.push({ measure: 'img/ (on disk, loaded lazily)', value: kb(images) });
   return rows;
+}
+
+// `npx node bench/sizes.ts [dist]` prints the rows of a build alone (after `npm run build`).
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  for (const row of sizeRows(resolve(process.argv[2] ?? 'dist')))
+    console.log(`${row.measure}  ${row.value}  ${row.budget ?? ''}`.trimEnd());
 }

@@ -5,6 +5,10 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { minify, parseAst, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
+import { endpoints, PLATFORM_TIMEOUT_MS } from '../contract/endpoints.ts';
+import { keys } from '../src/member/store.ts';
+import { startLaunch, type LaunchPlan } from '../src/platform/web/launch-start.ts';
+import type { Settings } from '../src/settings.ts';
 
 /** The splash's stylesheet, linked from index.html; the build gives it a file of its own. */
 export const FIRST_PAINT_CSS = 'src/app/first-paint.css';
@@ -127,6 +131,54 @@ export function firstPaintFirst(): Plugin[] {
   ];
 }
 
+/** The bundler's helper that fetches a file's stylesheets and imports beside it. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * A lean stand-in for the bundler's preload helper, which rides on the launch: the same work for this app (the
+ * stylesheets a file brings, applied before its code runs; its imports asked for beside it; a stylesheet that
+ * could not arrive is asked for again next time) without the parts it never uses (a script-loading fallback for
+ * browsers without modulepreload, nonces, error events).
+ */
+export const LEAN_PRELOAD = `const seen = {};
+export const __vitePreload = (load, deps, importer) =>
+  deps?.length
+    ? Promise.all(
+        deps.map((dep) => {
+          const href = new URL(dep, importer).href;
+          return (seen[href] ??= new Promise((resolve, reject) => {
+            const style = href.endsWith('.css');
+            const linked = [...document.querySelectorAll(style ? 'link[rel=stylesheet]' : 'link')];
+            if (linked.some((link) => link.href === href)) return resolve();
+            const link = document.createElement('link');
+            link.rel = style ? 'stylesheet' : 'modulepreload';
+            link.crossOrigin = '';
+            link.href = href;
+            if (style) {
+              link.onload = resolve;
+              link.onerror = () => {
+                delete seen[href];
+                link.remove();
+                reject(new Error('no stylesheet ' + href));
+              };
+            } else resolve();
+            document.head.append(link);
+          }));
+        }),
+      ).then(() => load())
+    : load();
+`;
+
+/** Puts the lean preload helper in place of the bundler's. */
+export function leanPreload(): Plugin {
+  return {
+    name: 'lean-preload',
+    apply: 'build',
+    enforce: 'pre',
+    load: (id) => (id === PRELOAD_HELPER ? LEAN_PRELOAD : null),
+  };
+}
+
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
@@ -157,6 +209,92 @@ export function launchChunk(entry: string = 'src/main.ts'): {
     },
   };
 }
+
+/** The modules whose files a launch's first screen needs: home for a stored member, the lookup for a number alone. */
+export const FIRST_SCREENS = {
+  member: 'src/screens/home/home.ts',
+  lookup: 'src/screens/onboarding/lookup.ts',
+};
+
+interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: readonly string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** A screen's file, with the files it imports and their stylesheets, leaving out those the document links already. */
+export function filesOf(bundle: Record<string, { type: string }>, module: string, html: string): string[] {
+  const chunks = Object.values(bundle).filter((file): file is BuiltChunk => file.type === 'chunk');
+  const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${module}`));
+  if (!root) throw new Error(`${module} has no file of its own`);
+  const found = new Set<string>();
+  const visit = (chunk: BuiltChunk | undefined): void => {
+    if (!chunk || found.has(chunk.fileName)) return;
+    found.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) found.add(css);
+    for (const name of chunk.imports) visit(chunks.find((other) => other.fileName === name));
+  };
+  visit(root);
+  return [...found].filter((file) => !html.includes(file)).map((file) => `./${file}`);
+}
+
+/** The summary request as the request layer makes it: the credentials first, then the number. */
+export function summaryPlan(settings: Settings): LaunchPlan['summary'] {
+  const summary = endpoints.summary;
+  const credentials: [string, string][] = summary.credentials
+    ? [
+        ['apiuid', settings.apiUid],
+        ['apipswd', settings.apiPassword],
+      ]
+    : [];
+  return {
+    url: settings[summary.base] + summary.name,
+    params: [...credentials, ['mobileno', null]],
+    timeoutMs: summary.timeoutMs ?? PLATFORM_TIMEOUT_MS,
+  };
+}
+
+/** The document's first step (`startLaunch`) as a script of its own text, for the build to write into the page. */
+export async function launchStartScript(plan: LaunchPlan): Promise<string> {
+  const source = `(${startLaunch.toString()})(${JSON.stringify(plan)});`;
+  const { code } = await minify('launch-start.js', source, { compress: true, mangle: true });
+  return code.trim();
+}
+
+/**
+ * Writes the launch's first step into the document, ahead of every stylesheet (a script after one would wait
+ * for it): the summary and the first screen's files go out as soon as the document is in.
+ */
+export function launchStartFirst(settings: Settings): Plugin {
+  return {
+    name: 'launch-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html, context) => {
+        const bundle = context.bundle ?? {};
+        const plan: LaunchPlan = {
+          keys: [keys.signedInMobile, keys.signedInDone],
+          summary: summaryPlan(settings),
+          files: {
+            member: filesOf(bundle, FIRST_SCREENS.member, html),
+            lookup: filesOf(bundle, FIRST_SCREENS.lookup, html),
+          },
+        };
+        const script = `<script>${await launchStartScript(plan)}</script>`;
+        const at = html.search(/\s*<link rel="stylesheet"/);
+        if (at < 0) throw new Error('index.html links no stylesheet');
+        return `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
+      },
+    },
+  };
+}
+
+/** The text of every inline script in a document. */
+export const inlineScripts = (html: string): string[] =>
+  [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((match) => match[1] ?? '');
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

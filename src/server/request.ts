@@ -1,5 +1,6 @@
 import { PLATFORM_TIMEOUT_MS, type ReplyKind } from '../../contract/endpoints.ts';
 import type { Field } from '../member/user.ts';
+import { takeStartedReply } from '../platform/web/launch-start.ts';
 
 export { isRecord, type ReplyRecord } from '../../contract/values.ts';
 export { PLATFORM_TIMEOUT_MS, type ReplyKind };
@@ -57,15 +58,15 @@ class Failure {
 async function fetchReply(request: GetRequest, signal: AbortSignal): Promise<unknown> {
   let response: Response;
   let body: string;
+  const url = requestUrl(request.url, request.params);
   try {
-    response = await fetch(requestUrl(request.url, request.params), {
-      method: 'GET',
-      cache: 'no-store',
-      signal,
-    });
+    // The launch's summary may be on its way already, asked for by the document itself.
+    response = await (takeStartedReply(url) ?? fetch(url, { method: 'GET', cache: 'no-store', signal }));
     body = await response.text();
-  } catch {
-    throw signal.aborted ? new Failure('timeout', 'timeout', true) : new Failure('error', '', true);
+  } catch (error) {
+    // A request the document started times out on its own signal, counted from its own start.
+    const timedOut = signal.aborted || (error instanceof DOMException && error.name === 'TimeoutError');
+    throw timedOut ? new Failure('timeout', 'timeout', true) : new Failure('error', '', true);
   }
   const received = (response.status >= 200 && response.status < 300) || response.status === 304;
   if (!received) throw new Failure('error', await statusText(response));

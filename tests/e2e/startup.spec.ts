@@ -64,6 +64,27 @@ test.describe('launch', () => {
     await expect(page.locator('.toast')).toHaveCount(0);
   });
 
+  test('a screen whose styles cannot arrive gives the connection notice, and opens once they can', async ({
+    page,
+  }) => {
+    // The keys are stored from a picture of the app's own, so that nothing of the app is kept before the launch.
+    await page.goto('/img/logo.png');
+    await page.evaluate((mobile) => {
+      localStorage.setItem('usernamehalvarin1', mobile);
+      localStorage.setItem('profiledone_halvarin1', 'Yes');
+    }, gold.mobile);
+    await page.route('**/assets/later-*.css', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(page.locator('#homepage')).toBeVisible();
+    const membership = page.locator('#homepage').getByLabel('Membership', { exact: true });
+    await membership.click();
+    await expect(page.locator('.toast').filter({ hasText: 'Could not connect to Server' })).toBeVisible();
+    await expect(page.locator('#homepage')).toBeVisible();
+    await page.unroute('**/assets/later-*.css');
+    await membership.click();
+    await expect(page.locator('#tavrinpg')).toBeVisible();
+  });
+
   test('a name full of markup is shown as text', async ({ page }) => {
     const name = '<img src=x onerror=window.__pwned=1><script>window.__pwned=2</script>';
     await page.route(/get_points_json_api\.asp/, (route) =>

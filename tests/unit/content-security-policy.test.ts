@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../../scripts/content-security-policy.ts';
 import { resolveSettings } from '../../src/settings.ts';
@@ -32,5 +33,15 @@ describe('the content security policy', () => {
       "connect-src 'self' https://loyalty.example.in https://api.example.in https://photos.example.in",
     );
     expect(directive('script-src')).toBe("script-src 'self'");
+  });
+
+  it("admits the build's own inline scripts by the hash of their exact text, and no other", () => {
+    const scripts = ['startLaunch(1);', 'other();'];
+    const hashes = scripts.map((text) => createHash('sha256').update(text).digest('base64'));
+    const policy = contentSecurityPolicy(resolveSettings({}), scripts);
+    expect(policy.split('; ').find((part) => part.startsWith('script-src '))).toBe(
+      `script-src 'self' 'sha256-${hashes[0] ?? ''}' 'sha256-${hashes[1] ?? ''}'`,
+    );
+    expect(policy).not.toMatch(/unsafe-inline/);
   });
 });

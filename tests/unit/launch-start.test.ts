@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+// The document's first step: it asks for what the app would ask for first, as the app would, and the app takes
+// that reply in place of asking again.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { launchStartScript, summaryPlan } from '../../scripts/shell-build.ts';
+import { activeScreen } from '../../src/app/host.ts';
+import { firstScreen } from '../../src/app/startup.ts';
+import { mountShell } from '../../src/app/test-shell.ts';
+import { keys } from '../../src/member/store.ts';
+import { initialUser, user } from '../../src/member/user.ts';
+import { fakePlatform } from '../../src/platform/fake-platform.ts';
+import { installPlatform } from '../../src/platform/index.ts';
+import type { LaunchPlan } from '../../src/platform/web/launch-start.ts';
+import { get } from '../../src/server/request.ts';
+import { launchSummary, refreshSummary } from '../../src/app/enter-home.ts';
+import { httpProgramme } from '../../src/server/http/index.ts';
+import '../../src/server/http/summary.ts';
+import { installProgramme } from '../../src/server/programme.ts';
+import { settings } from '../../src/settings.ts';
+import '../../src/screens/home/home.ts';
+
+const plan: LaunchPlan = {
+  keys: [keys.signedInMobile, keys.signedInDone],
+  summary: summaryPlan(settings),
+  files: { member: ['./assets/home.js', './assets/home.css'], lookup: ['./assets/lookup.js'] },
+};
+const summaryReply = {
+  data: [{ CustomerName: 'apollo medicals', BalancePoints: '12500', Category: 'Gold' }],
+};
+
+let asked: string[];
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Runs the script the build writes into the document, with these stored keys. */
+async function runDocumentStep(mobile: string | null, done: string | null): Promise<void> {
+  localStorage.clear();
+  if (mobile !== null) localStorage.setItem(keys.signedInMobile, mobile);
+  if (done !== null) localStorage.setItem(keys.signedInDone, done);
+  new Function(await launchStartScript(plan))();
+}
+
+const preloaded = (): string[] =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link')].map(
+    (link) => `${link.rel}${link.as ? ` ${link.as}` : ''} ${link.getAttribute('href') ?? ''}`,
+  );
+
+beforeEach(() => {
+  installPlatform(fakePlatform().platform);
+  // The document's step and the HTTP adapter meet at the request layer.
+  installProgramme(httpProgramme);
+  Object.assign(user, initialUser());
+  document.head.replaceChildren();
+  globalThis.startedRequest = undefined;
+  asked = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string) => {
+      asked.push(url);
+      return Promise.resolve(new Response(JSON.stringify(summaryReply)));
+    }),
+  );
+  mountShell();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  globalThis.startedRequest = undefined;
+});
+
+describe("the document's first step", () => {
+  it.each([
+    [null, null],
+    ['9876543210', null],
+    ['9876543210', ''],
+    ['', 'Yes'],
+    ['9876543210', 'Yes'],
+    ['null', 'undefined'],
+  ])('with stored keys %j and %j, asks for what start-up would show first', async (mobile, done) => {
+    await runDocumentStep(mobile, done);
+    const first = firstScreen(mobile, done);
+    expect(asked.length).toBe(first === 'summary' ? 1 : 0);
+    expect(globalThis.startedRequest !== undefined).toBe(first === 'summary');
+    expect(preloaded().sort()).toEqual(
+      {
+        summary: ['modulepreload ./assets/home.js', 'preload style ./assets/home.css'],
+        'page-forgot-password': ['modulepreload ./assets/lookup.js'],
+        slidepage: [],
+      }[first],
+    );
+  });
+
+  it.each([['9876543210'], ['98 765+43&21']])(
+    'asks for the summary of %j at the very address the launch summary asks for',
+    async (mobile) => {
+      await runDocumentStep(mobile, 'Yes');
+      const early = asked.splice(0);
+      globalThis.startedRequest = undefined;
+      await launchSummary(mobile);
+      expect(early).toEqual(asked);
+    },
+  );
+});
+
+describe('the started request', () => {
+  it("is the launch summary's: home opens from its reply with no second request, and a later summary asks anew", async () => {
+    await runDocumentStep('9876543210', 'Yes');
+    await launchSummary('9876543210');
+    await settle();
+    expect(asked).toHaveLength(1);
+    expect(activeScreen()).toBe('homepage');
+    expect(user.firstname).toBe('apollo medicals');
+    await refreshSummary('9876543210');
+    expect(asked).toHaveLength(2);
+  });
+
+  it.each([
+    ['its own time-out', new DOMException('signal timed out', 'TimeoutError'), 'timeout'],
+    ['no connection', new TypeError('Failed to fetch'), 'error'],
+  ])('that fails by %s fails the request that takes it the same way', async (_case, error, kind) => {
+    globalThis.startedRequest = { url: '/APIs/x.asp?a=1', reply: Promise.reject(error) };
+    const failures: string[] = [];
+    await get(
+      { url: '/APIs/x.asp', params: [['a', '1']], kind: 'json' },
+      () => failures.push('reply'),
+      (failure, _detail, noReply) => failures.push(`${failure} ${String(noReply)}`),
+    );
+    expect(failures).toEqual([`${kind} true`]);
+    expect(asked).toEqual([]);
+  });
+});
