@@ -214,6 +214,24 @@ test.describe('messages and coupons', () => {
       'navBdr',
       'MESSAGES',
     ]);
+    // Beside each message, about a sixth of its width: the opened envelope, loaded.
+    const envelopes = await page.locator('#MESSAGES .message').evaluateAll((entries) =>
+      entries.map((entry) => {
+        const icon = getComputedStyle(entry, '::before');
+        return [
+          icon.backgroundImage.replace(/^url\("?.*\/(img\/[^"/]+)"?\)$/, '$1'),
+          Math.round((parseFloat(icon.width) / entry.clientWidth) * 100),
+        ];
+      }),
+    );
+    expect(envelopes).toEqual(reply.map(() => ['img/open.png', 15]));
+    const envelope = await page.evaluate(async () => {
+      const picture = new Image();
+      picture.src = 'img/open.png';
+      await picture.decode();
+      return picture.naturalWidth > 0;
+    });
+    expect(envelope).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
   });
 

@@ -8,21 +8,11 @@ export const MESSAGES_PANE = 'MESSAGES';
 /** The programme's sender label; the reply carries no sender. */
 export const SENDER = 'DM-HALVRN';
 
-/** One message: the envelope beside a bubble with the sender, date and time, and the text. */
+/** One message: a bubble with the sender, date and time, and the text (the envelope beside it is the stylesheet's). */
 function messageModel(): HTMLElement {
-  const icon = element('img', 'message-icon');
-  for (const [name, value] of Object.entries({
-    loading: 'lazy',
-    src: 'img/open.png',
-    alt: '',
-    width: '40',
-    height: '40',
-  }))
-    icon.setAttribute(name, value);
   return element(
     'li',
     'message',
-    icon,
     element(
       'div',
       'message-bubble',
@@ -40,8 +30,8 @@ export function renderInbox(reply: unknown): void {
   const list = element('ul', 'messages');
   list.append(
     copiesOf(messageModel(), messages, (entry, message) => {
-      // The model's elements in order: icon, bubble, sender, when (date, time), text.
-      const [, , , , date, time, text] = partsOf(entry);
+      // The model's elements in order: bubble, sender, when (date, time), text.
+      const [, , , date, time, text] = partsOf(entry);
       if (date) date.textContent = textOf(message['msgdate']);
       if (time) time.textContent = textOf(message['msgtime']);
       if (text) text.textContent = textOf(message['msg']);

@@ -179,7 +179,8 @@ describe('messages inbox', () => {
       ['DM-HALVRN', '25-08-202609:30 AM', '25-08-2026', '09:30 AM', 'Same time, second.'],
       ['DM-HALVRN', '', '', '', '42'],
     ]);
-    expect(document.querySelectorAll('#MESSAGES img[src="img/open.png"][loading=lazy]')).toHaveLength(3);
+    // The envelope beside each is the stylesheet's (a browser test looks at it), no picture element per message.
+    expect(document.querySelectorAll('#MESSAGES img')).toHaveLength(0);
   });
 
   it.each([
@@ -362,7 +363,7 @@ describe('server texts are plain text', () => {
     );
     expect(texts('#MESSAGES .message-text')).toEqual(naughty);
     expect(texts('#MESSAGES .message-when span')).toEqual(naughty.flatMap((s) => [s, s]));
-    expect(tags('MESSAGES')).toEqual(['div', 'img', 'li', 'p', 'span', 'ul']);
+    expect(tags('MESSAGES')).toEqual(['div', 'li', 'p', 'span', 'ul']);
   });
 
   it('puts every naughty string in every coupon field as text', () => {
