@@ -184,14 +184,26 @@ interface ModuleGraph {
 }
 
 /**
- * The launch's code in one file (named index, as the entry's file always was): every module the entry imports statically (the shell, the request layer, the
- * member summary, the start-up work). Left alone, the bundler gives each module that a screen's file shares with
- * the launch a file of its own, a dozen small requests on the launch's way. Screens stay in files of their own.
+ * What no first screen needs but start-up asks for (the state list, the picture probe, the push channel, the
+ * transfers, the photo library's picker): one file of its own, asked for beside the launch's.
  */
-export function launchChunk(entry: string = 'src/main.ts'): {
+export const LAUNCH_WORK = ['src/screens/launch-work.ts', 'src/platform/web/startup-adapters.ts'];
+
+/**
+ * The launch's code in one file (named index, as the entry's file always was): every module the entry imports
+ * statically (the shell, the request layer, the member summary, home's start-up work); and the rest of the
+ * start-up work in one more (launch-work), with what it imports that the launch does not. Left alone, the bundler
+ * gives each module that a screen's file shares with the launch a file of its own, a dozen small requests on the
+ * launch's way. Screens stay in files of their own.
+ */
+export function launchChunk(
+  entry: string = 'src/main.ts',
+  work: readonly string[] = LAUNCH_WORK,
+): {
   name: (id: string, graph: ModuleGraph) => string | null;
 } {
   let launch: Set<string> | undefined;
+  let beside: Set<string> | undefined;
   const reach = (graph: ModuleGraph, from: string): Set<string> => {
     const seen = new Set<string>();
     const queue = [from];
@@ -205,7 +217,9 @@ export function launchChunk(entry: string = 'src/main.ts'): {
   return {
     name: (id, graph) => {
       launch ??= reach(graph, resolve(entry));
-      return launch.has(id) ? 'index' : null;
+      beside ??= new Set(work.flatMap((module) => [...reach(graph, resolve(module))]));
+      if (launch.has(id)) return 'index';
+      return beside.has(id) ? 'launch-work' : null;
     },
   };
 }
@@ -275,12 +289,13 @@ export function launchStartFirst(settings: Settings): Plugin {
       order: 'post',
       handler: async (html, context) => {
         const bundle = context.bundle ?? {};
+        const work = LAUNCH_WORK.flatMap((module) => filesOf(bundle, module, html));
         const plan: LaunchPlan = {
           keys: [keys.signedInMobile, keys.signedInDone],
           summary: summaryPlan(settings),
           files: {
-            member: filesOf(bundle, FIRST_SCREENS.member, html),
-            lookup: filesOf(bundle, FIRST_SCREENS.lookup, html),
+            member: [...new Set([...filesOf(bundle, FIRST_SCREENS.member, html), ...work])],
+            lookup: [...new Set([...filesOf(bundle, FIRST_SCREENS.lookup, html), ...work])],
           },
         };
         const script = `<script>${await launchStartScript(plan)}</script>`;

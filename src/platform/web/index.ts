@@ -1,16 +1,41 @@
-import type { Platform } from '../ports.ts';
+import type { Platform, Transfer } from '../ports.ts';
 import { openWebStore } from './local-storage-store.ts';
 import { WebDialogs } from './web-dialogs.ts';
 import { WebDevice } from './web-device.ts';
-import { DevPush } from './dev-push.ts';
 import { WebCamera } from './web-camera.ts';
 import { WebSound } from './web-sound.ts';
-import { WebTransfer } from './web-transfer.ts';
 import { IndexedDbShelf } from './indexed-db-shelf.ts';
 
 // Only builds given a push channel (`npm start`, the browser tests) carry the adapter that listens to it.
 const DEV_PUSH_BUILD = typeof import.meta.env.VITE_DEV_PUSH_URL === 'string';
 const silentPush: Platform['push'] = { init() {} };
+
+/** Their code comes beside the launch's; a file that cannot arrive leaves them as a failed connection would. */
+const startupAdapters = (): Promise<typeof import('./startup-adapters.ts')> =>
+  import('./startup-adapters.ts');
+
+function devPush(url: string): Platform['push'] {
+  return {
+    init: (senderId, events) =>
+      void startupAdapters().then(
+        ({ DevPush }) => new DevPush(url).init(senderId, events),
+        () => undefined,
+      ),
+  };
+}
+
+const transfer: Transfer = {
+  upload: (request, onSuccess, onFailure) =>
+    void startupAdapters().then(
+      ({ WebTransfer }) => new WebTransfer().upload(request, onSuccess, onFailure),
+      () => onFailure({ code: 3 }),
+    ),
+  head: (url, timeoutMs) =>
+    startupAdapters().then(
+      ({ WebTransfer }) => new WebTransfer().head(url, timeoutMs),
+      () => null,
+    ),
+};
 
 /** The adapters of a browser build. */
 export function createWebPlatform(
@@ -29,9 +54,9 @@ export function createWebPlatform(
     shelf: new IndexedDbShelf(),
     dialogs: new WebDialogs(),
     device: new WebDevice(),
-    push: DEV_PUSH_BUILD ? new DevPush(devPushUrl) : silentPush,
+    push: DEV_PUSH_BUILD ? devPush(devPushUrl) : silentPush,
     camera: new WebCamera(),
     sound: new WebSound(),
-    transfer: new WebTransfer(),
+    transfer,
   };
 }

@@ -1,5 +1,4 @@
 import { translator } from '../../texts/language.ts';
-import { SELECT_STATE } from './states.ts';
 
 const t = translator('onboarding');
 
@@ -16,7 +15,6 @@ export const onboardingTexts = {
   signInMissing: t('Please enter Mobile Number /Passcode'),
   // A refusal without a text of its own still has to say something.
   refusedWithoutText: t('Registration was not accepted. Please check your details and try again.'),
-  selectState: SELECT_STATE,
   selectCity: t('--Select City--'),
   noCity: t('No city found'),
 } as const;
