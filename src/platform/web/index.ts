@@ -1,10 +1,9 @@
-import type { Platform, Transfer } from '../ports.ts';
+import type { Platform, Shelf, Transfer } from '../ports.ts';
 import { openWebStore } from './local-storage-store.ts';
 import { WebDialogs } from './web-dialogs.ts';
 import { WebDevice } from './web-device.ts';
 import { WebCamera } from './web-camera.ts';
 import { WebSound } from './web-sound.ts';
-import { IndexedDbShelf } from './indexed-db-shelf.ts';
 
 // Only builds given a push channel (`npm start`, the browser tests) carry the adapter that listens to it.
 const DEV_PUSH_BUILD = typeof import.meta.env.VITE_DEV_PUSH_URL === 'string';
@@ -37,6 +36,21 @@ const transfer: Transfer = {
     ),
 };
 
+/** Home first writes to the shelf once the summary has answered, and reads it only when no answer came. */
+function shelf(): Shelf {
+  let opened: Promise<Shelf | undefined> | undefined;
+  const open = (): Promise<Shelf | undefined> =>
+    (opened ??= startupAdapters().then(
+      ({ IndexedDbShelf }) => new IndexedDbShelf(),
+      () => (opened = undefined),
+    ));
+  return {
+    get: (key) => open().then((kept) => kept?.get(key)),
+    put: (key, value) => open().then((kept) => kept?.put(key, value) ?? false),
+    clear: () => open().then((kept) => kept?.clear()),
+  };
+}
+
 /** The adapters of a browser build. */
 export function createWebPlatform(
   devPushUrl: string,
@@ -51,7 +65,7 @@ export function createWebPlatform(
     );
   return {
     store: openWebStore(),
-    shelf: new IndexedDbShelf(),
+    shelf: shelf(),
     dialogs: new WebDialogs(),
     device: new WebDevice(),
     push: DEV_PUSH_BUILD ? devPush(devPushUrl) : silentPush,
