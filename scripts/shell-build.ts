@@ -185,7 +185,8 @@ interface ModuleGraph {
 
 /**
  * What no first screen needs but start-up asks for (the state list, the picture probe, the push channel, the
- * transfers, the photo library's picker): one file of its own, asked for beside the launch's.
+ * transfers, the photo library's picker): one file of its own, asked for as the launch's code runs: the document does not ask for it
+ * beside the first screen's files, whose bytes it would hold back on a slow link.
  */
 export const LAUNCH_WORK = ['src/screens/launch-work.ts', 'src/platform/web/startup-adapters.ts'];
 
@@ -289,13 +290,12 @@ export function launchStartFirst(settings: Settings): Plugin {
       order: 'post',
       handler: async (html, context) => {
         const bundle = context.bundle ?? {};
-        const work = LAUNCH_WORK.flatMap((module) => filesOf(bundle, module, html));
         const plan: LaunchPlan = {
           keys: [keys.signedInMobile, keys.signedInDone],
           summary: summaryPlan(settings),
           files: {
-            member: [...new Set([...filesOf(bundle, FIRST_SCREENS.member, html), ...work])],
-            lookup: [...new Set([...filesOf(bundle, FIRST_SCREENS.lookup, html), ...work])],
+            member: filesOf(bundle, FIRST_SCREENS.member, html),
+            lookup: filesOf(bundle, FIRST_SCREENS.lookup, html),
           },
         };
         const script = `<script>${await launchStartScript(plan)}</script>`;

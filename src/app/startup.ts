@@ -124,7 +124,7 @@ export function onScreensReady(): void {
     // First of all: the summary is on its way while home's code still comes.
     void launchSummary(mobile);
   }
-  // Its code comes beside the launch's, not in it; a file that cannot arrive leaves it undone, as a failed
+  // Its code comes right after the launch's, not in it; a file that cannot arrive leaves it undone, as a failed
   // request would.
   const work = (launchHooks.loadWork?.() ?? Promise.resolve()).then(
     () => launchHooks,

@@ -9,7 +9,7 @@ import { WebSound } from './web-sound.ts';
 const DEV_PUSH_BUILD = typeof import.meta.env.VITE_DEV_PUSH_URL === 'string';
 const silentPush: Platform['push'] = { init() {} };
 
-/** Their code comes beside the launch's; a file that cannot arrive leaves them as a failed connection would. */
+/** Their code comes right after the launch's; a file that cannot arrive leaves them as a failed connection would. */
 const startupAdapters = (): Promise<typeof import('./startup-adapters.ts')> =>
   import('./startup-adapters.ts');
 
@@ -63,6 +63,8 @@ export function createWebPlatform(
       (worker) => worker.registerAppWorker(),
       (error: unknown) => console.warn('the app cannot be kept for offline launches', error),
     );
+  // Start-up work: asked for now, so that the picker is in before the member's first tap.
+  startupAdapters().catch(() => undefined);
   return {
     store: openWebStore(),
     shelf: shelf(),

@@ -9,9 +9,8 @@ export interface LaunchPlan {
   /** The summary request: its address and parameters in order, `null` where the stored number goes. */
   summary: { url: string; params: readonly (readonly [string, string | null])[]; timeoutMs: number };
   /**
-   * The first screen's files (scripts and stylesheets), and those of the start-up work it does not need: home's
-   * for a stored member, the lookup's for a stored number without the mark. A fresh install's first screen is the
-   * static splash, whose paint they would slow.
+   * The first screen's files (scripts and stylesheets): home's for a stored member, the lookup's for a stored
+   * number without the mark. A fresh install's first screen is the static splash, whose paint they would slow.
    */
   files: { member: readonly string[]; lookup: readonly string[] };
 }

@@ -10,7 +10,7 @@ export class WebCamera implements Camera {
   }
   preparePicker(): void {}
   pickFromLibrary(quality: number): Promise<PickedPicture | 'not-a-picture' | null> {
-    // Its file is asked for beside the launch's code, so it is in long before the member's first tap.
+    // Its file is asked for as the launch's code runs, so it is in long before the member's first tap.
     return import('./startup-adapters.ts').then((adapters) => adapters.pickPicture(quality));
   }
 }
