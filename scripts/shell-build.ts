@@ -184,14 +184,27 @@ interface ModuleGraph {
 }
 
 /**
- * The launch's code in one file (named index, as the entry's file always was): every module the entry imports statically (the shell, the request layer, the
- * member summary, the start-up work). Left alone, the bundler gives each module that a screen's file shares with
- * the launch a file of its own, a dozen small requests on the launch's way. Screens stay in files of their own.
+ * What no first screen needs but start-up asks for (the state list, the picture probe, the push channel, the
+ * transfers, the photo library's picker): one file of its own, asked for as the launch's code runs: the document does not ask for it
+ * beside the first screen's files, whose bytes it would hold back on a slow link.
  */
-export function launchChunk(entry: string = 'src/main.ts'): {
+export const LAUNCH_WORK = ['src/screens/launch-work.ts', 'src/platform/web/startup-adapters.ts'];
+
+/**
+ * The launch's code in one file (named index, as the entry's file always was): every module the entry imports
+ * statically (the shell, the request layer, the member summary, home's start-up work); and the rest of the
+ * start-up work in one more (launch-work), with what it imports that the launch does not. Left alone, the bundler
+ * gives each module that a screen's file shares with the launch a file of its own, a dozen small requests on the
+ * launch's way. Screens stay in files of their own.
+ */
+export function launchChunk(
+  entry: string = 'src/main.ts',
+  work: readonly string[] = LAUNCH_WORK,
+): {
   name: (id: string, graph: ModuleGraph) => string | null;
 } {
   let launch: Set<string> | undefined;
+  let beside: Set<string> | undefined;
   const reach = (graph: ModuleGraph, from: string): Set<string> => {
     const seen = new Set<string>();
     const queue = [from];
@@ -205,7 +218,9 @@ export function launchChunk(entry: string = 'src/main.ts'): {
   return {
     name: (id, graph) => {
       launch ??= reach(graph, resolve(entry));
-      return launch.has(id) ? 'index' : null;
+      beside ??= new Set(work.flatMap((module) => [...reach(graph, resolve(module))]));
+      if (launch.has(id)) return 'index';
+      return beside.has(id) ? 'launch-work' : null;
     },
   };
 }

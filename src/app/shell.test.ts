@@ -12,6 +12,7 @@ import {
 } from '../server/memory-programme.ts';
 import { installProgramme } from '../server/programme.ts';
 import { hideBusy, installBusyRule } from './busy.ts';
+import { launchHooks } from './launch-hooks.ts';
 import { activeScreen, back, HISTORY_STEPS, screenHistory, show } from './host.ts';
 import { mountShell } from './test-shell.ts';
 import { logOut } from './signout.ts';
@@ -56,6 +57,41 @@ describe('first screen', () => {
     expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
     expect(activeScreen()).toBe('slidepage');
     expect(waitShown()).toBe(true);
+  });
+
+  it.each([
+    ['arrives', true],
+    ['cannot arrive', false],
+  ])('the start-up work comes in a file of its own; when it %s, the launch goes on', async (_, arrives) => {
+    const loadStates = vi.fn();
+    const pictureProbe = vi.fn();
+    let settleWork: () => void = () => undefined;
+    launchHooks.loadWork = () =>
+      new Promise((resolve, reject) => {
+        settleWork = () => {
+          if (!arrives) return reject(new Error('offline'));
+          Object.assign(launchHooks, { loadStates, pictureProbe });
+          resolve(undefined);
+        };
+      });
+    programme.script('summary', never);
+    fake.store.set('usernamehalvarin1', '9876543210');
+    fake.store.set('profiledone_halvarin1', 'Yes');
+    try {
+      onScreensReady();
+      // The summary does not wait for that file.
+      expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
+      expect(loadStates).not.toHaveBeenCalled();
+      settleWork();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(loadStates).toHaveBeenCalledTimes(arrives ? 1 : 0);
+      expect(pictureProbe.mock.calls).toEqual(arrives ? [['9876543210']] : []);
+      expect(user.mobile).toBe('9876543210');
+    } finally {
+      delete launchHooks.loadWork;
+      delete launchHooks.loadStates;
+      delete launchHooks.pictureProbe;
+    }
   });
 
   it('a number without the mark opens the retailer lookup and sends no summary', () => {

@@ -8,7 +8,7 @@ import { setupPopupMenu } from './chrome.ts';
 import { fetchAllChunks, fetchChunk, screenLoader } from './chunks.ts';
 import { launchSummary } from './enter-home.ts';
 import { activeScreen, back, buildAhead, show } from './host.ts';
-import { launchHooks } from './launch-hooks.ts';
+import { launchHooks, type LaunchHooks } from './launch-hooks.ts';
 import { pushState } from './push-state.ts';
 import { screenTable, type ScreenId } from './screens.ts';
 import { installSplashArrows, loadSplashPicture } from './splash.ts';
@@ -124,13 +124,19 @@ export function onScreensReady(): void {
     // First of all: the summary is on its way while home's code still comes.
     void launchSummary(mobile);
   }
-  launchHooks.loadStates?.();
+  // Its code comes right after the launch's, not in it; a file that cannot arrive leaves it undone, as a failed
+  // request would.
+  const work = (launchHooks.loadWork?.() ?? Promise.resolve()).then(
+    () => launchHooks,
+    (): LaunchHooks => ({}),
+  );
+  void work.then((hooks) => hooks.loadStates?.());
   platform().device.onBackButton(onBackButton);
   swallowEscape();
   installSplashArrows();
 
   if (choice === 'summary' && mobile !== null) {
-    launchHooks.pictureProbe?.(mobile);
+    void work.then((hooks) => hooks.pictureProbe?.(mobile));
     // The member passes the splash by: its picture waits until home is up.
     afterLaunch(prefetch('homepage'), loadSplashPicture, true);
   } else if (choice === 'page-forgot-password') {

@@ -1,14 +1,15 @@
 // What the launch needs of the screens: the start-up work they own (the home header that follows the member
-// record, the state list, the picture probe) and the
+// record; the state list and the picture probe come in a file of their own, launch-work.ts) and the
 // file that brings each area's screens and actions. Each launch's first screen (home, the retailer lookup) has a
 // file of its own, fetched beside the launch's code; every other area comes in one more file (later.ts), on its
 // first use or once the first screen has painted. Each registers its content, hooks, actions and renderers then.
 import { defineChunk } from '../app/chunks.ts';
+import { launchHooks } from '../app/launch-hooks.ts';
 import type { ActionName } from '../app/nav.ts';
 import type { ScreenId } from '../app/screens.ts';
 import './home/home-header.ts';
-import './onboarding/states.ts';
-import './profile-photo/picture-probe.ts';
+
+launchHooks.loadWork = () => import('./launch-work.ts');
 
 function chunk(
   load: () => Promise<unknown>,

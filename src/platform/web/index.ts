@@ -1,16 +1,55 @@
-import type { Platform } from '../ports.ts';
+import type { Platform, Shelf, Transfer } from '../ports.ts';
 import { openWebStore } from './local-storage-store.ts';
 import { WebDialogs } from './web-dialogs.ts';
 import { WebDevice } from './web-device.ts';
-import { DevPush } from './dev-push.ts';
 import { WebCamera } from './web-camera.ts';
 import { WebSound } from './web-sound.ts';
-import { WebTransfer } from './web-transfer.ts';
-import { IndexedDbShelf } from './indexed-db-shelf.ts';
 
 // Only builds given a push channel (`npm start`, the browser tests) carry the adapter that listens to it.
 const DEV_PUSH_BUILD = typeof import.meta.env.VITE_DEV_PUSH_URL === 'string';
 const silentPush: Platform['push'] = { init() {} };
+
+/** Their code comes right after the launch's; a file that cannot arrive leaves them as a failed connection would. */
+const startupAdapters = (): Promise<typeof import('./startup-adapters.ts')> =>
+  import('./startup-adapters.ts');
+
+function devPush(url: string): Platform['push'] {
+  return {
+    init: (senderId, events) =>
+      void startupAdapters().then(
+        ({ DevPush }) => new DevPush(url).init(senderId, events),
+        () => undefined,
+      ),
+  };
+}
+
+const transfer: Transfer = {
+  upload: (request, onSuccess, onFailure) =>
+    void startupAdapters().then(
+      ({ WebTransfer }) => new WebTransfer().upload(request, onSuccess, onFailure),
+      () => onFailure({ code: 3 }),
+    ),
+  head: (url, timeoutMs) =>
+    startupAdapters().then(
+      ({ WebTransfer }) => new WebTransfer().head(url, timeoutMs),
+      () => null,
+    ),
+};
+
+/** Home first writes to the shelf once the summary has answered, and reads it only when no answer came. */
+function shelf(): Shelf {
+  let opened: Promise<Shelf | undefined> | undefined;
+  const open = (): Promise<Shelf | undefined> =>
+    (opened ??= startupAdapters().then(
+      ({ IndexedDbShelf }) => new IndexedDbShelf(),
+      () => (opened = undefined),
+    ));
+  return {
+    get: (key) => open().then((kept) => kept?.get(key)),
+    put: (key, value) => open().then((kept) => kept?.put(key, value) ?? false),
+    clear: () => open().then((kept) => kept?.clear()),
+  };
+}
 
 /** The adapters of a browser build. */
 export function createWebPlatform(
@@ -24,14 +63,16 @@ export function createWebPlatform(
       (worker) => worker.registerAppWorker(),
       (error: unknown) => console.warn('the app cannot be kept for offline launches', error),
     );
+  // Start-up work: asked for now, so that the picker is in before the member's first tap.
+  startupAdapters().catch(() => undefined);
   return {
     store: openWebStore(),
-    shelf: new IndexedDbShelf(),
+    shelf: shelf(),
     dialogs: new WebDialogs(),
     device: new WebDevice(),
-    push: DEV_PUSH_BUILD ? new DevPush(devPushUrl) : silentPush,
+    push: DEV_PUSH_BUILD ? devPush(devPushUrl) : silentPush,
     camera: new WebCamera(),
     sound: new WebSound(),
-    transfer: new WebTransfer(),
+    transfer,
   };
 }

@@ -1,5 +1,5 @@
 import { isEmpty } from '../../member/empty.ts';
-import { onboardingTexts, RETAIL_ID_LENGTH, RETAIL_PREFIX } from './texts.ts';
+import { lookupTexts, RETAIL_ID_LENGTH, RETAIL_PREFIX } from './lookup-texts.ts';
 
 // The retailer lookup's rules, apart from the registration's: the lookup is on a new member's launch path.
 
@@ -20,7 +20,7 @@ export function retailIdRule(edited: string): string {
 
 /** Why the lookup cannot be sent, if it cannot. */
 export function lookupCheck(retailId: string, tseId: string): string | undefined {
-  if (isEmpty(retailId) || isEmpty(tseId)) return onboardingTexts.mandatory;
-  if (characterCount(retailId) !== RETAIL_ID_LENGTH) return onboardingTexts.checkRetailId;
+  if (isEmpty(retailId) || isEmpty(tseId)) return lookupTexts.mandatory;
+  if (characterCount(retailId) !== RETAIL_ID_LENGTH) return lookupTexts.checkRetailId;
   return undefined;
 }

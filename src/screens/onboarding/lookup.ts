@@ -12,7 +12,7 @@ import '../../server/http/lookup.ts';
 import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
 import { lookupCheck, retailIdRule } from './lookup-rules.ts';
-import { onboardingTexts } from './texts.ts';
+import { lookupTexts } from './lookup-texts.ts';
 import { translator } from '../../texts/language.ts';
 import './onboarding.css';
 
@@ -46,7 +46,7 @@ export function lookUpRetailer(): void {
   const refusal = lookupCheck(retailId, tseId);
   if (refusal) {
     toast(refusal);
-    const wrong = refusal === onboardingTexts.mandatory ? emptyOf(retailField, tseField) : [retailField];
+    const wrong = refusal === lookupTexts.mandatory ? emptyOf(retailField, tseField) : [retailField];
     markInvalid(wrong, refusal);
     return;
   }
@@ -57,7 +57,7 @@ export function lookUpRetailer(): void {
       return;
     }
     if (outcome.kind === 'not-registered') {
-      toast(onboardingTexts.retailerNotRegistered);
+      toast(lookupTexts.retailerNotRegistered);
       show('profilepage', 'flip', { retailId, tseId });
       keepTseId(tseId);
       return;

@@ -12,7 +12,7 @@ import { connectionNotice, texts } from '../../server/endpoints.ts';
 import '../../server/http/registration.ts';
 import { programme, type Registration } from '../../server/programme.ts';
 import { inputField, selectList, textArea } from './fields.ts';
-import { entriesOf, fillList, type Entry } from './states.ts';
+import { entriesOf, fillList, SELECT_STATE, type Entry } from './states.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
 import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
 import { translator } from '../../texts/language.ts';
@@ -254,7 +254,7 @@ defineScreen({
         <label class="field">
           <span class="field-label">${t('State*')}</span>
           <select id="register_state" class="input" aria-required="true" @change=${loadCities}>
-            <option value="0" disabled selected>${onboardingTexts.selectState}</option>
+            <option value="0" disabled selected>${SELECT_STATE}</option>
           </select>
         </label>
         <label class="field">

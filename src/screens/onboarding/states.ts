@@ -5,7 +5,7 @@ import '../../server/http/places.ts';
 import { programme } from '../../server/programme.ts';
 import { shellText } from '../../texts/language.ts';
 
-// The state list is asked for at every launch, so this part of the registration form is in the launch's own code.
+// The state list is asked for at every launch, so this part of the registration form comes with the start-up work.
 
 export interface Entry {
   value: string;

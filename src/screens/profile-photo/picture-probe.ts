@@ -5,7 +5,7 @@ import { brandname } from '../../member/store.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 
-// The probe runs at a stored member's launch, so it is in the launch's own code; the camera comes later.
+// The probe runs at a stored member's launch, so it comes with the start-up work; the camera comes later.
 
 /** How long the picture probe waits for the folder's answer before it keeps the picture shown. */
 export const PROBE_TIMEOUT_MS = 15_000;
