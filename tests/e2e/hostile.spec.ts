@@ -486,8 +486,9 @@ test.describe('naughty strings from the server', () => {
       }));
       expect(made).toEqual({
         strays: 0,
-        // One picture per special without a video (and with a path), one icon per message, three history buttons.
-        pictures: naughty.filter((s, i) => i % 2 === 0 && s !== '').length + naughty.length + 3,
+        // One picture per special without a video (and with a path), three history buttons; a message's envelope
+        // is the stylesheet's, no element.
+        pictures: naughty.filter((s, i) => i % 2 === 0 && s !== '').length + 3,
         videos: Math.floor(naughty.length / 2),
         marked: 0,
       });
