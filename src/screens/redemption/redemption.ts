@@ -6,7 +6,7 @@ import { toast } from '../../app/toast.ts';
 import { keys, readKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { onMemberChange } from '../../member/session.ts';
-import { replyTexts, type RedemptionOutcome } from '../../../contract/redemption.ts';
+import type { RedemptionOutcome } from '../../../contract/redemption.ts';
 import type { Unreadable } from '../../../contract/values.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import '../../server/http/redemption.ts';
@@ -28,8 +28,6 @@ export const redemptionTexts = {
 export const UNEXPECTED_REPLY = 'not a redemption reply';
 
 const input = (id: string): HTMLInputElement => byId(id, HTMLInputElement);
-
-export { replyTexts };
 
 /** Tells the member of a failure, or of a reply that is no redemption reply; false for a redemption outcome. */
 function unusable(outcome: RedemptionOutcome | Unreadable | Failed): outcome is Unreadable | Failed {
