@@ -197,45 +197,23 @@ describe('npm run contract', { timeout: 30_000 }, () => {
     }
   });
 
+  // Every flag a run needs but the mobile number; each case below breaks one thing about it.
+  const withoutMobile = [
+    '--server',
+    'http://a/m/',
+    '--server2',
+    'http://a/APIs/',
+    '--api-uid',
+    'u',
+    '--api-password',
+    'p',
+  ];
   it.each([
     ['no arguments', []],
-    [
-      'a missing --mobile',
-      ['--server', 'http://a/m/', '--server2', 'http://a/APIs/', '--api-uid', 'u', '--api-password', 'p'],
-    ],
+    ['a missing --mobile', withoutMobile],
     ['an unknown flag', ['--server', 'http://a/m/', '--frobnicate']],
-    [
-      'a Retail ID without its TSE ID',
-      [
-        '--server',
-        'http://a/m/',
-        '--server2',
-        'http://a/APIs/',
-        '--api-uid',
-        'u',
-        '--api-password',
-        'p',
-        '--mobile',
-        '1',
-        '--retail-id',
-        'R',
-      ],
-    ],
-    [
-      'a base that is no URL',
-      [
-        '--server',
-        'm/',
-        '--server2',
-        'http://a/APIs/',
-        '--api-uid',
-        'u',
-        '--api-password',
-        'p',
-        '--mobile',
-        '1',
-      ],
-    ],
+    ['a Retail ID without its TSE ID', [...withoutMobile, '--mobile', '1', '--retail-id', 'R']],
+    ['a base that is no URL', ['--server', 'm/', ...withoutMobile.slice(2), '--mobile', '1']],
   ])('exits 2 on a usage error: %s', async (_case, line) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await main(line, () => undefined)).toBe(2);

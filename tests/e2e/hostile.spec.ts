@@ -57,6 +57,17 @@ function expectEncoded(url: URL, params: [string, string][]): void {
   expect([...url.searchParams]).toEqual(params);
 }
 
+/** Chooses the state at `index` as a member would, and sees its own id go out to ask for its cities. */
+async function chooseState(page: Page, cities: Served, index: number, stateId: string): Promise<void> {
+  const count = cities.urls.length;
+  await page.evaluate((index) => {
+    const list = document.getElementById('register_state') as HTMLSelectElement;
+    list.selectedIndex = index;
+    list.dispatchEvent(new Event('change', { bubbles: true }));
+  }, index);
+  expectEncoded(await nextUrl(cities, count), [['stateid', stateId]]);
+}
+
 // ---- what the page shows ----
 
 interface Notices {
@@ -384,13 +395,7 @@ test.describe('naughty strings from the server', () => {
     ]);
     // Each state's own id goes out to ask for its cities.
     for (const [index, s] of naughty.entries()) {
-      const count = cities.urls.length;
-      await page.evaluate((index) => {
-        const list = document.getElementById('register_state') as HTMLSelectElement;
-        list.selectedIndex = index;
-        list.dispatchEvent(new Event('change', { bubbles: true }));
-      }, index + 1);
-      expectEncoded(await nextUrl(cities, count), [['stateid', s]]);
+      await chooseState(page, cities, index + 1, s);
     }
     expect(await options('register_city')).toEqual([
       ['0', '--Select City--', 0],
@@ -548,13 +553,7 @@ test.describe('naughty strings typed and stored', () => {
             pharmacy_address: s,
             owner_name: s,
           });
-          const count = cities.urls.length;
-          await page.evaluate((index) => {
-            const list = document.getElementById('register_state') as HTMLSelectElement;
-            list.selectedIndex = index;
-            list.dispatchEvent(new Event('change', { bubbles: true }));
-          }, index + 1);
-          expectEncoded(await nextUrl(cities, count), [['stateid', s]]);
+          await chooseState(page, cities, index + 1, s);
           await expect(page.locator('#register_city option')).toHaveCount(2);
           await page.locator('#register_city').selectOption({ index: 1 });
 
