@@ -1,26 +1,9 @@
 import { settings } from '../settings.ts';
-import { endpoints as contract, type Endpoint } from '../../contract/endpoints.ts';
+import type { Endpoint } from '../../contract/endpoints.ts';
 import { get, type FailureHandler, type Param, type ReplyHandler } from './request.ts';
 import { shellText as t } from '../texts/language.ts';
 
 export type { Endpoint };
-
-/** Every endpoint of the loyalty server the app calls, by the names the browser tests and the request layer's tests use. */
-export const endpoints = {
-  custValidation: contract.lookup,
-  allStates: contract.states,
-  allCities: contract.cities,
-  registrationOtp: contract.otp,
-  registration: contract.registration,
-  points: contract.summary,
-  login: contract.signIn,
-  pointsHistory: contract.pointsHistory,
-  messages: contract.messages,
-  coupons: contract.coupons,
-  specials: contract.specials,
-  burnPoints: contract.redemption,
-  feedback: contract.feedback,
-} as const satisfies Record<string, Endpoint>;
 
 export function endpointUrl(endpoint: Endpoint): string {
   return settings[endpoint.base] + endpoint.name;

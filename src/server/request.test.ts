@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reasonPhrase } from './reason-phrases.ts';
 import { get, observeRequests, queryString, type FailureKind, type GetRequest } from './request.ts';
-import { callEndpoint, connectionNotice, endpoints } from './endpoints.ts';
+import { endpoints } from '../../contract/endpoints.ts';
+import { callEndpoint, connectionNotice } from './endpoints.ts';
 
 let server: Server;
 let base = '';
@@ -69,12 +70,12 @@ describe('query strings', () => {
 
 describe('credentials', () => {
   it.each([
-    ['points', endpoints.points, true],
-    ['custValidation', endpoints.custValidation, true],
+    ['points', endpoints.summary, true],
+    ['custValidation', endpoints.lookup, true],
     ['registration', endpoints.registration, true],
-    ['burnPoints', endpoints.burnPoints, true],
-    ['allStates', endpoints.allStates, false],
-    ['login', endpoints.login, false],
+    ['burnPoints', endpoints.redemption, true],
+    ['allStates', endpoints.states, false],
+    ['login', endpoints.signIn, false],
     ['pointsHistory', endpoints.pointsHistory, false],
   ] as const)('%s carries the API pair first: %s', (_name, endpoint, carries) => {
     const fetchStub = vi.fn((_url: string) => new Promise<Response>(() => undefined));

@@ -3,7 +3,8 @@
 import type { APIRequestContext, APIResponse, Locator, Page, Request, Route } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { demoMembers, demoStates } from '../../dev-server/demo-data.ts';
-import { connectionNotice, endpoints, texts, type Endpoint } from '../../src/server/endpoints.ts';
+import { endpoints, type Endpoint } from '../../contract/endpoints.ts';
+import { connectionNotice, texts } from '../../src/server/endpoints.ts';
 import { PLATFORM_TIMEOUT_MS } from '../../src/server/request.ts';
 import { onboardingTexts } from '../../src/screens/onboarding/texts.ts';
 import { UPLOAD_TIMEOUT_MS } from '../../src/platform/web/web-transfer.ts';
@@ -366,9 +367,9 @@ const sideMenuPicture = (page: Page) => page.locator('#cardImagemenu');
 const rows: Row[] = [
   {
     name: 'state list at launch',
-    url: urlOf(endpoints.allStates),
+    url: urlOf(endpoints.states),
     form: 'object with lists',
-    timeoutMs: ownTimeout(endpoints.allStates),
+    timeoutMs: ownTimeout(endpoints.states),
     busy: true,
     reach: async (page) => {
       await page.goto('/');
@@ -414,9 +415,9 @@ const rows: Row[] = [
   },
   {
     name: 'city list',
-    url: urlOf(endpoints.allCities),
+    url: urlOf(endpoints.cities),
     form: 'object with lists',
-    timeoutMs: ownTimeout(endpoints.allCities),
+    timeoutMs: ownTimeout(endpoints.cities),
     busy: true,
     reach: fillRegistration,
     send: async (page, nth) => {
@@ -481,9 +482,9 @@ const rows: Row[] = [
   },
   {
     name: 'retailer lookup',
-    url: urlOf(endpoints.custValidation),
+    url: urlOf(endpoints.lookup),
     form: 'object',
-    timeoutMs: ownTimeout(endpoints.custValidation),
+    timeoutMs: ownTimeout(endpoints.lookup),
     busy: true,
     reach: async (page) => {
       await openLookup(page);
@@ -518,9 +519,9 @@ const rows: Row[] = [
   },
   {
     name: 'member summary',
-    url: urlOf(endpoints.points),
+    url: urlOf(endpoints.summary),
     form: 'object with lists',
-    timeoutMs: ownTimeout(endpoints.points),
+    timeoutMs: ownTimeout(endpoints.summary),
     busy: true,
     reach: async (page) => {
       await openLookup(page);
@@ -578,9 +579,9 @@ const rows: Row[] = [
   },
   {
     name: 'OTP request',
-    url: urlOf(endpoints.registrationOtp),
+    url: urlOf(endpoints.otp),
     form: 'text',
-    timeoutMs: ownTimeout(endpoints.registrationOtp),
+    timeoutMs: ownTimeout(endpoints.otp),
     busy: true,
     reach: fillRegistration,
     send: (page) => page.locator('#registercust').click(),
@@ -641,16 +642,16 @@ const rows: Row[] = [
   },
   {
     name: 'passcode sign-in',
-    url: urlOf(endpoints.login),
+    url: urlOf(endpoints.signIn),
     form: 'object',
-    timeoutMs: ownTimeout(endpoints.login),
+    timeoutMs: ownTimeout(endpoints.signIn),
     busy: true,
     reach: async (page) => {
       // A member screen sends a member without a mobile number to the sign-in.
-      await page.route(urlOf(endpoints.custValidation), (route) =>
+      await page.route(urlOf(endpoints.lookup), (route) =>
         route.fulfill({ json: { data: `Customer already registered##TSEID#${member.tseId}` } }),
       );
-      await page.route(urlOf(endpoints.points), (route) =>
+      await page.route(urlOf(endpoints.summary), (route) =>
         route.fulfill({ json: { data: [{ CustomerName: 'Guest pharmacy', BalancePoints: '0' }] } }),
       );
       await openLookup(page);
@@ -786,7 +787,7 @@ const rows: Row[] = [
     name: 'redemption step 1',
     url: /burn_points_json_api\.asp\?(?!.*send=1)/,
     form: 'object',
-    timeoutMs: ownTimeout(endpoints.burnPoints),
+    timeoutMs: ownTimeout(endpoints.redemption),
     busy: true,
     reach: async (page) => {
       await openHome(page, { tseid_vello: member.tseId });
@@ -816,7 +817,7 @@ const rows: Row[] = [
     name: 'redemption step 2',
     url: /burn_points_json_api\.asp\?.*send=1/,
     form: 'object',
-    timeoutMs: ownTimeout(endpoints.burnPoints),
+    timeoutMs: ownTimeout(endpoints.redemption),
     busy: true,
     reach: async (page, request) => {
       await openHome(page, { tseid_vello: member.tseId });
