@@ -1,6 +1,6 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { act } from './nav.ts';
 import { show } from './host.ts';
+import { el, icon } from './dom.ts';
 import { screenTable, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
 import { shellText as t } from '../texts/language.ts';
 import './shell.css';
@@ -9,60 +9,80 @@ export { APP_TITLE } from './screens.ts';
 const POPUP_MENU = 'popupNested1';
 
 // The menu opens with a slide (the popover's own animation in shell.css).
-const menuButton = html`<button
-  class="icon-button"
-  type="button"
-  popovertarget=${POPUP_MENU}
-  aria-haspopup="menu"
-  aria-expanded="false"
-  aria-label=${t('More options')}
->
-  <img loading="lazy" src="img/menu/more.svg" alt="" width="24" height="24" />
-</button>`;
+const menuButton = (): HTMLElement =>
+  el(
+    'button',
+    {
+      class: 'icon-button',
+      type: 'button',
+      popovertarget: POPUP_MENU,
+      'aria-haspopup': 'menu',
+      'aria-expanded': 'false',
+      'aria-label': t('More options'),
+    },
+    icon('img/menu/more.svg', 24),
+  );
 
-const homeLogo = html`<img
-  class="home-logo"
-  loading="lazy"
-  src="img/logo_home.png"
-  alt="VELLO"
-  width="140"
-  height="40"
-/>`;
+const homeLogo = (): HTMLElement =>
+  el('img', {
+    class: 'home-logo',
+    loading: 'lazy',
+    src: 'img/logo_home.png',
+    alt: 'VELLO',
+    width: 140,
+    height: 40,
+  });
 
-function header(kind: HeaderKind): TemplateResult | typeof nothing {
+function memberBar(className: string, first: HTMLElement): HTMLElement {
+  return el(
+    'header',
+    { role: 'banner', class: `bar member-bar${className}` },
+    first,
+    homeLogo(),
+    menuButton(),
+  );
+}
+
+function header(kind: HeaderKind): HTMLElement | undefined {
   switch (kind) {
     case 'none':
-      return nothing;
+      return undefined;
     case 'logo':
-      return html`<header role="banner" class="bar logo-bar">
-        <img loading="lazy" src="img/logo.png" alt="VELLO" width="180" height="48" />
-      </header>`;
+      return el(
+        'header',
+        { role: 'banner', class: 'bar logo-bar' },
+        el('img', { loading: 'lazy', src: 'img/logo.png', alt: 'VELLO', width: 180, height: 48 }),
+      );
     case 'member':
-      return html`<header role="banner" class="bar member-bar">
-        <button
-          class="icon-button"
-          type="button"
-          aria-label=${t('Back to home')}
-          @click=${() => show('homepage', 'none', 'refresh')}
-        >
-          <img loading="lazy" src="img/menu/back.svg" alt="" width="24" height="24" />
-        </button>
-        ${homeLogo} ${menuButton}
-      </header>`;
+      return memberBar(
+        '',
+        el(
+          'button',
+          {
+            class: 'icon-button',
+            type: 'button',
+            'aria-label': t('Back to home'),
+            '@click': () => show('homepage', 'none', 'refresh'),
+          },
+          icon('img/menu/back.svg', 24),
+        ),
+      );
     case 'home':
-      return html`<header role="banner" class="bar member-bar home-bar">
-        <button
-          class="icon-button"
-          type="button"
-          aria-label=${t('Open side menu')}
-          aria-haspopup="dialog"
-          aria-controls="sidebar"
-          @click=${() => act('openSidebar')}
-        >
-          <img loading="lazy" src="img/menu/menu.svg" alt="" width="24" height="24" />
-        </button>
-        ${homeLogo} ${menuButton}
-      </header>`;
+      return memberBar(
+        ' home-bar',
+        el(
+          'button',
+          {
+            class: 'icon-button',
+            type: 'button',
+            'aria-label': t('Open side menu'),
+            'aria-haspopup': 'dialog',
+            'aria-controls': 'sidebar',
+            '@click': () => act('openSidebar'),
+          },
+          icon('img/menu/menu.svg', 24),
+        ),
+      );
   }
 }
 
@@ -78,29 +98,30 @@ const footerButtons = [
   },
 ] as const;
 
-function footer(kind: FooterKind, id: ScreenId): TemplateResult | typeof nothing {
+function footer(kind: FooterKind, id: ScreenId): HTMLElement | undefined {
   switch (kind) {
     case 'none':
-      return nothing;
+      return undefined;
     case 'picture':
-      return html`<footer class="bar picture-footer">
-        <img loading="lazy" src="img/otp_footer.svg" alt="" width="360" height="96" />
-      </footer>`;
+      return el('footer', { class: 'bar picture-footer' }, icon('img/otp_footer.svg', 360, 96));
     case 'member':
-      return html`<nav class="bar member-footer" aria-label=${t('Main')}>
-        ${footerButtons.map(
-          (button) =>
-            html`<button
-              class="icon-button"
-              type="button"
-              aria-label=${button.label}
-              aria-current=${button.here === id ? 'page' : nothing}
-              @click=${button.go}
-            >
-              <img loading="lazy" src="img/footer/${button.icon}.svg" alt="" width="28" height="28" />
-            </button>`,
-        )}
-      </nav>`;
+      return el(
+        'nav',
+        { class: 'bar member-footer', 'aria-label': t('Main') },
+        ...footerButtons.map((button) =>
+          el(
+            'button',
+            {
+              class: 'icon-button',
+              type: 'button',
+              'aria-label': button.label,
+              'aria-current': button.here === id ? 'page' : undefined,
+              '@click': button.go,
+            },
+            icon(`img/footer/${button.icon}.svg`, 28),
+          ),
+        ),
+      );
   }
 }
 
@@ -108,9 +129,10 @@ function footer(kind: FooterKind, id: ScreenId): TemplateResult | typeof nothing
  * Closes a dialog on a tap outside it. A tap on the backdrop lands on the dialog element itself, as does one on
  * its own padding, so the point decides.
  */
-export function closeOnOutsideTap(event: MouseEvent): void {
+export function closeOnOutsideTap(event: Event): void {
   const dialog = event.currentTarget;
-  if (event.target !== dialog || !(dialog instanceof HTMLDialogElement)) return;
+  if (event.target !== dialog || !(dialog instanceof HTMLDialogElement) || !(event instanceof MouseEvent))
+    return;
   const box = dialog.getBoundingClientRect();
   const inside =
     event.clientX >= box.left &&
@@ -120,12 +142,16 @@ export function closeOnOutsideTap(event: MouseEvent): void {
   if (!inside) dialog.close();
 }
 
-/** A screen with the header and footer its table row gives. */
-export function withChrome(id: ScreenId, body: TemplateResult | undefined): TemplateResult {
+/** Gives a screen the header and footer its table row gives, and the main element its content goes in. */
+export function withChrome(id: ScreenId, section: HTMLElement): HTMLElement {
   const row = screenTable.find((screen) => screen.id === id);
-  return html`${header(row?.header ?? 'none')}
-    <main class="screen-body" tabindex="0">${body ?? nothing}</main>
-    ${footer(row?.footer ?? 'none', id)}`;
+  const main = el('main', { class: 'screen-body', tabindex: 0 });
+  section.append(
+    ...[header(row?.header ?? 'none'), main, footer(row?.footer ?? 'none', id)].filter(
+      (part) => part !== undefined,
+    ),
+  );
+  return main;
 }
 
 const openers = (): NodeListOf<HTMLElement> => document.querySelectorAll(`[popovertarget="${POPUP_MENU}"]`);
@@ -179,21 +205,19 @@ export function setupPopupMenu(): void {
   menu.addEventListener('focusout', closeOnFocusLeaving);
   menu.addEventListener('toggle', followToggle);
   (document.getElementById('app') ?? document.body).append(menu);
-  render(
-    html`<ul role="menu">
-      <li role="none">
-        <button
-          role="menuitem"
-          type="button"
-          @click=${() => {
-            menu.hidePopover();
-            act('rateApp');
-          }}
-        >
-          ${t('Rate the App')}
-        </button>
-      </li>
-    </ul>`,
-    menu,
+  const rate = (): void => {
+    menu.hidePopover();
+    act('rateApp');
+  };
+  menu.append(
+    el(
+      'ul',
+      { role: 'menu' },
+      el(
+        'li',
+        { role: 'none' },
+        el('button', { role: 'menuitem', type: 'button', '@click': rate }, t('Rate the App')),
+      ),
+    ),
   );
 }

@@ -9,6 +9,7 @@ import { activeScreen, defineScreen, screenHistory, setText, show, whenBuilt } f
 import { act, defineAction, type ActionName } from './nav.ts';
 import { screenTable } from './screens.ts';
 import { mountShell } from './test-shell.ts';
+import { template } from './template.ts';
 
 const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
 const waitShown = (): boolean => !(document.getElementById('wait') as HTMLElement).hidden;
@@ -56,7 +57,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('screens built on their first showing', () => {
   it('a launch has the splash only; a screen is built when it first shows, and stays', () => {
-    defineScreen({ id: 'tnc', body: () => html`<p id="tnc-text">Terms</p>` });
+    defineScreen({ id: 'tnc', body: template(() => html`<p id="tnc-text">Terms</p>`) });
     expect(document.getElementById('tnc')).toBeNull();
     show('tnc');
     expect(document.getElementById('tnc-text')?.textContent).toBe('Terms');
@@ -76,9 +77,11 @@ describe('screens built on their first showing', () => {
   it('texts and changes made before a screen is built are on it when it first shows; the latest wins', () => {
     defineScreen({
       id: 'about',
-      body: () =>
-        html`<p id="about-name">none</p>
-          <input id="about-field" />`,
+      body: template(
+        () =>
+          html`<p id="about-name">none</p>
+            <input id="about-field" />`,
+      ),
     });
     setText('about-name', 'first');
     setText('about-name', 'Sai Krupa');
@@ -95,7 +98,11 @@ describe('a screen whose code is on its way', () => {
   it('shows the busy indicator, opens when the code arrives, and runs its hooks then', async () => {
     const created = vi.fn();
     const chunk = pendingChunk(() =>
-      defineScreen({ id: 'concierge', body: () => html`<p id="support">Support</p>`, onCreate: created }),
+      defineScreen({
+        id: 'concierge',
+        body: template(() => html`<p id="support">Support</p>`),
+        onCreate: created,
+      }),
     );
     defineChunk(chunk.load, { screens: ['concierge'] });
     show('concierge');

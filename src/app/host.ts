@@ -1,4 +1,3 @@
-import { render, type TemplateResult } from 'lit-html';
 import { screenLoader, whenLoaded } from './chunks.ts';
 import { focusScreen, nameScreen } from './focus.ts';
 import { screenTable, type ScreenArg, type ScreenId, type Transition } from './screens.ts';
@@ -6,8 +5,11 @@ import { screenTable, type ScreenArg, type ScreenId, type Transition } from './s
 /** What a screen module gives the host: its content and its hooks. */
 export interface ScreenContent<Id extends ScreenId = ScreenId> {
   id: Id;
-  /** Rendered once, on the screen's first showing, under the screen's chrome. */
-  body?: () => TemplateResult;
+  /**
+   * Builds the screen's content into its main element once, on its first showing (`template` for lit-html); it
+   * returns nothing, so that a template handed back instead of rendered is a type error, not an empty screen.
+   */
+  body?: (main: HTMLElement) => undefined;
   /** Runs on the screen's first showing in a run. */
   onCreate?: () => void;
   /** Runs on every showing. */
@@ -19,7 +21,8 @@ export interface ScreenContent<Id extends ScreenId = ScreenId> {
   take?: (arg: ScreenArg<Id>) => unknown;
 }
 
-export type ChromeRenderer = (id: ScreenId, body: TemplateResult | undefined) => TemplateResult;
+/** Puts a screen's chrome into its section and gives the main element its content goes in. */
+export type ChromeRenderer = (id: ScreenId, section: HTMLElement) => HTMLElement;
 
 const contents = new Map<ScreenId, ScreenContent>();
 const created = new Set<ScreenId>();
@@ -127,7 +130,8 @@ function build(id: ScreenId): HTMLElement {
   const next = later.map((screen) => document.getElementById(screen.id)).find((found) => found !== null);
   if (next) next.before(section);
   else container.append(section);
-  render(chrome(id, contents.get(id)?.body?.()), section);
+  const main = chrome(id, section);
+  contents.get(id)?.body?.(main);
   for (const [elementId, changes] of waiting) {
     const element = document.getElementById(elementId);
     if (!element) continue;

@@ -10,6 +10,7 @@ import '../../server/http/feedback.ts';
 import { programme } from '../../server/programme.ts';
 import { translator } from '../../texts/language.ts';
 import './feedback.css';
+import { template } from '../../app/template.ts';
 
 const t = translator('feedback');
 
@@ -125,71 +126,78 @@ function question({ group, label }: (typeof questions)[number]): TemplateResult 
 
 defineScreen({
   id: 'feedback',
-  body: () =>
-    html`<div class="page feedback">
-        <h1 class="screen-title">${t('Kindly rate your experience with us')}</h1>
-        <img class="rating-picture" loading="lazy" src="img/rating.png" alt="" width="240" height="160" />
-        <p id="fdbk_text" class="rating-word" aria-live="polite">${t('Good')}</p>
-        <div class="stars" role="group" aria-label=${t('Your rating')}>
-          ${starIds.map(
-            (id, index) =>
-              html`<button
-                id=${id}
-                class="star"
-                type="button"
-                aria-label=${t('{0} of 5 stars', String(index + 1))}
-                aria-pressed="false"
-                @click=${() => chooseRating(id)}
-              >
-                <img loading="lazy" src="img/star.svg" alt="" width="40" height="40" />
-              </button>`,
-          )}
+  body: template(
+    () =>
+      html`<div class="page feedback">
+          <h1 class="screen-title">${t('Kindly rate your experience with us')}</h1>
+          <img class="rating-picture" loading="lazy" src="img/rating.png" alt="" width="240" height="160" />
+          <p id="fdbk_text" class="rating-word" aria-live="polite">${t('Good')}</p>
+          <div class="stars" role="group" aria-label=${t('Your rating')}>
+            ${starIds.map(
+              (id, index) =>
+                html`<button
+                  id=${id}
+                  class="star"
+                  type="button"
+                  aria-label=${t('{0} of 5 stars', String(index + 1))}
+                  aria-pressed="false"
+                  @click=${() => chooseRating(id)}
+                >
+                  <img loading="lazy" src="img/star.svg" alt="" width="40" height="40" />
+                </button>`,
+            )}
+          </div>
         </div>
-      </div>
-      <dialog
-        id="feedbackpop"
-        class="popup survey"
-        aria-labelledby="feedbackpop-title"
-        @click=${closeOnOutsideTap}
-      >
-        <div class="survey-title">
-          <h2 id="feedbackpop-title">${t('Feedback')}</h2>
-          <button class="popup-close" type="button" aria-label=${t('Close')} @click=${() => popup().close()}>
-            <span aria-hidden="true">×</span>
-          </button>
-        </div>
-        <div class="popup-body">
-          <p id="feedbackmsg" class="survey-thanks" role="status" tabindex="-1"></p>
-          <form id="feedfrm" class="stack" novalidate @submit=${keepOnPage}>
-            <p class="survey-intro">${t('Kindly rate us on the following:')}</p>
-            ${questions.map(question)}
-            <label class="field">
-              <span class="field-label">${t('Mobile Number*')}</span>
-              <input
-                id="feed_mobile"
-                class="input"
-                type="text"
-                inputmode="tel"
-                autocomplete="tel-national"
-                placeholder=${t('Mobile Number*')}
-                aria-required="true"
-              />
-            </label>
-            <label class="field">
-              <span class="field-label">${t('Comments:')}</span>
-              <textarea id="feed_suggestion" class="input" placeholder=${t('Comments')}></textarea>
-            </label>
+        <dialog
+          id="feedbackpop"
+          class="popup survey"
+          aria-labelledby="feedbackpop-title"
+          @click=${closeOnOutsideTap}
+        >
+          <div class="survey-title">
+            <h2 id="feedbackpop-title">${t('Feedback')}</h2>
             <button
-              id="feed_submit"
-              class="btn btn-primary btn-block"
-              type="submit"
-              @click=${oneAtATime(submitFeedback)}
+              class="popup-close"
+              type="button"
+              aria-label=${t('Close')}
+              @click=${() => popup().close()}
             >
-              ${t('Submit')}
+              <span aria-hidden="true">×</span>
             </button>
-          </form>
-        </div>
-      </dialog>`,
+          </div>
+          <div class="popup-body">
+            <p id="feedbackmsg" class="survey-thanks" role="status" tabindex="-1"></p>
+            <form id="feedfrm" class="stack" novalidate @submit=${keepOnPage}>
+              <p class="survey-intro">${t('Kindly rate us on the following:')}</p>
+              ${questions.map(question)}
+              <label class="field">
+                <span class="field-label">${t('Mobile Number*')}</span>
+                <input
+                  id="feed_mobile"
+                  class="input"
+                  type="text"
+                  inputmode="tel"
+                  autocomplete="tel-national"
+                  placeholder=${t('Mobile Number*')}
+                  aria-required="true"
+                />
+              </label>
+              <label class="field">
+                <span class="field-label">${t('Comments:')}</span>
+                <textarea id="feed_suggestion" class="input" placeholder=${t('Comments')}></textarea>
+              </label>
+              <button
+                id="feed_submit"
+                class="btn btn-primary btn-block"
+                type="submit"
+                @click=${oneAtATime(submitFeedback)}
+              >
+                ${t('Submit')}
+              </button>
+            </form>
+          </div>
+        </dialog>`,
+  ),
   onShow: () => {
     byId('feed_mobile', HTMLInputElement).value = user.mobile ?? '';
   },

@@ -1,7 +1,7 @@
-import { html } from 'lit-html';
 import { hideBusy } from '../../app/busy.ts';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { defineScreen, show } from '../../app/host.ts';
+import { el, icon } from '../../app/dom.ts';
 import { act, defineAction } from '../../app/nav.ts';
 import { HOME_AS_OF } from '../../app/screens.ts';
 import { homeShown } from '../../app/enter-home.ts';
@@ -60,89 +60,129 @@ function choose(entry: Entry): void {
   entry.go();
 }
 
+function homeContent(): HTMLElement {
+  return el(
+    'div',
+    { class: 'home' },
+    el(
+      'div',
+      { class: 'home-head' },
+      el('h1', { id: 'profilenm', class: 'greeting held' }, shell('Welcome Guest!')),
+    ),
+    el(
+      'section',
+      { class: 'banner', 'aria-label': t('Your tier') },
+      el(
+        'div',
+        { class: 'badge' },
+        el('img', {
+          id: 'category_img',
+          loading: 'lazy',
+          src: tierBadges.Silver,
+          alt: tierMember.Silver,
+          'data-tier': 'Silver',
+          width: 160,
+          height: 160,
+        }),
+        el('span', { id: 'profilepts', class: 'badge-points held' }, shell('{0} Vellos', '0')),
+      ),
+    ),
+    el('p', { id: HOME_AS_OF, class: 'as-of', role: 'status', hidden: true }),
+    el('h2', { class: 'section-title home-section' }, t('Explore')),
+    el(
+      'ul',
+      { class: 'tiles' },
+      ...tiles.map((tile) =>
+        el(
+          'li',
+          {},
+          el(
+            'button',
+            { class: 'tile', type: 'button', '@click': tile.go },
+            el('span', { class: 'tile-icon' }, icon(`img/menu/${tile.icon}.svg`, 28)),
+            el('span', { class: 'tile-label' }, tile.label),
+          ),
+        ),
+      ),
+    ),
+  );
+}
+
+function sidePanel(): HTMLElement {
+  const close = (): void => sidebar()?.close();
+  return el(
+    'dialog',
+    { id: 'sidebar', class: 'sidebar', 'aria-label': t('Side menu'), '@click': closeOnOutsideTap },
+    el(
+      'div',
+      { class: 'sidebar-panel' },
+      el(
+        'div',
+        { class: 'sidebar-top' },
+        el(
+          'button',
+          {
+            class: 'icon-button sidebar-close',
+            type: 'button',
+            'aria-label': t('Close side menu'),
+            '@click': close,
+          },
+          el('span', { 'aria-hidden': 'true' }, '×'),
+        ),
+        el(
+          'div',
+          { class: 'sidebar-photo' },
+          el('img', {
+            id: 'cardImagemenu',
+            loading: 'lazy',
+            src: 'img/profile_home.png',
+            alt: t('Profile picture'),
+            width: 88,
+            height: 88,
+          }),
+          el(
+            'button',
+            {
+              class: 'icon-button camera-button',
+              type: 'button',
+              'aria-label': t('Change profile picture'),
+              '@click': () => act('capturePhoto'),
+            },
+            icon('img/menu/camera.svg', 36),
+          ),
+        ),
+        el('p', { id: 'profilenm1', class: 'sidebar-name held' }, t('User')),
+        el('p', { id: 'profilepts1', class: 'sidebar-points held' }),
+      ),
+      el(
+        'nav',
+        { 'aria-label': t('Menu') },
+        el(
+          'ul',
+          { class: 'sidebar-menu' },
+          ...menuEntries.map((entry) =>
+            el(
+              'li',
+              {},
+              el(
+                'button',
+                { type: 'button', '@click': () => choose(entry) },
+                icon(`img/menu/${entry.icon}.svg`, 24),
+                el('span', {}, entry.label),
+              ),
+            ),
+          ),
+        ),
+      ),
+    ),
+  );
+}
+
 defineScreen({
   id: 'homepage',
-  body: () => html`
-    <div class="home">
-      <div class="home-head"><h1 id="profilenm" class="greeting held">${shell('Welcome Guest!')}</h1></div>
-      <section class="banner" aria-label=${t('Your tier')}>
-        <div class="badge">
-          <img
-            id="category_img"
-            loading="lazy"
-            src=${tierBadges.Silver}
-            alt=${tierMember.Silver}
-            data-tier="Silver"
-            width="160"
-            height="160"
-          />
-          <span id="profilepts" class="badge-points held">${shell('{0} Vellos', '0')}</span>
-        </div>
-      </section>
-      <p id=${HOME_AS_OF} class="as-of" role="status" hidden></p>
-      <h2 class="section-title home-section">${t('Explore')}</h2>
-      <ul class="tiles">
-        ${tiles.map(
-          (tile) =>
-            html`<li>
-              <button class="tile" type="button" @click=${tile.go}>
-                <span class="tile-icon"
-                  ><img loading="lazy" src="img/menu/${tile.icon}.svg" alt="" width="28" height="28"
-                /></span>
-                <span class="tile-label">${tile.label}</span>
-              </button>
-            </li>`,
-        )}
-      </ul>
-    </div>
-    <dialog id="sidebar" class="sidebar" aria-label=${t('Side menu')} @click=${closeOnOutsideTap}>
-      <div class="sidebar-panel">
-        <div class="sidebar-top">
-          <button
-            class="icon-button sidebar-close"
-            type="button"
-            aria-label=${t('Close side menu')}
-            @click=${() => sidebar()?.close()}
-          >
-            <span aria-hidden="true">×</span>
-          </button>
-          <div class="sidebar-photo">
-            <img
-              id="cardImagemenu"
-              loading="lazy"
-              src="img/profile_home.png"
-              alt=${t('Profile picture')}
-              width="88"
-              height="88"
-            />
-            <button
-              class="icon-button camera-button"
-              type="button"
-              aria-label=${t('Change profile picture')}
-              @click=${() => act('capturePhoto')}
-            >
-              <img loading="lazy" src="img/menu/camera.svg" alt="" width="36" height="36" />
-            </button>
-          </div>
-          <p id="profilenm1" class="sidebar-name held">${t('User')}</p>
-          <p id="profilepts1" class="sidebar-points held"></p>
-        </div>
-        <nav aria-label=${t('Menu')}>
-          <ul class="sidebar-menu">
-            ${menuEntries.map(
-              (entry) =>
-                html`<li>
-                  <button type="button" @click=${() => choose(entry)}>
-                    <img loading="lazy" src="img/menu/${entry.icon}.svg" alt="" width="24" height="24" />
-                    <span>${entry.label}</span>
-                  </button>
-                </li>`,
-            )}
-          </ul>
-        </nav>
-      </div>
-    </dialog>
-  `,
+  body: (main) => {
+    main.append(homeContent(), sidePanel());
+  },
   onCreate: refreshHomeHeader,
   // The back arrow's way home: the header is read anew as home appears.
   take: refreshHomeHeader,

@@ -6,6 +6,7 @@ import { aboutPage, earnVellosPage, termsPage } from './pages.ts';
 import './rate-app.ts';
 import { translator } from '../../texts/language.ts';
 import './info.css';
+import { template } from '../../app/template.ts';
 
 const t = translator('info');
 
@@ -17,29 +18,31 @@ function handOff(event: Event): void {
   platform().device.handOff(link.href);
 }
 
-defineScreen({ id: 'about', body: () => aboutPage });
-defineScreen({ id: 'earnvellos', body: () => earnVellosPage });
-defineScreen({ id: 'tnc', body: () => termsPage });
+defineScreen({ id: 'about', body: template(() => aboutPage) });
+defineScreen({ id: 'earnvellos', body: template(() => earnVellosPage) });
+defineScreen({ id: 'tnc', body: template(() => termsPage) });
 
 defineScreen({
   id: 'concierge',
-  body: () =>
-    html`<article class="page info">
-      <h1 class="screen-title">${t('Support Center')}</h1>
-      <section class="card contacts">
-        <p>
-          ${t('Call:')}
-          <a class="contact-link held" href=${`tel:${settings.supportPhoneDial}`} @click=${handOff}
-            >${settings.supportPhone}</a
-          >
-        </p>
-        <br />
-        <p>
-          ${t('Email:')}
-          <a class="contact-link held" href=${`mailto:${settings.supportEmail}`} @click=${handOff}
-            >${settings.supportEmail}</a
-          >
-        </p>
-      </section>
-    </article>`,
+  body: template(
+    () =>
+      html`<article class="page info">
+        <h1 class="screen-title">${t('Support Center')}</h1>
+        <section class="card contacts">
+          <p>
+            ${t('Call:')}
+            <a class="contact-link held" href=${`tel:${settings.supportPhoneDial}`} @click=${handOff}
+              >${settings.supportPhone}</a
+            >
+          </p>
+          <br />
+          <p>
+            ${t('Email:')}
+            <a class="contact-link held" href=${`mailto:${settings.supportEmail}`} @click=${handOff}
+              >${settings.supportEmail}</a
+            >
+          </p>
+        </section>
+      </article>`,
+  ),
 });

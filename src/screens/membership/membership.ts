@@ -9,6 +9,7 @@ import { asOfMark } from './replies.ts';
 import { chooseTab, tabBar, type Tab } from './tabs.ts';
 import { translator } from '../../texts/language.ts';
 import './membership.css';
+import { template } from '../../app/template.ts';
 
 const t = translator('membership');
 
@@ -57,47 +58,49 @@ export function renderTemplatedetail(pageID: string): void {
 
 defineScreen({
   id: 'tavrinpg',
-  body: () => html`
-    <h1 class="visually-hidden">${t('My Membership')}</h1>
-    ${tabBar(tabs, t('Membership'), (name) => show('tavrinpg', 'none', name))}
-    <div id=${about.pane} class="tab-pane" role="tabpanel" aria-label=${t('Membership')} hidden>
-      <div class="member-card">
-        <div class="member-card-top">
-          <p id="cardname" class="member-card-name held"></p>
-          <img loading="lazy" src="img/logo_mcard.png" alt="VELLO" width="112" height="39" />
+  body: template(
+    () => html`
+      <h1 class="visually-hidden">${t('My Membership')}</h1>
+      ${tabBar(tabs, t('Membership'), (name) => show('tavrinpg', 'none', name))}
+      <div id=${about.pane} class="tab-pane" role="tabpanel" aria-label=${t('Membership')} hidden>
+        <div class="member-card">
+          <div class="member-card-top">
+            <p id="cardname" class="member-card-name held"></p>
+            <img loading="lazy" src="img/logo_mcard.png" alt="VELLO" width="112" height="39" />
+          </div>
+          <div class="member-card-bottom">
+            <p id="tpoint" class="member-card-points held"></p>
+            <img loading="lazy" src="img/tavrin.png" alt="Halvar" width="98" height="34" />
+          </div>
         </div>
-        <div class="member-card-bottom">
-          <p id="tpoint" class="member-card-points held"></p>
-          <img loading="lazy" src="img/tavrin.png" alt="Halvar" width="98" height="34" />
-        </div>
+        <p class="redeem-note">
+          ${t('Vellos can be redeemed as paytm cashback in your paytm wallet.')}<br /><br /><button
+            type="button"
+            class="link-button"
+            @click=${() => show('redeempg1')}
+          >
+            ${t('Click here to redeem vellos')}
+          </button>
+        </p>
       </div>
-      <p class="redeem-note">
-        ${t('Vellos can be redeemed as paytm cashback in your paytm wallet.')}<br /><br /><button
-          type="button"
-          class="link-button"
-          @click=${() => show('redeempg1')}
-        >
-          ${t('Click here to redeem vellos')}
-        </button>
-      </p>
-    </div>
-    <div id=${messages.pane} class="tab-pane" role="tabpanel" aria-label=${t('Messages')} hidden>
-      ${asOfMark('inbox')}
-    </div>
-    <div id=${points.pane} class="tab-pane" role="tabpanel" aria-label=${t('Vellos')} hidden>
-      ${asOfMark('loyalty')}
-    </div>
-    <div id=${rewards.pane} class="tab-pane" role="tabpanel" aria-label=${t('Rewards')} hidden>
-      <img
-        class="hero-img"
-        loading="lazy"
-        src="img/redeemImg.jpg"
-        alt=${t('Redeem your Vellos as Paytm cashback')}
-        width="720"
-        height="480"
-      />
-    </div>
-  `,
+      <div id=${messages.pane} class="tab-pane" role="tabpanel" aria-label=${t('Messages')} hidden>
+        ${asOfMark('inbox')}
+      </div>
+      <div id=${points.pane} class="tab-pane" role="tabpanel" aria-label=${t('Vellos')} hidden>
+        ${asOfMark('loyalty')}
+      </div>
+      <div id=${rewards.pane} class="tab-pane" role="tabpanel" aria-label=${t('Rewards')} hidden>
+        <img
+          class="hero-img"
+          loading="lazy"
+          src="img/redeemImg.jpg"
+          alt=${t('Redeem your Vellos as Paytm cashback')}
+          width="720"
+          height="480"
+        />
+      </div>
+    `,
+  ),
   take: (name) => chooseTab(tabs, name),
 });
 

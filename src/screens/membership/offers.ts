@@ -8,6 +8,7 @@ import { markSlab, slabLadder } from './slabs.ts';
 import { chooseTab, tabBar, type Tab } from './tabs.ts';
 import { translator } from '../../texts/language.ts';
 import './offers.css';
+import { template } from '../../app/template.ts';
 
 const t = translator('membership');
 
@@ -39,31 +40,33 @@ const offerLines = [
 
 defineScreen({
   id: 'offers',
-  body: () => html`
-    <h1 class="visually-hidden">${t('Offers')}</h1>
-    ${tabBar(tabs, t('Offers'), (name) => show('offers', 'none', name))}
-    <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label=${t('Coupons')} hidden>
-      ${asOfMark('couponsnew')}
-    </div>
-    <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label=${t('Offers')} hidden>
-      <img
-        class="hero-img"
-        loading="lazy"
-        src="img/offers_img.jpg"
-        alt=${t("This season's offers for partner pharmacies")}
-        width="720"
-        height="720"
-      />
-      <div class="visually-hidden">
-        <ul>
-          ${offerLines.map((line) => html`<li>${line}</li>`)}
-        </ul>
-        <p>${t('Ask your Halvar representative for details. T&C apply.')}</p>
+  body: template(
+    () => html`
+      <h1 class="visually-hidden">${t('Offers')}</h1>
+      ${tabBar(tabs, t('Offers'), (name) => show('offers', 'none', name))}
+      <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label=${t('Coupons')} hidden>
+        ${asOfMark('couponsnew')}
       </div>
-    </div>
-    <div id=${slab.pane} class="tab-pane" role="tabpanel" aria-label=${t('Loyalty slabs')} hidden>
-      ${slabLadder()}
-    </div>
-  `,
+      <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label=${t('Offers')} hidden>
+        <img
+          class="hero-img"
+          loading="lazy"
+          src="img/offers_img.jpg"
+          alt=${t("This season's offers for partner pharmacies")}
+          width="720"
+          height="720"
+        />
+        <div class="visually-hidden">
+          <ul>
+            ${offerLines.map((line) => html`<li>${line}</li>`)}
+          </ul>
+          <p>${t('Ask your Halvar representative for details. T&C apply.')}</p>
+        </div>
+      </div>
+      <div id=${slab.pane} class="tab-pane" role="tabpanel" aria-label=${t('Loyalty slabs')} hidden>
+        ${slabLadder()}
+      </div>
+    `,
+  ),
   take: (name) => chooseTab(tabs, name),
 });

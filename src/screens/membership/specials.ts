@@ -16,6 +16,7 @@ import {
 } from './replies.ts';
 import { translator } from '../../texts/language.ts';
 import './specials.css';
+import { template } from '../../app/template.ts';
 
 const t = translator('membership');
 
@@ -105,9 +106,11 @@ function fetchSpecials(): boolean {
 
 defineScreen({
   id: 'specials',
-  body: () =>
-    html`<h1 class="visually-hidden">${t('Specials')}</h1>
-      <div id=${SPECIALS_AREA} class="specials">${asOfMark('specials')}</div>`,
+  body: template(
+    () =>
+      html`<h1 class="visually-hidden">${t('Specials')}</h1>
+        <div id=${SPECIALS_AREA} class="specials">${asOfMark('specials')}</div>`,
+  ),
   take: fetchSpecials,
 });
 

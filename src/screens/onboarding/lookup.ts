@@ -1,6 +1,6 @@
-import { html } from 'lit-html';
 import { signInToHome } from '../../app/enter-home.ts';
 import { defineScreen, setValue, show } from '../../app/host.ts';
+import { el, type Attributes } from '../../app/dom.ts';
 import { connected } from '../../app/connection.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage } from '../../app/sending.ts';
@@ -73,42 +73,54 @@ export function lookUpRetailer(): void {
   });
 }
 
+/** One of the two ID fields, with its label above it. */
+function idField(label: string, attributes: Attributes): HTMLElement {
+  return el(
+    'label',
+    { class: 'field' },
+    el('span', { class: 'field-label' }, label),
+    el('input', {
+      class: 'input',
+      type: 'text',
+      autocomplete: 'off',
+      spellcheck: 'false',
+      'aria-required': 'true',
+      ...attributes,
+    }),
+  );
+}
+
 defineScreen({
   id: 'page-forgot-password',
-  body: () =>
-    html`<div class="page onboarding">
-      <h1 class="screen-title">${t('Get Started')}</h1>
-      <p class="note">${t('Enter the Retail ID and the TSE ID of your pharmacy.')}</p>
-      <form class="card stack" novalidate @submit=${keepOnPage}>
-        <label class="field">
-          <span class="field-label">${t('Retail ID')}</span>
-          <input
-            id="retailer_id"
-            class="input"
-            type="text"
-            placeholder=${t('Retail ID*')}
-            autocomplete="off"
-            autocapitalize="characters"
-            spellcheck="false"
-            aria-required="true"
-          />
-        </label>
-        <label class="field">
-          <span class="field-label">${t('TSE ID')}</span>
-          <input
-            id="tse_id"
-            class="input"
-            type="text"
-            placeholder=${t('TSE ID*')}
-            autocomplete="off"
-            spellcheck="false"
-            aria-required="true"
-          />
-        </label>
-        <button id="forgot_button" class="btn btn-primary btn-block" type="submit" @click=${lookUpRetailer}>
-          ${t('Submit')}
-        </button>
-      </form>
-    </div>`,
+  body: (main) => {
+    main.append(
+      el(
+        'div',
+        { class: 'page onboarding' },
+        el('h1', { class: 'screen-title' }, t('Get Started')),
+        el('p', { class: 'note' }, t('Enter the Retail ID and the TSE ID of your pharmacy.')),
+        el(
+          'form',
+          { class: 'card stack', novalidate: true, '@submit': keepOnPage },
+          idField(t('Retail ID'), {
+            id: 'retailer_id',
+            placeholder: t('Retail ID*'),
+            autocapitalize: 'characters',
+          }),
+          idField(t('TSE ID'), { id: 'tse_id', placeholder: t('TSE ID*') }),
+          el(
+            'button',
+            {
+              id: 'forgot_button',
+              class: 'btn btn-primary btn-block',
+              type: 'submit',
+              '@click': lookUpRetailer,
+            },
+            t('Submit'),
+          ),
+        ),
+      ),
+    );
+  },
   onCreate: () => installRetailIdRule(inputField('retailer_id')),
 });

@@ -16,6 +16,7 @@ import { entriesOf, fillList, SELECT_STATE, type Entry } from './states.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
 import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
 import { translator } from '../../texts/language.ts';
+import { template } from '../../app/template.ts';
 
 const t = translator('onboarding');
 
@@ -202,127 +203,131 @@ export function forgetExpectedCode(): void {
 
 defineScreen({
   id: 'profilepage',
-  body: () =>
-    html`<div class="page onboarding">
-      <h1 class="screen-title">${t('Complete your profile !')}</h1>
-      <form class="card stack" novalidate @submit=${keepOnPage}>
-        <label class="field">
-          <span class="field-label">${t('Pharmacy Name')}</span>
-          <input
-            id="pharmacy_name"
-            class="input"
-            type="text"
-            placeholder=${t('Pharmacy Name')}
-            autocomplete="organization"
-            aria-required="true"
-          />
-        </label>
-        <label class="field">
-          <span class="field-label">${t('Paytm Registered Mobile No.')}</span>
-          <input
-            id="pharmacy_mobile"
-            class="input"
-            type="tel"
-            inputmode="numeric"
-            maxlength=${MOBILE_LENGTH}
-            placeholder=${t('Paytm Registered Mobile No.')}
-            autocomplete="tel-national"
-            aria-required="true"
-          />
-        </label>
-        <label class="field">
-          <span class="field-label">${t('Pharmacy Address')}</span>
-          <textarea
-            id="pharmacy_address"
-            class="input"
-            rows="3"
-            placeholder=${t('Pharmacy Address')}
-            autocomplete="street-address"
-          ></textarea>
-        </label>
-        <label class="field">
-          <span class="field-label">${t('Owner/Key Contact Person Name')}</span>
-          <input
-            id="owner_name"
-            class="input"
-            type="text"
-            placeholder=${t('Owner/Key Contact Person Name')}
-            autocomplete="name"
-            aria-required="true"
-          />
-        </label>
-        <label class="field">
-          <span class="field-label">${t('State*')}</span>
-          <select id="register_state" class="input" aria-required="true" @change=${loadCities}>
-            <option value="0" disabled selected>${SELECT_STATE}</option>
-          </select>
-        </label>
-        <label class="field">
-          <span class="field-label">${t('City*')}</span>
-          <select id="register_city" class="input" aria-required="true">
-            <option value="0" disabled selected>${onboardingTexts.selectCity}</option>
-          </select>
-        </label>
-        <input id="pharma_retailid" type="hidden" />
-        <input id="pharma_tseid" type="hidden" />
-        <label class="field">
-          <span class="field-label">${t('Date of Birth ( Pharmacist )')}</span>
-          <input id="register_dobb" class="input" type="date" />
-        </label>
-        <label class="field">
-          <span class="field-label">${t('Date of Anniversary ( Pharmacist )')}</span>
-          <input id="register_doaa" class="input" type="date" />
-        </label>
-        <button
-          id="registercust"
-          class="btn btn-primary btn-block"
-          type="submit"
-          @click=${oneAtATime(submitRegistrationForm)}
-        >
-          ${t('Submit')}
-        </button>
-      </form>
-    </div>`,
+  body: template(
+    () =>
+      html`<div class="page onboarding">
+        <h1 class="screen-title">${t('Complete your profile !')}</h1>
+        <form class="card stack" novalidate @submit=${keepOnPage}>
+          <label class="field">
+            <span class="field-label">${t('Pharmacy Name')}</span>
+            <input
+              id="pharmacy_name"
+              class="input"
+              type="text"
+              placeholder=${t('Pharmacy Name')}
+              autocomplete="organization"
+              aria-required="true"
+            />
+          </label>
+          <label class="field">
+            <span class="field-label">${t('Paytm Registered Mobile No.')}</span>
+            <input
+              id="pharmacy_mobile"
+              class="input"
+              type="tel"
+              inputmode="numeric"
+              maxlength=${MOBILE_LENGTH}
+              placeholder=${t('Paytm Registered Mobile No.')}
+              autocomplete="tel-national"
+              aria-required="true"
+            />
+          </label>
+          <label class="field">
+            <span class="field-label">${t('Pharmacy Address')}</span>
+            <textarea
+              id="pharmacy_address"
+              class="input"
+              rows="3"
+              placeholder=${t('Pharmacy Address')}
+              autocomplete="street-address"
+            ></textarea>
+          </label>
+          <label class="field">
+            <span class="field-label">${t('Owner/Key Contact Person Name')}</span>
+            <input
+              id="owner_name"
+              class="input"
+              type="text"
+              placeholder=${t('Owner/Key Contact Person Name')}
+              autocomplete="name"
+              aria-required="true"
+            />
+          </label>
+          <label class="field">
+            <span class="field-label">${t('State*')}</span>
+            <select id="register_state" class="input" aria-required="true" @change=${loadCities}>
+              <option value="0" disabled selected>${SELECT_STATE}</option>
+            </select>
+          </label>
+          <label class="field">
+            <span class="field-label">${t('City*')}</span>
+            <select id="register_city" class="input" aria-required="true">
+              <option value="0" disabled selected>${onboardingTexts.selectCity}</option>
+            </select>
+          </label>
+          <input id="pharma_retailid" type="hidden" />
+          <input id="pharma_tseid" type="hidden" />
+          <label class="field">
+            <span class="field-label">${t('Date of Birth ( Pharmacist )')}</span>
+            <input id="register_dobb" class="input" type="date" />
+          </label>
+          <label class="field">
+            <span class="field-label">${t('Date of Anniversary ( Pharmacist )')}</span>
+            <input id="register_doaa" class="input" type="date" />
+          </label>
+          <button
+            id="registercust"
+            class="btn btn-primary btn-block"
+            type="submit"
+            @click=${oneAtATime(submitRegistrationForm)}
+          >
+            ${t('Submit')}
+          </button>
+        </form>
+      </div>`,
+  ),
   take: takePair,
 });
 
 defineScreen({
   id: 'myaccountpass',
-  body: () =>
-    html`<div class="page onboarding">
-      <h1 class="screen-title">${t('Enter OTP')}</h1>
-      <p class="note">${t("We have sent a one-time password by SMS to the pharmacy's mobile number.")}</p>
-      <form class="card stack" novalidate @submit=${keepOnPage}>
-        <label class="field">
-          <span class="field-label">${t('Mobile No.')}</span>
-          <input
-            id="usermobileno"
-            class="input"
-            type="number"
-            inputmode="numeric"
-            placeholder=${t('Mobile No.')}
-            autocomplete="off"
-          />
-        </label>
-        <label class="field">
-          <span class="field-label">${t('OTP')}</span>
-          <input
-            id="userotp"
-            class="input"
-            type="number"
-            inputmode="numeric"
-            placeholder=${t('OTP')}
-            autocomplete="one-time-code"
-          />
-        </label>
-        <button
-          id="otp_button"
-          class="btn btn-primary btn-block"
-          type="submit"
-          @click=${oneAtATime(verifyOtp)}
-        >
-          ${t('Submit')}
-        </button>
-      </form>
-    </div>`,
+  body: template(
+    () =>
+      html`<div class="page onboarding">
+        <h1 class="screen-title">${t('Enter OTP')}</h1>
+        <p class="note">${t("We have sent a one-time password by SMS to the pharmacy's mobile number.")}</p>
+        <form class="card stack" novalidate @submit=${keepOnPage}>
+          <label class="field">
+            <span class="field-label">${t('Mobile No.')}</span>
+            <input
+              id="usermobileno"
+              class="input"
+              type="number"
+              inputmode="numeric"
+              placeholder=${t('Mobile No.')}
+              autocomplete="off"
+            />
+          </label>
+          <label class="field">
+            <span class="field-label">${t('OTP')}</span>
+            <input
+              id="userotp"
+              class="input"
+              type="number"
+              inputmode="numeric"
+              placeholder=${t('OTP')}
+              autocomplete="one-time-code"
+            />
+          </label>
+          <button
+            id="otp_button"
+            class="btn btn-primary btn-block"
+            type="submit"
+            @click=${oneAtATime(verifyOtp)}
+          >
+            ${t('Submit')}
+          </button>
+        </form>
+      </div>`,
+  ),
 });

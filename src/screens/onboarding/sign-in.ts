@@ -20,6 +20,7 @@ import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
 import { onboardingTexts } from './texts.ts';
 import { translator } from '../../texts/language.ts';
+import { template } from '../../app/template.ts';
 
 const t = translator('onboarding');
 
@@ -102,44 +103,46 @@ function bindSubmit(): void {
 
 defineScreen({
   id: 'myaccount',
-  body: () =>
-    html`<div class="page onboarding">
-      <h1 class="screen-title">${t('Enter your mobile number for verification')}</h1>
-      <p id=${MESSAGE} class="field-error" role="alert"></p>
-      <form class="card stack" novalidate @submit=${keepOnPage}>
-        <label class="field">
-          <span class="field-label">${t('Mobile Number')}</span>
-          <input
-            id="username"
-            class="input"
-            type="tel"
-            inputmode="numeric"
-            placeholder=${t('Mobile Number')}
-            autocomplete="tel-national"
-          />
-        </label>
-        <label class="field">
-          <span class="field-label">${t('Verification Code')}</span>
-          <input
-            id="password_myacc"
-            class="input"
-            type="password"
-            inputmode="numeric"
-            placeholder=${t('Verification Code')}
-            autocomplete="off"
-          />
-        </label>
-        <button id="login_button" class="btn btn-primary btn-block" type="submit">${t('Submit')}</button>
-        <p class="or-line" role="separator">${t('OR')}</p>
-        <button
-          id="page-forgot-password-btn"
-          class="link-button get-passcode"
-          type="button"
-          @click=${() => show('page-forgot-password')}
-        >
-          ${t('GetPasscode')}
-        </button>
-      </form>
-    </div>`,
+  body: template(
+    () =>
+      html`<div class="page onboarding">
+        <h1 class="screen-title">${t('Enter your mobile number for verification')}</h1>
+        <p id=${MESSAGE} class="field-error" role="alert"></p>
+        <form class="card stack" novalidate @submit=${keepOnPage}>
+          <label class="field">
+            <span class="field-label">${t('Mobile Number')}</span>
+            <input
+              id="username"
+              class="input"
+              type="tel"
+              inputmode="numeric"
+              placeholder=${t('Mobile Number')}
+              autocomplete="tel-national"
+            />
+          </label>
+          <label class="field">
+            <span class="field-label">${t('Verification Code')}</span>
+            <input
+              id="password_myacc"
+              class="input"
+              type="password"
+              inputmode="numeric"
+              placeholder=${t('Verification Code')}
+              autocomplete="off"
+            />
+          </label>
+          <button id="login_button" class="btn btn-primary btn-block" type="submit">${t('Submit')}</button>
+          <p class="or-line" role="separator">${t('OR')}</p>
+          <button
+            id="page-forgot-password-btn"
+            class="link-button get-passcode"
+            type="button"
+            @click=${() => show('page-forgot-password')}
+          >
+            ${t('GetPasscode')}
+          </button>
+        </form>
+      </div>`,
+  ),
   onCreate: bindSubmit,
 });

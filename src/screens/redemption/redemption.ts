@@ -15,6 +15,7 @@ import { refreshSummary } from '../../app/enter-home.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
+import { template } from '../../app/template.ts';
 
 const t = translator('redemption');
 
@@ -183,45 +184,49 @@ function memberFields(mobileId: string, pointsId: string, onCommit?: () => void)
 
 defineScreen({
   id: 'redeempg1',
-  body: () =>
-    html`<div class="page redeem">
-      ${picture}
-      <h1 class="screen-title">${t('Redeem Vellos')}</h1>
-      <p class="note">
-        ${t('Every {0} Vellos make {1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1'))}
-      </p>
-      <form class="card stack" novalidate @submit=${keepOnPage}>
-        ${memberFields('burnmobileno', 'burnredeempoints', findCash)}
-        <label class="field">
-          <span class="field-label">${t('Paytm Cash')}</span>
-          <input id="ptstocash" class="input" type="text" readonly placeholder=${t('Paytm Cash')} />
-        </label>
-        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(requestRedemption)}>
-          ${t('Submit')}
-        </button>
-      </form>
-    </div>`,
+  body: template(
+    () =>
+      html`<div class="page redeem">
+        ${picture}
+        <h1 class="screen-title">${t('Redeem Vellos')}</h1>
+        <p class="note">
+          ${t('Every {0} Vellos make {1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1'))}
+        </p>
+        <form class="card stack" novalidate @submit=${keepOnPage}>
+          ${memberFields('burnmobileno', 'burnredeempoints', findCash)}
+          <label class="field">
+            <span class="field-label">${t('Paytm Cash')}</span>
+            <input id="ptstocash" class="input" type="text" readonly placeholder=${t('Paytm Cash')} />
+          </label>
+          <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(requestRedemption)}>
+            ${t('Submit')}
+          </button>
+        </form>
+      </div>`,
+  ),
   onShow: fillStep1,
 });
 
 defineScreen({
   id: 'redeempg2',
-  body: () =>
-    html`<div class="page redeem">
-      ${picture}
-      <h1 class="screen-title">${t('Confirm your redemption')}</h1>
-      <p class="note">${t('Enter the passcode you received to complete the redemption.')}</p>
-      <form class="card stack" novalidate @submit=${keepOnPage}>
-        ${memberFields('burnmobileno1', 'burnredeempoints1')}
-        <label class="field">
-          <span class="field-label">${t('Passcode:')}</span>
-          <input id="passcode" class="input" type="password" autocomplete="one-time-code" />
-        </label>
-        <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(confirmRedemption)}>
-          ${t('Submit')}
-        </button>
-      </form>
-    </div>`,
+  body: template(
+    () =>
+      html`<div class="page redeem">
+        ${picture}
+        <h1 class="screen-title">${t('Confirm your redemption')}</h1>
+        <p class="note">${t('Enter the passcode you received to complete the redemption.')}</p>
+        <form class="card stack" novalidate @submit=${keepOnPage}>
+          ${memberFields('burnmobileno1', 'burnredeempoints1')}
+          <label class="field">
+            <span class="field-label">${t('Passcode:')}</span>
+            <input id="passcode" class="input" type="password" autocomplete="one-time-code" />
+          </label>
+          <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(confirmRedemption)}>
+            ${t('Submit')}
+          </button>
+        </form>
+      </div>`,
+  ),
   take: ({ mobile, points }) => {
     setValue('burnmobileno1', mobile);
     setValue('burnredeempoints1', points);
