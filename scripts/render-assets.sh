@@ -91,7 +91,7 @@ slab platinum 'Everything in Diamond' 'The highest bonus Vellos' 'Invitations to
 for f in "$SRC"/img/footer/*.svg "$SRC"/img/menu/*.svg; do
   svg "$f" "$IMG/${f#"$SRC"/img/}"
 done
-for f in arrow-left arrow-right star info pointer otp_footer; do
+for f in star info pointer otp_footer; do
   svg "$SRC/img/$f.svg" "$IMG/$f.svg"
 done
 

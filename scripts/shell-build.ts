@@ -323,14 +323,14 @@ export const isOtherLanguage = (file: string): boolean => /^assets\/hi-[\w-]+\.j
 
 /**
  * What the service worker caches at install (another language's texts are kept once a page in it asks for them): the document, its scripts and styles, and what the splash shows and
- * plays (its arrows, the busy indicator's picture, the sound); screens' pictures are kept as they are first shown.
+ * plays (the busy indicator's picture, the sound); screens' pictures are kept as they are first shown.
  */
 function isCore(file: string): boolean {
   return (
     file === 'index.html' ||
     file === 'manifest.webmanifest' ||
     (file.startsWith('assets/') && !isOtherLanguage(file)) ||
-    /^img\/(arrow-left\.svg|arrow-right\.svg|load\.gif|vellosound\.mp3)$/.test(file)
+    /^img\/(load\.gif|vellosound\.mp3)$/.test(file)
   );
 }
 

@@ -14,6 +14,7 @@ import { inputField } from './fields.ts';
 import { lookupCheck, retailIdRule } from './lookup-rules.ts';
 import { lookupTexts } from './lookup-texts.ts';
 import { translator } from '../../texts/language.ts';
+import '../../app/forms.css';
 import './onboarding.css';
 
 const t = translator('onboarding');
