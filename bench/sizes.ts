@@ -15,6 +15,11 @@ function gz(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
 }
 
+/** The files' contents one after another, compressed as one. */
+function joined(paths: readonly string[]): number {
+  return gzipSync(Buffer.concat(paths.map((path) => readFileSync(path))), { level: 9 }).length;
+}
+
 function br(path: string): number {
   return brotliCompressSync(readFileSync(path), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 }
@@ -112,6 +117,12 @@ export function sizeRows(dist: string): Row[] {
       measure: 'whole app: JS + CSS, every chunk (gzip)',
       value: kb(whole),
       budget: `<= 30 KB: ${verdict(whole, WHOLE_APP_BUDGET)}`,
+    },
+    {
+      // Each file is compressed on its own; joined, they share one dictionary: the difference is what the split
+      // into files costs the whole app.
+      measure: 'whole app joined: every JS file as one stream, every stylesheet as another (gzip)',
+      value: kb(joined(js) + joined(css)),
     },
     {
       measure: 'whole app (brotli, as the stand-in server sends it)',
