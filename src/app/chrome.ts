@@ -33,10 +33,11 @@ const homeLogo = (): HTMLElement =>
     height: 40,
   });
 
-function memberBar(className: string, first: HTMLElement): HTMLElement {
+/** A signed-in member's bar: its first button, the logo and the menu's opener. */
+function memberBar(first: HTMLElement, onHome: boolean): HTMLElement {
   return el(
     'header',
-    { role: 'banner', class: `bar member-bar${className}` },
+    { role: 'banner', class: onHome ? 'bar member-bar home-bar' : 'bar member-bar' },
     first,
     homeLogo(),
     menuButton(),
@@ -55,7 +56,6 @@ function header(kind: HeaderKind): HTMLElement | undefined {
       );
     case 'member':
       return memberBar(
-        '',
         el(
           'button',
           {
@@ -66,10 +66,10 @@ function header(kind: HeaderKind): HTMLElement | undefined {
           },
           icon('img/menu/back.svg', 24),
         ),
+        false,
       );
     case 'home':
       return memberBar(
-        ' home-bar',
         el(
           'button',
           {
@@ -82,6 +82,7 @@ function header(kind: HeaderKind): HTMLElement | undefined {
           },
           icon('img/menu/menu.svg', 24),
         ),
+        true,
       );
   }
 }
