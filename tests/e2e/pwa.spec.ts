@@ -131,21 +131,31 @@ test.describe('installable app shell', () => {
       deploy('index.html', (html) => html.replace('<html lang="en">', '<html lang="en" data-build="next">'));
       deploy('sw.js', (worker) => worker.replace(/version:(.)(\w+)/, 'version:$1next$2'));
 
-      // The launch after the deployment still shows the build it had; it finds the update on the way.
+      // The launch after the deployment still shows the build it had; it finds the update on the way and keeps
+      // the new build's files beside its own.
       await page.reload();
       expect(await marker()).toBeNull();
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-      // The new worker takes over once the old one has finished keeping the app's files in the background.
       await expect
         .poll(
-          async () =>
-            (await page.evaluate(() => caches.keys())).filter((name) => name.startsWith('halvar-app-')),
+          () =>
+            page.evaluate(async () => {
+              const installing = (await navigator.serviceWorker.getRegistration())?.installing;
+              return !installing && (await caches.keys()).some((name) => name.startsWith('halvar-app-next'));
+            }),
           { timeout: 30_000 },
         )
-        .toEqual([expect.stringMatching(/^halvar-app-next/)]);
+        .toBe(true);
 
-      await page.reload();
-      expect(await marker()).toBe('next');
+      // The next launch, the app closed and opened again, is the new build's, and the old build's files are gone.
+      const context = page.context();
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(url);
+      expect(await next.locator('html').getAttribute('data-build')).toBe('next');
+      expect(
+        (await next.evaluate(() => caches.keys())).filter((name) => name.startsWith('halvar-app-')),
+      ).toEqual([expect.stringMatching(/^halvar-app-next/)]);
     } finally {
       await app.close();
       rmSync(root, { recursive: true, force: true });
