@@ -21,11 +21,6 @@ export function el<Tag extends keyof HTMLElementTagNameMap>(
 }
 
 /** A decorative picture: loaded lazily, at its own size, without a text of its own. */
-export function icon(
-  src: string,
-  width: number,
-  height = width,
-  attributes: Attributes = {},
-): HTMLImageElement {
-  return el('img', { loading: 'lazy', src, alt: '', width, height, ...attributes });
+export function icon(src: string, width: number, height = width): HTMLImageElement {
+  return el('img', { loading: 'lazy', src, alt: '', width, height });
 }
