@@ -7,6 +7,9 @@ import { buildServer } from '../../dev-server/app.ts';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { expect, launchAsStoredMember, test, underWorker } from './fixtures.ts';
 
+/** The cache of the build a service worker belongs to (declared in the worker's script). */
+declare const APP_CACHE: string;
+
 // These tests are about what the app's service worker keeps.
 test.use({ serviceWorkers: 'allow' });
 
@@ -115,6 +118,7 @@ test.describe('installable app shell', () => {
       uploadDir: join(root, 'uploads'),
     });
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const context = page.context();
     try {
       await page.goto(url);
       await underWorker(page);
@@ -136,20 +140,27 @@ test.describe('installable app shell', () => {
       await page.reload();
       expect(await marker()).toBeNull();
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-      await expect
-        .poll(
-          () =>
-            page.evaluate(async () => {
-              const installing = (await navigator.serviceWorker.getRegistration())?.installing;
-              return !installing && (await caches.keys()).some((name) => name.startsWith('halvar-app-next'));
-            }),
-          { timeout: 30_000 },
-        )
-        .toBe(true);
+      // The worker of the build it found tells how far it is: installed (its files kept), then in charge.
+      const newBuild = async (): Promise<{ installing: boolean; waiting: boolean } | undefined> => {
+        for (const worker of context.serviceWorkers()) {
+          const state = await worker
+            .evaluate(() => {
+              const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+              return APP_CACHE.startsWith('halvar-app-next')
+                ? { installing: registration.installing !== null, waiting: registration.waiting !== null }
+                : undefined;
+            })
+            .catch(() => undefined);
+          if (state) return state;
+        }
+        return undefined;
+      };
+      await expect.poll(async () => (await newBuild())?.installing, { timeout: 30_000 }).toBe(false);
 
       // The next launch, the app closed and opened again, is the new build's, and the old build's files are gone.
-      const context = page.context();
       await page.close();
+      // With the app closed, the old build serves nobody: the new one takes charge before the next launch.
+      await expect.poll(async () => (await newBuild())?.waiting, { timeout: 30_000 }).toBe(false);
       const next = await context.newPage();
       await next.goto(url);
       expect(await next.locator('html').getAttribute('data-build')).toBe('next');
