@@ -4,13 +4,13 @@ import { activeScreen, byId, defineScreen, screenElement } from '../../app/host.
 import { markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
+import { template } from '../../app/template.ts';
 import { user } from '../../member/user.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import '../../server/http/feedback.ts';
 import { programme } from '../../server/programme.ts';
 import { translator } from '../../texts/language.ts';
 import './feedback.css';
-import { template } from '../../app/template.ts';
 
 const t = translator('feedback');
 

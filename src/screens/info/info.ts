@@ -1,12 +1,12 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../app/host.ts';
+import { template } from '../../app/template.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { aboutPage, earnVellosPage, termsPage } from './pages.ts';
 import './rate-app.ts';
 import { translator } from '../../texts/language.ts';
 import './info.css';
-import { template } from '../../app/template.ts';
 
 const t = translator('info');
 

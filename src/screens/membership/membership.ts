@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { defineScreen, setText, show } from '../../app/host.ts';
 import type { MembershipTab } from '../../app/screens.ts';
+import { template } from '../../app/template.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user, type Field } from '../../member/user.ts';
 import { MESSAGES_PANE } from './inbox.ts';
@@ -9,7 +10,6 @@ import { asOfMark } from './replies.ts';
 import { chooseTab, tabBar, type Tab } from './tabs.ts';
 import { translator } from '../../texts/language.ts';
 import './membership.css';
-import { template } from '../../app/template.ts';
 
 const t = translator('membership');
 

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { defineScreen, show } from '../../app/host.ts';
 import type { OffersTab } from '../../app/screens.ts';
+import { template } from '../../app/template.ts';
 import { user } from '../../member/user.ts';
 import { COUPON_PANE } from './coupons.ts';
 import { asOfMark } from './replies.ts';
@@ -8,7 +9,6 @@ import { markSlab, slabLadder } from './slabs.ts';
 import { chooseTab, tabBar, type Tab } from './tabs.ts';
 import { translator } from '../../texts/language.ts';
 import './offers.css';
-import { template } from '../../app/template.ts';
 
 const t = translator('membership');
 

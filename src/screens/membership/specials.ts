@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../app/host.ts';
+import { template } from '../../app/template.ts';
 import { registerRenderer } from '../../server/content.ts';
 import { settings } from '../../settings.ts';
 import { copiesOf, element, partsOf } from './long-list.ts';
@@ -16,7 +17,6 @@ import {
 } from './replies.ts';
 import { translator } from '../../texts/language.ts';
 import './specials.css';
-import { template } from '../../app/template.ts';
 
 const t = translator('membership');
 

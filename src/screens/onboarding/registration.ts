@@ -6,6 +6,7 @@ import type { RetailPair } from '../../app/screens.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
+import { template } from '../../app/template.ts';
 import { isEmpty } from '../../member/empty.ts';
 import type { Field } from '../../member/user.ts';
 import { connectionNotice, texts } from '../../server/endpoints.ts';
@@ -16,7 +17,6 @@ import { entriesOf, fillList, SELECT_STATE, type Entry } from './states.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
 import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
 import { translator } from '../../texts/language.ts';
-import { template } from '../../app/template.ts';
 
 const t = translator('onboarding');
 

@@ -10,6 +10,7 @@ import {
 } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
+import { template } from '../../app/template.ts';
 import { platform } from '../../platform/index.ts';
 import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { signedInAs, startSignIn } from '../../member/session.ts';
@@ -20,7 +21,6 @@ import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
 import { onboardingTexts } from './texts.ts';
 import { translator } from '../../texts/language.ts';
-import { template } from '../../app/template.ts';
 
 const t = translator('onboarding');
 

@@ -12,10 +12,10 @@ import { connectionNotice } from '../../server/endpoints.ts';
 import '../../server/http/redemption.ts';
 import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../app/enter-home.ts';
+import { template } from '../../app/template.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
-import { template } from '../../app/template.ts';
 
 const t = translator('redemption');
 
