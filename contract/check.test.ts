@@ -10,6 +10,7 @@ import { endpoints } from '../dev-server/endpoints.ts';
 import { testApi, testServer } from '../dev-server/testing.ts';
 import { checkContract, rowConforms, type CheckName, type CheckOptions, type Report } from './check.ts';
 import { main } from './cli.ts';
+import { HIDDEN } from './mask.ts';
 
 const origin = 'http://app.test';
 const [member] = demoMembers.slice(-1);
@@ -117,7 +118,16 @@ describe('the contract checker against the stand-in server', { timeout: 30_000 }
     expect(failing(report)).toEqual({});
     expect(report.rows.filter((row) => row.skipped)).toEqual([]);
     const checked = report.rows.find((row) => row.endpoint === 'summary')?.checks ?? {};
-    expect(Object.values(checked).map((cell) => cell.ok)).toEqual([true, true, true, true, true, true, true]);
+    expect(Object.values(checked).map((cell) => cell.ok)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it.each<[string, Fault | undefined, string[] | undefined, string, CheckName, RegExp]>([
@@ -182,7 +192,7 @@ describe('npm run contract', { timeout: 30_000 }, () => {
       expect(failed.code).toBe(1);
       expect(failed.stdout).toMatch(/summary\s.*DOES NOT CONFORM/);
       expect(failed.stdout).toContain('summary: reply: not JSON');
-      expect(failed.stdout).toContain('[redacted]');
+      expect(failed.stdout).toContain(HIDDEN);
       for (const text of [
         passed.stdout,
         passed.stderr,

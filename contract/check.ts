@@ -1,11 +1,13 @@
-// The contract's checks against a running pair of servers: each endpoint is called as the app calls it and its
-// reply is read by the app's own parsers. Read-only unless asked; the API password never leaves in a result.
+// The contract's checks against a running pair of servers: each endpoint is called as the app calls it, within
+// the app's own time-out for it, and its reply is read by the app's own parsers. Read-only unless asked. The API
+// password stays on the origin it was given for (redirects are never followed), and whatever a server sends back
+// is masked before any of it is quoted.
 import {
   BRAND,
+  PICTURE_PROBE_TIMEOUT_MS,
   PLATFORM_TIMEOUT_MS,
   changesData,
   endpoints,
-  fieldProblems,
   isRecord,
   parameters,
   parseCoupons,
@@ -22,13 +24,16 @@ import {
   parseSpecials,
   parseSummary,
   pictureName,
-  readFields,
+  redemptionSteps,
+  replyShapes,
   services,
+  shapeFindings,
   type EndpointId,
-  type FieldType,
+  type FieldFinding,
   type ReplyKind,
-  type ReplyRecord,
+  type ReplyShape,
 } from './index.ts';
+import { clip, HIDDEN, masker } from './mask.ts';
 
 export interface CheckOptions {
   /** The member web base (`SERVER`) and the API base (`SERVER2`), absolute, ending in "/". */
@@ -45,10 +50,42 @@ export interface CheckOptions {
   photoFolder?: string | undefined;
   ratingHost?: string | undefined;
   writes?: boolean | undefined;
+  /** Only these endpoints (names from `selectors`); all without it. */
+  only?: readonly Selector[] | undefined;
+  /** False leaves out the wrong-password requests and the blank-passcode sign-in. */
+  probes?: boolean | undefined;
+  /** A limit for the whole run, in ms. */
+  runTimeoutMs?: number | undefined;
+  /** The app's time-outs are multiplied by this; below 1 only in tests. */
+  timeScale?: number | undefined;
+  /** Called with each row as it is finished. */
+  onRow?: ((row: Row) => void) | undefined;
 }
+
+/** What `only` can name: the endpoints, and the photo service and rating pages. */
+export const selectors = [
+  'lookup',
+  'states',
+  'cities',
+  'otp',
+  'registration',
+  'summary',
+  'signIn',
+  'pointsHistory',
+  'messages',
+  'coupons',
+  'specials',
+  'redemption',
+  'feedback',
+  'photoFolder',
+  'photoUpload',
+  'rating',
+] as const;
+export type Selector = (typeof selectors)[number];
 
 export const checkNames = [
   'reachable',
+  'redirect',
   'reply',
   'parsed',
   'fields',
@@ -58,29 +95,57 @@ export const checkNames = [
 ] as const;
 export type CheckName = (typeof checkNames)[number];
 
-/** A check's result: passed, failed with what was wrong, or not applicable to this endpoint. */
-export type Cell = { ok: true; note?: string } | { ok: false; problem: string } | { ok: null };
+/** A finding: what was wrong, what the app expects, what came (masked and clipped) and why the app cannot use it. */
+export interface Finding {
+  ok: false;
+  problem: string;
+  expected: string;
+  received: string;
+  why: string;
+}
+
+/** A check's result: passed, failed, or not applicable to this endpoint. */
+export type Cell = { ok: true; note?: string } | Finding | { ok: null };
 
 export interface Row {
   endpoint: string;
-  /** The address's path, never its query. */
+  method: 'GET' | 'HEAD' | 'POST';
+  /** The address's path. */
   path: string;
+  /** The query as sent, with the secrets hidden. */
+  query: string;
+  /** The HTTP status and the time to the full reply, when one came. */
+  status?: number;
+  ms?: number;
   /** Why the row was not run, if it was not. */
   skipped?: string;
+  /** Why the row has no verdict: the run stopped while it waited. */
+  unfinished?: string;
   checks: Partial<Record<CheckName, Cell>>;
 }
 
 export interface Report {
   conforms: boolean;
+  /** Set when the run could not be made or finished: a server unreachable, or the run's time limit reached. */
+  incomplete?: string;
+  /** When the run started (ISO 8601) and how long it took. */
+  startedAt: string;
+  durationMs: number;
   rows: Row[];
 }
 
 const pass = (note?: string): Cell => (note === undefined ? { ok: true } : { ok: true, note });
-const fail = (problem: string): Cell => ({ ok: false, problem });
+const finding = (problem: string, expected: string, received: string, why: string): Finding => ({
+  ok: false,
+  problem,
+  expected,
+  received,
+  why,
+});
 const notApplicable: Cell = { ok: null };
 
 export function rowConforms(row: Row): boolean {
-  return Object.values(row.checks).every((cell) => cell.ok !== false);
+  return !row.unfinished && Object.values(row.checks).every((cell) => cell.ok !== false);
 }
 
 type Outcome = { kind: string };
@@ -92,141 +157,334 @@ interface Probe {
   body?: FormData;
   /** How the reply is read; without one only its status counts. */
   kind?: ReplyKind;
+  /** The app's own time-out for this request. */
   timeoutMs: number;
   parse?: (reply: unknown) => Outcome;
   /** What else the outcome must be, as a problem text. */
   expect?: (outcome: Outcome) => string | undefined;
-  fields?: (reply: unknown, outcome: Outcome) => string[];
+  /** Where the fields lie in the reply, checked once the outcome is one the app goes on with. */
+  shape?: ReplyShape;
+  fieldsWhen?: (outcome: Outcome) => boolean;
   /** Statuses the app reads as an answer besides 2xx and 304 (the picture probe's 404). */
   answers?: readonly number[];
-  /** The same request with a wrong API password, for endpoints that carry the pair. */
+  /** For endpoints that carry the API pair: the same request with a wrong password. */
   wrongPassword?: URL;
+  /** The outcomes that hand out member data, which a wrong password must never get. */
+  grants?: readonly string[];
   /** Rating pages are opened as links, not fetched: no CORS. */
   fetched?: boolean;
 }
 
-interface Exchange {
+interface Answer {
   status: number;
   statusText: string;
   body: string;
   ms: number;
   allowOrigin: string | null;
+  location: string | null;
+}
+type Failure = { failed: 'timeout' | 'run' | 'connect' | 'other'; detail: string };
+
+/** Failures that mean the server was never reached: refused, unknown name, no route, or a TLS failure. */
+function connectFailure(code: string): boolean {
+  return /^(ECONNREFUSED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|EADDRNOTAVAIL)$|CERT|TLS|SSL|SELF_SIGNED/.test(
+    code,
+  );
 }
 
-async function exchange(
-  probe: Pick<Probe, 'method' | 'body' | 'timeoutMs'>,
-  url: URL,
-  origin?: string,
-): Promise<Exchange | { failed: string }> {
-  const started = performance.now();
-  const signal = AbortSignal.timeout(probe.timeoutMs);
-  try {
-    const response = await fetch(url, {
-      method: probe.method ?? 'GET',
-      ...(probe.body ? { body: probe.body } : {}),
-      headers: origin ? { Origin: origin } : {},
-      cache: 'no-store',
-      signal,
-    });
-    const body = await response.text();
-    return {
-      status: response.status,
-      statusText: response.statusText,
-      body,
-      ms: Math.round(performance.now() - started),
-      allowOrigin: response.headers.get('access-control-allow-origin'),
-    };
-  } catch (error) {
-    if (signal.aborted) return { failed: `no reply within ${probe.timeoutMs} ms` };
-    return {
-      failed: `no reply (${error instanceof Error ? (error.cause ?? error).toString() : String(error)})`,
-    };
-  }
+function errorCode(error: unknown): string {
+  const cause = error instanceof Error ? error.cause : undefined;
+  const code = isRecord(cause) ? cause['code'] : undefined;
+  return typeof code === 'string' ? code : '';
 }
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 function received(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
 
-function readReply(kind: ReplyKind, body: string): { reply: unknown } | { problem: string } {
-  if (kind === 'text') return { reply: body };
-  try {
-    return { reply: JSON.parse(body) as unknown };
-  } catch {
-    return { problem: `not JSON (${JSON.stringify(body.slice(0, 60))})` };
-  }
+/** The query as the output shows it: the API password and passcodes hidden by name. */
+function shownQuery(url: URL): string {
+  const query = new URLSearchParams(url.search);
+  for (const name of ['apipswd', 'password', 'passcode'])
+    if (query.has(name) && query.get(name) !== '') query.set(name, HIDDEN);
+  const text = query.toString().replaceAll(encodeURIComponent(HIDDEN), HIDDEN);
+  return text ? `?${text}` : '';
 }
 
-async function run(probe: Probe, origin: string | undefined): Promise<Row> {
-  const row: Row = { endpoint: probe.endpoint, path: probe.url.pathname, checks: {} };
-  const checks = row.checks;
-  const answer = await exchange(probe, probe.url, origin);
-  if ('failed' in answer) {
-    checks.reachable = fail(answer.failed);
-    if (answer.failed.startsWith('no reply within')) checks.time = fail(answer.failed);
-    return row;
-  }
-  const answered = received(answer.status) || probe.answers?.includes(answer.status);
-  checks.reachable = answered
-    ? pass(String(answer.status))
-    : fail(`status ${answer.status} ${answer.statusText}`.trim());
-  checks.time =
-    answer.ms <= probe.timeoutMs ? pass(`${answer.ms} ms`) : fail(`${answer.ms} ms > ${probe.timeoutMs} ms`);
-  checks.cors =
-    !origin || probe.fetched === false
-      ? notApplicable
-      : answer.allowOrigin === origin || answer.allowOrigin === '*'
-        ? pass()
-        : fail(`no Access-Control-Allow-Origin for ${origin}`);
-  if (answered && probe.kind && probe.parse) {
-    const read = readReply(probe.kind, answer.body);
-    if ('problem' in read) checks.reply = fail(read.problem);
-    else {
-      checks.reply = pass(probe.kind);
-      const outcome = probe.parse(read.reply);
-      const unexpected = outcome.kind === 'unreadable' ? 'the app cannot read it' : probe.expect?.(outcome);
-      checks.parsed = unexpected ? fail(unexpected) : pass(outcome.kind);
-      if (outcome.kind !== 'unreadable' && probe.fields) {
-        const problems = [...new Set(probe.fields(read.reply, outcome))];
-        checks.fields = problems.length ? fail(problems.join('; ')) : pass();
-      }
-    }
-  }
-  if (probe.wrongPassword) checks.wrongPassword = await refusesWrongPassword(probe, probe.wrongPassword);
-  return row;
+function describeValue(value: unknown, mask: (text: string) => string): string {
+  if (value === undefined) return 'nothing (the field is missing)';
+  return clip(mask(typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value))));
 }
-
-/** A wrong pair must be refused in the `data`/`error` form, also where the reply is text holding JSON. */
-async function refusesWrongPassword(probe: Probe, url: URL): Promise<Cell> {
-  const answer = await exchange(probe, url);
-  if ('failed' in answer) return fail(answer.failed);
-  if (!received(answer.status)) return fail(`status ${answer.status}`);
-  const read = readReply('json', answer.body);
-  const refusal = 'reply' in read ? parseCredentialRefusal(read.reply) : undefined;
-  return refusal?.kind === 'refused' ? pass() : fail('not refused with an empty data and an error text');
-}
-
-function address(base: string, path: string, params: readonly (readonly [string, string])[] = []): URL {
-  const url = new URL(path, base);
-  url.search = new URLSearchParams(params.map(([name, value]) => [name, value])).toString();
-  return url;
-}
-
-const recordsIn = (value: unknown): ReplyRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-
-function each(records: readonly ReplyRecord[], fields: Readonly<Record<string, FieldType>>): string[] {
-  return records.flatMap((record) => fieldProblems(record, fields));
-}
-
-/** A small JPEG: the start and end markers around a few bytes, as the upload's type check reads it. */
-const TEST_PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(32).fill(1), 0xff, 0xd9]);
 
 /** Runs every check and gives one row per endpoint, in the order of the contract's table. */
 export async function checkContract(options: CheckOptions): Promise<Report> {
+  const startedAt = new Date();
+  const started = performance.now();
   const { mobile, origin } = options;
+  const mask = masker([options.apiPassword]);
+  const scale = options.timeScale ?? 1;
+  const probes = options.probes ?? true;
   const wrong = `wrong-${crypto.randomUUID()}`;
   const tseId = options.tseId ?? '';
   const rows: Row[] = [];
+  let incomplete: string | undefined;
+
+  const runLimit = new AbortController();
+  const limitTimer =
+    options.runTimeoutMs === undefined ? undefined : setTimeout(() => runLimit.abort(), options.runTimeoutMs);
+  const runLimitText = `the run's time limit of ${(options.runTimeoutMs ?? 0) / 1000} s`;
+
+  const record = (row: Row): void => {
+    rows.push(row);
+    options.onRow?.(row);
+  };
+  const chosen = (selector: Selector): boolean => !options.only || options.only.includes(selector);
+
+  async function exchange(probe: Probe, url: URL, withOrigin: boolean): Promise<Answer | Failure> {
+    const limit = Math.max(1, Math.round(probe.timeoutMs * scale));
+    const own = AbortSignal.timeout(limit);
+    const begun = performance.now();
+    try {
+      const response = await fetch(url, {
+        method: probe.method ?? 'GET',
+        ...(probe.body ? { body: probe.body } : {}),
+        headers: withOrigin && origin ? { Origin: origin } : {},
+        cache: 'no-store',
+        redirect: 'manual',
+        signal: AbortSignal.any([own, runLimit.signal]),
+      });
+      const body = await response.text();
+      return {
+        status: response.status,
+        statusText: mask(response.statusText),
+        body,
+        ms: Math.round(performance.now() - begun),
+        allowOrigin: response.headers.get('access-control-allow-origin'),
+        location: response.headers.get('location'),
+      };
+    } catch (error) {
+      if (runLimit.signal.aborted) return { failed: 'run', detail: runLimitText };
+      if (own.aborted) return { failed: 'timeout', detail: `${limit} ms` };
+      const code = errorCode(error);
+      const cause = error instanceof Error && error.cause instanceof Error ? error.cause.message : '';
+      return {
+        failed: connectFailure(code) ? 'connect' : 'other',
+        detail: mask(code || cause || (error instanceof Error ? error.message : String(error))),
+      };
+    }
+  }
+
+  const noReply = (answer: Failure, url: URL, limitMs: number): Partial<Record<CheckName, Cell>> => {
+    if (answer.failed === 'timeout')
+      return {
+        time: finding(
+          `no reply within ${answer.detail}, the app's time-out for this request`,
+          `a reply within ${answer.detail}`,
+          'no reply',
+          `the app gives up after ${limitMs} ms and shows its failure`,
+        ),
+      };
+    if (answer.failed === 'connect') {
+      incomplete ??= `could not reach ${url.origin} (${answer.detail})`;
+      return {
+        reachable: finding(
+          `could not connect to ${url.origin} (${answer.detail})`,
+          'a server that takes the connection',
+          answer.detail,
+          'the app gets no reply at all',
+        ),
+      };
+    }
+    return {
+      reachable: finding(
+        `no reply (${answer.detail})`,
+        'an HTTP reply',
+        answer.detail,
+        'the app gets no reply at all',
+      ),
+    };
+  };
+
+  const redirected = (answer: Answer, url: URL, what: string): Finding => {
+    let target = 'an address that is no URL';
+    try {
+      target = new URL(answer.location ?? '', url).origin;
+    } catch {
+      // Kept as said above: the target is not named.
+    }
+    const shown = mask(target);
+    return finding(
+      `${what} redirected (${answer.status}) to ${shown}, not followed`,
+      'an answer at the address itself',
+      `${answer.status} to ${shown}`,
+      'the app never follows a redirect: the browser blocks it under CORS, and the API pair must not leave its origin',
+    );
+  };
+
+  const credentialRefusal = (received: string): Finding =>
+    finding(
+      'the server refused the API credentials',
+      'the reply for an accepted API pair',
+      received,
+      'with its pair refused the app can show nothing: check --api-uid and CONTRACT_API_PASSWORD',
+    );
+
+  async function run(probe: Probe): Promise<Row> {
+    const row: Row = {
+      endpoint: probe.endpoint,
+      method: probe.method ?? 'GET',
+      path: probe.url.pathname,
+      query: shownQuery(probe.url),
+      checks: {},
+    };
+    if (runLimit.signal.aborted) return { ...row, skipped: `not run: ${runLimitText} ran out` };
+    const checks = row.checks;
+    const answer = await exchange(probe, probe.url, true);
+    if ('failed' in answer) {
+      if (answer.failed === 'run') {
+        incomplete ??= `${runLimitText} ran out while ${probe.endpoint} waited for its reply`;
+        return { ...row, unfinished: `no reply before ${runLimitText} ran out` };
+      }
+      return { ...row, checks: noReply(answer, probe.url, probe.timeoutMs) };
+    }
+    row.status = answer.status;
+    row.ms = answer.ms;
+    if (REDIRECTS.has(answer.status)) {
+      checks.redirect = redirected(answer, probe.url, 'the request was');
+      return row;
+    }
+    checks.redirect = pass('none');
+    const credentialed = probe.wrongPassword !== undefined;
+    const answered = received(answer.status) || probe.answers?.includes(answer.status);
+    checks.reachable = answered
+      ? pass(String(answer.status))
+      : credentialed && (answer.status === 401 || answer.status === 403)
+        ? credentialRefusal(`${answer.status} ${answer.statusText}`.trim())
+        : finding(
+            `status ${answer.status} ${answer.statusText}`.trim(),
+            `status 200 to 299 or 304${probe.answers ? ` or ${probe.answers.join(', ')}` : ''}`,
+            `${answer.status} ${answer.statusText}`.trim(),
+            'the app reads any other status as a failure',
+          );
+    checks.time = pass(`${answer.ms} ms`);
+    const fetchedUrl = probe.url;
+    checks.cors =
+      !origin || probe.fetched === false
+        ? notApplicable
+        : origin.startsWith('https:') && fetchedUrl.protocol === 'http:'
+          ? finding(
+              `mixed content: an app at ${origin} cannot fetch ${fetchedUrl.origin}`,
+              'an https:// address',
+              fetchedUrl.origin,
+              'a page served over https may not fetch http:// addresses, so the request never leaves',
+            )
+          : answer.allowOrigin === origin || answer.allowOrigin === '*'
+            ? pass()
+            : finding(
+                `no Access-Control-Allow-Origin for ${origin}`,
+                `Access-Control-Allow-Origin: ${origin} (or *)`,
+                answer.allowOrigin === null ? 'no such header' : clip(mask(answer.allowOrigin)),
+                'the browser withholds the reply from the app',
+              );
+    if (answered && probe.kind && probe.parse) readAnswer(probe, answer, checks);
+    if (probe.wrongPassword && probes) {
+      const [cell, redirect, wrongAnswer] = await refusesWrongPassword(probe, probe.wrongPassword);
+      checks.wrongPassword = cell;
+      if (redirect) checks.redirect = redirect;
+      // The right pair answered exactly as a wrong one: the server refused the credentials.
+      if (answered && wrongAnswer && sameAnswer(answer, wrongAnswer) && refusalForm(answer)) {
+        checks.parsed = credentialRefusal(
+          `${answer.status} ${clip(mask(answer.body))}, the same as for a wrong password`,
+        );
+        delete checks.fields;
+      }
+    }
+    return row;
+  }
+
+  const sameMask = masker([options.apiPassword, wrong]);
+  const sameAnswer = (a: Answer, b: Answer) => a.status === b.status && sameMask(a.body) === sameMask(b.body);
+  const refusalForm = (answer: Answer) => parseCredentialRefusal(jsonOf(answer.body)).kind === 'refused';
+
+  function readAnswer(probe: Probe, answer: Answer, checks: Row['checks']): void {
+    let reply: unknown = answer.body;
+    if (probe.kind === 'json')
+      try {
+        reply = JSON.parse(answer.body) as unknown;
+      } catch {
+        checks.reply = finding(
+          'not JSON',
+          'a JSON text',
+          clip(mask(answer.body)),
+          'the app fails this request as a parse error',
+        );
+        return;
+      }
+    checks.reply = pass(probe.kind);
+    const outcome = probe.parse?.(reply) ?? { kind: 'unreadable' };
+    const unexpected = outcome.kind === 'unreadable' ? undefined : probe.expect?.(outcome);
+    checks.parsed =
+      outcome.kind === 'unreadable'
+        ? finding(
+            'the app cannot read it',
+            probe.shape?.about ?? 'a reply the app reads',
+            clip(mask(answer.body)),
+            `the parser of ${probe.endpoint} finds none of the forms it knows, so the app shows nothing or its failure`,
+          )
+        : unexpected
+          ? finding(unexpected, 'another answer for this test', outcome.kind, unexpected)
+          : pass(outcome.kind);
+    const records = probe.shape?.type === 'object' || probe.shape?.type === 'list';
+    if (outcome.kind !== 'unreadable' && probe.shape && records && (probe.fieldsWhen?.(outcome) ?? true)) {
+      const findings = shapeFindings(reply, probe.shape);
+      checks.fields = findings.length ? fieldsFinding(findings) : pass();
+    }
+  }
+
+  const fieldsFinding = (findings: readonly FieldFinding[]): Finding => {
+    const first = findings.slice(0, 5);
+    const more = findings.length > first.length ? `; and ${findings.length - first.length} more` : '';
+    return finding(
+      first
+        .map((item) => (item.value === undefined ? `${item.at} missing` : `${item.at} ${item.why}`))
+        .join('; ') + more,
+      first.map((item) => `${item.at}: ${item.expected}`).join('; '),
+      first.map((item) => `${item.at}: ${describeValue(item.value, mask)}`).join('; '),
+      first.map((item) => `${item.at}: ${item.why}`).join('; '),
+    );
+  };
+
+  /** Any refusal without member data conforms; an answer that hands out data to a wrong pair is the fault. */
+  async function refusesWrongPassword(probe: Probe, url: URL): Promise<[Cell, Finding?, Answer?]> {
+    const answer = await exchange(probe, url, false);
+    if ('failed' in answer) {
+      if (answer.failed === 'run') {
+        incomplete ??= `${runLimitText} ran out while ${probe.endpoint}'s wrong-password request waited`;
+        return [notApplicable];
+      }
+      const [cell] = Object.values(noReply(answer, url, probe.timeoutMs));
+      return [cell ?? notApplicable];
+    }
+    if (REDIRECTS.has(answer.status))
+      return [pass('no member data'), redirected(answer, url, 'the wrong-password request was'), answer];
+    if (!received(answer.status)) return [pass(`refused (${answer.status})`), undefined, answer];
+    const reply = probe.kind === 'text' ? answer.body : jsonOf(answer.body);
+    const outcome = probe.parse?.(reply);
+    if (outcome && probe.grants?.includes(outcome.kind))
+      return [
+        finding(
+          'a wrong API password was answered with member data',
+          'a refusal: any status, or a reply without member data',
+          outcome.kind,
+          'anyone with a guessed password would read members',
+        ),
+        undefined,
+        answer,
+      ];
+    return [pass('refused'), undefined, answer];
+  }
 
   const call = (
     id: EndpointId,
@@ -248,227 +506,229 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
       url: address(base, entry.name, withPair(options.apiPassword)),
       kind: entry.kind,
       timeoutMs: 'timeoutMs' in entry ? entry.timeoutMs : PLATFORM_TIMEOUT_MS,
+      shape: replyShapes[id],
       ...(entry.credentials ? { wrongPassword: address(base, entry.name, withPair(wrong)) } : {}),
       ...rest,
     };
   };
-  const skip = (endpoint: string, path: string, why: string) =>
-    rows.push({ endpoint, path, skipped: why, checks: {} });
   const pathOf = (id: EndpointId) =>
     new URL(endpoints[id].name, endpoints[id].base === 'SERVER' ? options.server : options.server2).pathname;
+  const skip = (endpoint: string, path: string, why: string) =>
+    record({ endpoint, method: 'GET', path, query: '', skipped: why, checks: {} });
   const writing = (id: EndpointId): boolean => {
+    if (!chosen(id as Selector)) return false;
     if (options.writes || !changesData.has(id)) return true;
     skip(id, pathOf(id), 'changes data: run with --writes and a test member');
     return false;
   };
+  const check = async (selector: Selector, probe: () => Probe) => {
+    if (chosen(selector)) record(await run(probe()));
+  };
 
-  if (options.retailId !== undefined && options.tseId !== undefined)
-    rows.push(await run(call('lookup', [options.retailId, options.tseId], { parse: parseLookup }), origin));
-  else skip('lookup', pathOf('lookup'), 'give --retail-id and --tse-id');
-
-  let stateId: string | undefined;
-  rows.push(
-    await run(
-      call('states', [], {
-        parse: (reply) => {
-          const outcome = parsePlaces(reply, 'stateid', 'statename');
-          if (outcome.kind === 'places') stateId = outcome.places[0]?.id;
-          return outcome;
-        },
-        expect: (outcome) => (outcome.kind === 'places' ? undefined : 'no states'),
-        fields: (reply) => each(recordsIn(isRecord(reply) ? reply['data'] : undefined), readFields.states),
-      }),
-      origin,
-    ),
-  );
-
-  if (stateId === undefined) skip('cities', pathOf('cities'), 'no state to ask for');
-  else
-    rows.push(
-      await run(
-        call('cities', [stateId], {
-          parse: (reply) => parsePlaces(reply, 'cityid', 'cityname'),
-          fields: (reply, outcome) =>
-            outcome.kind === 'places'
-              ? each(recordsIn(isRecord(reply) ? reply['data'] : undefined), readFields.cities)
-              : [],
-        }),
-        origin,
-      ),
-    );
-
-  if (writing('otp')) rows.push(await run(call('otp', [mobile, '7'], { parse: parseOtp }), origin));
-
-  if (writing('registration'))
-    rows.push(
-      await run(
-        call(
-          'registration',
-          parameters.registration.map((name) =>
-            name === 'mobileno'
-              ? mobile
-              : name === 'RetailID'
-                ? (options.retailId ?? '')
-                : name === 'TSEID' || name === 'scode'
-                  ? tseId
-                  : name === 'state'
-                    ? (stateId ?? '')
-                    : '',
+  try {
+    if (!origin && new URL(options.server).origin !== new URL(options.server2).origin)
+      record({
+        endpoint: 'setup',
+        method: 'GET',
+        path: '',
+        query: '',
+        checks: {
+          cors: finding(
+            '--server and --server2 are on different origins, and no --origin was given',
+            '--origin, the origin the app is served from',
+            `${new URL(options.server).origin} and ${new URL(options.server2).origin}`,
+            'the app is cross-origin to at least one of them, so CORS must be checked',
           ),
-          { parse: parseRegistration },
-        ),
-        origin,
-      ),
-    );
+        },
+      });
 
-  rows.push(
-    await run(
+    if (chosen('lookup')) {
+      if (options.retailId !== undefined && options.tseId !== undefined)
+        await check('lookup', () =>
+          call('lookup', [options.retailId ?? '', tseId], { parse: parseLookup, grants: ['registered'] }),
+        );
+      else skip('lookup', pathOf('lookup'), 'give --retail-id and --tse-id');
+    }
+
+    let stateId: string | undefined;
+    const states = call('states', [], {
+      parse: (reply) => {
+        const outcome = parsePlaces(reply, 'stateid', 'statename');
+        if (outcome.kind === 'places') stateId = outcome.places[0]?.id;
+        return outcome;
+      },
+      expect: (outcome) => (outcome.kind === 'places' ? undefined : 'no states'),
+    });
+    // The cities need a state: its list is asked for even when only the cities are checked.
+    if (chosen('states')) record(await run(states));
+    else if (chosen('cities')) await run(states);
+
+    if (chosen('cities')) {
+      if (stateId === undefined) skip('cities', pathOf('cities'), 'no state to ask for');
+      else
+        await check('cities', () =>
+          call('cities', [stateId ?? ''], {
+            parse: (reply) => parsePlaces(reply, 'cityid', 'cityname'),
+            fieldsWhen: (outcome) => outcome.kind === 'places',
+          }),
+        );
+    }
+
+    if (writing('otp')) record(await run(call('otp', [mobile, '7'], { parse: parseOtp })));
+
+    if (writing('registration'))
+      record(
+        await run(
+          call(
+            'registration',
+            parameters.registration.map((name) =>
+              name === 'mobileno'
+                ? mobile
+                : name === 'RetailID'
+                  ? (options.retailId ?? '')
+                  : name === 'TSEID' || name === 'scode'
+                    ? tseId
+                    : name === 'state'
+                      ? (stateId ?? '')
+                      : '',
+            ),
+            { parse: parseRegistration, grants: ['registered', 'already-registered'] },
+          ),
+        ),
+      );
+
+    await check('summary', () =>
       call('summary', [mobile], {
         parse: parseSummary,
         expect: (outcome) => (outcome.kind === 'member' ? undefined : `${mobile} is not a member`),
-        fields: (reply) => {
-          const first: unknown =
-            isRecord(reply) && Array.isArray(reply['data']) ? reply['data'][0] : undefined;
-          return isRecord(first) ? fieldProblems(first, readFields.summary) : [];
-        },
+        grants: ['member'],
       }),
-      origin,
-    ),
-  );
-
-  // A blank passcode is refused before any passcode is tried, so the check counts no failed sign-in.
-  rows.push(
-    await run(
-      call('signIn', [mobile, '', ''], {
-        parse: parseSignIn,
-        expect: (outcome) => (outcome.kind === 'refused' ? undefined : 'a blank passcode signed in'),
-      }),
-      origin,
-    ),
-  );
-
-  const listsFor = (
-    records: (reply: unknown) => readonly ReplyRecord[],
-    fields: Record<string, FieldType>,
-  ) => ({
-    fields: (reply: unknown) => each(records(reply), fields),
-  });
-  rows.push(
-    await run(
-      call('pointsHistory', [mobile], {
-        parse: parsePointsHistory,
-        fields: (reply) =>
-          isRecord(reply)
-            ? [
-                ...fieldProblems(reply, readFields.pointsHistoryTotals),
-                ...each(recordsIn(reply['data']), readFields.bill),
-                ...each(recordsIn(reply['bonus']), readFields.bonus),
-              ]
-            : [],
-      }),
-      origin,
-    ),
-    await run(
-      call('messages', [mobile], { parse: parseMessages, ...listsFor(recordsIn, readFields.message) }),
-      origin,
-    ),
-    await run(
-      call('coupons', [mobile], {
-        parse: parseCoupons,
-        ...listsFor((reply) => recordsIn(isRecord(reply) ? reply['data'] : undefined), readFields.coupon),
-      }),
-      origin,
-    ),
-    await run(
-      call('specials', [mobile], { parse: parseSpecials, ...listsFor(recordsIn, readFields.special) }),
-      origin,
-    ),
-  );
-
-  if (writing('redemption')) {
-    const burn = [String(100), mobile, '', tseId];
-    rows.push(
-      await run(
-        call('redemption', burn, { parse: (reply) => parseRedemption(reply, 1) }, 'redemption step 1', [
-          ['status', '1'],
-        ]),
-        origin,
-      ),
-      // A passcode that cannot be the one sent: its refusal shows the form of step 2 and redeems nothing.
-      await run(
-        call(
-          'redemption',
-          burn,
-          {
-            parse: (reply) => parseRedemption(reply, 2),
-            expect: (outcome) => (outcome.kind === 'refused' ? undefined : 'a wrong passcode redeemed'),
-          },
-          'redemption step 2',
-          [
-            ['send', '1'],
-            ['passcode', 'x'],
-          ],
-        ),
-        origin,
-      ),
     );
+
+    // A blank passcode is refused before any passcode is tried, so the check counts no failed sign-in.
+    if (chosen('signIn')) {
+      if (probes)
+        await check('signIn', () =>
+          call('signIn', [mobile, '', ''], {
+            parse: parseSignIn,
+            expect: (outcome) => (outcome.kind === 'refused' ? undefined : 'a blank passcode signed in'),
+            fieldsWhen: () => false,
+          }),
+        );
+      else skip('signIn', pathOf('signIn'), 'a blank-passcode sign-in: left out by --no-probes');
+    }
+
+    await check('pointsHistory', () => call('pointsHistory', [mobile], { parse: parsePointsHistory }));
+    await check('messages', () => call('messages', [mobile], { parse: parseMessages }));
+    await check('coupons', () => call('coupons', [mobile], { parse: parseCoupons }));
+    await check('specials', () => call('specials', [mobile], { parse: parseSpecials }));
+
+    if (writing('redemption')) {
+      const burn = [String(100), mobile, '', tseId];
+      record(
+        await run(
+          call(
+            'redemption',
+            burn,
+            { parse: (reply) => parseRedemption(reply, 1), grants: ['accepted'] },
+            'redemption step 1',
+            redemptionSteps[1],
+          ),
+        ),
+      );
+      // A passcode that cannot be the one sent: its refusal shows the form of step 2 and redeems nothing.
+      record(
+        await run(
+          call(
+            'redemption',
+            burn,
+            {
+              parse: (reply) => parseRedemption(reply, 2),
+              expect: (outcome) => (outcome.kind === 'refused' ? undefined : 'a wrong passcode redeemed'),
+              grants: ['accepted'],
+            },
+            'redemption step 2',
+            redemptionSteps[2].map(([name, value]) => [name, name === 'passcode' ? 'x' : value] as const),
+          ),
+        ),
+      );
+    }
+
+    if (writing('feedback'))
+      record(
+        await run(
+          call('feedback', [mobile, 'Contract', 'Check', '', tseId, ...new Array<string>(20).fill('1')], {
+            parse: parseFeedback,
+          }),
+        ),
+      );
+
+    const serverOrigin = new URL(options.server).origin;
+    const folder = options.photoFolder ?? new URL(services.photoFolder, serverOrigin).href;
+    // The picture probe reads only the status: 200 for a picture, 404 for none.
+    await check('photoFolder', () => ({
+      endpoint: 'photo folder',
+      url: new URL(pictureName(mobile), folder),
+      method: 'HEAD',
+      timeoutMs: PICTURE_PROBE_TIMEOUT_MS,
+      answers: [404],
+    }));
+    const uploadUrl = new URL(services.photoUpload, new URL(folder).origin);
+    if (chosen('photoUpload')) {
+      if (options.writes) {
+        const body = new FormData();
+        body.append('fname', mobile);
+        body.append('brand', BRAND);
+        body.append('file', new Blob([TEST_PICTURE], { type: 'image/jpeg' }), 'contract-check.jpg');
+        record(
+          await run({
+            endpoint: 'photo upload',
+            url: uploadUrl,
+            method: 'POST',
+            body,
+            timeoutMs: PLATFORM_TIMEOUT_MS,
+          }),
+        );
+      } else skip('photo upload', uploadUrl.pathname, 'changes data: run with --writes and a test member');
+    }
+
+    const ratingHost = options.ratingHost ?? serverOrigin;
+    for (const [endpoint, path] of [
+      ['rating page (iPhone)', services.ratingApple],
+      ['rating page (BlackBerry)', services.ratingBlackBerry],
+    ] as const)
+      await check('rating', () => ({
+        endpoint,
+        url: address(ratingHost, path, [['brandname', BRAND]]),
+        timeoutMs: PLATFORM_TIMEOUT_MS,
+        fetched: false,
+      }));
+  } finally {
+    clearTimeout(limitTimer);
   }
 
-  if (writing('feedback'))
-    rows.push(
-      await run(
-        call('feedback', [mobile, 'Contract', 'Check', '', tseId, ...new Array<string>(20).fill('1')], {
-          parse: parseFeedback,
-        }),
-        origin,
-      ),
-    );
-
-  const serverOrigin = new URL(options.server).origin;
-  const folder = options.photoFolder ?? new URL(services.photoFolder, serverOrigin).href;
-  // The picture probe reads only the status: 200 for a picture, 404 for none.
-  rows.push(
-    await run(
-      {
-        endpoint: 'photo folder',
-        url: new URL(pictureName(mobile), folder),
-        method: 'HEAD',
-        timeoutMs: PLATFORM_TIMEOUT_MS,
-        answers: [404],
-      },
-      origin,
-    ),
-  );
-  const uploadUrl = new URL(services.photoUpload, new URL(folder).origin);
-  if (options.writes) {
-    const body = new FormData();
-    body.append('fname', mobile);
-    body.append('brand', BRAND);
-    body.append('file', new Blob([TEST_PICTURE], { type: 'image/jpeg' }), 'contract-check.jpg');
-    rows.push(
-      await run(
-        { endpoint: 'photo upload', url: uploadUrl, method: 'POST', body, timeoutMs: PLATFORM_TIMEOUT_MS },
-        origin,
-      ),
-    );
-  } else skip('photo upload', uploadUrl.pathname, 'changes data: run with --writes and a test member');
-
-  const ratingHost = options.ratingHost ?? serverOrigin;
-  for (const [endpoint, path] of [
-    ['rating page (iPhone)', services.ratingApple],
-    ['rating page (BlackBerry)', services.ratingBlackBerry],
-  ] as const)
-    rows.push(
-      await run(
-        {
-          endpoint,
-          url: address(ratingHost, path, [['brandname', BRAND]]),
-          timeoutMs: PLATFORM_TIMEOUT_MS,
-          fetched: false,
-        },
-        origin,
-      ),
-    );
-
-  return { conforms: rows.every(rowConforms), rows };
+  const report: Report = {
+    conforms: incomplete === undefined && rows.every(rowConforms),
+    startedAt: startedAt.toISOString(),
+    durationMs: Math.round(performance.now() - started),
+    rows,
+  };
+  return incomplete === undefined ? report : { ...report, incomplete };
 }
+
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function address(base: string, path: string, params: readonly (readonly [string, string])[] = []): URL {
+  const url = new URL(path, base);
+  url.search = new URLSearchParams(params.map(([name, value]) => [name, value])).toString();
+  return url;
+}
+
+/** A small JPEG: the start and end markers around a few bytes, as the upload's type check reads it. */
+const TEST_PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(32).fill(1), 0xff, 0xd9]);

@@ -21,6 +21,9 @@ export const defaultBases: Readonly<Record<Base, string>> = { SERVER: '/m/', SER
 /** How long a request without a time-out of its own may wait, so that a dead network never hangs the app. */
 export const PLATFORM_TIMEOUT_MS = 120_000;
 
+/** How long the picture probe waits for the folder's answer to its HEAD request. */
+export const PICTURE_PROBE_TIMEOUT_MS = 15_000;
+
 /** The brand word: it names uploaded member pictures and is sent with the rating links. */
 export const BRAND = 'halvarin';
 
@@ -127,10 +130,19 @@ export const parameters: Readonly<Record<EndpointId, readonly string[]>> = {
   messages: ['mno'],
   coupons: ['mno'],
   specials: ['mno'],
-  // Step 1 ends with `status`; step 2 with `send` and `passcode` instead.
+  // Each step adds its own parameters at the end: `redemptionSteps`.
   redemption: ['redeem_points', 'mobileno', 'ref_bill_number', 'scode'],
   feedback: ['MobileNo', 'FirstName', 'LastName', 'EmailId', 'StoreId', ...surveyVars],
 };
+
+/** What each redemption step sends after the parameters above, with the values that mark the step. */
+export const redemptionSteps = {
+  1: [['status', '1']],
+  2: [
+    ['send', '1'],
+    ['passcode', ''],
+  ],
+} as const satisfies Record<1 | 2, readonly (readonly [string, string])[]>;
 
 /** The endpoints that change what the server holds: checked only when asked to, against a test member. */
 export const changesData: ReadonlySet<EndpointId> = /* @__PURE__ */ new Set([

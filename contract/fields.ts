@@ -1,9 +1,13 @@
-// The fields the app reads from each kind of record, for the checker.
-import type { ReplyRecord } from './values.ts';
+// The fields the app reads from each kind of record, and where the records lie in each reply: for the checker and
+// the OpenAPI document, so that both describe the replies the parsers read.
+import type { EndpointId } from './endpoints.ts';
+import { tierFor, wholePoints } from './tiers.ts';
+import { isRecord, type ReplyRecord } from './values.ts';
 
 /**
  * The fields the app reads from each kind of record, each as text (a number is taken as its decimal text).
- * "points" is text that begins with a whole number, as the tier rule reads it; "optional" may be absent or null.
+ * "points" is a whole number, with a fractional part at most, as the tier rule reads it; "optional" may also be
+ * absent or null.
  */
 export type FieldType = 'text' | 'points' | 'optional';
 
@@ -27,17 +31,153 @@ export const readFields = {
   special: { AdName: 'text', AdDesc: 'text', AdImgURL: 'text', AdVideoURL: 'optional' },
 } as const satisfies Record<string, Record<string, FieldType>>;
 
-function fitsType(value: unknown, type: FieldType): boolean {
-  if (type === 'optional') return value === undefined || value === null || typeof value === 'string';
-  const isText = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-  return isText && (type === 'text' || /^\s*[+-]?\d+/.test(String(value)));
+export type RecordKind = keyof typeof readFields;
+
+/** Where the records of a reply lie, as the endpoint's parser reads them. */
+export type ReplyShape =
+  | { type: 'text'; about: string }
+  | { type: 'json-in-text'; fields: Readonly<Record<string, 'optional'>>; about: string }
+  | {
+      type: 'object';
+      fields?: Readonly<Record<string, FieldType>>;
+      /** Lists of records, by member name; `first` when only the first record is read. */
+      lists?: Readonly<Record<string, { of: RecordKind; first?: boolean }>>;
+      about: string;
+    }
+  | { type: 'list'; of: RecordKind; about: string };
+
+const wallet = { data: 'optional', error: 'optional' } as const;
+
+export const replyShapes: Readonly<Record<EndpointId, ReplyShape>> = {
+  lookup: {
+    type: 'object',
+    fields: { data: 'text' },
+    about:
+      '"Customer not registered.", or a text holding "Customer already registered" with "#", the mobile number, "#TSEID#" and the TSE ID',
+  },
+  states: { type: 'object', lists: { data: { of: 'states' } }, about: 'the states, as id and name' },
+  cities: {
+    type: 'object',
+    lists: { data: { of: 'cities' } },
+    about: 'the cities of the state; a state without cities: one record whose msg is "No Records Found."',
+  },
+  otp: {
+    type: 'text',
+    about: 'a text holding "success" with the code after its first "#"; any other text refuses',
+  },
+  registration: {
+    type: 'json-in-text',
+    fields: wallet,
+    about:
+      'text holding one JSON object: data "Customer registered successfully.", or error "Customer already registered." or another refusal',
+  },
+  summary: {
+    type: 'object',
+    lists: { data: { of: 'summary', first: true } },
+    about: 'the member records of the number, only the first read; an empty list for a number not registered',
+  },
+  signIn: {
+    type: 'object',
+    fields: { status: 'optional' },
+    about: 'status "success" with the member\'s profile values; anything else refuses, with message shown',
+  },
+  pointsHistory: {
+    type: 'object',
+    fields: readFields.pointsHistoryTotals,
+    lists: { data: { of: 'bill' }, bonus: { of: 'bonus' } },
+    about: 'the totals, the bills and the bonuses',
+  },
+  messages: {
+    type: 'list',
+    of: 'message',
+    about: 'the messages; an object in place of the list is no messages',
+  },
+  coupons: { type: 'object', lists: { data: { of: 'coupon' } }, about: 'the coupons' },
+  specials: {
+    type: 'list',
+    of: 'special',
+    about: 'the specials; an object in place of the list clears them',
+  },
+  redemption: {
+    type: 'object',
+    fields: wallet,
+    about: 'step 1: accepted by a data text, refused by an error text; step 2: refused by an error text',
+  },
+  feedback: { type: 'text', about: 'any text; it is not examined' },
+};
+
+/** A field that the app cannot use, without the value itself (a server's text is shown only masked). */
+export interface FieldFinding {
+  /** Where in the reply, e.g. `data[0].BalancePoints`. */
+  at: string;
+  expected: string;
+  /** The value as it came; absent when the field was missing. */
+  value: unknown;
+  why: string;
 }
 
-/** The fields of `record` that are missing or not of the type the app reads them as. */
-export function fieldProblems(record: ReplyRecord, fields: Readonly<Record<string, FieldType>>): string[] {
+const expectedOf: Record<FieldType, string> = {
+  text: 'text or a number',
+  points: 'a whole number of points (a fractional part at most), as text or a number',
+  optional: 'text, a number, null or nothing',
+};
+
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+function whyNot(value: unknown, type: FieldType): string | undefined {
+  if (value === undefined) return type === 'optional' ? undefined : 'the app shows it as nothing';
+  if (type === 'optional' && value === null) return undefined;
+  const text = asText(value);
+  if (text === undefined) return 'the app shows it as text, and this is no text';
+  if (type !== 'points') return undefined;
+  const read = wholePoints(text);
+  if (!read) return 'the tier rule finds no whole number at its start';
+  if (/^(\.\d*)?\s*$/.test(read.rest)) return undefined;
+  const meant = Number(text.replace(/[,\s_']/g, ''));
+  const tier = tierFor(text) ?? 'none';
+  return Number.isFinite(meant) && tierFor(String(meant)) !== tier
+    ? `the tier rule reads ${read.whole} (${tier}), not ${meant} (${tierFor(String(meant)) ?? 'none'})`
+    : `the tier rule reads ${read.whole} and ignores "${read.rest}"`;
+}
+
+/** The fields of `record` that are missing or that the app cannot read as their type. */
+export function fieldFindings(
+  record: ReplyRecord,
+  fields: Readonly<Record<string, FieldType>>,
+  at = '',
+): FieldFinding[] {
   return Object.entries(fields).flatMap(([name, type]) => {
     const value = record[name];
-    if (value === undefined && type !== 'optional') return [`${name} missing`];
-    return fitsType(value, type) ? [] : [`${name} is not ${type === 'points' ? 'a whole number' : 'text'}`];
+    const why = whyNot(value, type);
+    return why === undefined ? [] : [{ at: `${at}${name}`, expected: expectedOf[type], value, why }];
   });
+}
+
+/** The findings in the records of a reply, by its endpoint's shape. */
+export function shapeFindings(reply: unknown, shape: ReplyShape): FieldFinding[] {
+  if (shape.type === 'list')
+    return Array.isArray(reply)
+      ? reply.flatMap((item, i) =>
+          isRecord(item) ? fieldFindings(item, readFields[shape.of], `[${i}].`) : [],
+        )
+      : [];
+  if (shape.type !== 'object' || !isRecord(reply)) return [];
+  const lists = Object.entries(shape.lists ?? {}).flatMap(([name, { of, first }]) => {
+    const list = reply[name];
+    if (!Array.isArray(list)) return [];
+    return (first ? list.slice(0, 1) : list).flatMap((item, i) =>
+      isRecord(item) ? fieldFindings(item, readFields[of], `${name}[${i}].`) : [],
+    );
+  });
+  return [...fieldFindings(reply, shape.fields ?? {}), ...lists];
+}
+
+/** The fields of `record` that are missing or not of the type the app reads them as, in words. */
+export function fieldProblems(record: ReplyRecord, fields: Readonly<Record<string, FieldType>>): string[] {
+  return fieldFindings(record, fields).map((finding) =>
+    finding.value === undefined ? `${finding.at} missing` : `${finding.at}: ${finding.why}`,
+  );
 }

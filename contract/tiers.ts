@@ -11,10 +11,19 @@ export function tierOfPoints(points: number): Tier {
 }
 
 /**
+ * The whole number at the start of a points total, as the tier rule reads it, and the rest that it ignores
+ * (a fractional part, or whatever else follows).
+ */
+export function wholePoints(total: string | null | undefined): { whole: number; rest: string } | undefined {
+  const match = /^\s*([+-]?\d+)/.exec(total ?? '');
+  return match?.[1] ? { whole: Number(match[1]), rest: (total ?? '').slice(match[0].length) } : undefined;
+}
+
+/**
  * The tier of a points total as the server sends it: the whole number at its start decides (a fractional part
  * never counts). A total that does not begin with a number has no tier.
  */
 export function tierFor(total: string | null | undefined): Tier | undefined {
-  const match = /^\s*([+-]?\d+)/.exec(total ?? '');
-  return match?.[1] ? tierOfPoints(Number(match[1])) : undefined;
+  const read = wholePoints(total);
+  return read ? tierOfPoints(read.whole) : undefined;
 }
