@@ -1,15 +1,26 @@
 import { execFile } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoMembers } from '../dev-server/demo-data.ts';
 import { endpoints } from '../dev-server/endpoints.ts';
 import { testApi, testServer } from '../dev-server/testing.ts';
-import { checkContract, rowConforms, type CheckName, type CheckOptions, type Report } from './check.ts';
-import { main } from './cli.ts';
+import {
+  checkContract,
+  rowConforms,
+  type CheckName,
+  type CheckOptions,
+  type Report,
+  type Row,
+} from './check.ts';
+import { main, PASSWORD_VARIABLE } from './cli.ts';
+import { pictureName, services } from './endpoints.ts';
 import { HIDDEN } from './mask.ts';
 
 const origin = 'http://app.test';
@@ -237,5 +248,450 @@ describe('npm run contract', { timeout: 30_000 }, () => {
       (error: { code: number }) => error.code,
     );
     expect(outcome).toBe(2);
+  });
+});
+
+// Stand-ins with one fault each, run through the command as a server team would, in-process to stay fast.
+
+const query = (url: string) => new URLSearchParams(url.split('?')[1] ?? '');
+
+/** Holds a request until the checker gives up on it, then sends nothing: a server that answers too late. */
+const hangs =
+  (path: string, method = 'GET'): Fault =>
+  (app) =>
+    app.addHook('onRequest', async (request) => {
+      if (request.method === method && onPath(path, request.url))
+        await new Promise((resolve) => request.raw.socket.once('close', resolve));
+    });
+
+const summaryRecord =
+  (change: Record<string, unknown>): Fault =>
+  (app) =>
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (!onPath(endpoints.summary, request.url) || typeof payload !== 'string') return payload;
+      const reply = JSON.parse(payload) as { data?: Record<string, unknown>[] };
+      if (reply.data?.[0]) Object.assign(reply.data[0], change);
+      return JSON.stringify(reply);
+    });
+
+const wrongPairGets =
+  (answer: (reply: FastifyReply) => unknown): Fault =>
+  (app) =>
+    app.addHook('onRequest', async (request, reply) => {
+      const pair = query(request.url).get('apipswd');
+      if (onPath(endpoints.summary, request.url) && pair !== null && pair !== testApi.apiPassword)
+        await answer(reply);
+    });
+
+/** Another host on loopback that counts what reaches it. */
+async function otherHost(): Promise<{ base: string; seen: string[] }> {
+  const seen: string[] = [];
+  const server = createServer((request, response) => {
+    seen.push(request.url ?? '');
+    response.end('{"data":[]}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  closers.push(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  const { port } = server.address() as AddressInfo;
+  return { base: `http://127.0.0.1:${port}`, seen };
+}
+const closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  await Promise.all(closers.splice(0).map((close) => close()));
+});
+
+const lineFor = (options: CheckOptions) => [
+  '--server',
+  options.server,
+  '--server2',
+  options.server2,
+  '--api-uid',
+  options.apiUid,
+  '--mobile',
+  options.mobile,
+  '--retail-id',
+  options.retailId ?? '',
+  '--tse-id',
+  options.tseId ?? '',
+];
+
+/** The command in-process: the exit code and everything it printed, standard error included. */
+async function command(
+  line: readonly string[],
+  password: string = testApi.apiPassword,
+  tuning: Pick<CheckOptions, 'timeScale'> = {},
+): Promise<{ code: number; out: string; lines: string[] }> {
+  const lines: string[] = [];
+  const error = vi.spyOn(console, 'error').mockImplementation((text: unknown) => lines.push(String(text)));
+  try {
+    const code = await main(line, (text) => lines.push(text), { [PASSWORD_VARIABLE]: password }, tuning);
+    return { code, out: lines.join('\n'), lines };
+  } finally {
+    error.mockRestore();
+  }
+}
+
+describe('the checker holds a server to what the app does', { timeout: 30_000 }, () => {
+  it('a redirect to another origin is not followed: no credential leaves, the row names the origin, not the query', async () => {
+    const other = await otherHost();
+    const { options } = await standIn((app) =>
+      app.addHook('onRequest', async (request, reply) => {
+        if (onPath(endpoints.summary, request.url))
+          await reply.redirect(`${other.base}/landing?${request.url.split('?')[1] ?? ''}`, 302);
+      }),
+    );
+    const { code, out } = await command([...lineFor(options), '--origin', origin]);
+    expect(code).toBe(1);
+    expect(out).toMatch(/^summary\s+DOES NOT CONFORM/m);
+    expect(out).toContain(
+      `summary: redirect: the request was redirected (302) to ${other.base}, not followed`,
+    );
+    expect(other.seen).toEqual([]);
+    expect(out).not.toContain('landing');
+    expect(out).not.toContain(testApi.apiPassword);
+  });
+
+  it.each<[string, Fault, number, string, CheckName, RegExp | string]>([
+    [
+      'a wrong pair refused with 401',
+      wrongPairGets((reply) => reply.code(401).send('')),
+      0,
+      'summary',
+      'wrongPassword',
+      'refused (401)',
+    ],
+    [
+      'a wrong pair refused with 403 and a page',
+      wrongPairGets((reply) => reply.code(403).type('text/html').send('<h1>No</h1>')),
+      0,
+      'summary',
+      'wrongPassword',
+      'refused (403)',
+    ],
+    [
+      'a wrong pair answered 200 with text',
+      wrongPairGets((reply) => reply.send('Access denied')),
+      0,
+      'summary',
+      'wrongPassword',
+      'refused',
+    ],
+    [
+      'a wrong pair answered with member data',
+      wrongPairGets((reply) => reply.send({ data: [{ CustomerName: 'Anyone', BalancePoints: '1' }] })),
+      1,
+      'summary',
+      'wrongPassword',
+      /answered with member data/,
+    ],
+    [
+      'date-of-birth parts as numbers',
+      summaryRecord({ dobday: 14, dobmonth: 8, dobyear: 1979 }),
+      0,
+      'summary',
+      'fields',
+      'ok',
+    ],
+    ['points as a number', summaryRecord({ BalancePoints: 23450 }), 0, 'summary', 'fields', 'ok'],
+    [
+      'points with a fractional part',
+      summaryRecord({ BalancePoints: '10000.9' }),
+      0,
+      'summary',
+      'fields',
+      'ok',
+    ],
+    [
+      'grouped points text',
+      summaryRecord({ BalancePoints: '23,450' }),
+      1,
+      'summary',
+      'fields',
+      'data[0].BalancePoints the tier rule reads 23 (Silver), not 23450 (Platinum)',
+    ],
+    [
+      'points that are no number',
+      summaryRecord({ BalancePoints: 'n/a' }),
+      1,
+      'summary',
+      'fields',
+      /finds no whole number/,
+    ],
+    [
+      'a name that is an object',
+      summaryRecord({ CustomerName: { first: 'A' } }),
+      1,
+      'summary',
+      'fields',
+      /this is no text/,
+    ],
+  ])('%s: the exit code and the cell of the endpoint', async (_case, fault, exit, endpoint, check, text) => {
+    const { options } = await standIn(fault);
+    const report = await checkContract(options);
+    const cell = report.rows.find((row) => row.endpoint === endpoint)?.checks[check];
+    const shown = cell?.ok === false ? cell.problem : cell?.ok ? (cell.note ?? 'ok') : '';
+    if (typeof text === 'string') expect(shown).toBe(text);
+    else expect(shown).toMatch(text);
+    expect((await command([...lineFor(options), '--origin', origin])).code).toBe(exit);
+  });
+
+  it('the findings of grouped points say what was expected, what came and why', async () => {
+    const { options } = await standIn(summaryRecord({ BalancePoints: '23,450' }));
+    const { out } = await command(lineFor(options));
+    expect(out).toContain('summary: fields: data[0].BalancePoints the tier rule reads 23');
+    expect(out).toContain('expected: data[0].BalancePoints: a whole number of points');
+    expect(out).toContain('received: data[0].BalancePoints: "23,450"');
+  });
+
+  it('a credential refusal is named as one: with a wrong --api-password every endpoint with the pair says so', async () => {
+    const { options } = await standIn();
+    const { code, out } = await command(lineFor(options), 'not-the-password');
+    expect(code).toBe(1);
+    for (const endpoint of ['lookup', 'summary'])
+      expect(out).toContain(`${endpoint}: parsed: the server refused the API credentials`);
+    expect(out).toMatch(/^states\s+conforms/m);
+  });
+
+  it("the photo folder's HEAD is given the picture probe's 15 s, not the platform's longer wait", async () => {
+    const { options } = await standIn(hangs(`${services.photoFolder}${pictureName(mobile)}`, 'HEAD'));
+    const { code, out } = await command([...lineFor(options), '--only', 'photoFolder'], undefined, {
+      timeScale: 0.001,
+    });
+    expect(code).toBe(1);
+    expect(out).toMatch(/^photo folder\s+DOES NOT CONFORM/m);
+    expect(out).toContain("photo folder: time: no reply within 15 ms, the app's time-out for this request");
+  });
+
+  it.each<[string, (options: CheckOptions) => string[], RegExp]>([
+    [
+      'an https app with http servers',
+      (options) => [...lineFor(options), '--origin', 'https://localhost'],
+      /summary: CORS: mixed content: an app at https:\/\/localhost cannot fetch http:\/\/127\.0\.0\.1:\d+/,
+    ],
+    [
+      'the two bases on different origins without --origin',
+      (options) => [...lineFor({ ...options, server: options.server.replace('127.0.0.1', 'localhost') })],
+      /setup: CORS: --server and --server2 are on different origins, and no --origin was given/,
+    ],
+  ])('%s is flagged: exit 1', async (_case, line, text) => {
+    const { options } = await standIn(undefined, [origin, 'https://localhost']);
+    const { code, out } = await command(line(options));
+    expect(code).toBe(1);
+    expect(out).toMatch(text);
+  });
+});
+
+describe('what the checker prints never holds the secret', { timeout: 30_000 }, () => {
+  // Characters every encoder changes, and a "%41" that decoding changes again.
+  const secret = 'pa&ss"w<rd>%41!';
+  const forms = {
+    raw: secret,
+    'percent-encoded': encodeURIComponent(secret),
+    'form-encoded': new URLSearchParams({ s: secret }).toString().slice(2),
+    decoded: 'pa&ss"w<rd>A!',
+    'HTML-escaped': 'pa&amp;ss&quot;w&lt;rd&gt;%41!',
+    'cut at 13': secret.slice(0, 13),
+    'cut at 4, inside': secret.slice(5, 9),
+  };
+  /** An error page that quotes the request's password in one form, where the excerpt shows it. */
+  const echoes =
+    (form: string): Fault =>
+    (app) =>
+      app.addHook('onSend', async (request, reply, payload) => {
+        if (!onPath(endpoints.summary, request.url)) return payload;
+        void reply.type('text/html');
+        return `<p>Bad: ${form} (end)</p>`;
+      });
+
+  it.each(Object.entries(forms))('none of it echoed %s', async (_form, form) => {
+    const scratch = mkdtempSync(join(tmpdir(), 'halvar-contract-'));
+    try {
+      const { options } = await standIn(echoes(form));
+      const files = { json: join(scratch, 'r.json'), junit: join(scratch, 'r.xml') };
+      const { code, out } = await command(
+        [...lineFor(options), '--json', files.json, '--junit', files.junit],
+        secret,
+      );
+      expect(code).toBe(1);
+      expect(out).toContain('summary: reply: not JSON');
+      expect(out).toContain(HIDDEN);
+      for (const text of [out, readFileSync(files.json, 'utf8'), readFileSync(files.junit, 'utf8')])
+        expect(text).not.toContain(form);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+
+  it("a short password is hidden in what the server sent, never in the checker's own words", async () => {
+    const { options } = await standIn((app) => {
+      app.addHook('onRequest', async (request, reply) => {
+        const pair = query(request.url).get('apipswd');
+        if (pair === 'json') await reply.code(500).send('server error: json');
+      });
+    });
+    const { out } = await command(lineFor(options), 'json');
+    expect(out).toContain(`received: 500 Internal Server Error, "server error: ${HIDDEN}"`);
+    expect(out).toMatch(/^summary\s+DOES NOT CONFORM\s+\/APIs\/get_points_json_api\.asp/m);
+    expect(out).toMatch(/^states\s+conforms.*reply json/m);
+  });
+});
+
+describe('running it', { timeout: 30_000 }, () => {
+  it('a hung server under --timeout: rows print as they finish, the run stops, exit 3 names the endpoint', async () => {
+    let printedBeforeHang: string[] = [];
+    const lines: string[] = [];
+    const { options } = await standIn((app) => {
+      app.addHook('onRequest', async (request) => {
+        if (onPath(endpoints.summary, request.url)) printedBeforeHang = [...lines];
+      });
+      hangs(endpoints.summary)(app);
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const code = await main(
+      [...lineFor(options), '--only', 'states,summary,pointsHistory', '--timeout', '0.3'],
+      (line) => lines.push(line),
+      { [PASSWORD_VARIABLE]: testApi.apiPassword },
+    );
+    error.mockRestore();
+    expect(code).toBe(3);
+    expect(printedBeforeHang.join('\n')).toMatch(/^states\s+conforms/m);
+    const out = lines.join('\n');
+    expect(out).toMatch(/^summary\s+UNFINISHED: no reply before the run's time limit of 0\.3 s ran out/m);
+    expect(out).toMatch(/^pointsHistory\s+skipped: not run: the run's time limit of 0\.3 s ran out/m);
+    expect(out).toContain(
+      "The run could not be completed: the run's time limit of 0.3 s ran out while summary waited",
+    );
+  });
+
+  it('a server that refuses the connection: exit 3, named by its origin', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const base = `http://127.0.0.1:${port}`;
+    const { code, out } = await command([
+      '--server',
+      `${base}/m/`,
+      '--server2',
+      `${base}/APIs/`,
+      '--api-uid',
+      'u',
+      '--mobile',
+      mobile,
+      '--only',
+      'summary',
+    ]);
+    expect(code).toBe(3);
+    expect(out).toContain(`summary: reachable: could not connect to ${base} (ECONNREFUSED)`);
+    expect(out).toContain(`The run could not be completed: could not reach ${base} (ECONNREFUSED).`);
+  });
+
+  it.each([['--json'], ['--junit']])('an unwritable %s: exit 3 before any request', async (flag) => {
+    let requests = 0;
+    const { options } = await standIn((app) =>
+      app.addHook('onRequest', async () => {
+        requests += 1;
+      }),
+    );
+    const { code, out } = await command([...lineFor(options), flag, '/nonexistent-folder/report']);
+    expect(code).toBe(3);
+    expect(out).toBe('cannot write /nonexistent-folder/report (ENOENT)');
+    expect(requests).toBe(0);
+  });
+
+  it('--help prints the usage and exits 0', async () => {
+    const { code, out } = await command(['--help']);
+    expect(code).toBe(0);
+    expect(out).toMatch(/^Usage: npm run contract/);
+    expect(out).toContain(`${PASSWORD_VARIABLE}=P npm run contract`);
+  });
+
+  it('--no-probes sends no wrong password and no blank-passcode sign-in', async () => {
+    const seen: string[] = [];
+    const { options } = await standIn((app) =>
+      app.addHook('onRequest', async (request) => {
+        seen.push(request.url);
+      }),
+    );
+    const { code, out } = await command([...lineFor(options), '--no-probes']);
+    expect(code).toBe(0);
+    expect(out).toMatch(/^signIn\s+skipped: a blank-passcode sign-in: left out by --no-probes/m);
+    const pairs = seen.map((url) => query(url).get('apipswd')).filter((pair) => pair !== null);
+    expect(pairs.length).toBeGreaterThan(0);
+    expect(pairs.every((pair) => pair === testApi.apiPassword)).toBe(true);
+    expect(seen.filter((url) => onPath(endpoints.signIn, url))).toEqual([]);
+    // Without the flag both go out.
+    seen.length = 0;
+    await command(lineFor(options));
+    expect(seen.some((url) => query(url).get('apipswd')?.startsWith('wrong-'))).toBe(true);
+    expect(seen.some((url) => onPath(endpoints.signIn, url))).toBe(true);
+  });
+
+  it('--only checks those endpoints alone; an unknown name is a usage error', async () => {
+    const { options } = await standIn();
+    const { code, lines } = await command([...lineFor(options), '--only', 'summary,coupons']);
+    expect(code).toBe(0);
+    expect(
+      lines
+        .filter((line) => /^\S/.test(line) && !line.startsWith('Every'))
+        .map((line) => line.split(/\s/)[0]),
+    ).toEqual(['summary', 'coupons']);
+    expect((await command([...lineFor(options), '--only', 'sumary'])).code).toBe(2);
+  });
+
+  it('the JSON carries numbers as numbers, the tool, the run, the method and the query with the secret hidden', async () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'halvar-contract-'));
+    try {
+      const { options } = await standIn();
+      const json = join(scratch, 'r.json');
+      expect((await command([...lineFor(options), '--only', 'summary', '--json', json])).code).toBe(0);
+      const written = JSON.parse(readFileSync(json, 'utf8')) as Record<string, unknown> & { rows: Row[] };
+      const manifest = JSON.parse(readFileSync(join(import.meta.dirname, '../package.json'), 'utf8')) as {
+        version: string;
+      };
+      expect(written['tool']).toEqual({ name: 'contract', version: manifest.version });
+      expect(new Date(String(written['startedAt'])).toISOString()).toBe(written['startedAt']);
+      expect(typeof written['durationMs']).toBe('number');
+      expect(written.rows[0]).toMatchObject({
+        endpoint: 'summary',
+        method: 'GET',
+        status: 200,
+        query: `?apiuid=${testApi.apiUid}&apipswd=${HIDDEN}&mobileno=${mobile}`,
+      });
+      expect(typeof written.rows[0]?.ms).toBe('number');
+      expect(JSON.stringify(written)).not.toContain(testApi.apiPassword);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+
+  it('the JUnit XML has one test case per endpoint and check, failures with their findings', async () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'halvar-contract-'));
+    try {
+      const { options } = await standIn(summaryRecord({ BalancePoints: '23,450' }));
+      const junit = join(scratch, 'r.xml');
+      expect((await command([...lineFor(options), '--junit', junit])).code).toBe(1);
+      const document = new new Window().DOMParser().parseFromString(
+        readFileSync(junit, 'utf8'),
+        'application/xml',
+      );
+      const cases = [...document.querySelectorAll('testcase')];
+      const failed = cases.filter((item) => item.querySelector('failure'));
+      expect(failed.map((item) => `${item.getAttribute('classname')} ${item.getAttribute('name')}`)).toEqual([
+        'contract.summary fields',
+      ]);
+      expect(failed[0]?.querySelector('failure')?.textContent).toContain(
+        'received: data[0].BalancePoints: "23,450"',
+      );
+      expect(
+        cases
+          .filter((item) => item.getAttribute('classname') === 'contract.summary')
+          .map((item) => item.getAttribute('name')),
+      ).toEqual(['reachable', 'redirect', 'reply', 'parsed', 'fields', 'time', 'wrongPassword']);
+      expect(document.querySelector('testsuite')?.getAttribute('failures')).toBe('1');
+      expect(document.querySelector('testsuite')?.getAttribute('tests')).toBe(String(cases.length));
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
   });
 });

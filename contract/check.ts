@@ -365,7 +365,7 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
         : finding(
             `status ${answer.status} ${answer.statusText}`.trim(),
             `status 200 to 299 or 304${probe.answers ? ` or ${probe.answers.join(', ')}` : ''}`,
-            `${answer.status} ${answer.statusText}`.trim(),
+            `${`${answer.status} ${answer.statusText}`.trim()}${answer.body ? `, ${clip(mask(answer.body))}` : ''}`,
             'the app reads any other status as a failure',
           );
     checks.time = pass(`${answer.ms} ms`);

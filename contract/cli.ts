@@ -253,6 +253,8 @@ export async function main(
   args: readonly string[],
   print: (line: string) => void = console.log,
   env: Readonly<Record<string, string | undefined>> = process.env,
+  /** Tests only: the app's time-outs made short. */
+  tuning: Pick<CheckOptions, 'timeScale'> = {},
 ): Promise<number> {
   let parsed;
   try {
@@ -275,7 +277,7 @@ export async function main(
     }
     const { options, json, junit } = parsed;
     writable([json, junit]);
-    const report = await checkContract({ ...options, onRow: (row) => print(formatRow(row)) });
+    const report = await checkContract({ ...options, ...tuning, onRow: (row) => print(formatRow(row)) });
     print(formatEnd(report));
     if (json !== undefined) writeFileSync(json, jsonReport(report, options));
     if (junit !== undefined) writeFileSync(junit, junitReport(report));
