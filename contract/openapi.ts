@@ -17,7 +17,7 @@ export const weakPoints = [
   'The API pair (apiuid, apipswd) ships inside every copy of the app, so it identifies the app, not a caller; anyone can read it out of the app.',
   'The OTP comes back in the reply to its own request and is compared on the phone, and the registration request carries no proof that it was entered: a client can register any number without the SMS.',
   'Passcodes (the sign-in password, the redemption passcode) and the API password travel in query strings, where proxies, server logs and browser histories keep them.',
-  'A Retail ID and TSE ID pair alone signs a member in through the retailer lookup, and TSE IDs are shared by the pharmacies a sales representative serves.',
+  'A Retail ID and TSE ID pair alone signs a member in through the retailer lookup, and TSE IDs are shared by pharmacies, so knowing a Retail ID is nearly enough.',
 ] as const;
 
 const fieldSchema: Record<FieldType, Schema> = {
