@@ -242,6 +242,16 @@ describe('npm run contract', { timeout: 30_000 }, () => {
     error.mockRestore();
   });
 
+  it('exits 2 on a base URL with user info, and never repeats it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const line = ['--server', 'http://someone:s3cr3t@a/m/', ...withoutMobile.slice(2), '--mobile', '1'];
+    expect(await main(line, () => undefined)).toBe(2);
+    const said = error.mock.calls.map((call) => String(call[0])).join('\n');
+    error.mockRestore();
+    expect(said).toContain('--server must not carry a user name or password');
+    expect(said).not.toMatch(/someone|s3cr3t/);
+  });
+
   it('exits 2 as a process on a usage error', async () => {
     const outcome = await run(process.execPath, [cli, '--server']).then(
       () => 0,
@@ -693,5 +703,41 @@ describe('running it', { timeout: 30_000 }, () => {
     } finally {
       rmSync(scratch, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the documented command', { timeout: 30_000 }, () => {
+  const run = promisify(execFile);
+  const root = join(import.meta.dirname, '..');
+  const section = readFileSync(join(root, 'README.md'), 'utf8').split(
+    '## Check a server against the contract',
+  )[1];
+  const documented = /```sh\n([\s\S]*?)```/.exec(section ?? '')?.[1]?.replace(/\\\n\s*/g, '') ?? '';
+
+  it('takes the password from the environment, not from a flag', () => {
+    expect(documented).toMatch(new RegExp(`^${PASSWORD_VARIABLE}="\\$\\w+" npm run contract -- `));
+    expect(documented).not.toContain('--api-password');
+  });
+
+  // npm prints the command line it runs; the flag form shows how that would carry the password.
+  it.each<[string, boolean]>([
+    ['with the password in the environment, prints no secret, npm echo included', false],
+    ['with --api-password, npm echoes it', true],
+  ])('npm run contract %s', async (_case, asFlag) => {
+    const { options } = await standIn();
+    const line = [
+      ...lineFor(options),
+      '--only',
+      'summary',
+      ...(asFlag ? ['--api-password', options.apiPassword] : []),
+    ];
+    const { stdout, stderr } = await run('npm', ['run', 'contract', '--', ...line], {
+      cwd: root,
+      env: { ...process.env, [PASSWORD_VARIABLE]: asFlag ? '' : options.apiPassword },
+    });
+    const printed = `${stdout}\n${stderr}`;
+    expect(printed).toContain('> node contract/cli.ts --server');
+    expect(printed).toMatch(/^summary\s+conforms/m);
+    expect(printed.includes(options.apiPassword)).toBe(asFlag);
   });
 });
