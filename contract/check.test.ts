@@ -573,27 +573,33 @@ describe('running it', { timeout: 30_000 }, () => {
     );
   });
 
-  it('a server that refuses the connection: exit 3, named by its origin', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const base = `http://127.0.0.1:${port}`;
+  it.each<[string, () => Promise<string>, RegExp]>([
+    [
+      'a port where nothing listens',
+      async () => {
+        const closed = createServer();
+        await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+        const { port } = closed.address() as AddressInfo;
+        await new Promise<void>((resolve) => closed.close(() => resolve()));
+        return `http://127.0.0.1:${port}`;
+      },
+      /ECONNREFUSED/,
+    ],
+    [
+      'TLS to a server that speaks plain HTTP',
+      async () => (await otherHost()).base.replace('http:', 'https:'),
+      /SSL|TLS/,
+    ],
+  ])('%s: exit 3, named by its origin', async (_case, base, cause) => {
+    const origin = await base();
     const { code, out } = await command([
-      '--server',
-      `${base}/m/`,
-      '--server2',
-      `${base}/APIs/`,
-      '--api-uid',
-      'u',
-      '--mobile',
-      mobile,
-      '--only',
-      'summary',
+      ...['--server', `${origin}/m/`, '--server2', `${origin}/APIs/`],
+      ...['--api-uid', 'u', '--mobile', mobile, '--only', 'summary'],
     ]);
     expect(code).toBe(3);
-    expect(out).toContain(`summary: reachable: could not connect to ${base} (ECONNREFUSED)`);
-    expect(out).toContain(`The run could not be completed: could not reach ${base} (ECONNREFUSED).`);
+    expect(out).toContain(`summary: reachable: could not connect to ${origin} (`);
+    expect(out).toMatch(new RegExp(`The run could not be completed: could not reach ${origin} \\(.*\\)\\.`));
+    expect(out.split('\n').find((line) => line.includes('could not connect'))).toMatch(cause);
   });
 
   it.each([['--json'], ['--junit']])('an unwritable %s: exit 3 before any request', async (flag) => {

@@ -431,7 +431,9 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
             'the app cannot read it',
             probe.shape?.about ?? 'a reply the app reads',
             clip(mask(answer.body)),
-            `the parser of ${probe.endpoint} finds none of the forms it knows, so the app shows nothing or its failure`,
+            probe.wrongPassword && refusalForm(answer)
+              ? 'an empty data with an error text is how a refused API pair is answered: check --api-uid and CONTRACT_API_PASSWORD'
+              : `the parser of ${probe.endpoint} finds none of the forms it knows, so the app shows nothing or its failure`,
           )
         : unexpected
           ? finding(unexpected, 'another answer for this test', outcome.kind, unexpected)
