@@ -566,8 +566,10 @@ describe('running it', { timeout: 30_000 }, () => {
     expect(code).toBe(3);
     expect(printedBeforeHang.join('\n')).toMatch(/^states\s+conforms/m);
     const out = lines.join('\n');
-    expect(out).toMatch(/^summary\s+UNFINISHED: no reply before the run's time limit of 0\.3 s ran out/m);
-    expect(out).toMatch(/^pointsHistory\s+skipped: not run: the run's time limit of 0\.3 s ran out/m);
+    expect(out).toMatch(
+      /^summary\s+UNFINISHED\s+\S+\s+no reply before the run's time limit of 0\.3 s ran out/m,
+    );
+    expect(out).toMatch(/^pointsHistory\s+skipped\s+\S+\s+not run: the run's time limit of 0\.3 s ran out/m);
     expect(out).toContain(
       "The run could not be completed: the run's time limit of 0.3 s ran out while summary waited",
     );
@@ -631,7 +633,7 @@ describe('running it', { timeout: 30_000 }, () => {
     );
     const { code, out } = await command([...lineFor(options), '--no-probes']);
     expect(code).toBe(0);
-    expect(out).toMatch(/^signIn\s+skipped: a blank-passcode sign-in: left out by --no-probes/m);
+    expect(out).toMatch(/^signIn\s+skipped\s+\S+\s+a blank-passcode sign-in: left out by --no-probes/m);
     const pairs = seen.map((url) => query(url).get('apipswd')).filter((pair) => pair !== null);
     expect(pairs.length).toBeGreaterThan(0);
     expect(pairs.every((pair) => pair === testApi.apiPassword)).toBe(true);

@@ -170,23 +170,23 @@ function cellText(row: Row, name: CheckName): string {
 /** Wide enough for every endpoint's name, so that rows printed one by one still line up. */
 const NAME_WIDTH = 25;
 
-/** One row as it finishes: the endpoint, its verdict, its path and each check. */
+/** One row as it finishes: the endpoint, its verdict, its path, then each check or why it was not run. */
 export function formatRow(row: Row): string {
   const verdict = row.skipped
-    ? `skipped: ${row.skipped}`
+    ? 'skipped'
     : row.unfinished
-      ? `UNFINISHED: ${row.unfinished}`
+      ? 'UNFINISHED'
       : rowConforms(row)
         ? 'conforms'
         : 'DOES NOT CONFORM';
-  const cells =
-    row.skipped || row.unfinished
-      ? ''
-      : `  ${checkNames
-          .filter((name) => row.checks[name])
-          .map((name) => `${headings[name]} ${cellText(row, name)}`)
-          .join(', ')}`;
-  return `${row.endpoint.padEnd(NAME_WIDTH)} ${verdict.padEnd(17)} ${row.path}${cells}`;
+  const rest =
+    row.skipped ??
+    row.unfinished ??
+    checkNames
+      .filter((name) => row.checks[name])
+      .map((name) => `${headings[name]} ${cellText(row, name)}`)
+      .join(', ');
+  return `${row.endpoint.padEnd(NAME_WIDTH)} ${verdict.padEnd(16)}  ${row.path}  ${rest}`;
 }
 
 /** Each problem with what was expected, what came and why the app cannot use it; then the verdict. */
