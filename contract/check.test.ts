@@ -110,6 +110,22 @@ function problem(report: Report, endpoint: string, check: CheckName): string {
   return cell?.ok === false ? cell.problem : '';
 }
 
+/** The command line for a stand-in, the API password left to the environment. */
+const lineFor = (options: CheckOptions) => [
+  '--server',
+  options.server,
+  '--server2',
+  options.server2,
+  '--api-uid',
+  options.apiUid,
+  '--mobile',
+  options.mobile,
+  '--retail-id',
+  options.retailId ?? '',
+  '--tse-id',
+  options.tseId ?? '',
+];
+
 const writesOnly = ['otp', 'registration', 'redemption', 'feedback', 'photo upload'];
 
 describe('the contract checker against the stand-in server', { timeout: 30_000 }, () => {
@@ -170,18 +186,8 @@ describe('npm run contract', { timeout: 30_000 }, () => {
   const run = promisify(execFile);
   const cli = join(import.meta.dirname, 'cli.ts');
   const args = (options: CheckOptions) => [
-    '--server',
-    options.server,
-    '--server2',
-    options.server2,
-    '--api-uid',
-    options.apiUid,
-    '--api-password',
-    options.apiPassword,
-    '--mobile',
-    options.mobile,
-    '--origin',
-    origin,
+    ...lineFor(options),
+    ...['--api-password', options.apiPassword, '--origin', origin],
   ];
 
   it('exits 0 for a conforming server and 1 for one that is not, never printing the password', async () => {
@@ -309,21 +315,6 @@ const closers: (() => Promise<void>)[] = [];
 afterEach(async () => {
   await Promise.all(closers.splice(0).map((close) => close()));
 });
-
-const lineFor = (options: CheckOptions) => [
-  '--server',
-  options.server,
-  '--server2',
-  options.server2,
-  '--api-uid',
-  options.apiUid,
-  '--mobile',
-  options.mobile,
-  '--retail-id',
-  options.retailId ?? '',
-  '--tse-id',
-  options.tseId ?? '',
-];
 
 /** The command in-process: the exit code and everything it printed, standard error included. */
 async function command(
