@@ -566,6 +566,24 @@ describe('running it', { timeout: 30_000 }, () => {
     );
   });
 
+  it('a time limit that runs out between two requests still marks the run incomplete, the exit 3 of the command', async () => {
+    const { options } = await standIn();
+    const limit = new AbortController();
+    const report = await checkContract({
+      ...options,
+      only: ['states', 'summary'],
+      runTimeoutMs: 60_000,
+      // The limit runs out as soon as the first row is in.
+      stop: limit.signal,
+      onRow: () => limit.abort(),
+    });
+    expect(report.rows.map((row) => [row.endpoint, row.skipped])).toEqual([
+      ['states', undefined],
+      ['summary', "not run: the run's time limit of 60 s ran out"],
+    ]);
+    expect(report.incomplete).toBe("the run's time limit of 60 s ran out before summary");
+  });
+
   it.each<[string, () => Promise<string>, RegExp]>([
     [
       'a port where nothing listens',

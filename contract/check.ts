@@ -56,6 +56,8 @@ export interface CheckOptions {
   probes?: boolean | undefined;
   /** A limit for the whole run, in ms. */
   runTimeoutMs?: number | undefined;
+  /** Ends the run as its time limit does, when it aborts. */
+  stop?: AbortSignal | undefined;
   /** The app's time-outs are multiplied by this; below 1 only in tests. */
   timeScale?: number | undefined;
   /** Called with each row as it is finished. */
@@ -234,6 +236,7 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
   const runLimit = new AbortController();
   const limitTimer =
     options.runTimeoutMs === undefined ? undefined : setTimeout(() => runLimit.abort(), options.runTimeoutMs);
+  options.stop?.addEventListener('abort', () => runLimit.abort(), { once: true });
   const runLimitText = `the run's time limit of ${(options.runTimeoutMs ?? 0) / 1000} s`;
 
   const record = (row: Row): void => {
@@ -339,7 +342,10 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
       query: shownQuery(probe.url),
       checks: {},
     };
-    if (runLimit.signal.aborted) return { ...row, skipped: `not run: ${runLimitText} ran out` };
+    if (runLimit.signal.aborted) {
+      incomplete ??= `${runLimitText} ran out before ${probe.endpoint}`;
+      return { ...row, skipped: `not run: ${runLimitText} ran out` };
+    }
     const checks = row.checks;
     const answer = await exchange(probe, probe.url, true);
     if ('failed' in answer) {
