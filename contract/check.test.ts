@@ -378,6 +378,17 @@ describe('the checker holds a server to what the app does', { timeout: 30_000 },
       'refused',
     ],
     [
+      'every pair refused with 401',
+      (app) =>
+        app.addHook('onRequest', async (request, reply) => {
+          if (onPath(endpoints.summary, request.url)) await reply.code(401).send('');
+        }),
+      1,
+      'summary',
+      'reachable',
+      'the server refused the API credentials',
+    ],
+    [
       'a wrong pair answered with member data',
       wrongPairGets((reply) => reply.send({ data: [{ CustomerName: 'Anyone', BalancePoints: '1' }] })),
       1,
