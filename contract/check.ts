@@ -311,9 +311,9 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
   };
 
   const redirected = (answer: Answer, url: URL, what: string): Finding => {
-    let target = 'an address that is no URL';
+    let target = answer.location === null ? 'nowhere (no Location)' : 'an address that is no URL';
     try {
-      target = new URL(answer.location ?? '', url).origin;
+      if (answer.location !== null) target = new URL(answer.location, url).origin;
     } catch {
       // Kept as said above: the target is not named.
     }
