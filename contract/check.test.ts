@@ -337,7 +337,7 @@ describe('the checker holds a server to what the app does', { timeout: 30_000 },
     const other = await otherHost();
     const { options } = await standIn((app) =>
       app.addHook('onRequest', async (request, reply) => {
-        if (onPath(endpoints.summary, request.url))
+        if (onPath(endpoints.summary, request.url) || onPath(services.ratingApple, request.url))
           await reply.redirect(`${other.base}/landing?${request.url.split('?')[1] ?? ''}`, 302);
       }),
     );
@@ -349,6 +349,8 @@ describe('the checker holds a server to what the app does', { timeout: 30_000 },
     );
     expect(other.seen).toEqual([]);
     expect(out).not.toContain('landing');
+    // Rating pages are opened as links, which the browser may send on.
+    expect(out).toMatch(/^rating page \(iPhone\)\s+conforms/m);
     expect(out).not.toContain(testApi.apiPassword);
   });
 

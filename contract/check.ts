@@ -357,6 +357,12 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
     }
     row.status = answer.status;
     row.ms = answer.ms;
+    // A page opened as a link may move on (the browser follows it there); a fetched reply may not.
+    if (REDIRECTS.has(answer.status) && probe.fetched === false) {
+      checks.redirect = pass(`${answer.status}, followed by the browser when opened`);
+      checks.reachable = pass(String(answer.status));
+      return row;
+    }
     if (REDIRECTS.has(answer.status)) {
       checks.redirect = redirected(answer, probe.url, 'the request was');
       return row;
