@@ -7,7 +7,10 @@ function clear(event: Event): void {
   const field = event.currentTarget;
   if (!(field instanceof Element)) return;
   field.removeAttribute('aria-invalid');
-  field.removeAttribute('aria-describedby');
+  // A field's own hint (`data-hint`) describes it again once the error has gone.
+  const hint = field.getAttribute('data-hint');
+  if (hint) field.setAttribute('aria-describedby', hint);
+  else field.removeAttribute('aria-describedby');
 }
 
 /** The element whose text describes a field's error: the one given, or one of its own kept beside it. */
@@ -32,8 +35,9 @@ function errorText(field: Field, message: string): HTMLElement {
 export function markInvalid(fields: readonly Field[], message: string, describedBy?: string): void {
   for (const field of fields) {
     const description = describedBy ?? errorText(field, message).id;
+    const hint = field.getAttribute('data-hint');
     field.setAttribute('aria-invalid', 'true');
-    field.setAttribute('aria-describedby', description);
+    field.setAttribute('aria-describedby', hint ? `${description} ${hint}` : description);
     // A select reports a new choice as input too.
     if (!watched.has(field)) field.addEventListener('input', clear);
     watched.add(field);
