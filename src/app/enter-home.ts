@@ -74,6 +74,8 @@ export function signInToHome(mobile: string, attempt?: Attempt): Promise<void> {
     const asked = currentVisit();
     wanted = () => mine() && stillOn(asked);
   }
+  // An attempt already replaced or left asks for nothing.
+  if (!wanted()) return Promise.resolve();
   // Every failure of the summary is silent.
   return signInWithSummary(mobile, wanted, () => undefined);
 }

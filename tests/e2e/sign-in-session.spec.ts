@@ -76,9 +76,7 @@ async function openLookup(page: Page): Promise<void> {
   await expect(page.locator('#page-forgot-password')).toBeVisible();
 }
 
-/** A tap on Submit near its edge: while a request is out the busy indicator lies over the button's middle. */
-const tapSubmit = (page: Page): Promise<void> =>
-  page.locator('#forgot_button').click({ position: { x: 12, y: 12 } });
+const tapSubmit = (page: Page): Promise<void> => page.locator('#forgot_button').click();
 
 async function submitPair(page: Page, who: (typeof demoMembers)[number]): Promise<void> {
   const lookup = page.locator('#page-forgot-password');

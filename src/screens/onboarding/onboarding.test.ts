@@ -537,6 +537,20 @@ describe('registration', () => {
     },
   );
 
+  it('a registration whose screen the member has left is still told, but its reply signs nobody in', async () => {
+    programme.members.push(aMember().withMobile('9123456780').member);
+    const reply = late();
+    programme.script('registration', reply);
+    verifyOtp();
+    show('profilepage');
+    reply.arrive(parseRegistration(JSON.stringify({ data: 'Customer registered successfully.', error: '' })));
+    await settle();
+    expect(notices()).toEqual(['Customer registered successfully.']);
+    expect(programme.methods()).toEqual(['registration']);
+    expect(fake.store.get('usernamehalvarin1')).toBeNull();
+    expect(activeScreen()).toBe('profilepage');
+  });
+
   // Only with no reply at all are the OTP screen's fields given back: the member types nothing twice.
   it.each([
     ['a reply that is not JSON', '<html>', [], ['', '']],
@@ -657,6 +671,29 @@ describe('passcode sign-in', () => {
     expect(element('username').hasAttribute('aria-invalid')).toBe(false);
     expect(activeScreen()).toBe('myaccount');
     expect(fake.store.entries.size).toBe(0);
+  });
+
+  it('the same pair again while it is out sends nothing; another pair is a new attempt whose reply wins', async () => {
+    fake.store.set('profiledone_halvarin', 'Yes');
+    const first = late();
+    programme.script('signIn', first, parseSignIn({ ...profile, firstname: 'City Care Chemists' }));
+    show('myaccount');
+    type('username', '9876543210');
+    type('password_myacc', '111111');
+    element('login_button').click();
+    element('login_button').click();
+    type('username', '9823012345');
+    type('password_myacc', '736205');
+    element('login_button').click();
+    await settle();
+    expect(sent().map(({ args }) => args)).toEqual([
+      ['9876543210', '111111'],
+      ['9823012345', '736205'],
+    ]);
+    first.arrive(parseSignIn({ ...profile, firstname: 'Sai Krupa Medical Stores' }));
+    await settle();
+    expect(fake.store.get('usernamehalvarin')).toBe('9823012345');
+    expect(element('profilenm').textContent).toBe('Welcome City Care Chemists!');
   });
 
   it('a missing number or passcode sends nothing', () => {
