@@ -35,9 +35,8 @@ function errorText(field: Field, message: string): HTMLElement {
 export function markInvalid(fields: readonly Field[], message: string, describedBy?: string): void {
   for (const field of fields) {
     const description = describedBy ?? errorText(field, message).id;
-    const hint = field.getAttribute('data-hint');
     field.setAttribute('aria-invalid', 'true');
-    field.setAttribute('aria-describedby', hint ? `${description} ${hint}` : description);
+    field.setAttribute('aria-describedby', description);
     // A select reports a new choice as input too.
     if (!watched.has(field)) field.addEventListener('input', clear);
     watched.add(field);
