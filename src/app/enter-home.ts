@@ -7,7 +7,6 @@ import { keys, writeKey } from '../member/store.ts';
 import { texts } from '../server/endpoints.ts';
 import type { Failed } from '../server/programme.ts';
 import { askSummary, takeSummary } from '../server/summary.ts';
-import { parseSummary } from '../../contract/summary.ts';
 import { shellText as t } from '../texts/language.ts';
 import { currentVisit, show, stillOn } from './host.ts';
 import { toast } from './toast.ts';
@@ -64,20 +63,11 @@ function signInWithSummary(
 
 /**
  * Asks for the member summary of a mobile number and, for a member, signs in and opens the home screen. `attempt`
- * is the sign-in this summary ends (a lookup, a registration); without one it is a sign-in of its own, left when
- * the member changes screen.
+ * is the sign-in this summary ends (a lookup, a registration); one already replaced or left asks for nothing.
  */
-export function signInToHome(mobile: string, attempt?: Attempt): Promise<void> {
-  let wanted = attempt;
-  if (!wanted) {
-    const mine = startSignIn();
-    const asked = currentVisit();
-    wanted = () => mine() && stillOn(asked);
-  }
-  // An attempt already replaced or left asks for nothing.
-  if (!wanted()) return Promise.resolve();
+export function signInToHome(mobile: string, attempt: Attempt = startSignIn()): Promise<void> {
   // Every failure of the summary is silent.
-  return signInWithSummary(mobile, wanted, () => undefined);
+  return attempt() ? signInWithSummary(mobile, attempt, () => undefined) : Promise.resolve();
 }
 
 /**
@@ -90,42 +80,27 @@ export function launchSummary(mobile: string): Promise<void> {
   const current = startSignIn();
   const asked = currentVisit();
   let answered = false;
-  let opening: Promise<boolean> | undefined;
-  const openKept = (offline: boolean): Promise<boolean> => {
-    if (opening) {
-      // Opened already while the reply was slow: the mark now says that none came.
-      if (offline) void opening.then((opened) => opened && offlineFigures?.markOffline());
-      return opening;
-    }
+  let opening: Promise<unknown> | undefined;
+  const openKept = (noReply: boolean): void => {
     opening = import('./offline-figures.ts')
       .then((figures) => {
         offlineFigures = figures;
         return figures.openWithKept(
           mobile,
           () => current() && stillOn(asked),
-          (kept) => {
-            const summary = parseSummary({ data: [kept] });
-            if (summary.kind === 'member') takeSummary(summary.member, mobile);
-          },
           // While the launch's own request is out, asking again is waiting for it.
           () => (answered ? refreshSummary(mobile) : asking),
-          offline,
+          noReply,
         );
       })
       // Without that code (a first launch without a connection) the launch stays where it is.
-      .catch((error: unknown) => {
-        console.warn('no kept figures', error);
-        return false;
-      });
-    return opening;
+      .catch((error: unknown) => console.warn('no kept figures', error));
   };
-  const slow = setTimeout(() => void openKept(false), SLOW_LAUNCH_MS);
+  const slow = setTimeout(openKept, SLOW_LAUNCH_MS, false);
   const asking = signInWithSummary(
     mobile,
     current,
-    ({ noReply }) => {
-      if (noReply) void openKept(true);
-    },
+    ({ noReply }) => noReply && openKept(true),
     () => offlineFigures?.openedWithKept() ?? false,
   ).finally(() => {
     answered = true;

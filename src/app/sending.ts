@@ -13,23 +13,21 @@ export function oneAtATime(
   action: () => Promise<unknown> | undefined,
   inputOf?: () => string,
 ): (event: Event) => void {
-  let sending = false;
-  let out: string | undefined;
-  let turn = 0;
+  let out: Promise<unknown> | undefined;
+  let outInput: string | undefined;
   return (event) => {
     const input = inputOf?.();
-    if ((sending && input === out) || !connected()) return;
+    if ((out && input === outInput) || !connected()) return;
     const button = event.currentTarget instanceof HTMLElement ? event.currentTarget : undefined;
     const request = action();
     if (!request) return;
-    const mine = (turn += 1);
-    sending = true;
-    out = input;
+    out = request;
+    outInput = input;
     button?.setAttribute('aria-busy', 'true');
     void request.finally(() => {
       // A newer attempt is out: the button stays busy for it.
-      if (mine !== turn) return;
-      sending = false;
+      if (out !== request) return;
+      out = undefined;
       button?.removeAttribute('aria-busy');
     });
   };

@@ -85,8 +85,8 @@ export function lookUpRetailer(): Promise<void> | undefined {
   return asking.then(() => signingIn);
 }
 
-/** What the lookup form holds: another pair typed is another attempt. */
-const typedPair = (): string => JSON.stringify([inputField('retailer_id').value, inputField('tse_id').value]);
+/** What the lookup form holds (a one-line field holds no line break): another pair typed is another attempt. */
+const typedPair = (): string => `${inputField('retailer_id').value}\n${inputField('tse_id').value}`;
 
 const RETAIL_ID_HINT = 'retailer_id-hint';
 

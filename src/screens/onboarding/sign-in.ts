@@ -93,9 +93,8 @@ export function signInWithPasscode(): Promise<void> | undefined {
   });
 }
 
-/** What the sign-in form holds: another pair typed is another attempt. */
-const typedPair = (): string =>
-  JSON.stringify([inputField('username').value, inputField('password_myacc').value]);
+/** What the sign-in form holds (a one-line field holds no line break): another pair typed is another attempt. */
+const typedPair = (): string => `${inputField('username').value}\n${inputField('password_myacc').value}`;
 
 function bindSubmit(): void {
   const submit = oneAtATime(signInWithPasscode, typedPair);
