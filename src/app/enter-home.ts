@@ -1,17 +1,20 @@
 // The way home for a member: a sign-in from the member summary, the launch's summary for the stored member (with
-// the figures the phone kept when no reply comes), and the summary asked again after a change on the server.
+// the figures the phone kept when its reply is slow or never comes), and the summary asked again after a change
+// on the server.
 import { keep } from '../member/kept.ts';
-import { inThisSession, signedInAs, startSignIn } from '../member/session.ts';
+import { inThisSession, signedInAs, startSignIn, type Attempt } from '../member/session.ts';
 import { keys, writeKey } from '../member/store.ts';
 import { texts } from '../server/endpoints.ts';
 import type { Failed } from '../server/programme.ts';
 import { askSummary, takeSummary } from '../server/summary.ts';
-import { parseSummary } from '../../contract/summary.ts';
 import { shellText as t } from '../texts/language.ts';
 import { currentVisit, show, stillOn } from './host.ts';
 import { toast } from './toast.ts';
 
-/** The code for figures the phone kept, once a launch's summary got no reply and it has arrived. */
+/** How long a launch waits for its summary before it opens home with the figures the phone kept. */
+export const SLOW_LAUNCH_MS = 3000;
+
+/** The code for figures the phone kept, once a launch's summary was slow or got no reply and it has arrived. */
 let offlineFigures: typeof import('./offline-figures.ts') | undefined;
 
 /** The figures on show are the server's own: a mark on kept ones goes. */
@@ -24,12 +27,15 @@ export function homeShown(): void {
   offlineFigures?.homeShown();
 }
 
-/** The summary as a sign-in: `current` and `asked` tell whether its reply still counts. */
+/**
+ * The summary as a sign-in: its reply counts only while `attempt` is still the one wanted. `atHome` says that home
+ * is already on show for this number (with kept figures), so the reply only brings the figures up to date.
+ */
 function signInWithSummary(
   mobile: string,
-  current: () => boolean,
-  asked: number,
+  attempt: Attempt,
   onFailure: (failed: Failed) => void,
+  atHome: () => boolean = () => false,
 ): Promise<void> {
   return askSummary(mobile, (summary) => {
     if (summary.kind === 'failed') {
@@ -37,55 +43,70 @@ function signInWithSummary(
       return;
     }
     // A sign-in that a newer one replaced, or that the member walked away from, must not switch the member.
-    if (!current() || !stillOn(asked)) return;
+    if (!attempt()) return;
     if (summary.kind === 'not-registered') toast(texts.notRegistered);
     if (summary.kind !== 'member') return;
     signedInAs(mobile);
     writeKey(keys.signedInDone, 'Yes');
     writeKey(keys.signedInMobile, mobile);
     const name = takeSummary(summary.member, mobile);
+    const home = atHome();
     figuresFresh();
-    show('homepage', 'flip');
-    toast(t('Welcome {0}', name ?? ''));
+    if (!home) {
+      show('homepage', 'flip');
+      toast(t('Welcome {0}', name ?? ''));
+    }
     // Kept once home is on its way: keeping must not hold it back.
     keep('summary', mobile, summary.record);
   });
 }
 
-/** Asks for the member summary of a mobile number and, for a member, signs in and opens the home screen. */
-export function signInToHome(mobile: string): Promise<void> {
+/**
+ * Asks for the member summary of a mobile number and, for a member, signs in and opens the home screen. `attempt`
+ * is the sign-in this summary ends (a lookup, a registration); one already replaced or left asks for nothing.
+ */
+export function signInToHome(mobile: string, attempt: Attempt = startSignIn()): Promise<void> {
   // Every failure of the summary is silent.
-  return signInWithSummary(mobile, startSignIn(), currentVisit(), () => undefined);
+  return attempt() ? signInWithSummary(mobile, attempt, () => undefined) : Promise.resolve();
 }
 
 /**
- * The launch's summary for the stored member. With no reply at all (no connection, a time-out) and figures kept
- * for this number, home opens with them and their mark, and the summary is asked again once the connection is
- * back or home is shown anew; with nothing kept, or a refusal, the launch stays where it is, silent.
+ * The launch's summary for the stored member. Its reply takes the member home from wherever the splash led them,
+ * unless a sign-in of their own (a lookup sent) has replaced it. When it is slow, or no reply comes at all, and
+ * figures are kept for this number, home opens with them and their mark while the member is still on the launch's
+ * screen; the reply, when it comes, replaces them. With nothing kept, or a refusal, the launch stays where it is.
  */
 export function launchSummary(mobile: string): Promise<void> {
   const current = startSignIn();
   const asked = currentVisit();
-  let opening: Promise<void> = Promise.resolve();
-  const asking = signInWithSummary(mobile, current, asked, ({ noReply }) => {
-    if (!noReply) return;
+  let answered = false;
+  let opening: Promise<unknown> | undefined;
+  const openKept = (noReply: boolean): void => {
     opening = import('./offline-figures.ts')
       .then((figures) => {
         offlineFigures = figures;
         return figures.openWithKept(
           mobile,
           () => current() && stillOn(asked),
-          (kept) => {
-            const summary = parseSummary({ data: [kept] });
-            if (summary.kind === 'member') takeSummary(summary.member, mobile);
-          },
-          () => refreshSummary(mobile),
+          // While the launch's own request is out, asking again is waiting for it.
+          () => (answered ? refreshSummary(mobile) : asking),
+          noReply,
         );
       })
       // Without that code (a first launch without a connection) the launch stays where it is.
       .catch((error: unknown) => console.warn('no kept figures', error));
+  };
+  const slow = setTimeout(openKept, SLOW_LAUNCH_MS, false);
+  const asking = signInWithSummary(
+    mobile,
+    current,
+    ({ noReply }) => noReply && openKept(true),
+    () => offlineFigures?.openedWithKept() ?? false,
+  ).finally(() => {
+    answered = true;
+    clearTimeout(slow);
   });
-  return asking.then(() => opening);
+  return asking.then(() => opening).then(() => undefined);
 }
 
 /** Asks for the signed-in member's summary again after a change on the server, and shows the figures it gives. */

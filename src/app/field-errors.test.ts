@@ -56,6 +56,16 @@ describe('field errors', () => {
     expect(field(other).getAttribute('aria-invalid')).toBe('true');
   });
 
+  it('a field with a hint of its own is described by the error while marked, and by the hint again once edited', () => {
+    const mobile = field('mobile');
+    mobile.setAttribute('data-hint', 'mobile-hint');
+    mobile.setAttribute('aria-describedby', 'mobile-hint');
+    markInvalid([mobile], 'Please check Retail ID');
+    expect(mobile.getAttribute('aria-describedby')).toBe('mobile-error');
+    mobile.dispatchEvent(new Event('input'));
+    expect(mobile.getAttribute('aria-describedby')).toBe('mobile-hint');
+  });
+
   it('emptyOf keeps the fields the empty-value rule finds empty, in order', () => {
     (field('mobile') as HTMLInputElement).value = 'null';
     expect(emptyOf(field('name'), field('mobile'), field('state')).map((found) => found.id)).toEqual([

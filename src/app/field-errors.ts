@@ -7,7 +7,10 @@ function clear(event: Event): void {
   const field = event.currentTarget;
   if (!(field instanceof Element)) return;
   field.removeAttribute('aria-invalid');
-  field.removeAttribute('aria-describedby');
+  // A field's own hint (`data-hint`) describes it again once the error has gone.
+  const hint = field.getAttribute('data-hint');
+  if (hint) field.setAttribute('aria-describedby', hint);
+  else field.removeAttribute('aria-describedby');
 }
 
 /** The element whose text describes a field's error: the one given, or one of its own kept beside it. */

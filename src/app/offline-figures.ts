@@ -1,9 +1,12 @@
-// The launch without a connection: home with the figures the phone kept, and their mark until the server answers.
-// Fetched only when a launch's summary gets no reply (the service worker keeps it with the rest of the app).
+// The launch on a slow link or without a connection: home with the figures the phone kept, and their mark until
+// the server answers. Fetched only when a launch's summary is slow or gets no reply (the service worker keeps it
+// with the rest of the app).
 import { keptFor } from '../member/kept.ts';
 import { onMemberChange, signedInAs } from '../member/session.ts';
 import { platform } from '../platform/index.ts';
-import { isRecord, type ReplyRecord } from '../server/request.ts';
+import { isRecord } from '../server/request.ts';
+import { takeSummary } from '../server/summary.ts';
+import { parseSummary } from '../../contract/summary.ts';
 import { showAsOf } from './as-of.ts';
 import { currentVisit, show, stillOn } from './host.ts';
 import { HOME_AS_OF } from './screens.ts';
@@ -17,24 +20,37 @@ let asking = false;
 
 /**
  * Opens home with the summary record kept for the number, if there is one and the launch still wants it; then
- * the summary is asked again once the connection is back or home is shown anew.
+ * the summary is asked again once the connection is back or home is shown anew. `noReply` says that the summary
+ * got none (the mark says offline), not only that it is slow; home opened already by a slow one keeps its figures
+ * and its mark says offline from then on.
  */
 export async function openWithKept(
   mobile: string,
   stillWanted: () => boolean,
-  take: (record: ReplyRecord) => void,
   ask: () => Promise<void>,
+  noReply: boolean,
 ): Promise<void> {
   const kept = await keptFor('summary', mobile);
+  if (offline) {
+    if (noReply) showAsOf(HOME_AS_OF, offline.at, true);
+    return;
+  }
   // A sign-in, a sign-out or a change of screen since the launch wins over figures from the phone.
   if (!kept || !isRecord(kept.reply) || !stillWanted()) return;
+  const summary = parseSummary({ data: [kept.reply] });
+  if (summary.kind !== 'member') return;
   signedInAs(mobile);
-  take(kept.reply);
+  takeSummary(summary.member, mobile);
   offline = { at: kept.at, ask };
-  showAsOf(HOME_AS_OF, kept.at, true);
+  showAsOf(HOME_AS_OF, kept.at, noReply);
   // Once a run at most: only the launch opens home with kept figures.
   platform().device.onOnline(askAgain);
   show('homepage', 'flip');
+}
+
+/** Whether home shows the figures the phone kept. */
+export function openedWithKept(): boolean {
+  return offline !== undefined;
 }
 
 /** The figures on show are the server's own again: the mark goes. */

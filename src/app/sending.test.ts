@@ -77,4 +77,40 @@ describe('an action that changes the server', () => {
     tap(button);
     expect(sent).toBe(1);
   });
+
+  it('with its input given, a tap with the same input waits, another input is a new attempt that goes out', async () => {
+    const finishes: (() => void)[] = [];
+    const inputs: string[] = [];
+    let typed = 'A';
+    const button = document.createElement('button');
+    button.addEventListener(
+      'click',
+      oneAtATime(
+        () => {
+          inputs.push(typed);
+          return new Promise<void>((resolve) => finishes.push(resolve));
+        },
+        () => typed,
+      ),
+    );
+    tap(button);
+    tap(button);
+    typed = 'B';
+    tap(button);
+    tap(button);
+    expect(inputs).toEqual(['A', 'B']);
+    // The replaced attempt ends first: the button stays busy for the one still out.
+    finishes[0]?.();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    tap(button);
+    expect(inputs).toEqual(['A', 'B']);
+    finishes[1]?.();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(button.hasAttribute('aria-busy')).toBe(false);
+    tap(button);
+    expect(inputs).toEqual(['A', 'B', 'B']);
+  });
 });

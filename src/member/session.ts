@@ -2,10 +2,14 @@ import { initialUser, updateUser } from './user.ts';
 
 /**
  * The session of the member on the phone. A counter phone is shared: when its member signs out, or another
- * number signs in, whatever was shown for the last one is emptied by the screens that showed it, and replies
- * to a sign-in that a newer one has replaced are dropped.
+ * number signs in, whatever was shown for the last one is emptied by the screens that showed it. Every road into
+ * a member (the launch's summary, a lookup, a registration, a passcode sign-in) is a sign-in attempt, and only
+ * the newest counts: replies to one that a newer one has replaced are dropped.
  */
 type Listener = () => void;
+
+/** A sign-in attempt: true while its replies may still sign the member in. */
+export type Attempt = () => boolean;
 
 const listeners: Listener[] = [];
 let signedIn: string | undefined;
@@ -29,7 +33,7 @@ export function inThisSession(): () => boolean {
 }
 
 /** Starts a sign-in; the answer is true only while no newer sign-in or sign-out has happened since. */
-export function startSignIn(): () => boolean {
+export function startSignIn(): Attempt {
   const mine = (signIns += 1);
   return () => mine === signIns;
 }

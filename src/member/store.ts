@@ -12,6 +12,8 @@ export const keys = {
   passcodeDone: 'profiledone_halvarin',
   tseid: 'tseid_vello',
   imagedata: 'imagedata',
+  /** Whose picture `imagedata` is: the number signed in when it was picked (a key of this app's own). */
+  imagedataOwner: 'imagedata_mobile',
 } as const;
 
 /** The last-known profile of the passcode sign-in: each key holds the `user` field of the same name. */

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
-import { activeScreen } from '../app/host.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activeScreen, show } from '../app/host.ts';
 import { mountShell } from '../app/test-shell.ts';
 import { keptFor } from '../member/kept.ts';
-import { endSession, signedInAs } from '../member/session.ts';
+import { endSession, signedInAs, startSignIn } from '../member/session.ts';
 import { initialUser, user } from '../member/user.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
@@ -11,7 +11,7 @@ import '../screens/home/home.ts';
 import '../screens/membership/index.ts';
 import { asOfId, asOfText, showAsOf } from '../app/as-of.ts';
 import { HOME_AS_OF } from '../app/screens.ts';
-import { launchSummary, signInToHome } from '../app/enter-home.ts';
+import { launchSummary, signInToHome, SLOW_LAUNCH_MS } from '../app/enter-home.ts';
 import { fetchContent } from './content.ts';
 import {
   aMember,
@@ -156,6 +156,82 @@ describe('a launch whose summary fails', () => {
     await settle();
     expect(asked()).toHaveLength(1);
   });
+});
+
+describe('a slow launch', () => {
+  const notices = (): string[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent ?? '');
+  const summaries = (): number => programme.methods().filter((method) => method === 'summary').length;
+  /** Runs the timers and the replies they lead to, the kept figures' code included. */
+  async function pass(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  beforeEach(async () => {
+    await signedInOnce();
+    Object.assign(user, initialUser());
+    mountShell();
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('opens home with the kept figures and their mark once the summary is slow; its reply replaces them in place', async () => {
+    const reply = late();
+    programme.script('summary', reply);
+    const launching = launchSummary(MOBILE);
+    await pass(SLOW_LAUNCH_MS - 1);
+    expect(activeScreen()).toBe('slidepage');
+    await pass(1);
+    expect(activeScreen()).toBe('homepage');
+    expect(text('profilepts')).toBe('23450 Vellos');
+    expect(shown(HOME_AS_OF)).toBe(true);
+    expect(text(HOME_AS_OF)).toMatch(/^As of /);
+    const [member] = programme.members;
+    if (member) member.summary = { ...RECORD, BalancePoints: '24000' };
+    // Home shown anew while the reply is out waits for it: no second request.
+    show('slidepage');
+    show('homepage');
+    reply.arrive();
+    await pass(0);
+    await launching;
+    expect(text('profilepts')).toBe('24000 Vellos');
+    expect(shown(HOME_AS_OF)).toBe(false);
+    expect(summaries()).toBe(2);
+    expect(notices()).toEqual([]);
+  });
+
+  it('a slow summary that then gets no reply marks the kept figures offline', async () => {
+    const reply = late();
+    programme.script('summary', reply);
+    const launching = launchSummary(MOBILE);
+    await pass(SLOW_LAUNCH_MS);
+    reply.arrive(noConnection);
+    await pass(0);
+    await launching;
+    expect(activeScreen()).toBe('homepage');
+    expect(text(HOME_AS_OF)).toMatch(OFFLINE);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['an arrow tap to the lookup', () => undefined, 'homepage'],
+    ['an arrow tap and a sign-in of their own begun', () => startSignIn(), 'page-forgot-password'],
+  ])(
+    'after %s no kept figures open home; the reply takes them home unless replaced',
+    async (_c, meanwhile, end) => {
+      const reply = late();
+      programme.script('summary', reply);
+      const launching = launchSummary(MOBILE);
+      show('page-forgot-password');
+      meanwhile();
+      await pass(SLOW_LAUNCH_MS);
+      expect(activeScreen()).toBe('page-forgot-password');
+      reply.arrive();
+      await pass(0);
+      await launching;
+      expect(activeScreen()).toBe(end);
+    },
+  );
 });
 
 describe('a list that the phone kept', () => {

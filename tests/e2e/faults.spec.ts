@@ -509,13 +509,9 @@ const rows: Row[] = [
         }),
       ]),
     ),
-    reversed: {
-      mark: (reply) => reply,
-      outcome: endsOn('profilepage', {
-        notices: [onboardingTexts.retailerNotRegistered, onboardingTexts.retailerNotRegistered],
-        unchanged: false,
-      }),
-    },
+    // The same pair tapped again while its lookup is out sends nothing (another pair is a new attempt:
+    // sign-in-session.spec.ts).
+    oneAtATime: true,
   },
   {
     name: 'member summary',
@@ -563,19 +559,8 @@ const rows: Row[] = [
       }),
       null: endsOn('page-forgot-password', { check: notSignedIn }),
     },
-    reversed: {
-      mark: (reply, nth) => {
-        const record = (reply as { data: Record<string, Json>[] }).data[0];
-        if (record) record['CustomerName'] = `Reply ${nth}`;
-        return reply;
-      },
-      // The newer sign-in replaces the older: the older's late reply changes nothing.
-      outcome: endsOn('homepage', {
-        notices: ['Welcome Reply 2'],
-        unchanged: false,
-        check: async (page) => expect(page.locator('#profilenm')).toHaveText('Welcome Reply 2!'),
-      }),
-    },
+    // A tap on the same pair while its sign-in is out, summary included, sends nothing.
+    oneAtATime: true,
   },
   {
     name: 'OTP request',
@@ -655,11 +640,12 @@ const rows: Row[] = [
         route.fulfill({ json: { data: [{ CustomerName: 'Guest pharmacy', BalancePoints: '0' }] } }),
       );
       await openLookup(page);
-      await page.evaluate(() => {
-        localStorage.setItem('usernamehalvarin', '9823012345');
+      // The last-known values are the typed number's own: only then does a failure bring them back.
+      await page.evaluate((mobile) => {
+        localStorage.setItem('usernamehalvarin', mobile);
         localStorage.setItem('imagedata', 'img/tavrin.png');
         localStorage.setItem('profiledone_halvarin', 'Yes');
-      });
+      }, member.mobile);
       await typeLookup(page, member.retailId, member.tseId);
       await submitLookup(page);
       await expect(page.locator('#homepage')).toBeVisible();

@@ -744,10 +744,17 @@ test.describe('naughty strings typed and stored', () => {
       await press(page, '#forgot_button', '#homepage');
       await press(page, ['#homepage .tile', 'Coupons'], '#myaccount');
       for (const s of strings) {
-        await page.evaluate((picture) => localStorage.setItem('imagedata', picture), s);
         const typed = await fill(page, { username: s, password_myacc: s });
         const number = typed['username'] ?? '';
         const passcode = typed['password_myacc'] ?? '';
+        // The picture and the last-known values are the typed number's own: only those come back.
+        await page.evaluate(
+          ({ picture, mobile }) => {
+            localStorage.setItem('imagedata', picture);
+            localStorage.setItem('usernamehalvarin', mobile);
+          },
+          { picture: s, mobile: number },
+        );
         const count = signIns.length;
         await press(page, '#login_button', null);
         if (isEmpty(number) || isEmpty(passcode)) {

@@ -1,10 +1,11 @@
 import { signInToHome } from '../../app/enter-home.ts';
-import { defineScreen, setValue, show } from '../../app/host.ts';
+import { currentVisit, defineScreen, setValue, show, stillOn } from '../../app/host.ts';
 import { el, type Attributes } from '../../app/dom.ts';
 import { connected } from '../../app/connection.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
-import { keepOnPage } from '../../app/sending.ts';
+import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
+import { startSignIn } from '../../member/session.ts';
 import { keys, writeKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
@@ -38,8 +39,12 @@ function keepTseId(tseId: string): void {
   writeKey(keys.tseid, tseId);
 }
 
-/** Submit of the lookup: checks both IDs, asks the server and follows its answer. */
-export function lookUpRetailer(): void {
+/**
+ * Submit of the lookup: checks both IDs, asks the server and follows its answer. The lookup is a sign-in attempt:
+ * once another has started (another pair submitted, a sign-out) or the member has left the screen, its reply
+ * changes nothing. Settles once the reply, and the summary it leads to, are handled.
+ */
+export function lookUpRetailer(): Promise<void> | undefined {
   const retailField = inputField('retailer_id');
   const tseField = inputField('tse_id');
   const retailId = retailField.value;
@@ -49,10 +54,15 @@ export function lookUpRetailer(): void {
     toast(refusal);
     const wrong = refusal === lookupTexts.mandatory ? emptyOf(retailField, tseField) : [retailField];
     markInvalid(wrong, refusal);
-    return;
+    return undefined;
   }
-  if (!connected()) return;
-  void programme().lookup(retailId, tseId, (outcome) => {
+  if (!connected()) return undefined;
+  const attempt = startSignIn();
+  const asked = currentVisit();
+  const wanted = (): boolean => attempt() && stillOn(asked);
+  let signingIn: Promise<void> | undefined;
+  const asking = programme().lookup(retailId, tseId, (outcome) => {
+    if (!wanted()) return;
     if (outcome.kind === 'failed') {
       toast(connectionNotice(outcome.failure, outcome.detail));
       return;
@@ -69,10 +79,16 @@ export function lookUpRetailer(): void {
     setValue('pharma_tseid', tseId);
     if (outcome.kind === 'registered') {
       keepTseId(outcome.tseId);
-      signInToHome(outcome.mobile);
+      signingIn = signInToHome(outcome.mobile, wanted);
     }
   });
+  return asking.then(() => signingIn);
 }
+
+/** What the lookup form holds (a one-line field holds no line break): another pair typed is another attempt. */
+const typedPair = (): string => `${inputField('retailer_id').value}\n${inputField('tse_id').value}`;
+
+const RETAIL_ID_HINT = 'retailer_id-hint';
 
 /** One of the two ID fields, with its label above it. */
 function idField(label: string, attributes: Attributes): HTMLElement {
@@ -107,7 +123,15 @@ defineScreen({
             id: 'retailer_id',
             placeholder: t('Retail ID*'),
             autocapitalize: 'characters',
+            'aria-describedby': RETAIL_ID_HINT,
+            'data-hint': RETAIL_ID_HINT,
           }),
+          // The rule puts the prefix in before the first key: one typed as printed would come twice.
+          el(
+            'p',
+            { id: RETAIL_ID_HINT, class: 'field-hint' },
+            t('"O-" is put in for you: type only what follows it.'),
+          ),
           idField(t('TSE ID'), { id: 'tse_id', placeholder: t('TSE ID*') }),
           el(
             'button',
@@ -115,7 +139,7 @@ defineScreen({
               id: 'forgot_button',
               class: 'btn btn-primary btn-block',
               type: 'submit',
-              '@click': lookUpRetailer,
+              '@click': oneAtATime(lookUpRetailer, typedPair),
             },
             t('Submit'),
           ),

@@ -11,6 +11,7 @@ import { installPlatform } from '../../platform/index.ts';
 import {
   aMember,
   failure,
+  late,
   memoryProgramme,
   noConnection,
   type MemoryProgramme,
@@ -205,6 +206,50 @@ describe('retailer lookup', () => {
       expect(activeScreen()).toBe('page-forgot-password');
     },
   );
+});
+
+describe('a lookup is a sign-in attempt', () => {
+  const sai = { mobile: '9876543210', retailId: 'O-2710045821', tseId: 'TSE1042', name: 'Sai Krupa' };
+  const cityCare = { mobile: '9811122233', retailId: 'O-2710091166', tseId: 'TSE3051', name: 'City Care' };
+  const registered = (who: typeof sai): string =>
+    `Customer already registered#${who.mobile}#TSEID#${who.tseId}`;
+
+  beforeEach(() => {
+    for (const who of [sai, cityCare])
+      programme.members.push(aMember().withMobile(who.mobile).withSummary({ CustomerName: who.name }).member);
+    show('page-forgot-password');
+  });
+
+  function submit(who: typeof sai): void {
+    type('retailer_id', who.retailId);
+    type('tse_id', who.tseId);
+    void lookUpRetailer();
+  }
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    [
+      'another pair submitted and answered first',
+      async () => {
+        submit(cityCare);
+        await settle();
+      },
+      'homepage',
+    ],
+    ['going back to the splash', () => show('slidepage'), 'slidepage'],
+  ])('after %s, the late reply signs nobody in and stores no number', async (_case, meanwhile, screen) => {
+    const slow = late();
+    programme.script('lookup', slow, parseLookup({ data: registered(cityCare) }));
+    submit(sai);
+    await meanwhile();
+    slow.arrive(parseLookup({ data: registered(sai) }));
+    await settle();
+    expect(activeScreen()).toBe(screen);
+    expect(
+      programme.calls.filter(({ method }) => method === 'summary').map(({ args }) => args[0]),
+    ).not.toContain(sai.mobile);
+    expect(fake.store.get('usernamehalvarin1')).toBe(screen === 'homepage' ? cityCare.mobile : null);
+    expect(fake.store.get('tseid_vello')).toBe(screen === 'homepage' ? cityCare.tseId : null);
+  });
 });
 
 const states = {
@@ -492,6 +537,20 @@ describe('registration', () => {
     },
   );
 
+  it('a registration whose screen the member has left is still told, but its reply signs nobody in', async () => {
+    programme.members.push(aMember().withMobile('9123456780').member);
+    const reply = late();
+    programme.script('registration', reply);
+    verifyOtp();
+    show('profilepage');
+    reply.arrive(parseRegistration(JSON.stringify({ data: 'Customer registered successfully.', error: '' })));
+    await settle();
+    expect(notices()).toEqual(['Customer registered successfully.']);
+    expect(programme.methods()).toEqual(['registration']);
+    expect(fake.store.get('usernamehalvarin1')).toBeNull();
+    expect(activeScreen()).toBe('profilepage');
+  });
+
   // Only with no reply at all are the OTP screen's fields given back: the member types nothing twice.
   it.each([
     ['a reply that is not JSON', '<html>', [], ['', '']],
@@ -614,6 +673,29 @@ describe('passcode sign-in', () => {
     expect(fake.store.entries.size).toBe(0);
   });
 
+  it('the same pair again while it is out sends nothing; another pair is a new attempt whose reply wins', async () => {
+    fake.store.set('profiledone_halvarin', 'Yes');
+    const first = late();
+    programme.script('signIn', first, parseSignIn({ ...profile, firstname: 'City Care Chemists' }));
+    show('myaccount');
+    type('username', '9876543210');
+    type('password_myacc', '111111');
+    element('login_button').click();
+    element('login_button').click();
+    type('username', '9823012345');
+    type('password_myacc', '736205');
+    element('login_button').click();
+    await settle();
+    expect(sent().map(({ args }) => args)).toEqual([
+      ['9876543210', '111111'],
+      ['9823012345', '736205'],
+    ]);
+    first.arrive(parseSignIn({ ...profile, firstname: 'Sai Krupa Medical Stores' }));
+    await settle();
+    expect(fake.store.get('usernamehalvarin')).toBe('9823012345');
+    expect(element('profilenm').textContent).toBe('Welcome City Care Chemists!');
+  });
+
   it('a missing number or passcode sends nothing', () => {
     show('myaccount');
     type('username', '9823012345');
@@ -659,14 +741,37 @@ describe('passcode sign-in', () => {
     expect(activeScreen()).toBe('myaccount');
   });
 
-  it('with nothing stored, every copied field is absent, the number included', async () => {
-    await signIn(noConnection);
-    expect([user.mobile, user.firstname, user.total, user.visit_frequency]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+  /** The record of a member signed in earlier in the run, whose values must survive another number's failure. */
+  const before = { mobile: '9811122233', firstname: 'City Care Chemists', total: '3250' };
+  const sai = { usernamehalvarin: '9876543210', firstname: 'Sai Krupa Medical Stores', total: '23450' };
+
+  it.each<[string, Record<string, string>]>([
+    ['nothing stored', {}],
+    [
+      "another member's last-known values and picture",
+      { ...sai, imagedata: 'blob:sai', imagedata_mobile: sai.usernamehalvarin },
+    ],
+    [
+      "another member's values, with a picture kept before its owner was noted",
+      { ...sai, imagedata: 'blob:sai' },
+    ],
+  ])('%s: a failure leaves the record as it was and shows no picture', async (_case, stored) => {
+    Object.assign(user, before);
+    await signIn(noConnection, stored);
+    expect(user).toMatchObject(before);
+    expect(user.visit_frequency).toBeUndefined();
+    expect(element<HTMLImageElement>('cardImagemenu').getAttribute('src')).toBe('img/profile_home.png');
+    expect(activeScreen()).toBe('myaccount');
+  });
+
+  it("the typed number's own values come back, but a picture another number picked stays out", async () => {
+    await signIn(noConnection, {
+      usernamehalvarin: '9823012345',
+      firstname: 'Arogya Pharmacy',
+      imagedata: 'blob:sai',
+      imagedata_mobile: '9876543210',
+    });
+    expect(user).toMatchObject({ mobile: '9823012345', firstname: 'Arogya Pharmacy' });
     expect(element<HTMLImageElement>('cardImagemenu').getAttribute('src')).toBe('img/profile_home.png');
   });
 });

@@ -8,6 +8,7 @@ import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { template } from '../../app/template.ts';
 import { isEmpty } from '../../member/empty.ts';
+import { startSignIn } from '../../member/session.ts';
 import type { Field } from '../../member/user.ts';
 import { connectionNotice, texts } from '../../server/endpoints.ts';
 import '../../server/http/registration.ts';
@@ -141,7 +142,8 @@ export function verifyOtp(): Promise<void> | undefined {
 
 /**
  * Sends the registration; every reply that parses ends with the form reset. Settles once the member is in.
- * `onNoReply` runs when no reply came at all (no connection, a time-out).
+ * `onNoReply` runs when no reply came at all (no connection, a time-out). The registration is a sign-in attempt:
+ * once another has started or the member has left the screen, its reply is still told but signs nobody in.
  */
 export async function register(onNoReply?: () => void): Promise<void> {
   const form = readForm();
@@ -151,6 +153,7 @@ export async function register(onNoReply?: () => void): Promise<void> {
     return;
   }
   const asked = currentVisit();
+  const attempt = startSignIn();
   let signingIn: Promise<void> | undefined;
   await programme().registration(registrationOf(form, pushState.reg_id), (answer) => {
     if (answer.kind === 'failed') {
@@ -162,7 +165,7 @@ export async function register(onNoReply?: () => void): Promise<void> {
     if (answer.kind === 'unreadable') return;
     if (answer.kind !== 'refused') {
       toast(answer.text);
-      signingIn = signInToHome(form.pharmacyMobile);
+      signingIn = signInToHome(form.pharmacyMobile, () => attempt() && stillOn(asked));
     } else {
       toast(answer.text ? answer.text : onboardingTexts.refusedWithoutText);
       if (stillOn(asked)) show('page-forgot-password', 'slide');

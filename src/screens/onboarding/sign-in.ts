@@ -50,12 +50,18 @@ function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): voi
   show(!isEmpty(user.firstname) && profileDone ? 'homepage' : 'profilepage', 'flip');
 }
 
-/** The server cannot be reached: the record takes the last-known values, silently. */
-function lastKnown(): void {
-  user.mobile = readKey(keys.passcodeMobile) ?? undefined;
+/**
+ * The server cannot be reached: the record takes the last-known values, silently, when they are the typed
+ * number's. Another member's values (and picture) are theirs alone: the record then stays as it was.
+ */
+function lastKnown(mobile: string): void {
+  if (readKey(keys.passcodeMobile) !== mobile) return;
+  user.mobile = mobile;
   for (const field of profileKeys) user[field] = readKey(field) ?? undefined;
   const picture = readKey(keys.imagedata);
-  if (picture !== null)
+  // A picture kept before its owner was noted is taken as the last passcode member's.
+  const owner = readKey(keys.imagedataOwner) ?? mobile;
+  if (picture !== null && owner === mobile)
     whenBuilt('cardImagemenu', HTMLImageElement, (menuPicture) => {
       menuPicture.src = picture;
     });
@@ -78,7 +84,7 @@ export function signInWithPasscode(): Promise<void> | undefined {
   const stillWanted = (): boolean => current() && stillOn(asked);
   return programme().signIn(mobile, passcode, (answer) => {
     if (!stillWanted()) return;
-    if (answer.kind === 'failed') lastKnown();
+    if (answer.kind === 'failed') lastKnown(mobile);
     else if (answer.kind === 'signed-in') signedIn(answer.profile, mobile);
     else {
       message(onboardingTexts.authenticationFailed);
@@ -87,16 +93,20 @@ export function signInWithPasscode(): Promise<void> | undefined {
   });
 }
 
+/** What the sign-in form holds (a one-line field holds no line break): another pair typed is another attempt. */
+const typedPair = (): string => `${inputField('username').value}\n${inputField('password_myacc').value}`;
+
 function bindSubmit(): void {
-  const submit = oneAtATime(signInWithPasscode);
+  const submit = oneAtATime(signInWithPasscode, typedPair);
   screenElement('myaccount')
     .querySelector('#login_button')
     ?.addEventListener('click', (event) => {
       event.preventDefault();
       event.stopPropagation();
       // Without a connection nothing is sent (the member is told so) and the record falls back at once.
-      const filled = !isEmpty(inputField('username').value) && !isEmpty(inputField('password_myacc').value);
-      if (filled && !platform().device.online()) lastKnown();
+      const mobile = inputField('username').value;
+      const filled = !isEmpty(mobile) && !isEmpty(inputField('password_myacc').value);
+      if (filled && !platform().device.online()) lastKnown(mobile);
       submit(event);
     });
 }

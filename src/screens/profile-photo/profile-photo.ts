@@ -49,15 +49,20 @@ export function onUploadFailed(error: UploadError): void {
  */
 export function takePickedPhoto(imageURI: string, lasting?: PickedPicture['lasting']): void {
   const choice = notePictureChosen();
+  const owner = user.mobile ?? '';
   showInSidePanel(imageURI);
   if (lasting)
     void lasting.kept.then((kept) => {
       // A newer choice, or another member, has replaced this one meanwhile.
       if (!isLatestChoice(choice)) return;
       writeKey(keys.imagedata, kept ? lasting.address : imageURI);
+      writeKey(keys.imagedataOwner, owner);
       if (kept) showInSidePanel(lasting.address);
     });
-  else writeKey(keys.imagedata, imageURI);
+  else {
+    writeKey(keys.imagedata, imageURI);
+    writeKey(keys.imagedataOwner, owner);
+  }
   platform().transfer.upload(
     {
       url: settings.photo_upload_url,

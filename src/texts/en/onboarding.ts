@@ -6,6 +6,7 @@ export const onboarding = [
   'Enter the Retail ID and the TSE ID of your pharmacy.',
   'Retail ID',
   'Retail ID*',
+  '"O-" is put in for you: type only what follows it.',
   'TSE ID',
   'TSE ID*',
   'Submit',

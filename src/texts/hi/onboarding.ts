@@ -7,6 +7,7 @@ export const onboarding: Catalogue['onboarding'] = {
   'Enter the Retail ID and the TSE ID of your pharmacy.': 'अपनी फ़ार्मेसी की Retail ID और TSE ID भरें।',
   'Retail ID': 'Retail ID',
   'Retail ID*': 'Retail ID*',
+  '"O-" is put in for you: type only what follows it.': '"O-" अपने आप लग जाता है: उसके बाद का हिस्सा ही भरें।',
   'TSE ID': 'TSE ID',
   'TSE ID*': 'TSE ID*',
   Submit: 'जमा करें',
