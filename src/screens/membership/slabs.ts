@@ -1,5 +1,5 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
+import { el, icon } from '../../app/dom.ts';
 import { byId, whenBuilt } from '../../app/host.ts';
 import type { Field } from '../../member/user.ts';
 import { translator } from '../../texts/language.ts';
@@ -86,57 +86,66 @@ export function markSlab(category: Field): void {
 const popupOf = (id: string): HTMLDialogElement => byId(id, HTMLDialogElement);
 
 /** The ladder, Silver marked as when first built, and the four slab popups. */
-export function slabLadder(): TemplateResult {
-  return html`<ol class="slabs">
-      ${slabs.map(
-        (slab, index) =>
-          html`<li
-            class=${index === 0 ? 'slab slab-marked' : 'slab'}
-            aria-current=${index === 0 ? 'step' : nothing}
-          >
-            <span class="slab-here" ?hidden=${index !== 0}>
-              <span>${t('You Are Here')}</span>
-              <img loading="lazy" src="img/pointer.svg" alt="" width="24" height="24" />
-            </span>
-            <span id=${slab.circle} class="slab-circle">${slab.label}</span>
-            <button
-              type="button"
-              class="icon-button slab-info"
-              aria-label=${t('About the {0} slab', slab.label)}
-              aria-haspopup="dialog"
-              @click=${() => popupOf(slab.popup).showModal()}
-            >
-              <img loading="lazy" src="img/info.svg" alt="" width="28" height="28" />
-            </button>
-          </li>`,
-      )}
-    </ol>
-    ${slabs.map(
-      (slab) =>
-        html`<dialog
-          id=${slab.popup}
-          class="popup slab-popup"
-          aria-label=${t('{0} slab', slab.label)}
-          @click=${closeOnOutsideTap}
-        >
-          <button
-            type="button"
-            class="popup-close"
-            aria-label=${t('Close')}
-            @click=${() => popupOf(slab.popup).close()}
-          >
-            ×
-          </button>
-          <img
-            loading="lazy"
-            src=${slab.picture}
-            alt=${t('{0} slab benefits', slab.label)}
-            width="400"
-            height="500"
-          />
-          <ul class="visually-hidden">
-            ${slab.benefits.map((benefit) => html`<li>${benefit}</li>`)}
-          </ul>
-        </dialog>`,
-    )}`;
+export function slabLadder(): Node[] {
+  const ladder = el(
+    'ol',
+    { class: 'slabs' },
+    ...slabs.map((slab, index) =>
+      el(
+        'li',
+        {
+          class: index === 0 ? 'slab slab-marked' : 'slab',
+          'aria-current': index === 0 ? 'step' : undefined,
+        },
+        el(
+          'span',
+          { class: 'slab-here', hidden: index !== 0 },
+          el('span', {}, t('You Are Here')),
+          icon('img/pointer.svg', 24),
+        ),
+        el('span', { id: slab.circle, class: 'slab-circle' }, slab.label),
+        el(
+          'button',
+          {
+            type: 'button',
+            class: 'icon-button slab-info',
+            'aria-label': t('About the {0} slab', slab.label),
+            'aria-haspopup': 'dialog',
+            '@click': () => popupOf(slab.popup).showModal(),
+          },
+          icon('img/info.svg', 28),
+        ),
+      ),
+    ),
+  );
+  const popups = slabs.map((slab) =>
+    el(
+      'dialog',
+      {
+        id: slab.popup,
+        class: 'popup slab-popup',
+        'aria-label': t('{0} slab', slab.label),
+        '@click': closeOnOutsideTap,
+      },
+      el(
+        'button',
+        {
+          type: 'button',
+          class: 'popup-close',
+          'aria-label': t('Close'),
+          '@click': () => popupOf(slab.popup).close(),
+        },
+        '×',
+      ),
+      el('img', {
+        loading: 'lazy',
+        src: slab.picture,
+        alt: t('{0} slab benefits', slab.label),
+        width: 400,
+        height: 500,
+      }),
+      el('ul', { class: 'visually-hidden' }, ...slab.benefits.map((benefit) => el('li', {}, benefit))),
+    ),
+  );
+  return [ladder, ...popups];
 }

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { el } from '../../app/dom.ts';
 import { whenBuilt } from '../../app/host.ts';
 import type { ContentId } from '../../server/content.ts';
 import { fetchList, numberOrSignIn } from './replies.ts';
@@ -16,9 +16,9 @@ export interface Tab<Name extends string = string> {
 }
 
 /** Arrows, Home and End move focus among the tabs; Enter or Space on a tab chooses it (the button's own click). */
-function moveFocus(event: KeyboardEvent): void {
+function moveFocus(event: Event): void {
   const list = event.currentTarget;
-  if (!(list instanceof HTMLElement)) return;
+  if (!(list instanceof HTMLElement) || !(event instanceof KeyboardEvent)) return;
   const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')];
   const at = tabs.findIndex((tab) => tab === document.activeElement);
   const last = tabs.length - 1;
@@ -36,24 +36,42 @@ export function tabBar<Name extends string>(
   tabs: readonly Tab<Name>[],
   name: string,
   choose: (tab: Name) => void,
-): TemplateResult {
-  return html`<div class="tabbar screen-tabs" role="tablist" aria-label=${name} hidden @keydown=${moveFocus}>
-    ${tabs.map(
-      (tab) =>
-        html`<button
-          id=${tab.bar}
-          type="button"
-          role="tab"
-          class="tab"
-          aria-selected="false"
-          aria-controls=${tab.pane}
-          tabindex="-1"
-          @click=${() => choose(tab.name)}
-        >
-          ${tab.label}
-        </button>`,
-    )}
-  </div>`;
+): HTMLElement {
+  return el(
+    'div',
+    {
+      class: 'tabbar screen-tabs',
+      role: 'tablist',
+      'aria-label': name,
+      hidden: true,
+      '@keydown': moveFocus,
+    },
+    ...tabs.map((tab) =>
+      el(
+        'button',
+        {
+          id: tab.bar,
+          type: 'button',
+          role: 'tab',
+          class: 'tab',
+          'aria-selected': 'false',
+          'aria-controls': tab.pane,
+          tabindex: '-1',
+          '@click': () => choose(tab.name),
+        },
+        tab.label,
+      ),
+    ),
+  );
+}
+
+/** A tab's pane, hidden until its tab is chosen. */
+export function tabPane(tab: Tab, label: string, ...content: Node[]): HTMLElement {
+  return el(
+    'div',
+    { id: tab.pane, class: 'tab-pane', role: 'tabpanel', 'aria-label': label, hidden: true },
+    ...content,
+  );
 }
 
 /** A tab is chosen before its screen shows, which may be its first showing: then it is built so. */
