@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { el, type Attributes } from '../../app/dom.ts';
 import { signInToHome } from '../../app/enter-home.ts';
 import { currentVisit, defineScreen, setValue, show, stillOn } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
@@ -6,7 +6,6 @@ import type { RetailPair } from '../../app/screens.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
-import { template } from '../../app/template.ts';
 import { isEmpty } from '../../member/empty.ts';
 import type { Field } from '../../member/user.ts';
 import { connectionNotice, texts } from '../../server/endpoints.ts';
@@ -201,133 +200,150 @@ export function forgetExpectedCode(): void {
   expectedCode = undefined;
 }
 
+/** A field with its label above it: an input unless the caller builds another control. */
+function field(label: string, control: HTMLElement): HTMLElement {
+  return el('label', { class: 'field' }, el('span', { class: 'field-label' }, label), control);
+}
+
+const input = (attributes: Attributes): HTMLInputElement => el('input', { class: 'input', ...attributes });
+
+/** A list that asks for a choice with a first entry that cannot be chosen. */
+function choiceList(attributes: Attributes, placeholder: string): HTMLSelectElement {
+  return el(
+    'select',
+    { class: 'input', 'aria-required': 'true', ...attributes },
+    el('option', { value: '0', disabled: true, selected: true }, placeholder),
+  );
+}
+
+function registrationForm(): HTMLElement {
+  return el(
+    'form',
+    { class: 'card stack', novalidate: true, '@submit': keepOnPage },
+    field(
+      t('Pharmacy Name'),
+      input({
+        id: 'pharmacy_name',
+        type: 'text',
+        placeholder: t('Pharmacy Name'),
+        autocomplete: 'organization',
+        'aria-required': 'true',
+      }),
+    ),
+    field(
+      t('Paytm Registered Mobile No.'),
+      input({
+        id: 'pharmacy_mobile',
+        type: 'tel',
+        inputmode: 'numeric',
+        maxlength: MOBILE_LENGTH,
+        placeholder: t('Paytm Registered Mobile No.'),
+        autocomplete: 'tel-national',
+        'aria-required': 'true',
+      }),
+    ),
+    field(
+      t('Pharmacy Address'),
+      el('textarea', {
+        id: 'pharmacy_address',
+        class: 'input',
+        rows: '3',
+        placeholder: t('Pharmacy Address'),
+        autocomplete: 'street-address',
+      }),
+    ),
+    field(
+      t('Owner/Key Contact Person Name'),
+      input({
+        id: 'owner_name',
+        type: 'text',
+        placeholder: t('Owner/Key Contact Person Name'),
+        autocomplete: 'name',
+        'aria-required': 'true',
+      }),
+    ),
+    field(t('State*'), choiceList({ id: 'register_state', '@change': loadCities }, SELECT_STATE)),
+    field(t('City*'), choiceList({ id: 'register_city' }, onboardingTexts.selectCity)),
+    el('input', { id: 'pharma_retailid', type: 'hidden' }),
+    el('input', { id: 'pharma_tseid', type: 'hidden' }),
+    field(t('Date of Birth ( Pharmacist )'), input({ id: 'register_dobb', type: 'date' })),
+    field(t('Date of Anniversary ( Pharmacist )'), input({ id: 'register_doaa', type: 'date' })),
+    el(
+      'button',
+      {
+        id: 'registercust',
+        class: 'btn btn-primary btn-block',
+        type: 'submit',
+        '@click': oneAtATime(submitRegistrationForm),
+      },
+      t('Submit'),
+    ),
+  );
+}
+
 defineScreen({
   id: 'profilepage',
-  body: template(
-    () =>
-      html`<div class="page onboarding">
-        <h1 class="screen-title">${t('Complete your profile !')}</h1>
-        <form class="card stack" novalidate @submit=${keepOnPage}>
-          <label class="field">
-            <span class="field-label">${t('Pharmacy Name')}</span>
-            <input
-              id="pharmacy_name"
-              class="input"
-              type="text"
-              placeholder=${t('Pharmacy Name')}
-              autocomplete="organization"
-              aria-required="true"
-            />
-          </label>
-          <label class="field">
-            <span class="field-label">${t('Paytm Registered Mobile No.')}</span>
-            <input
-              id="pharmacy_mobile"
-              class="input"
-              type="tel"
-              inputmode="numeric"
-              maxlength=${MOBILE_LENGTH}
-              placeholder=${t('Paytm Registered Mobile No.')}
-              autocomplete="tel-national"
-              aria-required="true"
-            />
-          </label>
-          <label class="field">
-            <span class="field-label">${t('Pharmacy Address')}</span>
-            <textarea
-              id="pharmacy_address"
-              class="input"
-              rows="3"
-              placeholder=${t('Pharmacy Address')}
-              autocomplete="street-address"
-            ></textarea>
-          </label>
-          <label class="field">
-            <span class="field-label">${t('Owner/Key Contact Person Name')}</span>
-            <input
-              id="owner_name"
-              class="input"
-              type="text"
-              placeholder=${t('Owner/Key Contact Person Name')}
-              autocomplete="name"
-              aria-required="true"
-            />
-          </label>
-          <label class="field">
-            <span class="field-label">${t('State*')}</span>
-            <select id="register_state" class="input" aria-required="true" @change=${loadCities}>
-              <option value="0" disabled selected>${SELECT_STATE}</option>
-            </select>
-          </label>
-          <label class="field">
-            <span class="field-label">${t('City*')}</span>
-            <select id="register_city" class="input" aria-required="true">
-              <option value="0" disabled selected>${onboardingTexts.selectCity}</option>
-            </select>
-          </label>
-          <input id="pharma_retailid" type="hidden" />
-          <input id="pharma_tseid" type="hidden" />
-          <label class="field">
-            <span class="field-label">${t('Date of Birth ( Pharmacist )')}</span>
-            <input id="register_dobb" class="input" type="date" />
-          </label>
-          <label class="field">
-            <span class="field-label">${t('Date of Anniversary ( Pharmacist )')}</span>
-            <input id="register_doaa" class="input" type="date" />
-          </label>
-          <button
-            id="registercust"
-            class="btn btn-primary btn-block"
-            type="submit"
-            @click=${oneAtATime(submitRegistrationForm)}
-          >
-            ${t('Submit')}
-          </button>
-        </form>
-      </div>`,
-  ),
+  body: (main) => {
+    main.append(
+      el(
+        'div',
+        { class: 'page onboarding' },
+        el('h1', { class: 'screen-title' }, t('Complete your profile !')),
+        registrationForm(),
+      ),
+    );
+  },
   take: takePair,
 });
 
 defineScreen({
   id: 'myaccountpass',
-  body: template(
-    () =>
-      html`<div class="page onboarding">
-        <h1 class="screen-title">${t('Enter OTP')}</h1>
-        <p class="note">${t("We have sent a one-time password by SMS to the pharmacy's mobile number.")}</p>
-        <form class="card stack" novalidate @submit=${keepOnPage}>
-          <label class="field">
-            <span class="field-label">${t('Mobile No.')}</span>
-            <input
-              id="usermobileno"
-              class="input"
-              type="number"
-              inputmode="numeric"
-              placeholder=${t('Mobile No.')}
-              autocomplete="off"
-            />
-          </label>
-          <label class="field">
-            <span class="field-label">${t('OTP')}</span>
-            <input
-              id="userotp"
-              class="input"
-              type="number"
-              inputmode="numeric"
-              placeholder=${t('OTP')}
-              autocomplete="one-time-code"
-            />
-          </label>
-          <button
-            id="otp_button"
-            class="btn btn-primary btn-block"
-            type="submit"
-            @click=${oneAtATime(verifyOtp)}
-          >
-            ${t('Submit')}
-          </button>
-        </form>
-      </div>`,
-  ),
+  body: (main) => {
+    main.append(
+      el(
+        'div',
+        { class: 'page onboarding' },
+        el('h1', { class: 'screen-title' }, t('Enter OTP')),
+        el(
+          'p',
+          { class: 'note' },
+          t("We have sent a one-time password by SMS to the pharmacy's mobile number."),
+        ),
+        el(
+          'form',
+          { class: 'card stack', novalidate: true, '@submit': keepOnPage },
+          field(
+            t('Mobile No.'),
+            input({
+              id: 'usermobileno',
+              type: 'number',
+              inputmode: 'numeric',
+              placeholder: t('Mobile No.'),
+              autocomplete: 'off',
+            }),
+          ),
+          field(
+            t('OTP'),
+            input({
+              id: 'userotp',
+              type: 'number',
+              inputmode: 'numeric',
+              placeholder: t('OTP'),
+              autocomplete: 'one-time-code',
+            }),
+          ),
+          el(
+            'button',
+            {
+              id: 'otp_button',
+              class: 'btn btn-primary btn-block',
+              type: 'submit',
+              '@click': oneAtATime(verifyOtp),
+            },
+            t('Submit'),
+          ),
+        ),
+      ),
+    );
+  },
 });

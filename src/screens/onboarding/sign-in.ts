@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { el } from '../../app/dom.ts';
 import {
   currentVisit,
   defineScreen,
@@ -10,7 +10,6 @@ import {
 } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
-import { template } from '../../app/template.ts';
 import { platform } from '../../platform/index.ts';
 import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { signedInAs, startSignIn } from '../../member/session.ts';
@@ -101,48 +100,61 @@ function bindSubmit(): void {
     });
 }
 
+function signInForm(): HTMLElement {
+  const field = (label: string, input: HTMLInputElement): HTMLElement =>
+    el('label', { class: 'field' }, el('span', { class: 'field-label' }, label), input);
+  return el(
+    'form',
+    { class: 'card stack', novalidate: true, '@submit': keepOnPage },
+    field(
+      t('Mobile Number'),
+      el('input', {
+        id: 'username',
+        class: 'input',
+        type: 'tel',
+        inputmode: 'numeric',
+        placeholder: t('Mobile Number'),
+        autocomplete: 'tel-national',
+      }),
+    ),
+    field(
+      t('Verification Code'),
+      el('input', {
+        id: 'password_myacc',
+        class: 'input',
+        type: 'password',
+        inputmode: 'numeric',
+        placeholder: t('Verification Code'),
+        autocomplete: 'off',
+      }),
+    ),
+    el('button', { id: 'login_button', class: 'btn btn-primary btn-block', type: 'submit' }, t('Submit')),
+    el('p', { class: 'or-line', role: 'separator' }, t('OR')),
+    el(
+      'button',
+      {
+        id: 'page-forgot-password-btn',
+        class: 'link-button get-passcode',
+        type: 'button',
+        '@click': () => show('page-forgot-password'),
+      },
+      t('GetPasscode'),
+    ),
+  );
+}
+
 defineScreen({
   id: 'myaccount',
-  body: template(
-    () =>
-      html`<div class="page onboarding">
-        <h1 class="screen-title">${t('Enter your mobile number for verification')}</h1>
-        <p id=${MESSAGE} class="field-error" role="alert"></p>
-        <form class="card stack" novalidate @submit=${keepOnPage}>
-          <label class="field">
-            <span class="field-label">${t('Mobile Number')}</span>
-            <input
-              id="username"
-              class="input"
-              type="tel"
-              inputmode="numeric"
-              placeholder=${t('Mobile Number')}
-              autocomplete="tel-national"
-            />
-          </label>
-          <label class="field">
-            <span class="field-label">${t('Verification Code')}</span>
-            <input
-              id="password_myacc"
-              class="input"
-              type="password"
-              inputmode="numeric"
-              placeholder=${t('Verification Code')}
-              autocomplete="off"
-            />
-          </label>
-          <button id="login_button" class="btn btn-primary btn-block" type="submit">${t('Submit')}</button>
-          <p class="or-line" role="separator">${t('OR')}</p>
-          <button
-            id="page-forgot-password-btn"
-            class="link-button get-passcode"
-            type="button"
-            @click=${() => show('page-forgot-password')}
-          >
-            ${t('GetPasscode')}
-          </button>
-        </form>
-      </div>`,
-  ),
+  body: (main) => {
+    main.append(
+      el(
+        'div',
+        { class: 'page onboarding' },
+        el('h1', { class: 'screen-title' }, t('Enter your mobile number for verification')),
+        el('p', { id: MESSAGE, class: 'field-error', role: 'alert' }),
+        signInForm(),
+      ),
+    );
+  },
   onCreate: bindSubmit,
 });
