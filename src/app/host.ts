@@ -6,8 +6,8 @@ import { screenTable, type ScreenArg, type ScreenId, type Transition } from './s
 export interface ScreenContent<Id extends ScreenId = ScreenId> {
   id: Id;
   /**
-   * Builds the screen's content into its main element once, on its first showing (`template` for lit-html); it
-   * returns nothing, so that a template handed back instead of rendered is a type error, not an empty screen.
+   * Builds the screen's content into its main element once, on its first showing (with `el`, app/dom.ts); it
+   * returns nothing, so that content handed back instead of put in is a type error, not an empty screen.
    */
   body?: (main: HTMLElement) => undefined;
   /** Runs on the screen's first showing in a run. */

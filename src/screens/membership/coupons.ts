@@ -1,4 +1,5 @@
-import { copiesOf, el, partsOf } from '../../app/dom.ts';
+import { el } from '../../app/dom.ts';
+import { copiesOf, partsOf } from '../../app/long-lists.ts';
 import { registerRenderer } from '../../server/content.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf } from './replies.ts';
 import { translator } from '../../texts/language.ts';

@@ -1,4 +1,5 @@
-import { copiesOf, el } from '../../app/dom.ts';
+import { el } from '../../app/dom.ts';
+import { copiesOf } from '../../app/long-lists.ts';
 import { registerRenderer } from '../../server/content.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
 import { translator } from '../../texts/language.ts';
@@ -129,13 +130,17 @@ function sectionOf(section: Section, records: readonly ReplyRecord[]): HTMLEleme
     el('hr'),
     el('h2', { class: 'history-title' }, section.title),
     el('hr'),
-    records.length > 0 &&
-      el(
-        'table',
-        { class: 'history-table', 'aria-label': section.title },
-        headerRow(section),
-        entriesOf(section, records),
-      ),
+    // An empty history shows its title alone.
+    ...(records.length === 0
+      ? []
+      : [
+          el(
+            'table',
+            { class: 'history-table', 'aria-label': section.title },
+            headerRow(section),
+            entriesOf(section, records),
+          ),
+        ]),
   );
 }
 
@@ -156,7 +161,8 @@ function button(section: Section, reply: ReplyRecord): HTMLElement {
       el(
         'span',
         { class: 'history-button-total held' },
-        `${section.button.label}${textOf(reply[section.button.total])}`,
+        section.button.label,
+        textOf(reply[section.button.total]),
       ),
       el('span', { class: 'history-button-note' }, t('My Purchase History')),
     ),
