@@ -5,7 +5,7 @@ import { installPlatform } from '../platform/index.ts';
 import { installBusyRule } from './busy.ts';
 import { defineChunk } from './chunks.ts';
 import { el } from './dom.ts';
-import { activeScreen, defineScreen, screenHistory, setText, show, whenBuilt } from './host.ts';
+import { activeScreen, defineScreen, screenHistory, show } from './host.ts';
 import { act, defineAction, type ActionName } from './nav.ts';
 import { screenTable } from './screens.ts';
 import { mountShell } from './test-shell.ts';
@@ -71,22 +71,6 @@ describe('screens built on their first showing', () => {
     show('myaccount');
     const order = [...document.querySelectorAll('section.screen')].map((section) => section.id);
     expect(order).toEqual(screenTable.map((screen) => screen.id).filter((id) => order.includes(id)));
-  });
-
-  it('texts and changes made before a screen is built are on it when it first shows; the latest wins', () => {
-    defineScreen({
-      id: 'about',
-      body: (main) =>
-        void main.append(el('p', { id: 'about-name' }, 'none'), el('input', { id: 'about-field' })),
-    });
-    setText('about-name', 'first');
-    setText('about-name', 'Sai Krupa');
-    whenBuilt('about-field', HTMLInputElement, (field) => {
-      field.value = 'O-2710045821';
-    });
-    show('about');
-    expect(document.getElementById('about-name')?.textContent).toBe('Sai Krupa');
-    expect((document.getElementById('about-field') as HTMLInputElement).value).toBe('O-2710045821');
   });
 });
 

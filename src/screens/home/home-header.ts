@@ -1,9 +1,9 @@
 import { tierFor, type Tier } from '../../../contract/tiers.ts';
-import { setText, whenBuilt } from '../../app/host.ts';
+import { forgetWithScreens } from '../../app/host.ts';
 import { isEmpty } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { onUserChange, user, type Field } from '../../member/user.ts';
-import { shellText as t } from '../../texts/language.ts';
+import { shellText as t, translator } from '../../texts/language.ts';
 
 export { tierFor, type Tier };
 
@@ -25,14 +25,56 @@ export function pointsText(total: Field): string {
   return t('{0} Vellos', isEmpty(total) ? '0' : String(total));
 }
 
+/** The side panel's picture before the member has chosen one. */
+export const DEFAULT_PICTURE = 'img/profile_home.png';
+
+/**
+ * What home shows of the member, as it stands: home builds its header and side panel from it whenever it is
+ * built, and it follows the record meanwhile.
+ */
+export const headerView = freshView();
+
+function freshView() {
+  return {
+    /** `profilenm` */
+    greeting: t('Welcome Guest!'),
+    /** `profilepts` */
+    points: t('{0} Vellos', '0'),
+    /** `profilenm1` */
+    panelName: translator('home')('User'),
+    /** `profilepts1` */
+    panelPoints: '',
+    tier: 'Silver' as Tier,
+  };
+}
+forgetWithScreens(() => Object.assign(headerView, freshView()));
+
+type Text = 'greeting' | 'points' | 'panelName' | 'panelPoints';
+const textIds: Record<Text, string> = {
+  greeting: 'profilenm',
+  points: 'profilepts',
+  panelName: 'profilenm1',
+  panelPoints: 'profilepts1',
+};
+
+function setText(part: Text, text: string): void {
+  headerView[part] = text;
+  const shown = document.getElementById(textIds[part]);
+  if (shown) shown.textContent = text;
+}
+
+/** The badge's picture, text and tier. */
+export function paintBadge(badge: HTMLImageElement, tier: Tier): void {
+  badge.src = tierBadges[tier];
+  badge.alt = tierMember[tier];
+  badge.dataset['tier'] = tier;
+}
+
 /** Sets the tier badge; a total without a number shows the lowest badge rather than claim a tier. */
 export function setTierBadge(total: Field): void {
-  const tier = tierFor(total) ?? 'Silver';
-  whenBuilt('category_img', HTMLImageElement, (badge) => {
-    badge.src = tierBadges[tier];
-    badge.alt = tierMember[tier];
-    badge.dataset['tier'] = tier;
-  });
+  headerView.tier = tierFor(total) ?? 'Silver';
+  const badge = document.getElementById('category_img');
+  if (badge instanceof HTMLImageElement) paintBadge(badge, headerView.tier);
 }
 
 /** A name as the labels show it: a name with no value at all shows as nothing, never as "undefined". */
@@ -42,24 +84,39 @@ function nameText(name: Field): string {
 
 /** Writes the signed-in member onto the home header. */
 function showMemberOnHeader(name: Field, total: Field): void {
-  setText('profilenm', t('Welcome {0}!', nameText(name)));
-  setText('profilepts', pointsText(total));
-  setText('profilepts1', pointsText(total));
-  setText('profilenm1', nameText(name));
+  setText('greeting', t('Welcome {0}!', nameText(name)));
+  setText('points', pointsText(total));
+  setText('panelPoints', pointsText(total));
+  setText('panelName', nameText(name));
   setTierBadge(total);
 }
 
 /** Refreshes the home header from `firstname` and `total` of the member record. */
 export function refreshHomeHeader(): void {
   if (isEmpty(user.firstname)) {
-    setText('profilenm', t('Welcome Guest!'));
-    setText('profilenm1', t('Guest'));
+    setText('greeting', t('Welcome Guest!'));
+    setText('panelName', t('Guest'));
     return;
   }
   showMemberOnHeader(user.firstname, user.total);
 }
 
-// The header follows the record.
-onUserChange((asNamed) => (asNamed ? showMemberOnHeader(user.firstname, user.total) : refreshHomeHeader()));
+/** The side panel's picture as the record has it. */
+export const pictureOf = (): string => user.picture || DEFAULT_PICTURE;
+
+/** Fields of the record that home does not show in its header. */
+const notShown: readonly string[] = ['picture', 'lookupRetailId', 'lookupTseId'];
+
+// The header follows the record; a change of fields it does not show leaves it as it is.
+onUserChange((asNamed, change) => {
+  const fields = Object.keys(change);
+  if ('picture' in change) {
+    const picture = document.getElementById('cardImagemenu');
+    if (picture instanceof HTMLImageElement) picture.src = pictureOf();
+  }
+  if (fields.length > 0 && fields.every((field) => notShown.includes(field))) return;
+  if (asNamed) showMemberOnHeader(user.firstname, user.total);
+  else refreshHomeHeader();
+});
 // After a sign-out it greets a guest with no points, never the last member.
 onMemberChange(refreshHomeHeader);

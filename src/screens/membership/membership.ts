@@ -1,5 +1,5 @@
 import { el } from '../../app/dom.ts';
-import { defineScreen, setText, show } from '../../app/host.ts';
+import { defineScreen, forgetWithScreens, show } from '../../app/host.ts';
 import type { MembershipTab } from '../../app/screens.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user, type Field } from '../../member/user.ts';
@@ -47,12 +47,25 @@ function shown(value: Field): string {
   return value ?? '';
 }
 
+const cardName = (): string => `${shown(user.firstname)} ${shown(user.lastname)}`;
+// A total with no value reads as 0, as on the home header.
+const cardPoints = (): string => t('VELLOS: {0}', user.total ?? '0');
+
+function write(id: string, text: string): void {
+  const shownText = document.getElementById(id);
+  if (shownText) shownText.textContent = text;
+}
+
+/** Whether the card has been filled from the record: it is, from its first choice on. */
+let cardFilled = false;
+forgetWithScreens(() => (cardFilled = false));
+
 /** Fills a fixed area from the member record; "aboutus" is the membership card, any other id does nothing. */
 export function renderTemplatedetail(pageID: string): void {
   if (pageID !== 'aboutus') return;
-  setText('cardname', `${shown(user.firstname)} ${shown(user.lastname)}`);
-  // A total with no value reads as 0, as on the home header.
-  setText('tpoint', t('VELLOS: {0}', user.total ?? '0'));
+  cardFilled = true;
+  write('cardname', cardName());
+  write('tpoint', cardPoints());
 }
 
 function card(): HTMLElement {
@@ -62,13 +75,13 @@ function card(): HTMLElement {
     el(
       'div',
       { class: 'member-card-top' },
-      el('p', { id: 'cardname', class: 'member-card-name held' }),
+      el('p', { id: 'cardname', class: 'member-card-name held' }, cardFilled ? cardName() : ''),
       el('img', { loading: 'lazy', src: 'img/logo_mcard.png', alt: 'VELLO', width: 112, height: 39 }),
     ),
     el(
       'div',
       { class: 'member-card-bottom' },
-      el('p', { id: 'tpoint', class: 'member-card-points held' }),
+      el('p', { id: 'tpoint', class: 'member-card-points held' }, cardFilled ? cardPoints() : ''),
       el('img', { loading: 'lazy', src: 'img/tavrin.png', alt: 'Halvar', width: 98, height: 34 }),
     ),
   );

@@ -1,15 +1,14 @@
-import { el } from '../../app/dom.ts';
 import { show } from '../../app/host.ts';
 import { hasNoValue } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user } from '../../member/user.ts';
 import { fetchContent, type ContentId } from '../../server/content.ts';
-import { asOfId, showAsOf } from '../../app/as-of.ts';
+import { asOfId, asOfMark as mark, showAsOf } from '../../app/as-of.ts';
 export { isRecord, recordsOf, textOf, type ReplyRecord } from '../../../contract/values.ts';
 
 /** A list pane's first child: the mark on a list that the phone kept (app/as-of.ts fills it). */
 export function asOfMark(contentId: ContentId): HTMLElement {
-  return el('p', { id: asOfId(contentId), class: 'as-of', role: 'status', hidden: true });
+  return mark(asOfId(contentId));
 }
 
 /** The pane's mark, which stays through every change of its content. */

@@ -1,6 +1,6 @@
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { el, icon } from '../../app/dom.ts';
-import { byId, whenBuilt } from '../../app/host.ts';
+import { byId, forgetWithScreens } from '../../app/host.ts';
 import type { Field } from '../../member/user.ts';
 import { translator } from '../../texts/language.ts';
 
@@ -65,41 +65,46 @@ export function slabCircleFor(category: Field): string | undefined {
   }
 }
 
+/** The circle marked now; the ladder is built so, as it may be marked before its first showing. */
+const FIRST_CIRCLE = 'silverslab';
+let markedCircle = FIRST_CIRCLE;
+forgetWithScreens(() => (markedCircle = FIRST_CIRCLE));
+
+function paintRung(rung: HTMLElement, here: boolean): void {
+  rung.classList.toggle('slab-marked', here);
+  rung.querySelector('.slab-here')?.toggleAttribute('hidden', !here);
+  if (here) rung.setAttribute('aria-current', 'step');
+  else rung.removeAttribute('aria-current');
+}
+
 /** Marks the member's circle and unmarks the others; an unknown tier keeps the earlier mark. */
 export function markSlab(category: Field): void {
   const marked = slabCircleFor(category);
   if (!marked) return;
+  markedCircle = marked;
   for (const slab of slabs) {
-    const here = slab.circle === marked;
-    // The ladder is marked before the offers screen shows, which may be its first showing.
-    whenBuilt(slab.circle, HTMLElement, (circle) => {
-      const rung = circle.closest('.slab');
-      if (!rung) return;
-      rung.classList.toggle('slab-marked', here);
-      rung.querySelector('.slab-here')?.toggleAttribute('hidden', !here);
-      if (here) rung.setAttribute('aria-current', 'step');
-      else rung.removeAttribute('aria-current');
-    });
+    const rung = document.getElementById(slab.circle)?.closest<HTMLElement>('.slab');
+    if (rung) paintRung(rung, slab.circle === marked);
   }
 }
 
 const popupOf = (id: string): HTMLDialogElement => byId(id, HTMLDialogElement);
 
-/** The ladder, Silver marked as when first built, and the four slab popups. */
+/** The ladder, marked as it stands, and the four slab popups. */
 export function slabLadder(): Node[] {
   const ladder = el(
     'ol',
     { class: 'slabs' },
-    ...slabs.map((slab, index) =>
+    ...slabs.map((slab) =>
       el(
         'li',
         {
-          class: index === 0 ? 'slab slab-marked' : 'slab',
-          'aria-current': index === 0 ? 'step' : undefined,
+          class: slab.circle === markedCircle ? 'slab slab-marked' : 'slab',
+          'aria-current': slab.circle === markedCircle ? 'step' : undefined,
         },
         el(
           'span',
-          { class: 'slab-here', hidden: index !== 0 },
+          { class: 'slab-here', hidden: slab.circle !== markedCircle },
           el('span', {}, t('You Are Here')),
           icon('img/pointer.svg', 24),
         ),

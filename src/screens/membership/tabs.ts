@@ -1,5 +1,5 @@
 import { el } from '../../app/dom.ts';
-import { whenBuilt } from '../../app/host.ts';
+import { forgetWithScreens } from '../../app/host.ts';
 import type { ContentId } from '../../server/content.ts';
 import { fetchList, numberOrSignIn } from './replies.ts';
 
@@ -14,6 +14,10 @@ export interface Tab<Name extends string = string> {
   /** The list the tab asks for anew each time it is chosen, for the member's number. */
   list?: ContentId;
 }
+
+/** The chosen tab of each group: a tab is chosen before its screen shows, which may be its first showing. */
+const chosenTabs = new Set<Tab>();
+forgetWithScreens(() => chosenTabs.clear());
 
 /** Arrows, Home and End move focus among the tabs; Enter or Space on a tab chooses it (the button's own click). */
 function moveFocus(event: Event): void {
@@ -43,7 +47,7 @@ export function tabBar<Name extends string>(
       class: 'tabbar screen-tabs',
       role: 'tablist',
       'aria-label': name,
-      hidden: true,
+      hidden: !tabs.some((tab) => chosenTabs.has(tab)),
       '@keydown': moveFocus,
     },
     ...tabs.map((tab) =>
@@ -54,9 +58,9 @@ export function tabBar<Name extends string>(
           type: 'button',
           role: 'tab',
           class: 'tab',
-          'aria-selected': 'false',
+          'aria-selected': String(chosenTabs.has(tab)),
           'aria-controls': tab.pane,
-          tabindex: '-1',
+          tabindex: chosenTabs.has(tab) ? '0' : '-1',
           '@click': () => choose(tab.name),
         },
         tab.label,
@@ -65,46 +69,34 @@ export function tabBar<Name extends string>(
   );
 }
 
-/** A tab's pane, hidden until its tab is chosen. */
+/** A tab's pane, shown while its tab is chosen. */
 export function tabPane(tab: Tab, label: string, ...content: Node[]): HTMLElement {
   return el(
     'div',
-    { id: tab.pane, class: 'tab-pane', role: 'tabpanel', 'aria-label': label, hidden: true },
+    { id: tab.pane, class: 'tab-pane', role: 'tabpanel', 'aria-label': label, hidden: !chosenTabs.has(tab) },
     ...content,
   );
 }
 
-/** A tab is chosen before its screen shows, which may be its first showing: then it is built so. */
-function setShown(id: string, shown: boolean): void {
-  whenBuilt(
-    id,
-    HTMLElement,
-    (element) => {
-      element.hidden = !shown;
-    },
-    'hidden',
-  );
-}
-
-/** Marks a tab chosen or not; only the chosen tab is a tab stop, and its bar shows from the first choice on. */
-function setChosen(tab: Tab, chosen: boolean): void {
-  whenBuilt(
-    tab.bar,
-    HTMLElement,
-    (button) => {
-      button.setAttribute('aria-selected', String(chosen));
-      button.tabIndex = chosen ? 0 : -1;
-      const bar = button.closest<HTMLElement>('[role="tablist"]');
-      if (chosen && bar) bar.hidden = false;
-    },
-    'chosen',
-  );
+/** Marks a tab chosen or not; only the chosen tab is a tab stop. */
+function paintTab(button: HTMLElement, chosen: boolean): void {
+  button.setAttribute('aria-selected', String(chosen));
+  button.tabIndex = chosen ? 0 : -1;
 }
 
 /** Marks the chosen tab and shows its pane, hiding the others. */
 export function selectTab(tabs: readonly Tab[], chosen: Tab): void {
-  for (const tab of tabs) setChosen(tab, tab === chosen);
-  for (const tab of tabs) setShown(tab.pane, tab === chosen);
+  for (const tab of tabs) {
+    if (tab === chosen) chosenTabs.add(tab);
+    else chosenTabs.delete(tab);
+    const button = document.getElementById(tab.bar);
+    if (button) paintTab(button, tab === chosen);
+    const pane = document.getElementById(tab.pane);
+    if (pane) pane.hidden = tab !== chosen;
+  }
+  // Its bar shows from the first choice on.
+  const bar = document.getElementById(chosen.bar)?.closest<HTMLElement>('[role="tablist"]');
+  if (bar) bar.hidden = false;
   // A bar that scrolls keeps its current tab in view, once the caller has shown its screen.
   queueMicrotask(() =>
     document.getElementById(chosen.bar)?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),

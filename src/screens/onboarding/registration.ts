@@ -1,18 +1,18 @@
 import { el, type Attributes } from '../../app/dom.ts';
 import { signInToHome } from '../../app/enter-home.ts';
-import { currentVisit, defineScreen, setValue, show, stillOn } from '../../app/host.ts';
+import { currentVisit, defineScreen, forgetWithScreens, show, stillOn } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
 import type { RetailPair } from '../../app/screens.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { isEmpty } from '../../member/empty.ts';
-import type { Field } from '../../member/user.ts';
+import { onUserChange, updateUser, user, type Field } from '../../member/user.ts';
 import { connectionNotice, texts } from '../../server/endpoints.ts';
 import '../../server/http/registration.ts';
 import { programme, type Registration } from '../../server/programme.ts';
 import { inputField, selectList, textArea } from './fields.ts';
-import { entriesOf, fillList, SELECT_STATE, type Entry } from './states.ts';
+import { entriesOf, fillList, offerStates, SELECT_STATE, type Entry } from './states.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
 import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
 import { translator } from '../../texts/language.ts';
@@ -21,6 +21,9 @@ const t = translator('onboarding');
 
 /** The code the latest OTP reply carried: in memory only, for the registration in progress. */
 let expectedCode: string | undefined;
+/** The number the latest code went to, which the OTP screen shows however late it is first built. */
+let otpMobile: string | undefined;
+forgetWithScreens(() => (otpMobile = undefined));
 
 /** The chosen entry's value; a placeholder that cannot be chosen counts as no choice. */
 function chosenValue(list: HTMLSelectElement): Field {
@@ -109,7 +112,9 @@ export function sendOtp(): Promise<void> {
     if (otp.kind !== 'sent') return;
     expectedCode = otp.code;
     toast(onboardingTexts.otpSent);
-    setValue('usermobileno', mobile);
+    otpMobile = mobile;
+    const shown = document.getElementById('usermobileno');
+    if (shown instanceof HTMLInputElement) shown.value = mobile;
     // The member who has left the form meanwhile is told by the notice alone.
     if (stillOn(asked)) show('myaccountpass', 'fade');
   });
@@ -171,11 +176,24 @@ export async function register(onNoReply?: () => void): Promise<void> {
   await signingIn;
 }
 
-/** The pair of the lookup that opened the form goes into its hidden fields (the form may not be built yet). */
+/** The pair of the lookup that opened the form is the latest lookup's pair (the form may not be built yet). */
 function takePair({ retailId, tseId }: RetailPair): void {
-  setValue('pharma_retailid', retailId);
-  setValue('pharma_tseid', tseId);
+  updateUser({ lookupRetailId: retailId, lookupTseId: tseId });
 }
+
+/** The hidden fields hold the pair of the latest lookup reply, once the form is built. */
+function fillPair(): void {
+  const retailField = document.getElementById('pharma_retailid');
+  const tseField = document.getElementById('pharma_tseid');
+  if (retailField instanceof HTMLInputElement) retailField.value = user.lookupRetailId ?? '';
+  if (tseField instanceof HTMLInputElement) tseField.value = user.lookupTseId ?? '';
+}
+
+// Every lookup reply fills the hidden fields. A lookup's pair comes unnamed; a new session's record (which greets
+// as named) leaves the form as it is.
+onUserChange((asNamed, change) => {
+  if (!asNamed && 'lookupRetailId' in change) fillPair();
+});
 
 /** Empties the form and puts both lists back on their first entry; the cities stay those of the last state. */
 export function resetRegistrationForm(): void {
@@ -198,6 +216,7 @@ export function resetRegistrationForm(): void {
 /** Only for tests: forgets the code, as a new run would. */
 export function forgetExpectedCode(): void {
   expectedCode = undefined;
+  otpMobile = undefined;
 }
 
 /** A field with its label above it: an input unless the caller builds another control. */
@@ -214,6 +233,12 @@ function choiceList(attributes: Attributes, placeholder: string): HTMLSelectElem
     { class: 'input', 'aria-required': 'true', ...attributes },
     el('option', { value: '0', disabled: true, selected: true }, placeholder),
   );
+}
+
+function stateList(): HTMLSelectElement {
+  const list = choiceList({ id: 'register_state', '@change': loadCities }, SELECT_STATE);
+  offerStates(list);
+  return list;
 }
 
 function registrationForm(): HTMLElement {
@@ -262,7 +287,7 @@ function registrationForm(): HTMLElement {
         'aria-required': 'true',
       }),
     ),
-    field(t('State*'), choiceList({ id: 'register_state', '@change': loadCities }, SELECT_STATE)),
+    field(t('State*'), stateList()),
     field(t('City*'), choiceList({ id: 'register_city' }, onboardingTexts.selectCity)),
     el('input', { id: 'pharma_retailid', type: 'hidden' }),
     el('input', { id: 'pharma_tseid', type: 'hidden' }),
@@ -292,6 +317,8 @@ defineScreen({
         registrationForm(),
       ),
     );
+    // A hidden field's value is its attribute: it has none before a lookup has given a pair.
+    if (user.lookupRetailId !== undefined) fillPair();
   },
   take: takePair,
 });
@@ -345,5 +372,6 @@ defineScreen({
         ),
       ),
     );
+    if (otpMobile !== undefined) inputField('usermobileno').value = otpMobile;
   },
 });

@@ -1,13 +1,5 @@
 import { el } from '../../app/dom.ts';
-import {
-  currentVisit,
-  defineScreen,
-  screenElement,
-  setText,
-  show,
-  stillOn,
-  whenBuilt,
-} from '../../app/host.ts';
+import { currentVisit, defineScreen, screenElement, show, stillOn } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { platform } from '../../platform/index.ts';
@@ -29,7 +21,10 @@ type ProfileField = (typeof profileKeys)[number];
 const renamedInReply: Partial<Record<ProfileField, string>> = { def_store: 'store', def_city: 'store_city' };
 
 const MESSAGE = 'login-msg';
-const message = (text: string): void => setText(MESSAGE, text);
+const message = (text: string): void => {
+  const shown = document.getElementById(MESSAGE);
+  if (shown) shown.textContent = text;
+};
 
 function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): void {
   for (const field of profileKeys) user[field] = asField(reply[renamedInReply[field] ?? field]);
@@ -54,10 +49,7 @@ function lastKnown(): void {
   user.mobile = readKey(keys.passcodeMobile) ?? undefined;
   for (const field of profileKeys) user[field] = readKey(field) ?? undefined;
   const picture = readKey(keys.imagedata);
-  if (picture !== null)
-    whenBuilt('cardImagemenu', HTMLImageElement, (menuPicture) => {
-      menuPicture.src = picture;
-    });
+  if (picture !== null) updateUser({ picture });
 }
 
 /** Passcode sign-in; the passcode goes to the server only and is kept nowhere. */

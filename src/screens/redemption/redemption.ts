@@ -1,5 +1,5 @@
 import { el } from '../../app/dom.ts';
-import { byId, currentVisit, defineScreen, setValue, show, stillOn } from '../../app/host.ts';
+import { byId, currentVisit, defineScreen, forgetWithScreens, show, stillOn } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
@@ -111,8 +111,23 @@ export function confirmRedemption(): Promise<void> | undefined {
   });
 }
 
+/** What step 1 handed the confirming step, which fills its fields with it however late it is built. */
+let confirming = { mobile: '', points: '' };
+forgetWithScreens(() => (confirming = { mobile: '', points: '' }));
+
+function setField(id: string, value: string): void {
+  const field = document.getElementById(id);
+  if (field instanceof HTMLInputElement) field.value = value;
+}
+
+function fillStep2(): void {
+  setField('burnmobileno1', confirming.mobile);
+  setField('burnredeempoints1', confirming.points);
+}
+
 /** The next member on the phone starts with empty redemption fields. */
 function clearFields(): void {
+  confirming = { mobile: '', points: '' };
   for (const id of [
     'burnmobileno',
     'burnredeempoints',
@@ -121,8 +136,7 @@ function clearFields(): void {
     'burnredeempoints1',
     'passcode',
   ])
-    // Also replaces values still waiting for a step not built yet.
-    setValue(id, '');
+    setField(id, '');
 }
 
 onMemberChange(clearFields);
@@ -256,9 +270,10 @@ defineScreen({
         ),
       ),
     );
+    fillStep2();
   },
   take: ({ mobile, points }) => {
-    setValue('burnmobileno1', mobile);
-    setValue('burnredeempoints1', points);
+    confirming = { mobile, points };
+    fillStep2();
   },
 });
