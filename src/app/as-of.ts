@@ -1,5 +1,4 @@
-import { el } from './dom.ts';
-import { forgetWithScreens } from './host.ts';
+import { sayAsOf } from './as-of-marks.ts';
 import { dateLocale, shellText as t } from '../texts/language.ts';
 
 /** "Offline · as of 23 Dec, 14:05": the time a kept reply arrived, in the phone's own time zone. */
@@ -16,30 +15,9 @@ export function asOfText(at: number, offline: boolean): string {
   return offline ? t('Offline · as of {0}', when) : t('As of {0}', when);
 }
 
-/** What each mark says, by id, so that a mark built later says it too; empty: hidden. */
-const said = new Map<string, string>();
-forgetWithScreens(() => said.clear());
-
-function paint(mark: HTMLElement, text: string): void {
-  // A hidden mark keeps no text either: a list that the server empties is empty.
-  mark.textContent = text;
-  mark.hidden = text === '';
-}
-
 /** Shows the mark with the id for a kept reply of that time, or hides it (no time: the figures are fresh). */
 export function showAsOf(id: string, at?: number, offline = false): void {
-  const text = at === undefined ? '' : asOfText(at, offline);
-  said.set(id, text);
-  const mark = document.getElementById(id);
-  if (mark) paint(mark, text);
-}
-
-/** A screen's mark with the id, saying what was last shown for it. */
-export function asOfMark(id: string): HTMLElement {
-  const mark = el('p', { id, class: 'as-of', role: 'status', hidden: true });
-  const text = said.get(id);
-  if (text !== undefined) paint(mark, text);
-  return mark;
+  sayAsOf(id, at === undefined ? '' : asOfText(at, offline));
 }
 
 /** The mark's element id for a list content. */

@@ -64,6 +64,19 @@ describe('a screen first built after what it shows has come', () => {
       [false, expect.stringMatching(/^Offline · as of /)],
     ],
     [
+      "the points and tier of a summary without a name on home's header and side panel",
+      'homepage',
+      () => {
+        updateUser({ firstname: '', total: '12500' }, true);
+        show('homepage');
+      },
+      () =>
+        ['profilenm', 'profilepts', 'profilenm1', 'profilepts1', 'category_img'].map(
+          (id) => document.getElementById(id)?.textContent || document.getElementById(id)?.dataset['tier'],
+        ),
+      ['Welcome Guest!', '12500 Vellos', 'Guest', '12500 Vellos', 'Gold'],
+    ],
+    [
       "the side panel's picture from the record",
       'homepage',
       () => {

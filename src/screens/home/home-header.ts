@@ -28,38 +28,28 @@ export function pointsText(total: Field): string {
 /** The side panel's picture before the member has chosen one. */
 export const DEFAULT_PICTURE = 'img/profile_home.png';
 
+/** The texts of home's header and side panel, by element id, as home first shows them. */
+const firstTexts = (): Record<HeaderText, string> => ({
+  profilenm: t('Welcome Guest!'),
+  profilepts: t('{0} Vellos', '0'),
+  profilenm1: translator('home')('User'),
+  profilepts1: '',
+});
+type HeaderText = 'profilenm' | 'profilepts' | 'profilenm1' | 'profilepts1';
+
 /**
  * What home shows of the member, as it stands: home builds its header and side panel from it whenever it is
  * built, and it follows the record meanwhile.
  */
-export const headerView = freshView();
+export const headerView = { texts: firstTexts(), tier: 'Silver' as Tier };
+forgetWithScreens(() => {
+  headerView.texts = firstTexts();
+  headerView.tier = 'Silver';
+});
 
-function freshView() {
-  return {
-    /** `profilenm` */
-    greeting: t('Welcome Guest!'),
-    /** `profilepts` */
-    points: t('{0} Vellos', '0'),
-    /** `profilenm1` */
-    panelName: translator('home')('User'),
-    /** `profilepts1` */
-    panelPoints: '',
-    tier: 'Silver' as Tier,
-  };
-}
-forgetWithScreens(() => Object.assign(headerView, freshView()));
-
-type Text = 'greeting' | 'points' | 'panelName' | 'panelPoints';
-const textIds: Record<Text, string> = {
-  greeting: 'profilenm',
-  points: 'profilepts',
-  panelName: 'profilenm1',
-  panelPoints: 'profilepts1',
-};
-
-function setText(part: Text, text: string): void {
-  headerView[part] = text;
-  const shown = document.getElementById(textIds[part]);
+function setText(id: HeaderText, text: string): void {
+  headerView.texts[id] = text;
+  const shown = document.getElementById(id);
   if (shown) shown.textContent = text;
 }
 
@@ -84,18 +74,18 @@ function nameText(name: Field): string {
 
 /** Writes the signed-in member onto the home header. */
 function showMemberOnHeader(name: Field, total: Field): void {
-  setText('greeting', t('Welcome {0}!', nameText(name)));
-  setText('points', pointsText(total));
-  setText('panelPoints', pointsText(total));
-  setText('panelName', nameText(name));
+  setText('profilenm', t('Welcome {0}!', nameText(name)));
+  setText('profilepts', pointsText(total));
+  setText('profilepts1', pointsText(total));
+  setText('profilenm1', nameText(name));
   setTierBadge(total);
 }
 
 /** Refreshes the home header from `firstname` and `total` of the member record. */
 export function refreshHomeHeader(): void {
   if (isEmpty(user.firstname)) {
-    setText('greeting', t('Welcome Guest!'));
-    setText('panelName', t('Guest'));
+    setText('profilenm', t('Welcome Guest!'));
+    setText('profilenm1', t('Guest'));
     return;
   }
   showMemberOnHeader(user.firstname, user.total);

@@ -1,4 +1,4 @@
-import { asOfMark } from '../../app/as-of.ts';
+import { asOfMark } from '../../app/as-of-marks.ts';
 import { hideBusy } from '../../app/busy.ts';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { defineScreen, show } from '../../app/host.ts';
@@ -74,7 +74,7 @@ function homeContent(): HTMLElement {
     el(
       'div',
       { class: 'home-head' },
-      el('h1', { id: 'profilenm', class: 'greeting held' }, headerView.greeting),
+      el('h1', { id: 'profilenm', class: 'greeting held' }, headerView.texts.profilenm),
     ),
     el(
       'section',
@@ -83,7 +83,7 @@ function homeContent(): HTMLElement {
         'div',
         { class: 'badge' },
         badge(),
-        el('span', { id: 'profilepts', class: 'badge-points held' }, headerView.points),
+        el('span', { id: 'profilepts', class: 'badge-points held' }, headerView.texts.profilepts),
       ),
     ),
     asOfMark(HOME_AS_OF),
@@ -150,8 +150,8 @@ function sidePanel(): HTMLElement {
             icon('img/menu/camera.svg', 36),
           ),
         ),
-        el('p', { id: 'profilenm1', class: 'sidebar-name held' }, headerView.panelName),
-        el('p', { id: 'profilepts1', class: 'sidebar-points held' }, headerView.panelPoints),
+        el('p', { id: 'profilenm1', class: 'sidebar-name held' }, headerView.texts.profilenm1),
+        el('p', { id: 'profilepts1', class: 'sidebar-points held' }, headerView.texts.profilepts1),
       ),
       el(
         'nav',

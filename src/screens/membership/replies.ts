@@ -3,7 +3,8 @@ import { hasNoValue } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user } from '../../member/user.ts';
 import { fetchContent, type ContentId } from '../../server/content.ts';
-import { asOfId, asOfMark as mark, showAsOf } from '../../app/as-of.ts';
+import { asOfMark as mark } from '../../app/as-of-marks.ts';
+import { asOfId, showAsOf } from '../../app/as-of.ts';
 export { isRecord, recordsOf, textOf, type ReplyRecord } from '../../../contract/values.ts';
 
 /** A list pane's first child: the mark on a list that the phone kept (app/as-of.ts fills it). */
