@@ -7,11 +7,11 @@ import globals from 'globals';
 const markupBan = [
   {
     selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML)$/]',
-    message: 'Text is never markup: use lit-html bindings or textContent.',
+    message: 'Text is never markup: use el() or textContent.',
   },
   {
     selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
-    message: 'Text is never markup: use lit-html bindings.',
+    message: 'Text is never markup: use el() or textContent.',
   },
   {
     selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
@@ -47,11 +47,9 @@ const deviceProperties = [
   { object: 'navigator', property: 'permissions', message: 'Use the camera port.' },
   { object: 'navigator', property: 'onLine', message: 'Use the device port.' },
 ];
+// One way to build the DOM: el() (src/app/dom.ts), which never takes text as markup.
 const noUnsafeHtml = {
-  paths: [
-    { name: 'lit-html/directives/unsafe-html.js', message: 'Text is never markup.' },
-    { name: 'lit-html/directives/unsafe-svg.js', message: 'Text is never markup.' },
-  ],
+  paths: [{ name: 'lit-html', message: 'Build the DOM with el() (src/app/dom.ts).' }],
 };
 const noScreens = {
   group: ['**/screens/**', '../screens/*'],

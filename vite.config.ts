@@ -8,7 +8,6 @@ import {
   launchChunk,
   launchStartFirst,
   leanPreload,
-  leanTemplates,
 } from './scripts/shell-build.ts';
 
 export default defineConfig(({ mode }) => {
@@ -27,7 +26,6 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'launch', ...launchChunk() }] } } },
     },
     plugins: [
-      leanTemplates(),
       leanPreload(),
       ...firstPaintFirst(),
       // The native shell reads its files from the package: there is no link to win time on.

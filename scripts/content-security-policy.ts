@@ -32,7 +32,7 @@ export function contentSecurityPolicy(s: Settings, inlineScripts: readonly strin
     "base-uri 'none'",
     "form-action 'self'",
     "require-trusted-types-for 'script'",
-    // lit-html renders templates; picture-worker admits only the service worker that keeps picked pictures.
-    'trusted-types lit-html picture-worker',
+    // picture-worker admits only the service worker that keeps picked pictures.
+    'trusted-types picture-worker',
   ].join('; ');
 }

@@ -1,10 +1,10 @@
-// Build steps of the installable shell: lean lit-html templates, the splash's own small stylesheet ahead of the
-// rest, the service worker with the build's file list, and pre-compressed copies for the server to send.
+// Build steps of the installable shell: the splash's own small stylesheet ahead of the rest, the service worker
+// with the build's file list, and pre-compressed copies for the server to send.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { minify, parseAst, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
+import { minify, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
 import { endpoints, PLATFORM_TIMEOUT_MS } from '../contract/endpoints.ts';
 import { keys } from '../src/member/store.ts';
 import { startLaunch, type LaunchPlan } from '../src/platform/web/launch-start.ts';
@@ -15,70 +15,6 @@ export const FIRST_PAINT_CSS = 'src/app/first-paint.css';
 export const WORKER_SOURCE = 'src/platform/web/service-worker.ts';
 /** The service worker's address beside index.html; the web platform registers it under this name. */
 export const WORKER_FILE = 'sw.js';
-
-interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
-
-function isNode(value: unknown): value is Node {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string'
-  );
-}
-
-function walk(value: unknown, visit: (node: Node) => void): void {
-  if (Array.isArray(value)) {
-    for (const item of value) walk(item, visit);
-    return;
-  }
-  if (!isNode(value)) return;
-  visit(value);
-  for (const child of Object.values(value)) if (typeof child === 'object') walk(child, visit);
-}
-
-/**
- * Collapses the indentation of lit-html templates: every run of white space that holds a line break becomes one
- * space, which HTML renders the same way (no template here sits in a `pre` or a `textarea`). Only the static
- * parts of templates tagged `html` change; bound values never do. Null when nothing changed.
- */
-export function collapseTemplateWhitespace(code: string): string | null {
-  if (!code.includes('html`')) return null;
-  const spans: { start: number; end: number }[] = [];
-  walk(parseAst(code), (node) => {
-    if (node.type !== 'TaggedTemplateExpression') return;
-    const tag = node['tag'] as Node & { name?: string };
-    if (tag.type !== 'Identifier' || tag.name !== 'html') return;
-    const quasi = node['quasi'] as { quasis: Node[] };
-    for (const part of quasi.quasis) spans.push({ start: part.start, end: part.end });
-  });
-  if (spans.length === 0) return null;
-  spans.sort((a, b) => a.start - b.start);
-  let out = '';
-  let at = 0;
-  for (const { start, end } of spans) {
-    out += code.slice(at, start) + code.slice(start, end).replace(/\s*\n\s*/g, ' ');
-    at = end;
-  }
-  out += code.slice(at);
-  return out === code ? null : out;
-}
-
-/** Lean templates in the build: the app's own modules, after their types are stripped. */
-export function leanTemplates(): Plugin {
-  return {
-    name: 'lean-templates',
-    apply: 'build',
-    enforce: 'post',
-    transform(code, id) {
-      if (!/\/src\/.+\.ts$/.test(id) || id.includes('node_modules')) return null;
-      const lean = collapseTemplateWhitespace(code);
-      return lean === null ? null : { code: lean, map: null };
-    },
-  };
-}
 
 const FIRST_PAINT_LINK = `<link rel="stylesheet" href="/${FIRST_PAINT_CSS}" />`;
 const FIRST_PAINT_MARK = '<!-- first-paint stylesheet -->';

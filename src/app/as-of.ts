@@ -1,4 +1,4 @@
-import { setText, whenBuilt } from './host.ts';
+import { sayAsOf } from './as-of-marks.ts';
 import { dateLocale, shellText as t } from '../texts/language.ts';
 
 /** "Offline · as of 23 Dec, 14:05": the time a kept reply arrived, in the phone's own time zone. */
@@ -17,16 +17,7 @@ export function asOfText(at: number, offline: boolean): string {
 
 /** Shows the mark with the id for a kept reply of that time, or hides it (no time: the figures are fresh). */
 export function showAsOf(id: string, at?: number, offline = false): void {
-  // A hidden mark keeps no text either: a list that the server empties is empty.
-  setText(id, at === undefined ? '' : asOfText(at, offline));
-  whenBuilt(
-    id,
-    HTMLElement,
-    (mark) => {
-      mark.hidden = at === undefined;
-    },
-    'hidden',
-  );
+  sayAsOf(id, at === undefined ? '' : asOfText(at, offline));
 }
 
 /** The mark's element id for a list content. */

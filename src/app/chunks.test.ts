@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
-import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
 import { installBusyRule } from './busy.ts';
 import { defineChunk } from './chunks.ts';
-import { activeScreen, defineScreen, screenHistory, setText, show, whenBuilt } from './host.ts';
+import { el } from './dom.ts';
+import { activeScreen, defineScreen, screenHistory, show } from './host.ts';
 import { act, defineAction, type ActionName } from './nav.ts';
 import { screenTable } from './screens.ts';
 import { mountShell } from './test-shell.ts';
-import { template } from './template.ts';
 
 const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
 const waitShown = (): boolean => !(document.getElementById('wait') as HTMLElement).hidden;
@@ -57,7 +56,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('screens built on their first showing', () => {
   it('a launch has the splash only; a screen is built when it first shows, and stays', () => {
-    defineScreen({ id: 'tnc', body: template(() => html`<p id="tnc-text">Terms</p>`) });
+    defineScreen({ id: 'tnc', body: (main) => void main.append(el('p', { id: 'tnc-text' }, 'Terms')) });
     expect(document.getElementById('tnc')).toBeNull();
     show('tnc');
     expect(document.getElementById('tnc-text')?.textContent).toBe('Terms');
@@ -73,25 +72,6 @@ describe('screens built on their first showing', () => {
     const order = [...document.querySelectorAll('section.screen')].map((section) => section.id);
     expect(order).toEqual(screenTable.map((screen) => screen.id).filter((id) => order.includes(id)));
   });
-
-  it('texts and changes made before a screen is built are on it when it first shows; the latest wins', () => {
-    defineScreen({
-      id: 'about',
-      body: template(
-        () =>
-          html`<p id="about-name">none</p>
-            <input id="about-field" />`,
-      ),
-    });
-    setText('about-name', 'first');
-    setText('about-name', 'Sai Krupa');
-    whenBuilt('about-field', HTMLInputElement, (field) => {
-      field.value = 'O-2710045821';
-    });
-    show('about');
-    expect(document.getElementById('about-name')?.textContent).toBe('Sai Krupa');
-    expect((document.getElementById('about-field') as HTMLInputElement).value).toBe('O-2710045821');
-  });
 });
 
 describe('a screen whose code is on its way', () => {
@@ -100,7 +80,7 @@ describe('a screen whose code is on its way', () => {
     const chunk = pendingChunk(() =>
       defineScreen({
         id: 'concierge',
-        body: template(() => html`<p id="support">Support</p>`),
+        body: (main) => void main.append(el('p', { id: 'support' }, 'Support')),
         onCreate: created,
       }),
     );

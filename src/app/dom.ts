@@ -1,5 +1,5 @@
-// The launch's own screens and the chrome are built with the DOM itself, so that the first screen needs no
-// template library (lit-html comes with the screens that bind lists and forms, `template.ts`).
+// Every screen is built with the DOM itself, long lists too (long-lists.ts): a string is only ever text, and the
+// launch needs no library.
 
 /** An attribute's value: false and undefined leave it out, true sets it empty; `@event` keys add listeners. */
 export type Attributes = Record<string, string | number | boolean | undefined | ((event: Event) => void)>;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { el } from './dom.ts';
 import { emptyOf, markInvalid } from './field-errors.ts';
 
 const field = (id: string): HTMLInputElement | HTMLSelectElement =>
@@ -9,18 +9,15 @@ const description = (id: string): string | null | undefined =>
   document.getElementById(field(id).getAttribute('aria-describedby') ?? '')?.textContent;
 
 beforeEach(() => {
-  const root = document.createElement('div');
-  document.body.replaceChildren(root);
-  render(
-    html`<p id="shown"></p>
-      <label><span>Name</span><input id="name" /></label>
-      <input id="mobile" value="98" />
-      <select id="state">
-        <option value="">Choose</option>
-        <option value="MH">MH</option>
-      </select>`,
-    root,
+  const root = el(
+    'div',
+    {},
+    el('p', { id: 'shown' }),
+    el('label', {}, el('span', {}, 'Name'), el('input', { id: 'name' })),
+    el('input', { id: 'mobile', value: '98' }),
+    el('select', { id: 'state' }, el('option', { value: '' }, 'Choose'), el('option', { value: 'MH' }, 'MH')),
   );
+  document.body.replaceChildren(root);
 });
 
 describe('field errors', () => {

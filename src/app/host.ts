@@ -6,8 +6,8 @@ import { screenTable, type ScreenArg, type ScreenId, type Transition } from './s
 export interface ScreenContent<Id extends ScreenId = ScreenId> {
   id: Id;
   /**
-   * Builds the screen's content into its main element once, on its first showing (`template` for lit-html); it
-   * returns nothing, so that a template handed back instead of rendered is a type error, not an empty screen.
+   * Builds the screen's content into its main element once, on its first showing (with `el`, app/dom.ts); it
+   * returns nothing, so that content handed back instead of put in is a type error, not an empty screen.
    */
   body?: (main: HTMLElement) => undefined;
   /** Runs on the screen's first showing in a run. */
@@ -35,8 +35,8 @@ export const HISTORY_STEPS = 200;
 let activeId: ScreenId = screenTable[0].id;
 let container: HTMLElement | undefined;
 let chrome: ChromeRenderer | undefined;
-/** Changes to elements of screens not built yet, by element id and aspect; the latest of each waits. */
-const waiting = new Map<string, Map<string, (element: HTMLElement) => void>>();
+/** What screens keep to build themselves from, forgotten with them when the screens are taken over afresh. */
+const keptForScreens: (() => void)[] = [];
 // Counts every change of screen, so that a late reply can tell whether the member is still where it was asked.
 let visit = 0;
 
@@ -54,45 +54,11 @@ export function byId<T extends HTMLElement>(id: string, kind: new () => T): T {
 }
 
 /**
- * Changes an element now, or, while its screen is not built yet, once it is built: so data that arrives early
- * (a reply, a lookup's fields) is on the screen when it first shows. A later change of the same aspect replaces
- * one still waiting.
+ * Registers how a module forgets what it keeps for building a screen (a choice, a reply's figures): a container
+ * taken over afresh starts with no screen built and nothing kept for one.
  */
-export function whenBuilt<T extends HTMLElement>(
-  id: string,
-  kind: new () => T,
-  change: (element: T) => void,
-  aspect = 'value',
-): void {
-  const found = document.getElementById(id);
-  if (found) {
-    if (found instanceof kind) change(found);
-    return;
-  }
-  let changes = waiting.get(id);
-  if (!changes) waiting.set(id, (changes = new Map()));
-  changes.set(aspect, (element) => {
-    if (element instanceof kind) change(element);
-  });
-}
-
-/** Sets an element's text, always as text; on a screen not built yet it is set when the screen is built. */
-export function setText(id: string, text: string): void {
-  whenBuilt(
-    id,
-    HTMLElement,
-    (element) => {
-      element.textContent = text;
-    },
-    'text',
-  );
-}
-
-/** Sets an input's value; on a screen not built yet it is set when the screen is built. */
-export function setValue(id: string, value: string): void {
-  whenBuilt(id, HTMLInputElement, (field) => {
-    field.value = value;
-  });
+export function forgetWithScreens(forget: () => void): void {
+  keptForScreens.push(forget);
 }
 
 export const screenElement = (id: ScreenId): HTMLElement => byId(id, HTMLElement);
@@ -106,7 +72,7 @@ export function buildScreens(into: HTMLElement, renderChrome: ChromeRenderer): v
   chrome = renderChrome;
   activeId = screenTable[0].id;
   created.clear();
-  waiting.clear();
+  for (const forget of keptForScreens) forget();
   for (const { id } of screenTable) {
     const section = document.getElementById(id);
     if (section) applyVisibility(section, id === activeId);
@@ -117,7 +83,10 @@ export function buildScreens(into: HTMLElement, renderChrome: ChromeRenderer): v
   nameScreen(activeId);
 }
 
-/** Builds a screen, hidden, in the screen table's order, and applies the changes that waited for it. */
+/**
+ * Builds a screen, hidden, in the screen table's order. A screen writes only its own elements, and builds them
+ * from what it holds (the member record, its argument, its own state): nothing waits for it to be built.
+ */
 function build(id: ScreenId): HTMLElement {
   const built = document.getElementById(id);
   if (built) return built;
@@ -132,12 +101,6 @@ function build(id: ScreenId): HTMLElement {
   else container.append(section);
   const main = chrome(id, section);
   contents.get(id)?.body?.(main);
-  for (const [elementId, changes] of waiting) {
-    const element = document.getElementById(elementId);
-    if (!element) continue;
-    waiting.delete(elementId);
-    for (const change of changes.values()) change(element);
-  }
   return section;
 }
 

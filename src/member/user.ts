@@ -22,6 +22,11 @@ export interface User {
   def_store: Field;
   def_city: Field;
   visit_frequency: Field;
+  /** The side panel's picture: one the member chose or the photo service keeps; none shows the default. */
+  picture: Field;
+  /** The Retail ID and TSE ID of the latest lookup reply, for the registration form. */
+  lookupRetailId: Field;
+  lookupTseId: Field;
 }
 
 /** The record as it stands at launch. */
@@ -45,16 +50,19 @@ export function initialUser(): User {
     def_store: undefined,
     def_city: undefined,
     visit_frequency: undefined,
+    picture: undefined,
+    lookupRetailId: undefined,
+    lookupTseId: undefined,
   };
 }
 
 export const user: User = initialUser();
 
 /**
- * Listeners hear whether a change greets the member as named: a summary greets by the name it gives, even an
- * empty one; other changes greet a guest while the record has no name.
+ * Listeners hear whether a change greets the member as named (a summary greets by the name it gives, even an
+ * empty one; other changes greet a guest while the record has no name), and the fields it changed.
  */
-type Listener = (asNamed: boolean) => void;
+type Listener = (asNamed: boolean, change: Readonly<Partial<User>>) => void;
 const listeners: Listener[] = [];
 
 /** Runs the listener after each change of the record: what shows the record follows it. */
@@ -65,5 +73,5 @@ export function onUserChange(listener: Listener): void {
 /** Changes fields of the record and tells every listener. */
 export function updateUser(change: Partial<User>, asNamed = false): void {
   Object.assign(user, change);
-  for (const listener of listeners) listener(asNamed);
+  for (const listener of listeners) listener(asNamed, change);
 }

@@ -38,17 +38,11 @@ describe('the source tree', () => {
     expect(cycles).toEqual([]);
   });
 
-  // The bench measures the launch's bytes; this names the file that brought the template library back onto it.
-  it('keeps the template library off the launch: nothing the launch or its first screens import statically uses it', () => {
-    const launch = ['src/main.ts', 'src/screens/home/home.ts', 'src/screens/onboarding/lookup.ts'];
-    const seen = new Set<string>();
-    const queue = launch.map((file) => join(root, file));
-    for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
-      if (seen.has(file)) continue;
-      seen.add(file);
-      queue.push(...imports(file));
-    }
-    const users = [...seen].filter((file) => /from 'lit-html/.test(readFileSync(file, 'utf8')));
+  // One way to build the DOM: el() (src/app/dom.ts); a template library would be a second one, and bytes.
+  it('builds every screen with the DOM helper: no source file imports a template library', () => {
+    const users = sources(join(root, 'src')).filter((file) =>
+      /from '(lit-html|lit)(\/[^']*)?'/.test(readFileSync(file, 'utf8')),
+    );
     expect(users.map((file) => relative(root, file))).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ describe('the content security policy', () => {
     expect(contentSecurityPolicy(resolveSettings({}))).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' blob: data:; media-src 'self' blob:; " +
         "connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; " +
-        "require-trusted-types-for 'script'; trusted-types lit-html picture-worker",
+        "require-trusted-types-for 'script'; trusted-types picture-worker",
     );
   });
 

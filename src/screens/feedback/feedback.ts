@@ -1,10 +1,9 @@
-import { html, type TemplateResult } from 'lit-html';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
+import { el, icon } from '../../app/dom.ts';
 import { activeScreen, byId, defineScreen, screenElement } from '../../app/host.ts';
 import { markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
-import { template } from '../../app/template.ts';
 import { user } from '../../member/user.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import '../../server/http/feedback.ts';
@@ -103,101 +102,139 @@ export function submitFeedback(): Promise<void> | undefined {
   });
 }
 
-function question({ group, label }: (typeof questions)[number]): TemplateResult {
-  return html`<fieldset class="survey-question">
-    <legend>${label}</legend>
-    <div class="survey-scale">
-      ${choices.map(
-        (choice, position) =>
-          html`<label class="survey-choice">
-            <input
-              type="radio"
-              id=${`${group}-${choice.label}`}
-              name=${group}
-              value=${choice.value}
-              ?checked=${position === 0}
-            />
-            <span>${choice.label}</span>
-          </label>`,
-      )}
-    </div>
-  </fieldset>`;
+function question({ group, label }: (typeof questions)[number]): HTMLElement {
+  return el(
+    'fieldset',
+    { class: 'survey-question' },
+    el('legend', {}, label),
+    el(
+      'div',
+      { class: 'survey-scale' },
+      ...choices.map((choice, position) =>
+        el(
+          'label',
+          { class: 'survey-choice' },
+          el('input', {
+            type: 'radio',
+            id: `${group}-${choice.label}`,
+            name: group,
+            value: choice.value,
+            checked: position === 0,
+          }),
+          el('span', {}, choice.label),
+        ),
+      ),
+    ),
+  );
+}
+
+function ratingPage(): HTMLElement {
+  return el(
+    'div',
+    { class: 'page feedback' },
+    el('h1', { class: 'screen-title' }, t('Kindly rate your experience with us')),
+    el('img', {
+      class: 'rating-picture',
+      loading: 'lazy',
+      src: 'img/rating.png',
+      alt: '',
+      width: 240,
+      height: 160,
+    }),
+    el('p', { id: 'fdbk_text', class: 'rating-word', 'aria-live': 'polite' }, t('Good')),
+    el(
+      'div',
+      { class: 'stars', role: 'group', 'aria-label': t('Your rating') },
+      ...starIds.map((id, index) =>
+        el(
+          'button',
+          {
+            id,
+            class: 'star',
+            type: 'button',
+            'aria-label': t('{0} of 5 stars', String(index + 1)),
+            'aria-pressed': 'false',
+            '@click': () => chooseRating(id),
+          },
+          icon('img/star.svg', 40),
+        ),
+      ),
+    ),
+  );
+}
+
+function surveyForm(): HTMLElement {
+  return el(
+    'form',
+    { id: 'feedfrm', class: 'stack', novalidate: true, '@submit': keepOnPage },
+    el('p', { class: 'survey-intro' }, t('Kindly rate us on the following:')),
+    ...questions.map(question),
+    el(
+      'label',
+      { class: 'field' },
+      el('span', { class: 'field-label' }, t('Mobile Number*')),
+      el('input', {
+        id: 'feed_mobile',
+        class: 'input',
+        type: 'text',
+        inputmode: 'tel',
+        autocomplete: 'tel-national',
+        placeholder: t('Mobile Number*'),
+        'aria-required': 'true',
+      }),
+    ),
+    el(
+      'label',
+      { class: 'field' },
+      el('span', { class: 'field-label' }, t('Comments:')),
+      el('textarea', { id: 'feed_suggestion', class: 'input', placeholder: t('Comments') }),
+    ),
+    el(
+      'button',
+      {
+        id: 'feed_submit',
+        class: 'btn btn-primary btn-block',
+        type: 'submit',
+        '@click': oneAtATime(submitFeedback),
+      },
+      t('Submit'),
+    ),
+  );
+}
+
+function survey(): HTMLElement {
+  return el(
+    'dialog',
+    {
+      id: 'feedbackpop',
+      class: 'popup survey',
+      'aria-labelledby': 'feedbackpop-title',
+      '@click': closeOnOutsideTap,
+    },
+    el(
+      'div',
+      { class: 'survey-title' },
+      el('h2', { id: 'feedbackpop-title' }, t('Feedback')),
+      el(
+        'button',
+        { class: 'popup-close', type: 'button', 'aria-label': t('Close'), '@click': () => popup().close() },
+        el('span', { 'aria-hidden': 'true' }, '×'),
+      ),
+    ),
+    el(
+      'div',
+      { class: 'popup-body' },
+      el('p', { id: 'feedbackmsg', class: 'survey-thanks', role: 'status', tabindex: '-1' }),
+      surveyForm(),
+    ),
+  );
 }
 
 defineScreen({
   id: 'feedback',
-  body: template(
-    () =>
-      html`<div class="page feedback">
-          <h1 class="screen-title">${t('Kindly rate your experience with us')}</h1>
-          <img class="rating-picture" loading="lazy" src="img/rating.png" alt="" width="240" height="160" />
-          <p id="fdbk_text" class="rating-word" aria-live="polite">${t('Good')}</p>
-          <div class="stars" role="group" aria-label=${t('Your rating')}>
-            ${starIds.map(
-              (id, index) =>
-                html`<button
-                  id=${id}
-                  class="star"
-                  type="button"
-                  aria-label=${t('{0} of 5 stars', String(index + 1))}
-                  aria-pressed="false"
-                  @click=${() => chooseRating(id)}
-                >
-                  <img loading="lazy" src="img/star.svg" alt="" width="40" height="40" />
-                </button>`,
-            )}
-          </div>
-        </div>
-        <dialog
-          id="feedbackpop"
-          class="popup survey"
-          aria-labelledby="feedbackpop-title"
-          @click=${closeOnOutsideTap}
-        >
-          <div class="survey-title">
-            <h2 id="feedbackpop-title">${t('Feedback')}</h2>
-            <button
-              class="popup-close"
-              type="button"
-              aria-label=${t('Close')}
-              @click=${() => popup().close()}
-            >
-              <span aria-hidden="true">×</span>
-            </button>
-          </div>
-          <div class="popup-body">
-            <p id="feedbackmsg" class="survey-thanks" role="status" tabindex="-1"></p>
-            <form id="feedfrm" class="stack" novalidate @submit=${keepOnPage}>
-              <p class="survey-intro">${t('Kindly rate us on the following:')}</p>
-              ${questions.map(question)}
-              <label class="field">
-                <span class="field-label">${t('Mobile Number*')}</span>
-                <input
-                  id="feed_mobile"
-                  class="input"
-                  type="text"
-                  inputmode="tel"
-                  autocomplete="tel-national"
-                  placeholder=${t('Mobile Number*')}
-                  aria-required="true"
-                />
-              </label>
-              <label class="field">
-                <span class="field-label">${t('Comments:')}</span>
-                <textarea id="feed_suggestion" class="input" placeholder=${t('Comments')}></textarea>
-              </label>
-              <button
-                id="feed_submit"
-                class="btn btn-primary btn-block"
-                type="submit"
-                @click=${oneAtATime(submitFeedback)}
-              >
-                ${t('Submit')}
-              </button>
-            </form>
-          </div>
-        </dialog>`,
-  ),
+  body: (main) => {
+    main.append(ratingPage(), survey());
+  },
   onShow: () => {
     byId('feed_mobile', HTMLInputElement).value = user.mobile ?? '';
   },

@@ -1,9 +1,9 @@
 import { tierFor, type Tier } from '../../../contract/tiers.ts';
-import { setText, whenBuilt } from '../../app/host.ts';
+import { forgetWithScreens } from '../../app/host.ts';
 import { isEmpty } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { onUserChange, user, type Field } from '../../member/user.ts';
-import { shellText as t } from '../../texts/language.ts';
+import { shellText as t, translator } from '../../texts/language.ts';
 
 export { tierFor, type Tier };
 
@@ -25,14 +25,46 @@ export function pointsText(total: Field): string {
   return t('{0} Vellos', isEmpty(total) ? '0' : String(total));
 }
 
+/** The side panel's picture before the member has chosen one. */
+export const DEFAULT_PICTURE = 'img/profile_home.png';
+
+/** The texts of home's header and side panel, by element id, as home first shows them. */
+const firstTexts = (): Record<HeaderText, string> => ({
+  profilenm: t('Welcome Guest!'),
+  profilepts: t('{0} Vellos', '0'),
+  profilenm1: translator('home')('User'),
+  profilepts1: '',
+});
+type HeaderText = 'profilenm' | 'profilepts' | 'profilenm1' | 'profilepts1';
+
+/**
+ * What home shows of the member, as it stands: home builds its header and side panel from it whenever it is
+ * built, and it follows the record meanwhile.
+ */
+export const headerView = { texts: firstTexts(), tier: 'Silver' as Tier };
+forgetWithScreens(() => {
+  headerView.texts = firstTexts();
+  headerView.tier = 'Silver';
+});
+
+function setText(id: HeaderText, text: string): void {
+  headerView.texts[id] = text;
+  const shown = document.getElementById(id);
+  if (shown) shown.textContent = text;
+}
+
+/** The badge's picture, text and tier. */
+export function paintBadge(badge: HTMLImageElement, tier: Tier): void {
+  badge.src = tierBadges[tier];
+  badge.alt = tierMember[tier];
+  badge.dataset['tier'] = tier;
+}
+
 /** Sets the tier badge; a total without a number shows the lowest badge rather than claim a tier. */
 export function setTierBadge(total: Field): void {
-  const tier = tierFor(total) ?? 'Silver';
-  whenBuilt('category_img', HTMLImageElement, (badge) => {
-    badge.src = tierBadges[tier];
-    badge.alt = tierMember[tier];
-    badge.dataset['tier'] = tier;
-  });
+  headerView.tier = tierFor(total) ?? 'Silver';
+  const badge = document.getElementById('category_img');
+  if (badge instanceof HTMLImageElement) paintBadge(badge, headerView.tier);
 }
 
 /** A name as the labels show it: a name with no value at all shows as nothing, never as "undefined". */
@@ -59,7 +91,22 @@ export function refreshHomeHeader(): void {
   showMemberOnHeader(user.firstname, user.total);
 }
 
-// The header follows the record.
-onUserChange((asNamed) => (asNamed ? showMemberOnHeader(user.firstname, user.total) : refreshHomeHeader()));
+/** The side panel's picture as the record has it. */
+export const pictureOf = (): string => user.picture || DEFAULT_PICTURE;
+
+/** Fields of the record that home does not show in its header. */
+const notShown: readonly string[] = ['picture', 'lookupRetailId', 'lookupTseId'];
+
+// The header follows the record; a change of fields it does not show leaves it as it is.
+onUserChange((asNamed, change) => {
+  const fields = Object.keys(change);
+  if ('picture' in change) {
+    const picture = document.getElementById('cardImagemenu');
+    if (picture instanceof HTMLImageElement) picture.src = pictureOf();
+  }
+  if (fields.length > 0 && fields.every((field) => notShown.includes(field))) return;
+  if (asNamed) showMemberOnHeader(user.firstname, user.total);
+  else refreshHomeHeader();
+});
 // After a sign-out it greets a guest with no points, never the last member.
 onMemberChange(refreshHomeHeader);

@@ -1,3 +1,4 @@
+import { asOfMark } from '../../app/as-of-marks.ts';
 import { hideBusy } from '../../app/busy.ts';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { defineScreen, show } from '../../app/host.ts';
@@ -5,8 +6,8 @@ import { el, icon } from '../../app/dom.ts';
 import { act, defineAction } from '../../app/nav.ts';
 import { HOME_AS_OF } from '../../app/screens.ts';
 import { homeShown } from '../../app/enter-home.ts';
-import { shellText as shell, translator } from '../../texts/language.ts';
-import { refreshHomeHeader, tierBadges, tierMember } from './home-header.ts';
+import { translator } from '../../texts/language.ts';
+import { headerView, paintBadge, pictureOf, refreshHomeHeader } from './home-header.ts';
 import './home.css';
 
 const t = translator('home');
@@ -60,6 +61,12 @@ function choose(entry: Entry): void {
   entry.go();
 }
 
+function badge(): HTMLImageElement {
+  const picture = el('img', { id: 'category_img', loading: 'lazy', width: 160, height: 160 });
+  paintBadge(picture, headerView.tier);
+  return picture;
+}
+
 function homeContent(): HTMLElement {
   return el(
     'div',
@@ -67,7 +74,7 @@ function homeContent(): HTMLElement {
     el(
       'div',
       { class: 'home-head' },
-      el('h1', { id: 'profilenm', class: 'greeting held' }, shell('Welcome Guest!')),
+      el('h1', { id: 'profilenm', class: 'greeting held' }, headerView.texts.profilenm),
     ),
     el(
       'section',
@@ -75,19 +82,11 @@ function homeContent(): HTMLElement {
       el(
         'div',
         { class: 'badge' },
-        el('img', {
-          id: 'category_img',
-          loading: 'lazy',
-          src: tierBadges.Silver,
-          alt: tierMember.Silver,
-          'data-tier': 'Silver',
-          width: 160,
-          height: 160,
-        }),
-        el('span', { id: 'profilepts', class: 'badge-points held' }, shell('{0} Vellos', '0')),
+        badge(),
+        el('span', { id: 'profilepts', class: 'badge-points held' }, headerView.texts.profilepts),
       ),
     ),
-    el('p', { id: HOME_AS_OF, class: 'as-of', role: 'status', hidden: true }),
+    asOfMark(HOME_AS_OF),
     el('h2', { class: 'section-title home-section' }, t('Explore')),
     el(
       'ul',
@@ -135,7 +134,7 @@ function sidePanel(): HTMLElement {
           el('img', {
             id: 'cardImagemenu',
             loading: 'lazy',
-            src: 'img/profile_home.png',
+            src: pictureOf(),
             alt: t('Profile picture'),
             width: 88,
             height: 88,
@@ -151,8 +150,8 @@ function sidePanel(): HTMLElement {
             icon('img/menu/camera.svg', 36),
           ),
         ),
-        el('p', { id: 'profilenm1', class: 'sidebar-name held' }, t('User')),
-        el('p', { id: 'profilepts1', class: 'sidebar-points held' }),
+        el('p', { id: 'profilenm1', class: 'sidebar-name held' }, headerView.texts.profilenm1),
+        el('p', { id: 'profilepts1', class: 'sidebar-points held' }, headerView.texts.profilepts1),
       ),
       el(
         'nav',

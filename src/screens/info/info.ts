@@ -1,6 +1,5 @@
-import { html } from 'lit-html';
+import { el } from '../../app/dom.ts';
 import { defineScreen } from '../../app/host.ts';
-import { template } from '../../app/template.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { aboutPage, earnVellosPage, termsPage } from './pages.ts';
@@ -18,31 +17,31 @@ function handOff(event: Event): void {
   platform().device.handOff(link.href);
 }
 
-defineScreen({ id: 'about', body: template(() => aboutPage) });
-defineScreen({ id: 'earnvellos', body: template(() => earnVellosPage) });
-defineScreen({ id: 'tnc', body: template(() => termsPage) });
+defineScreen({ id: 'about', body: (main) => void main.append(aboutPage()) });
+defineScreen({ id: 'earnvellos', body: (main) => void main.append(earnVellosPage()) });
+defineScreen({ id: 'tnc', body: (main) => void main.append(termsPage()) });
+
+/** A contact line: its label, then the link the device's own handler opens. */
+function contact(label: string, href: string, text: string): HTMLElement {
+  return el('p', {}, label, ' ', el('a', { class: 'contact-link held', href, '@click': handOff }, text));
+}
 
 defineScreen({
   id: 'concierge',
-  body: template(
-    () =>
-      html`<article class="page info">
-        <h1 class="screen-title">${t('Support Center')}</h1>
-        <section class="card contacts">
-          <p>
-            ${t('Call:')}
-            <a class="contact-link held" href=${`tel:${settings.supportPhoneDial}`} @click=${handOff}
-              >${settings.supportPhone}</a
-            >
-          </p>
-          <br />
-          <p>
-            ${t('Email:')}
-            <a class="contact-link held" href=${`mailto:${settings.supportEmail}`} @click=${handOff}
-              >${settings.supportEmail}</a
-            >
-          </p>
-        </section>
-      </article>`,
-  ),
+  body: (main) => {
+    main.append(
+      el(
+        'article',
+        { class: 'page info' },
+        el('h1', { class: 'screen-title' }, t('Support Center')),
+        el(
+          'section',
+          { class: 'card contacts' },
+          contact(t('Call:'), `tel:${settings.supportPhoneDial}`, settings.supportPhone),
+          el('br'),
+          contact(t('Email:'), `mailto:${settings.supportEmail}`, settings.supportEmail),
+        ),
+      ),
+    );
+  },
 });

@@ -1,6 +1,6 @@
-import { html } from 'lit-html';
+import { el } from '../../app/dom.ts';
+import { copiesOf, partsOf } from '../../app/long-lists.ts';
 import { registerRenderer } from '../../server/content.ts';
-import { copiesOf, element, partsOf } from './long-list.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf } from './replies.ts';
 import { translator } from '../../texts/language.ts';
 
@@ -13,17 +13,17 @@ export function renderCoupons(reply: unknown): void {
   const coupons = isRecord(reply) ? recordsOf(reply['data']) : undefined;
   if (!coupons) return;
   if (coupons.length === 0) {
-    swapIn(COUPON_PANE, html`<p class="empty-state">${t('No Coupons Found')}</p>`);
+    swapIn(COUPON_PANE, el('p', { class: 'empty-state' }, t('No Coupons Found')));
     return;
   }
-  const model = element(
+  const model = el(
     'li',
-    'coupon',
-    element('h2', 'coupon-code held'),
-    element('p', 'coupon-valid held'),
-    element('p', 'coupon-detail held'),
+    { class: 'coupon' },
+    el('h2', { class: 'coupon-code held' }),
+    el('p', { class: 'coupon-valid held' }),
+    el('p', { class: 'coupon-detail held' }),
   );
-  const list = element('ul', 'coupons');
+  const list = el('ul', { class: 'coupons' });
   list.append(
     copiesOf(model, coupons, (entry, coupon) => {
       // Only the exact word keeps the normal look; any other status, or none, is inactive.
@@ -34,7 +34,7 @@ export function renderCoupons(reply: unknown): void {
       if (detail) detail.textContent = t('Coupon Detail : {0}', textOf(coupon['offername']));
     }),
   );
-  swapIn(COUPON_PANE, html`${list}`);
+  swapIn(COUPON_PANE, list);
 }
 
 registerRenderer('couponsnew', renderCoupons);

@@ -1,6 +1,6 @@
-import { html } from 'lit-html';
+import { el } from '../../app/dom.ts';
+import { copiesOf, partsOf } from '../../app/long-lists.ts';
 import { registerRenderer } from '../../server/content.ts';
-import { copiesOf, element, partsOf } from './long-list.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
 import './inbox.css';
 
@@ -10,15 +10,15 @@ export const SENDER = 'DM-HALVRN';
 
 /** One message: a bubble with the sender, date and time, and the text (the envelope beside it is the stylesheet's). */
 function messageModel(): HTMLElement {
-  return element(
+  return el(
     'li',
-    'message',
-    element(
+    { class: 'message' },
+    el(
       'div',
-      'message-bubble',
-      element('p', 'message-sender', SENDER),
-      element('p', 'message-when', element('span', 'held'), element('span', 'held')),
-      element('p', 'message-text held'),
+      { class: 'message-bubble' },
+      el('p', { class: 'message-sender' }, SENDER),
+      el('p', { class: 'message-when' }, el('span', { class: 'held' }), el('span', { class: 'held' })),
+      el('p', { class: 'message-text held' }),
     ),
   );
 }
@@ -27,7 +27,7 @@ function messageModel(): HTMLElement {
 export function renderInbox(reply: unknown): void {
   const messages: readonly ReplyRecord[] | undefined = isRecord(reply) ? [] : recordsOf(reply);
   if (!messages) return;
-  const list = element('ul', 'messages');
+  const list = el('ul', { class: 'messages' });
   list.append(
     copiesOf(messageModel(), messages, (entry, message) => {
       // The model's elements in order: bubble, sender, when (date, time), text.
@@ -37,7 +37,7 @@ export function renderInbox(reply: unknown): void {
       if (text) text.textContent = textOf(message['msg']);
     }),
   );
-  swapIn(MESSAGES_PANE, html`${list}`);
+  swapIn(MESSAGES_PANE, list);
 }
 
 registerRenderer('inbox', renderInbox);

@@ -1,13 +1,12 @@
-import { html } from 'lit-html';
-import { defineScreen, setText, show } from '../../app/host.ts';
+import { el } from '../../app/dom.ts';
+import { defineScreen, forgetWithScreens, show } from '../../app/host.ts';
 import type { MembershipTab } from '../../app/screens.ts';
-import { template } from '../../app/template.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user, type Field } from '../../member/user.ts';
 import { MESSAGES_PANE } from './inbox.ts';
 import { POINTS_PANE } from './points-history.ts';
 import { asOfMark } from './replies.ts';
-import { chooseTab, tabBar, type Tab } from './tabs.ts';
+import { chooseTab, tabBar, tabPane, type Tab } from './tabs.ts';
 import { translator } from '../../texts/language.ts';
 import './membership.css';
 
@@ -48,59 +47,85 @@ function shown(value: Field): string {
   return value ?? '';
 }
 
+const cardName = (): string => `${shown(user.firstname)} ${shown(user.lastname)}`;
+// A total with no value reads as 0, as on the home header.
+const cardPoints = (): string => t('VELLOS: {0}', user.total ?? '0');
+
+function write(id: string, text: string): void {
+  const shownText = document.getElementById(id);
+  if (shownText) shownText.textContent = text;
+}
+
+/** Whether the card has been filled from the record: it is, from its first choice on. */
+let cardFilled = false;
+forgetWithScreens(() => (cardFilled = false));
+
 /** Fills a fixed area from the member record; "aboutus" is the membership card, any other id does nothing. */
 export function renderTemplatedetail(pageID: string): void {
   if (pageID !== 'aboutus') return;
-  setText('cardname', `${shown(user.firstname)} ${shown(user.lastname)}`);
-  // A total with no value reads as 0, as on the home header.
-  setText('tpoint', t('VELLOS: {0}', user.total ?? '0'));
+  cardFilled = true;
+  write('cardname', cardName());
+  write('tpoint', cardPoints());
+}
+
+function card(): HTMLElement {
+  return el(
+    'div',
+    { class: 'member-card' },
+    el(
+      'div',
+      { class: 'member-card-top' },
+      el('p', { id: 'cardname', class: 'member-card-name held' }, cardFilled ? cardName() : ''),
+      el('img', { loading: 'lazy', src: 'img/logo_mcard.png', alt: 'VELLO', width: 112, height: 39 }),
+    ),
+    el(
+      'div',
+      { class: 'member-card-bottom' },
+      el('p', { id: 'tpoint', class: 'member-card-points held' }, cardFilled ? cardPoints() : ''),
+      el('img', { loading: 'lazy', src: 'img/tavrin.png', alt: 'Halvar', width: 98, height: 34 }),
+    ),
+  );
 }
 
 defineScreen({
   id: 'tavrinpg',
-  body: template(
-    () => html`
-      <h1 class="visually-hidden">${t('My Membership')}</h1>
-      ${tabBar(tabs, t('Membership'), (name) => show('tavrinpg', 'none', name))}
-      <div id=${about.pane} class="tab-pane" role="tabpanel" aria-label=${t('Membership')} hidden>
-        <div class="member-card">
-          <div class="member-card-top">
-            <p id="cardname" class="member-card-name held"></p>
-            <img loading="lazy" src="img/logo_mcard.png" alt="VELLO" width="112" height="39" />
-          </div>
-          <div class="member-card-bottom">
-            <p id="tpoint" class="member-card-points held"></p>
-            <img loading="lazy" src="img/tavrin.png" alt="Halvar" width="98" height="34" />
-          </div>
-        </div>
-        <p class="redeem-note">
-          ${t('Vellos can be redeemed as paytm cashback in your paytm wallet.')}<br /><br /><button
-            type="button"
-            class="link-button"
-            @click=${() => show('redeempg1')}
-          >
-            ${t('Click here to redeem vellos')}
-          </button>
-        </p>
-      </div>
-      <div id=${messages.pane} class="tab-pane" role="tabpanel" aria-label=${t('Messages')} hidden>
-        ${asOfMark('inbox')}
-      </div>
-      <div id=${points.pane} class="tab-pane" role="tabpanel" aria-label=${t('Vellos')} hidden>
-        ${asOfMark('loyalty')}
-      </div>
-      <div id=${rewards.pane} class="tab-pane" role="tabpanel" aria-label=${t('Rewards')} hidden>
-        <img
-          class="hero-img"
-          loading="lazy"
-          src="img/redeemImg.jpg"
-          alt=${t('Redeem your Vellos as Paytm cashback')}
-          width="720"
-          height="480"
-        />
-      </div>
-    `,
-  ),
+  body: (main) => {
+    main.append(
+      el('h1', { class: 'visually-hidden' }, t('My Membership')),
+      tabBar(tabs, t('Membership'), (name) => show('tavrinpg', 'none', name)),
+      tabPane(
+        about,
+        t('Membership'),
+        card(),
+        el(
+          'p',
+          { class: 'redeem-note' },
+          t('Vellos can be redeemed as paytm cashback in your paytm wallet.'),
+          el('br'),
+          el('br'),
+          el(
+            'button',
+            { type: 'button', class: 'link-button', '@click': () => show('redeempg1') },
+            t('Click here to redeem vellos'),
+          ),
+        ),
+      ),
+      tabPane(messages, t('Messages'), asOfMark('inbox')),
+      tabPane(points, t('Vellos'), asOfMark('loyalty')),
+      tabPane(
+        rewards,
+        t('Rewards'),
+        el('img', {
+          class: 'hero-img',
+          loading: 'lazy',
+          src: 'img/redeemImg.jpg',
+          alt: t('Redeem your Vellos as Paytm cashback'),
+          width: 720,
+          height: 480,
+        }),
+      ),
+    );
+  },
   take: (name) => chooseTab(tabs, name),
 });
 

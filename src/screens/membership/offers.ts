@@ -1,12 +1,11 @@
-import { html } from 'lit-html';
+import { el } from '../../app/dom.ts';
 import { defineScreen, show } from '../../app/host.ts';
 import type { OffersTab } from '../../app/screens.ts';
-import { template } from '../../app/template.ts';
 import { user } from '../../member/user.ts';
 import { COUPON_PANE } from './coupons.ts';
 import { asOfMark } from './replies.ts';
 import { markSlab, slabLadder } from './slabs.ts';
-import { chooseTab, tabBar, type Tab } from './tabs.ts';
+import { chooseTab, tabBar, tabPane, type Tab } from './tabs.ts';
 import { translator } from '../../texts/language.ts';
 import './offers.css';
 
@@ -40,33 +39,31 @@ const offerLines = [
 
 defineScreen({
   id: 'offers',
-  body: template(
-    () => html`
-      <h1 class="visually-hidden">${t('Offers')}</h1>
-      ${tabBar(tabs, t('Offers'), (name) => show('offers', 'none', name))}
-      <div id=${coupon.pane} class="tab-pane" role="tabpanel" aria-label=${t('Coupons')} hidden>
-        ${asOfMark('couponsnew')}
-      </div>
-      <div id=${offer.pane} class="tab-pane" role="tabpanel" aria-label=${t('Offers')} hidden>
-        <img
-          class="hero-img"
-          loading="lazy"
-          src="img/offers_img.jpg"
-          alt=${t("This season's offers for partner pharmacies")}
-          width="720"
-          height="720"
-        />
-        <div class="visually-hidden">
-          <ul>
-            ${offerLines.map((line) => html`<li>${line}</li>`)}
-          </ul>
-          <p>${t('Ask your Halvar representative for details. T&C apply.')}</p>
-        </div>
-      </div>
-      <div id=${slab.pane} class="tab-pane" role="tabpanel" aria-label=${t('Loyalty slabs')} hidden>
-        ${slabLadder()}
-      </div>
-    `,
-  ),
+  body: (main) => {
+    main.append(
+      el('h1', { class: 'visually-hidden' }, t('Offers')),
+      tabBar(tabs, t('Offers'), (name) => show('offers', 'none', name)),
+      tabPane(coupon, t('Coupons'), asOfMark('couponsnew')),
+      tabPane(
+        offer,
+        t('Offers'),
+        el('img', {
+          class: 'hero-img',
+          loading: 'lazy',
+          src: 'img/offers_img.jpg',
+          alt: t("This season's offers for partner pharmacies"),
+          width: 720,
+          height: 720,
+        }),
+        el(
+          'div',
+          { class: 'visually-hidden' },
+          el('ul', {}, ...offerLines.map((line) => el('li', {}, line))),
+          el('p', {}, t('Ask your Halvar representative for details. T&C apply.')),
+        ),
+      ),
+      tabPane(slab, t('Loyalty slabs'), ...slabLadder()),
+    );
+  },
   take: (name) => chooseTab(tabs, name),
 });

@@ -1,6 +1,6 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { el } from '../../app/dom.ts';
+import { copiesOf } from '../../app/long-lists.ts';
 import { registerRenderer } from '../../server/content.ts';
-import { copiesOf, element } from './long-list.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
 import { translator } from '../../texts/language.ts';
 import './points-history.css';
@@ -79,25 +79,21 @@ const columnsOf = (section: Section): readonly string[] => [
  * its rows keep their table semantics whatever their display, with no role attribute per cell.
  */
 function headerRow(section: Section): HTMLElement {
-  const headers = columnsOf(section).map((name) => {
-    const header = element('th', '', name);
-    header.setAttribute('scope', 'col');
-    return header;
-  });
-  return element('thead', 'visually-hidden', element('tr', '', ...headers));
+  const headers = columnsOf(section).map((name) => el('th', { class: '', scope: 'col' }, name));
+  return el('thead', { class: 'visually-hidden' }, el('tr', { class: '' }, ...headers));
 }
 
 /**
  * An entry: the caption line (text with its points, the date at the right) over one row of cells. A history can
- * hold thousands of bills, two entries each: a long list (long-list.ts).
+ * hold thousands of bills, two entries each: a long list (`copiesOf`).
  */
 function entryModel(section: Section): HTMLElement {
-  const cells = ['position', ...section.cells].map(() => element('td', 'history-cell held'));
-  return element(
+  const cells = ['position', ...section.cells].map(() => el('td', { class: 'history-cell held' }));
+  return el(
     'tr',
-    `history-entry history-entry-${section.cells.length + 1}`,
-    element('td', 'history-label held', section.caption, element('strong', 'history-points')),
-    element('td', 'history-date held'),
+    { class: `history-entry history-entry-${section.cells.length + 1}` },
+    el('td', { class: 'history-label held' }, section.caption, el('strong', { class: 'history-points' })),
+    el('td', { class: 'history-date held' }),
     ...cells,
   );
 }
@@ -127,42 +123,50 @@ function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentF
 // Entries go in blocks that the browser lays out only near the viewport, so thousands of bills open at once.
 const BLOCK = 100;
 
-function sectionOf(section: Section, records: readonly ReplyRecord[]): TemplateResult {
-  return html`<section
-    id=${section.id}
-    class=${`history history-${section.list}`}
-    aria-label=${section.title}
-    hidden
-  >
-    <hr />
-    <h2 class="history-title">${section.title}</h2>
-    <hr />
-    ${
-      records.length === 0
-        ? nothing
-        : html`<table class="history-table" aria-label=${section.title}>
-            ${headerRow(section)}${entriesOf(section, records)}
-          </table>`
-    }
-  </section>`;
+function sectionOf(section: Section, records: readonly ReplyRecord[]): HTMLElement {
+  return el(
+    'section',
+    { id: section.id, class: `history history-${section.list}`, 'aria-label': section.title, hidden: true },
+    el('hr'),
+    el('h2', { class: 'history-title' }, section.title),
+    el('hr'),
+    // An empty history shows its title alone.
+    ...(records.length === 0
+      ? []
+      : [
+          el(
+            'table',
+            { class: 'history-table', 'aria-label': section.title },
+            headerRow(section),
+            entriesOf(section, records),
+          ),
+        ]),
+  );
 }
 
-function button(section: Section, reply: ReplyRecord): TemplateResult {
-  return html`<button
-    type="button"
-    class="history-button"
-    aria-expanded="false"
-    aria-controls=${section.id}
-    @click=${section.toggle}
-  >
-    <img loading="lazy" src=${section.button.icon} alt="" width="40" height="40" />
-    <span class="history-button-text">
-      <span class="history-button-total held"
-        >${section.button.label}${textOf(reply[section.button.total])}</span
-      >
-      <span class="history-button-note">${t('My Purchase History')}</span>
-    </span>
-  </button>`;
+function button(section: Section, reply: ReplyRecord): HTMLElement {
+  return el(
+    'button',
+    {
+      type: 'button',
+      class: 'history-button',
+      'aria-expanded': 'false',
+      'aria-controls': section.id,
+      '@click': section.toggle,
+    },
+    el('img', { loading: 'lazy', src: section.button.icon, alt: '', width: 40, height: 40 }),
+    el(
+      'span',
+      { class: 'history-button-text' },
+      el(
+        'span',
+        { class: 'history-button-total held' },
+        section.button.label,
+        textOf(reply[section.button.total]),
+      ),
+      el('span', { class: 'history-button-note' }, t('My Purchase History')),
+    ),
+  );
 }
 
 /** The "loyalty" renderer: a reply that is not an object with both lists leaves the pane as it was. */
@@ -173,12 +177,14 @@ export function renderLoyalty(reply: unknown): void {
   if (!data || !bonus) return;
   swapIn(
     POINTS_PANE,
-    html`<div class="points">
-      <div class="points-balance held">${textOf(reply['balance'])}</div>
-      <p class="points-caption">${t('Total Vellos')}</p>
-      <div class="history-buttons">${sections.map((section) => button(section, reply))}</div>
-      ${sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus))}
-    </div>`,
+    el(
+      'div',
+      { class: 'points' },
+      el('div', { class: 'points-balance held' }, textOf(reply['balance'])),
+      el('p', { class: 'points-caption' }, t('Total Vellos')),
+      el('div', { class: 'history-buttons' }, ...sections.map((section) => button(section, reply))),
+      ...sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus)),
+    ),
   );
 }
 

@@ -1,15 +1,15 @@
-import { html, render, type TemplateResult } from 'lit-html';
 import { show } from '../../app/host.ts';
 import { hasNoValue } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user } from '../../member/user.ts';
 import { fetchContent, type ContentId } from '../../server/content.ts';
+import { asOfMark as mark } from '../../app/as-of-marks.ts';
 import { asOfId, showAsOf } from '../../app/as-of.ts';
 export { isRecord, recordsOf, textOf, type ReplyRecord } from '../../../contract/values.ts';
 
 /** A list pane's first child: the mark on a list that the phone kept (app/as-of.ts fills it). */
-export function asOfMark(contentId: ContentId): TemplateResult {
-  return html`<p id=${asOfId(contentId)} class="as-of" role="status" hidden></p>`;
+export function asOfMark(contentId: ContentId): HTMLElement {
+  return mark(asOfId(contentId));
 }
 
 /** The pane's mark, which stays through every change of its content. */
@@ -30,13 +30,11 @@ export function emptiedForNextMember(...paneIds: readonly string[]): void {
   });
 }
 
-/** Builds the content away from the page, then puts it in the pane, after its mark, in one step. */
-export function swapIn(paneId: string, content: TemplateResult): void {
+/** Puts content built away from the page in the pane, after its mark, in one step. */
+export function swapIn(paneId: string, ...content: Node[]): void {
   const pane = document.getElementById(paneId);
   if (!pane) return;
-  const built = document.createDocumentFragment();
-  render(content, built);
-  pane.replaceChildren(...marksOf(pane), built);
+  pane.replaceChildren(...marksOf(pane), ...content);
 }
 
 /** A list fetched for the member's number needs one: without it the member signs in first, and nothing is sent. */

@@ -1,6 +1,6 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
-import { byId, whenBuilt } from '../../app/host.ts';
+import { el, icon } from '../../app/dom.ts';
+import { byId, forgetWithScreens } from '../../app/host.ts';
 import type { Field } from '../../member/user.ts';
 import { translator } from '../../texts/language.ts';
 
@@ -65,78 +65,92 @@ export function slabCircleFor(category: Field): string | undefined {
   }
 }
 
+/** The circle marked now; the ladder is built so, as it may be marked before its first showing. */
+const FIRST_CIRCLE = 'silverslab';
+let markedCircle = FIRST_CIRCLE;
+forgetWithScreens(() => (markedCircle = FIRST_CIRCLE));
+
+function paintRung(rung: HTMLElement, here: boolean): void {
+  rung.classList.toggle('slab-marked', here);
+  rung.querySelector('.slab-here')?.toggleAttribute('hidden', !here);
+  if (here) rung.setAttribute('aria-current', 'step');
+  else rung.removeAttribute('aria-current');
+}
+
 /** Marks the member's circle and unmarks the others; an unknown tier keeps the earlier mark. */
 export function markSlab(category: Field): void {
   const marked = slabCircleFor(category);
   if (!marked) return;
+  markedCircle = marked;
   for (const slab of slabs) {
-    const here = slab.circle === marked;
-    // The ladder is marked before the offers screen shows, which may be its first showing.
-    whenBuilt(slab.circle, HTMLElement, (circle) => {
-      const rung = circle.closest('.slab');
-      if (!rung) return;
-      rung.classList.toggle('slab-marked', here);
-      rung.querySelector('.slab-here')?.toggleAttribute('hidden', !here);
-      if (here) rung.setAttribute('aria-current', 'step');
-      else rung.removeAttribute('aria-current');
-    });
+    const rung = document.getElementById(slab.circle)?.closest<HTMLElement>('.slab');
+    if (rung) paintRung(rung, slab.circle === marked);
   }
 }
 
 const popupOf = (id: string): HTMLDialogElement => byId(id, HTMLDialogElement);
 
-/** The ladder, Silver marked as when first built, and the four slab popups. */
-export function slabLadder(): TemplateResult {
-  return html`<ol class="slabs">
-      ${slabs.map(
-        (slab, index) =>
-          html`<li
-            class=${index === 0 ? 'slab slab-marked' : 'slab'}
-            aria-current=${index === 0 ? 'step' : nothing}
-          >
-            <span class="slab-here" ?hidden=${index !== 0}>
-              <span>${t('You Are Here')}</span>
-              <img loading="lazy" src="img/pointer.svg" alt="" width="24" height="24" />
-            </span>
-            <span id=${slab.circle} class="slab-circle">${slab.label}</span>
-            <button
-              type="button"
-              class="icon-button slab-info"
-              aria-label=${t('About the {0} slab', slab.label)}
-              aria-haspopup="dialog"
-              @click=${() => popupOf(slab.popup).showModal()}
-            >
-              <img loading="lazy" src="img/info.svg" alt="" width="28" height="28" />
-            </button>
-          </li>`,
-      )}
-    </ol>
-    ${slabs.map(
-      (slab) =>
-        html`<dialog
-          id=${slab.popup}
-          class="popup slab-popup"
-          aria-label=${t('{0} slab', slab.label)}
-          @click=${closeOnOutsideTap}
-        >
-          <button
-            type="button"
-            class="popup-close"
-            aria-label=${t('Close')}
-            @click=${() => popupOf(slab.popup).close()}
-          >
-            ×
-          </button>
-          <img
-            loading="lazy"
-            src=${slab.picture}
-            alt=${t('{0} slab benefits', slab.label)}
-            width="400"
-            height="500"
-          />
-          <ul class="visually-hidden">
-            ${slab.benefits.map((benefit) => html`<li>${benefit}</li>`)}
-          </ul>
-        </dialog>`,
-    )}`;
+/** The ladder, marked as it stands, and the four slab popups. */
+export function slabLadder(): Node[] {
+  const ladder = el(
+    'ol',
+    { class: 'slabs' },
+    ...slabs.map((slab) =>
+      el(
+        'li',
+        {
+          class: slab.circle === markedCircle ? 'slab slab-marked' : 'slab',
+          'aria-current': slab.circle === markedCircle ? 'step' : undefined,
+        },
+        el(
+          'span',
+          { class: 'slab-here', hidden: slab.circle !== markedCircle },
+          el('span', {}, t('You Are Here')),
+          icon('img/pointer.svg', 24),
+        ),
+        el('span', { id: slab.circle, class: 'slab-circle' }, slab.label),
+        el(
+          'button',
+          {
+            type: 'button',
+            class: 'icon-button slab-info',
+            'aria-label': t('About the {0} slab', slab.label),
+            'aria-haspopup': 'dialog',
+            '@click': () => popupOf(slab.popup).showModal(),
+          },
+          icon('img/info.svg', 28),
+        ),
+      ),
+    ),
+  );
+  const popups = slabs.map((slab) =>
+    el(
+      'dialog',
+      {
+        id: slab.popup,
+        class: 'popup slab-popup',
+        'aria-label': t('{0} slab', slab.label),
+        '@click': closeOnOutsideTap,
+      },
+      el(
+        'button',
+        {
+          type: 'button',
+          class: 'popup-close',
+          'aria-label': t('Close'),
+          '@click': () => popupOf(slab.popup).close(),
+        },
+        '×',
+      ),
+      el('img', {
+        loading: 'lazy',
+        src: slab.picture,
+        alt: t('{0} slab benefits', slab.label),
+        width: 400,
+        height: 500,
+      }),
+      el('ul', { class: 'visually-hidden' }, ...slab.benefits.map((benefit) => el('li', {}, benefit))),
+    ),
+  );
+  return [ladder, ...popups];
 }

@@ -1,9 +1,8 @@
-import { html } from 'lit-html';
+import { el } from '../../app/dom.ts';
+import { copiesOf, partsOf } from '../../app/long-lists.ts';
 import { defineScreen } from '../../app/host.ts';
-import { template } from '../../app/template.ts';
 import { registerRenderer } from '../../server/content.ts';
 import { settings } from '../../settings.ts';
-import { copiesOf, element, partsOf } from './long-list.ts';
 import {
   asOfMark,
   emptiedForNextMember,
@@ -50,7 +49,7 @@ function startOnTap(event: Event): void {
 function medium(special: ReplyRecord): HTMLElement | undefined {
   const picture = mediaAddress(special['AdImgURL']);
   if (hasVideo(special['AdVideoURL'])) {
-    const video = element('video', 'special-video');
+    const video = el('video', { class: 'special-video' });
     const source = mediaAddress(special['AdVideoURL']);
     const attributes = { controls: '', playsinline: '', preload: 'none', width: '320', height: '240' };
     video.setAttribute('aria-label', textOf(special['AdName']) || t('Special offer'));
@@ -61,7 +60,7 @@ function medium(special: ReplyRecord): HTMLElement | undefined {
   }
   // A special without a picture path shows no broken picture.
   if (!picture) return undefined;
-  const image = element('img', 'special-img');
+  const image = el('img', { class: 'special-img' });
   for (const [name, value] of Object.entries({ loading: 'lazy', src: picture, alt: '' }))
     image.setAttribute(name, value);
   return image;
@@ -70,22 +69,22 @@ function medium(special: ReplyRecord): HTMLElement | undefined {
 /** The "specials" renderer: an object in place of the list empties the area. */
 export function renderSpecials(reply: unknown): void {
   if (isRecord(reply)) {
-    swapIn(SPECIALS_AREA, html``);
+    swapIn(SPECIALS_AREA);
     return;
   }
   const specials = recordsOf(reply);
   if (!specials) return;
   if (specials.length === 0) {
-    swapIn(SPECIALS_AREA, html`<p class="empty-state">${t('No New Offers Found')}</p>`);
+    swapIn(SPECIALS_AREA, el('p', { class: 'empty-state' }, t('No New Offers Found')));
     return;
   }
-  const model = element(
+  const model = el(
     'article',
-    'special',
-    element('h2', 'special-title held'),
-    element('p', 'special-desc held'),
-    document.createElement('br'),
-    document.createElement('hr'),
+    { class: 'special' },
+    el('h2', { class: 'special-title held' }),
+    el('p', { class: 'special-desc held' }),
+    el('br'),
+    el('hr'),
   );
   const list = copiesOf(model, specials, (entry, special) => {
     const [title, description, lineBreak] = partsOf(entry);
@@ -94,7 +93,7 @@ export function renderSpecials(reply: unknown): void {
     const shown = medium(special);
     if (shown) entry.insertBefore(shown, lineBreak ?? null);
   });
-  swapIn(SPECIALS_AREA, html`${list}`);
+  swapIn(SPECIALS_AREA, list);
 }
 
 /** The specials, fetched anew; they need the member's number: without it the member signs in first. */
@@ -106,11 +105,12 @@ function fetchSpecials(): boolean {
 
 defineScreen({
   id: 'specials',
-  body: template(
-    () =>
-      html`<h1 class="visually-hidden">${t('Specials')}</h1>
-        <div id=${SPECIALS_AREA} class="specials">${asOfMark('specials')}</div>`,
-  ),
+  body: (main) => {
+    main.append(
+      el('h1', { class: 'visually-hidden' }, t('Specials')),
+      el('div', { id: SPECIALS_AREA, class: 'specials' }, asOfMark('specials')),
+    );
+  },
   take: fetchSpecials,
 });
 

@@ -1,5 +1,5 @@
-import { html, type TemplateResult } from 'lit-html';
-import { whenBuilt } from '../../app/host.ts';
+import { el } from '../../app/dom.ts';
+import { forgetWithScreens } from '../../app/host.ts';
 import type { ContentId } from '../../server/content.ts';
 import { fetchList, numberOrSignIn } from './replies.ts';
 
@@ -15,10 +15,14 @@ export interface Tab<Name extends string = string> {
   list?: ContentId;
 }
 
+/** The chosen tab of each group: a tab is chosen before its screen shows, which may be its first showing. */
+const chosenTabs = new Set<Tab>();
+forgetWithScreens(() => chosenTabs.clear());
+
 /** Arrows, Home and End move focus among the tabs; Enter or Space on a tab chooses it (the button's own click). */
-function moveFocus(event: KeyboardEvent): void {
+function moveFocus(event: Event): void {
   const list = event.currentTarget;
-  if (!(list instanceof HTMLElement)) return;
+  if (!(list instanceof HTMLElement) || !(event instanceof KeyboardEvent)) return;
   const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')];
   const at = tabs.findIndex((tab) => tab === document.activeElement);
   const last = tabs.length - 1;
@@ -36,57 +40,63 @@ export function tabBar<Name extends string>(
   tabs: readonly Tab<Name>[],
   name: string,
   choose: (tab: Name) => void,
-): TemplateResult {
-  return html`<div class="tabbar screen-tabs" role="tablist" aria-label=${name} hidden @keydown=${moveFocus}>
-    ${tabs.map(
-      (tab) =>
-        html`<button
-          id=${tab.bar}
-          type="button"
-          role="tab"
-          class="tab"
-          aria-selected="false"
-          aria-controls=${tab.pane}
-          tabindex="-1"
-          @click=${() => choose(tab.name)}
-        >
-          ${tab.label}
-        </button>`,
-    )}
-  </div>`;
-}
-
-/** A tab is chosen before its screen shows, which may be its first showing: then it is built so. */
-function setShown(id: string, shown: boolean): void {
-  whenBuilt(
-    id,
-    HTMLElement,
-    (element) => {
-      element.hidden = !shown;
+): HTMLElement {
+  return el(
+    'div',
+    {
+      class: 'tabbar screen-tabs',
+      role: 'tablist',
+      'aria-label': name,
+      hidden: !tabs.some((tab) => chosenTabs.has(tab)),
+      '@keydown': moveFocus,
     },
-    'hidden',
+    ...tabs.map((tab) =>
+      el(
+        'button',
+        {
+          id: tab.bar,
+          type: 'button',
+          role: 'tab',
+          class: 'tab',
+          'aria-selected': String(chosenTabs.has(tab)),
+          'aria-controls': tab.pane,
+          tabindex: chosenTabs.has(tab) ? '0' : '-1',
+          '@click': () => choose(tab.name),
+        },
+        tab.label,
+      ),
+    ),
   );
 }
 
-/** Marks a tab chosen or not; only the chosen tab is a tab stop, and its bar shows from the first choice on. */
-function setChosen(tab: Tab, chosen: boolean): void {
-  whenBuilt(
-    tab.bar,
-    HTMLElement,
-    (button) => {
-      button.setAttribute('aria-selected', String(chosen));
-      button.tabIndex = chosen ? 0 : -1;
-      const bar = button.closest<HTMLElement>('[role="tablist"]');
-      if (chosen && bar) bar.hidden = false;
-    },
-    'chosen',
+/** A tab's pane, shown while its tab is chosen. */
+export function tabPane(tab: Tab, label: string, ...content: Node[]): HTMLElement {
+  return el(
+    'div',
+    { id: tab.pane, class: 'tab-pane', role: 'tabpanel', 'aria-label': label, hidden: !chosenTabs.has(tab) },
+    ...content,
   );
+}
+
+/** Marks a tab chosen or not; only the chosen tab is a tab stop. */
+function paintTab(button: HTMLElement, chosen: boolean): void {
+  button.setAttribute('aria-selected', String(chosen));
+  button.tabIndex = chosen ? 0 : -1;
 }
 
 /** Marks the chosen tab and shows its pane, hiding the others. */
 export function selectTab(tabs: readonly Tab[], chosen: Tab): void {
-  for (const tab of tabs) setChosen(tab, tab === chosen);
-  for (const tab of tabs) setShown(tab.pane, tab === chosen);
+  for (const tab of tabs) {
+    if (tab === chosen) chosenTabs.add(tab);
+    else chosenTabs.delete(tab);
+    const button = document.getElementById(tab.bar);
+    if (button) paintTab(button, tab === chosen);
+    const pane = document.getElementById(tab.pane);
+    if (pane) pane.hidden = tab !== chosen;
+  }
+  // Its bar shows from the first choice on.
+  const bar = document.getElementById(chosen.bar)?.closest<HTMLElement>('[role="tablist"]');
+  if (bar) bar.hidden = false;
   // A bar that scrolls keeps its current tab in view, once the caller has shown its screen.
   queueMicrotask(() =>
     document.getElementById(chosen.bar)?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),

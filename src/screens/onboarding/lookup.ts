@@ -1,5 +1,5 @@
 import { signInToHome } from '../../app/enter-home.ts';
-import { currentVisit, defineScreen, setValue, show, stillOn } from '../../app/host.ts';
+import { currentVisit, defineScreen, show, stillOn } from '../../app/host.ts';
 import { el, type Attributes } from '../../app/dom.ts';
 import { connected } from '../../app/connection.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
@@ -7,7 +7,7 @@ import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { startSignIn } from '../../member/session.ts';
 import { keys, writeKey } from '../../member/store.ts';
-import { user } from '../../member/user.ts';
+import { updateUser, user } from '../../member/user.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import '../../server/http/lookup.ts';
 import { programme } from '../../server/programme.ts';
@@ -74,9 +74,8 @@ export function lookUpRetailer(): Promise<void> | undefined {
       return;
     }
     // A reply that leaves the member here still gives the pair to the registration form (built or not), whose
-    // hidden fields hold the pair of the latest reply.
-    setValue('pharma_retailid', retailId);
-    setValue('pharma_tseid', tseId);
+    // hidden fields hold the pair of the latest reply: through the record.
+    updateUser({ lookupRetailId: retailId, lookupTseId: tseId });
     if (outcome.kind === 'registered') {
       keepTseId(outcome.tseId);
       signingIn = signInToHome(outcome.mobile, wanted);

@@ -1,20 +1,19 @@
-import { html } from 'lit-html';
+import { el, type Attributes } from '../../app/dom.ts';
 import { signInToHome } from '../../app/enter-home.ts';
-import { currentVisit, defineScreen, setValue, show, stillOn } from '../../app/host.ts';
+import { currentVisit, defineScreen, forgetWithScreens, show, stillOn } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
 import type { RetailPair } from '../../app/screens.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
-import { template } from '../../app/template.ts';
 import { isEmpty } from '../../member/empty.ts';
 import { startSignIn } from '../../member/session.ts';
-import type { Field } from '../../member/user.ts';
+import { onUserChange, updateUser, user, type Field } from '../../member/user.ts';
 import { connectionNotice, texts } from '../../server/endpoints.ts';
 import '../../server/http/registration.ts';
 import { programme, type Registration } from '../../server/programme.ts';
 import { inputField, selectList, textArea } from './fields.ts';
-import { entriesOf, fillList, SELECT_STATE, type Entry } from './states.ts';
+import { entriesOf, fillList, offerStates, SELECT_STATE, type Entry } from './states.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
 import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
 import { translator } from '../../texts/language.ts';
@@ -23,6 +22,9 @@ const t = translator('onboarding');
 
 /** The code the latest OTP reply carried: in memory only, for the registration in progress. */
 let expectedCode: string | undefined;
+/** The number the latest code went to, which the OTP screen shows however late it is first built. */
+let otpMobile: string | undefined;
+forgetWithScreens(() => (otpMobile = undefined));
 
 /** The chosen entry's value; a placeholder that cannot be chosen counts as no choice. */
 function chosenValue(list: HTMLSelectElement): Field {
@@ -111,7 +113,9 @@ export function sendOtp(): Promise<void> {
     if (otp.kind !== 'sent') return;
     expectedCode = otp.code;
     toast(onboardingTexts.otpSent);
-    setValue('usermobileno', mobile);
+    otpMobile = mobile;
+    const shown = document.getElementById('usermobileno');
+    if (shown instanceof HTMLInputElement) shown.value = mobile;
     // The member who has left the form meanwhile is told by the notice alone.
     if (stillOn(asked)) show('myaccountpass', 'fade');
   });
@@ -175,11 +179,24 @@ export async function register(onNoReply?: () => void): Promise<void> {
   await signingIn;
 }
 
-/** The pair of the lookup that opened the form goes into its hidden fields (the form may not be built yet). */
+/** The pair of the lookup that opened the form is the latest lookup's pair (the form may not be built yet). */
 function takePair({ retailId, tseId }: RetailPair): void {
-  setValue('pharma_retailid', retailId);
-  setValue('pharma_tseid', tseId);
+  updateUser({ lookupRetailId: retailId, lookupTseId: tseId });
 }
+
+/** The hidden fields hold the pair of the latest lookup reply, once the form is built. */
+function fillPair(): void {
+  const retailField = document.getElementById('pharma_retailid');
+  const tseField = document.getElementById('pharma_tseid');
+  if (retailField instanceof HTMLInputElement) retailField.value = user.lookupRetailId ?? '';
+  if (tseField instanceof HTMLInputElement) tseField.value = user.lookupTseId ?? '';
+}
+
+// Every lookup reply fills the hidden fields. A lookup's pair comes unnamed; a new session's record (which greets
+// as named) leaves the form as it is.
+onUserChange((asNamed, change) => {
+  if (!asNamed && 'lookupRetailId' in change) fillPair();
+});
 
 /** Empties the form and puts both lists back on their first entry; the cities stay those of the last state. */
 export function resetRegistrationForm(): void {
@@ -202,135 +219,162 @@ export function resetRegistrationForm(): void {
 /** Only for tests: forgets the code, as a new run would. */
 export function forgetExpectedCode(): void {
   expectedCode = undefined;
+  otpMobile = undefined;
+}
+
+/** A field with its label above it: an input unless the caller builds another control. */
+function field(label: string, control: HTMLElement): HTMLElement {
+  return el('label', { class: 'field' }, el('span', { class: 'field-label' }, label), control);
+}
+
+const input = (attributes: Attributes): HTMLInputElement => el('input', { class: 'input', ...attributes });
+
+/** A list that asks for a choice with a first entry that cannot be chosen. */
+function choiceList(attributes: Attributes, placeholder: string): HTMLSelectElement {
+  return el(
+    'select',
+    { class: 'input', 'aria-required': 'true', ...attributes },
+    el('option', { value: '0', disabled: true, selected: true }, placeholder),
+  );
+}
+
+function stateList(): HTMLSelectElement {
+  const list = choiceList({ id: 'register_state', '@change': loadCities }, SELECT_STATE);
+  offerStates(list);
+  return list;
+}
+
+function registrationForm(): HTMLElement {
+  return el(
+    'form',
+    { class: 'card stack', novalidate: true, '@submit': keepOnPage },
+    field(
+      t('Pharmacy Name'),
+      input({
+        id: 'pharmacy_name',
+        type: 'text',
+        placeholder: t('Pharmacy Name'),
+        autocomplete: 'organization',
+        'aria-required': 'true',
+      }),
+    ),
+    field(
+      t('Paytm Registered Mobile No.'),
+      input({
+        id: 'pharmacy_mobile',
+        type: 'tel',
+        inputmode: 'numeric',
+        maxlength: MOBILE_LENGTH,
+        placeholder: t('Paytm Registered Mobile No.'),
+        autocomplete: 'tel-national',
+        'aria-required': 'true',
+      }),
+    ),
+    field(
+      t('Pharmacy Address'),
+      el('textarea', {
+        id: 'pharmacy_address',
+        class: 'input',
+        rows: '3',
+        placeholder: t('Pharmacy Address'),
+        autocomplete: 'street-address',
+      }),
+    ),
+    field(
+      t('Owner/Key Contact Person Name'),
+      input({
+        id: 'owner_name',
+        type: 'text',
+        placeholder: t('Owner/Key Contact Person Name'),
+        autocomplete: 'name',
+        'aria-required': 'true',
+      }),
+    ),
+    field(t('State*'), stateList()),
+    field(t('City*'), choiceList({ id: 'register_city' }, onboardingTexts.selectCity)),
+    el('input', { id: 'pharma_retailid', type: 'hidden' }),
+    el('input', { id: 'pharma_tseid', type: 'hidden' }),
+    field(t('Date of Birth ( Pharmacist )'), input({ id: 'register_dobb', type: 'date' })),
+    field(t('Date of Anniversary ( Pharmacist )'), input({ id: 'register_doaa', type: 'date' })),
+    el(
+      'button',
+      {
+        id: 'registercust',
+        class: 'btn btn-primary btn-block',
+        type: 'submit',
+        '@click': oneAtATime(submitRegistrationForm),
+      },
+      t('Submit'),
+    ),
+  );
 }
 
 defineScreen({
   id: 'profilepage',
-  body: template(
-    () =>
-      html`<div class="page onboarding">
-        <h1 class="screen-title">${t('Complete your profile !')}</h1>
-        <form class="card stack" novalidate @submit=${keepOnPage}>
-          <label class="field">
-            <span class="field-label">${t('Pharmacy Name')}</span>
-            <input
-              id="pharmacy_name"
-              class="input"
-              type="text"
-              placeholder=${t('Pharmacy Name')}
-              autocomplete="organization"
-              aria-required="true"
-            />
-          </label>
-          <label class="field">
-            <span class="field-label">${t('Paytm Registered Mobile No.')}</span>
-            <input
-              id="pharmacy_mobile"
-              class="input"
-              type="tel"
-              inputmode="numeric"
-              maxlength=${MOBILE_LENGTH}
-              placeholder=${t('Paytm Registered Mobile No.')}
-              autocomplete="tel-national"
-              aria-required="true"
-            />
-          </label>
-          <label class="field">
-            <span class="field-label">${t('Pharmacy Address')}</span>
-            <textarea
-              id="pharmacy_address"
-              class="input"
-              rows="3"
-              placeholder=${t('Pharmacy Address')}
-              autocomplete="street-address"
-            ></textarea>
-          </label>
-          <label class="field">
-            <span class="field-label">${t('Owner/Key Contact Person Name')}</span>
-            <input
-              id="owner_name"
-              class="input"
-              type="text"
-              placeholder=${t('Owner/Key Contact Person Name')}
-              autocomplete="name"
-              aria-required="true"
-            />
-          </label>
-          <label class="field">
-            <span class="field-label">${t('State*')}</span>
-            <select id="register_state" class="input" aria-required="true" @change=${loadCities}>
-              <option value="0" disabled selected>${SELECT_STATE}</option>
-            </select>
-          </label>
-          <label class="field">
-            <span class="field-label">${t('City*')}</span>
-            <select id="register_city" class="input" aria-required="true">
-              <option value="0" disabled selected>${onboardingTexts.selectCity}</option>
-            </select>
-          </label>
-          <input id="pharma_retailid" type="hidden" />
-          <input id="pharma_tseid" type="hidden" />
-          <label class="field">
-            <span class="field-label">${t('Date of Birth ( Pharmacist )')}</span>
-            <input id="register_dobb" class="input" type="date" />
-          </label>
-          <label class="field">
-            <span class="field-label">${t('Date of Anniversary ( Pharmacist )')}</span>
-            <input id="register_doaa" class="input" type="date" />
-          </label>
-          <button
-            id="registercust"
-            class="btn btn-primary btn-block"
-            type="submit"
-            @click=${oneAtATime(submitRegistrationForm)}
-          >
-            ${t('Submit')}
-          </button>
-        </form>
-      </div>`,
-  ),
+  body: (main) => {
+    main.append(
+      el(
+        'div',
+        { class: 'page onboarding' },
+        el('h1', { class: 'screen-title' }, t('Complete your profile !')),
+        registrationForm(),
+      ),
+    );
+    // A hidden field's value is its attribute: it has none before a lookup has given a pair.
+    if (user.lookupRetailId !== undefined) fillPair();
+  },
   take: takePair,
 });
 
 defineScreen({
   id: 'myaccountpass',
-  body: template(
-    () =>
-      html`<div class="page onboarding">
-        <h1 class="screen-title">${t('Enter OTP')}</h1>
-        <p class="note">${t("We have sent a one-time password by SMS to the pharmacy's mobile number.")}</p>
-        <form class="card stack" novalidate @submit=${keepOnPage}>
-          <label class="field">
-            <span class="field-label">${t('Mobile No.')}</span>
-            <input
-              id="usermobileno"
-              class="input"
-              type="number"
-              inputmode="numeric"
-              placeholder=${t('Mobile No.')}
-              autocomplete="off"
-            />
-          </label>
-          <label class="field">
-            <span class="field-label">${t('OTP')}</span>
-            <input
-              id="userotp"
-              class="input"
-              type="number"
-              inputmode="numeric"
-              placeholder=${t('OTP')}
-              autocomplete="one-time-code"
-            />
-          </label>
-          <button
-            id="otp_button"
-            class="btn btn-primary btn-block"
-            type="submit"
-            @click=${oneAtATime(verifyOtp)}
-          >
-            ${t('Submit')}
-          </button>
-        </form>
-      </div>`,
-  ),
+  body: (main) => {
+    main.append(
+      el(
+        'div',
+        { class: 'page onboarding' },
+        el('h1', { class: 'screen-title' }, t('Enter OTP')),
+        el(
+          'p',
+          { class: 'note' },
+          t("We have sent a one-time password by SMS to the pharmacy's mobile number."),
+        ),
+        el(
+          'form',
+          { class: 'card stack', novalidate: true, '@submit': keepOnPage },
+          field(
+            t('Mobile No.'),
+            input({
+              id: 'usermobileno',
+              type: 'number',
+              inputmode: 'numeric',
+              placeholder: t('Mobile No.'),
+              autocomplete: 'off',
+            }),
+          ),
+          field(
+            t('OTP'),
+            input({
+              id: 'userotp',
+              type: 'number',
+              inputmode: 'numeric',
+              placeholder: t('OTP'),
+              autocomplete: 'one-time-code',
+            }),
+          ),
+          el(
+            'button',
+            {
+              id: 'otp_button',
+              class: 'btn btn-primary btn-block',
+              type: 'submit',
+              '@click': oneAtATime(verifyOtp),
+            },
+            t('Submit'),
+          ),
+        ),
+      ),
+    );
+    if (otpMobile !== undefined) inputField('usermobileno').value = otpMobile;
+  },
 });

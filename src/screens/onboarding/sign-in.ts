@@ -1,16 +1,7 @@
-import { html } from 'lit-html';
-import {
-  currentVisit,
-  defineScreen,
-  screenElement,
-  setText,
-  show,
-  stillOn,
-  whenBuilt,
-} from '../../app/host.ts';
+import { el } from '../../app/dom.ts';
+import { currentVisit, defineScreen, screenElement, show, stillOn } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
-import { template } from '../../app/template.ts';
 import { platform } from '../../platform/index.ts';
 import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { signedInAs, startSignIn } from '../../member/session.ts';
@@ -30,7 +21,10 @@ type ProfileField = (typeof profileKeys)[number];
 const renamedInReply: Partial<Record<ProfileField, string>> = { def_store: 'store', def_city: 'store_city' };
 
 const MESSAGE = 'login-msg';
-const message = (text: string): void => setText(MESSAGE, text);
+const message = (text: string): void => {
+  const shown = document.getElementById(MESSAGE);
+  if (shown) shown.textContent = text;
+};
 
 function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): void {
   for (const field of profileKeys) user[field] = asField(reply[renamedInReply[field] ?? field]);
@@ -61,10 +55,7 @@ function lastKnown(mobile: string): void {
   const picture = readKey(keys.imagedata);
   // A picture kept before its owner was noted is taken as the last passcode member's.
   const owner = readKey(keys.imagedataOwner) ?? mobile;
-  if (picture !== null && owner === mobile)
-    whenBuilt('cardImagemenu', HTMLImageElement, (menuPicture) => {
-      menuPicture.src = picture;
-    });
+  if (picture !== null && owner === mobile) updateUser({ picture });
 }
 
 /** Passcode sign-in; the passcode goes to the server only and is kept nowhere. */
@@ -111,48 +102,61 @@ function bindSubmit(): void {
     });
 }
 
+function signInForm(): HTMLElement {
+  const field = (label: string, input: HTMLInputElement): HTMLElement =>
+    el('label', { class: 'field' }, el('span', { class: 'field-label' }, label), input);
+  return el(
+    'form',
+    { class: 'card stack', novalidate: true, '@submit': keepOnPage },
+    field(
+      t('Mobile Number'),
+      el('input', {
+        id: 'username',
+        class: 'input',
+        type: 'tel',
+        inputmode: 'numeric',
+        placeholder: t('Mobile Number'),
+        autocomplete: 'tel-national',
+      }),
+    ),
+    field(
+      t('Verification Code'),
+      el('input', {
+        id: 'password_myacc',
+        class: 'input',
+        type: 'password',
+        inputmode: 'numeric',
+        placeholder: t('Verification Code'),
+        autocomplete: 'off',
+      }),
+    ),
+    el('button', { id: 'login_button', class: 'btn btn-primary btn-block', type: 'submit' }, t('Submit')),
+    el('p', { class: 'or-line', role: 'separator' }, t('OR')),
+    el(
+      'button',
+      {
+        id: 'page-forgot-password-btn',
+        class: 'link-button get-passcode',
+        type: 'button',
+        '@click': () => show('page-forgot-password'),
+      },
+      t('GetPasscode'),
+    ),
+  );
+}
+
 defineScreen({
   id: 'myaccount',
-  body: template(
-    () =>
-      html`<div class="page onboarding">
-        <h1 class="screen-title">${t('Enter your mobile number for verification')}</h1>
-        <p id=${MESSAGE} class="field-error" role="alert"></p>
-        <form class="card stack" novalidate @submit=${keepOnPage}>
-          <label class="field">
-            <span class="field-label">${t('Mobile Number')}</span>
-            <input
-              id="username"
-              class="input"
-              type="tel"
-              inputmode="numeric"
-              placeholder=${t('Mobile Number')}
-              autocomplete="tel-national"
-            />
-          </label>
-          <label class="field">
-            <span class="field-label">${t('Verification Code')}</span>
-            <input
-              id="password_myacc"
-              class="input"
-              type="password"
-              inputmode="numeric"
-              placeholder=${t('Verification Code')}
-              autocomplete="off"
-            />
-          </label>
-          <button id="login_button" class="btn btn-primary btn-block" type="submit">${t('Submit')}</button>
-          <p class="or-line" role="separator">${t('OR')}</p>
-          <button
-            id="page-forgot-password-btn"
-            class="link-button get-passcode"
-            type="button"
-            @click=${() => show('page-forgot-password')}
-          >
-            ${t('GetPasscode')}
-          </button>
-        </form>
-      </div>`,
-  ),
+  body: (main) => {
+    main.append(
+      el(
+        'div',
+        { class: 'page onboarding' },
+        el('h1', { class: 'screen-title' }, t('Enter your mobile number for verification')),
+        el('p', { id: MESSAGE, class: 'field-error', role: 'alert' }),
+        signInForm(),
+      ),
+    );
+  },
   onCreate: bindSubmit,
 });

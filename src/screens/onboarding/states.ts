@@ -1,4 +1,4 @@
-import { whenBuilt } from '../../app/host.ts';
+import { forgetWithScreens } from '../../app/host.ts';
 import { launchHooks } from '../../app/launch-hooks.ts';
 import type { Place } from '../../../contract/places.ts';
 import '../../server/http/places.ts';
@@ -44,14 +44,25 @@ const statePlaceholder: Entry = {
   placeholder: true,
   chosen: true,
 };
+/** The state list as the latest reply gave it: the form, built before or after it came, offers it. */
+let latestStates: readonly Entry[] | undefined;
+forgetWithScreens(() => (latestStates = undefined));
+
+/** Fills the form's state list with the states that have come; before any, it keeps its first entry. */
+export function offerStates(list: HTMLSelectElement): void {
+  if (latestStates) fillList(list, latestStates);
+}
+
 /** Asks for the state list of the form; on failure the list keeps what it has. */
 export function loadStates(): void {
   // A failure is not repeated: the form check keeps asking for a state until the next launch.
   void programme().states((outcome) => {
     if (outcome.kind !== 'places' && outcome.kind !== 'none') return;
     const entries = [statePlaceholder, ...(outcome.kind === 'places' ? entriesOf(outcome.places) : [])];
-    // The form may not be built yet: its list takes the states when it is.
-    whenBuilt('register_state', HTMLSelectElement, (list) => fillList(list, entries));
+    latestStates = entries;
+    // The form may not be built yet: it offers them when it is.
+    const list = document.getElementById('register_state');
+    if (list instanceof HTMLSelectElement) offerStates(list);
   });
 }
 

@@ -1,7 +1,7 @@
-import { whenBuilt } from '../../app/host.ts';
 import { launchHooks } from '../../app/launch-hooks.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { brandname } from '../../member/store.ts';
+import { updateUser } from '../../member/user.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 
@@ -26,11 +26,9 @@ export function isLatestChoice(choice: number): boolean {
   return choice === chosen;
 }
 
+/** The side panel shows the record's picture. */
 export function showInSidePanel(address: string): void {
-  whenBuilt('cardImagemenu', HTMLImageElement, (picture) => {
-    picture.hidden = false;
-    picture.src = address;
-  });
+  updateUser({ picture: address });
 }
 
 /** Where the photo service keeps a member's picture. */
@@ -57,9 +55,7 @@ export function pictureProbe(mobile: string): void {
 // The next member on the phone does not see the last one's picture.
 onMemberChange(() => {
   chosen += 1;
-  whenBuilt('cardImagemenu', HTMLImageElement, (picture) => {
-    picture.src = DEFAULT_PICTURE;
-  });
+  updateUser({ picture: undefined });
 });
 
 launchHooks.pictureProbe = pictureProbe;

@@ -1,5 +1,5 @@
-import { html } from 'lit-html';
-import { byId, currentVisit, defineScreen, setValue, show, stillOn } from '../../app/host.ts';
+import { el } from '../../app/dom.ts';
+import { byId, currentVisit, defineScreen, forgetWithScreens, show, stillOn } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
@@ -12,7 +12,6 @@ import { connectionNotice } from '../../server/endpoints.ts';
 import '../../server/http/redemption.ts';
 import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../app/enter-home.ts';
-import { template } from '../../app/template.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
@@ -112,8 +111,23 @@ export function confirmRedemption(): Promise<void> | undefined {
   });
 }
 
+/** What step 1 handed the confirming step, which fills its fields with it however late it is built. */
+let confirming = { mobile: '', points: '' };
+forgetWithScreens(() => (confirming = { mobile: '', points: '' }));
+
+function setField(id: string, value: string): void {
+  const field = document.getElementById(id);
+  if (field instanceof HTMLInputElement) field.value = value;
+}
+
+function fillStep2(): void {
+  setField('burnmobileno1', confirming.mobile);
+  setField('burnredeempoints1', confirming.points);
+}
+
 /** The next member on the phone starts with empty redemption fields. */
 function clearFields(): void {
+  confirming = { mobile: '', points: '' };
   for (const id of [
     'burnmobileno',
     'burnredeempoints',
@@ -122,15 +136,14 @@ function clearFields(): void {
     'burnredeempoints1',
     'passcode',
   ])
-    // Also replaces values still waiting for a step not built yet.
-    setValue(id, '');
+    setField(id, '');
 }
 
 onMemberChange(clearFields);
 
-function onEnter(action: () => void): (event: KeyboardEvent) => void {
+function onEnter(action: () => void): (event: Event) => void {
   return (event) => {
-    if (event.key === 'Enter') action();
+    if (event instanceof KeyboardEvent && event.key === 'Enter') action();
   };
 }
 
@@ -142,93 +155,125 @@ const redeemSteps = [
 ];
 
 /** The steps picture, and for those who cannot see it, what it says. */
-const picture = html`<img
-    class="hero-img"
-    loading="lazy"
-    src="img/redeemImg.jpg"
-    alt=${t('Redeem your Vellos: turn points into cashback in your wallet')}
-    width="720"
-    height="480"
-  />
-  <ol class="visually-hidden" aria-label=${t('How to redeem')}>
-    ${redeemSteps.map((step) => html`<li>${step}</li>`)}
-  </ol>`;
+const picture = (): Node[] => [
+  el('img', {
+    class: 'hero-img',
+    loading: 'lazy',
+    src: 'img/redeemImg.jpg',
+    alt: t('Redeem your Vellos: turn points into cashback in your wallet'),
+    width: 720,
+    height: 480,
+  }),
+  el(
+    'ol',
+    { class: 'visually-hidden', 'aria-label': t('How to redeem') },
+    ...redeemSteps.map((step) => el('li', {}, step)),
+  ),
+];
+
+const field = (label: string, input: HTMLInputElement): HTMLElement =>
+  el('label', { class: 'field' }, el('span', { class: 'field-label' }, label), input);
 
 /** The mobile number and points fields that both steps show; step 1 works out the cash on a committed change. */
-function memberFields(mobileId: string, pointsId: string, onCommit?: () => void) {
-  return html`<label class="field">
-      <span class="field-label">${t('Mobile Number')}</span>
-      <input
-        id=${mobileId}
-        class="input"
-        type="tel"
-        inputmode="tel"
-        autocomplete="tel-national"
-        placeholder=${t('Mobile Number')}
-      />
-    </label>
-    <label class="field">
-      <span class="field-label">${t('Redeem Vellos')}</span>
-      <input
-        id=${pointsId}
-        class="input"
-        type="number"
-        inputmode="decimal"
-        step="any"
-        placeholder=${t('Redeem Vellos')}
-        @change=${onCommit}
-        @keydown=${onCommit ? onEnter(onCommit) : undefined}
-      />
-    </label>`;
+function memberFields(mobileId: string, pointsId: string, onCommit?: () => void): HTMLElement[] {
+  return [
+    field(
+      t('Mobile Number'),
+      el('input', {
+        id: mobileId,
+        class: 'input',
+        type: 'tel',
+        inputmode: 'tel',
+        autocomplete: 'tel-national',
+        placeholder: t('Mobile Number'),
+      }),
+    ),
+    field(
+      t('Redeem Vellos'),
+      el('input', {
+        id: pointsId,
+        class: 'input',
+        type: 'number',
+        inputmode: 'decimal',
+        step: 'any',
+        placeholder: t('Redeem Vellos'),
+        '@change': onCommit,
+        '@keydown': onCommit ? onEnter(onCommit) : undefined,
+      }),
+    ),
+  ];
+}
+
+/** A step: the picture, its title and note, and its form, sent by its Submit button. */
+function step(
+  title: string,
+  note: string,
+  send: () => Promise<unknown> | undefined,
+  ...fields: HTMLElement[]
+): HTMLElement {
+  return el(
+    'div',
+    { class: 'page redeem' },
+    ...picture(),
+    el('h1', { class: 'screen-title' }, title),
+    el('p', { class: 'note' }, note),
+    el(
+      'form',
+      { class: 'card stack', novalidate: true, '@submit': keepOnPage },
+      ...fields,
+      el(
+        'button',
+        { class: 'btn btn-primary btn-block', type: 'submit', '@click': oneAtATime(send) },
+        t('Submit'),
+      ),
+    ),
+  );
 }
 
 defineScreen({
   id: 'redeempg1',
-  body: template(
-    () =>
-      html`<div class="page redeem">
-        ${picture}
-        <h1 class="screen-title">${t('Redeem Vellos')}</h1>
-        <p class="note">
-          ${t('Every {0} Vellos make {1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1'))}
-        </p>
-        <form class="card stack" novalidate @submit=${keepOnPage}>
-          ${memberFields('burnmobileno', 'burnredeempoints', findCash)}
-          <label class="field">
-            <span class="field-label">${t('Paytm Cash')}</span>
-            <input id="ptstocash" class="input" type="text" readonly placeholder=${t('Paytm Cash')} />
-          </label>
-          <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(requestRedemption)}>
-            ${t('Submit')}
-          </button>
-        </form>
-      </div>`,
-  ),
+  body: (main) => {
+    main.append(
+      step(
+        t('Redeem Vellos'),
+        t('Every {0} Vellos make {1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1')),
+        requestRedemption,
+        ...memberFields('burnmobileno', 'burnredeempoints', findCash),
+        field(
+          t('Paytm Cash'),
+          el('input', {
+            id: 'ptstocash',
+            class: 'input',
+            type: 'text',
+            readonly: true,
+            placeholder: t('Paytm Cash'),
+          }),
+        ),
+      ),
+    );
+  },
   onShow: fillStep1,
 });
 
 defineScreen({
   id: 'redeempg2',
-  body: template(
-    () =>
-      html`<div class="page redeem">
-        ${picture}
-        <h1 class="screen-title">${t('Confirm your redemption')}</h1>
-        <p class="note">${t('Enter the passcode you received to complete the redemption.')}</p>
-        <form class="card stack" novalidate @submit=${keepOnPage}>
-          ${memberFields('burnmobileno1', 'burnredeempoints1')}
-          <label class="field">
-            <span class="field-label">${t('Passcode:')}</span>
-            <input id="passcode" class="input" type="password" autocomplete="one-time-code" />
-          </label>
-          <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(confirmRedemption)}>
-            ${t('Submit')}
-          </button>
-        </form>
-      </div>`,
-  ),
+  body: (main) => {
+    main.append(
+      step(
+        t('Confirm your redemption'),
+        t('Enter the passcode you received to complete the redemption.'),
+        confirmRedemption,
+        ...memberFields('burnmobileno1', 'burnredeempoints1'),
+        field(
+          t('Passcode:'),
+          el('input', { id: 'passcode', class: 'input', type: 'password', autocomplete: 'one-time-code' }),
+        ),
+      ),
+    );
+    fillStep2();
+  },
   take: ({ mobile, points }) => {
-    setValue('burnmobileno1', mobile);
-    setValue('burnredeempoints1', points);
+    confirming = { mobile, points };
+    fillStep2();
   },
 });
