@@ -48,5 +48,8 @@ export function numberOrSignIn(): boolean {
 
 /** Asks for a list content anew; what the phone kept of it shows meanwhile, with its mark. */
 export function fetchList(contentId: ContentId): void {
-  fetchContent(contentId, (at, offline) => showAsOf(asOfId(contentId), at, offline));
+  const mark = asOfId(contentId);
+  // The mark is its pane's first child: it is on show while the pane is (an inactive screen is hidden).
+  const onShow = (): boolean => document.getElementById(mark)?.parentElement?.checkVisibility() ?? false;
+  fetchContent(contentId, (at, offline) => showAsOf(mark, at, offline), onShow);
 }
