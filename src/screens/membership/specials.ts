@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { defineScreen } from '../../app/host.ts';
 import { template } from '../../app/template.ts';
 import { registerRenderer } from '../../server/content.ts';
+import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { copiesOf, element, partsOf } from './long-list.ts';
 import {
@@ -47,9 +48,28 @@ function startOnTap(event: Event): void {
   }, 0);
 }
 
+/** A picture of the special, named by its title: the picture is the offer. */
+function pictureOf(address: string, special: ReplyRecord): HTMLElement {
+  const image = element('img', 'special-img');
+  for (const [name, value] of Object.entries({
+    loading: 'lazy',
+    src: address,
+    alt: textOf(special['AdName']),
+  }))
+    image.setAttribute(name, value);
+  return image;
+}
+
+/** Offline a video cannot play: its poster shows with a line that says so (the list is asked again once online). */
+function videoOffline(picture: string | undefined, special: ReplyRecord): HTMLElement {
+  const note = element('p', 'special-needs-connection', t('This video plays once you are online.'));
+  return picture ? element('div', 'special-offline', pictureOf(picture, special), note) : note;
+}
+
 function medium(special: ReplyRecord): HTMLElement | undefined {
   const picture = mediaAddress(special['AdImgURL']);
   if (hasVideo(special['AdVideoURL'])) {
+    if (!platform().device.online()) return videoOffline(picture, special);
     const video = element('video', 'special-video');
     const source = mediaAddress(special['AdVideoURL']);
     const attributes = { controls: '', playsinline: '', preload: 'none', width: '320', height: '240' };
@@ -61,10 +81,7 @@ function medium(special: ReplyRecord): HTMLElement | undefined {
   }
   // A special without a picture path shows no broken picture.
   if (!picture) return undefined;
-  const image = element('img', 'special-img');
-  for (const [name, value] of Object.entries({ loading: 'lazy', src: picture, alt: '' }))
-    image.setAttribute(name, value);
-  return image;
+  return pictureOf(picture, special);
 }
 
 /** The "specials" renderer: an object in place of the list empties the area. */
