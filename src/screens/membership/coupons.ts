@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
 import { copiesOf, element, partsOf } from './long-list.ts';
-import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf } from './replies.ts';
+import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, wholeFigures } from './replies.ts';
 import { translator } from '../../texts/language.ts';
 
 const t = translator('membership');
@@ -30,7 +30,7 @@ export function renderCoupons(reply: unknown): void {
       const active = coupon['couponstatus'] === 'Active';
       const [code, valid, detail] = partsOf(entry);
       if (code) code.textContent = textOf(coupon['couponcode']);
-      if (valid) valid.textContent = t('Valid Till : {0}', textOf(coupon['validtill']));
+      if (valid) valid.replaceChildren(...wholeFigures(t('Valid Till : {0}', textOf(coupon['validtill']))));
       if (detail) detail.textContent = t('Coupon Detail : {0}', textOf(coupon['offername']));
       // The grey look alone does not tell a reader, nor everyone who sees it, that the coupon cannot be used.
       if (!active) {

@@ -1,7 +1,15 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
 import { copiesOf, element } from './long-list.ts';
-import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import {
+  emptiedForNextMember,
+  isRecord,
+  recordsOf,
+  swapIn,
+  textOf,
+  wholeFigures,
+  type ReplyRecord,
+} from './replies.ts';
 import { translator } from '../../texts/language.ts';
 import './points-history.css';
 
@@ -158,7 +166,7 @@ function button(section: Section, reply: ReplyRecord): TemplateResult {
     <img loading="lazy" src=${section.button.icon} alt="" width="40" height="40" />
     <span class="history-button-text">
       <span class="history-button-total held"
-        >${section.button.label}${textOf(reply[section.button.total])}</span
+        >${wholeFigures(`${section.button.label}${textOf(reply[section.button.total])}`)}</span
       >
       <span class="history-button-note">${t('My Purchase History')}</span>
     </span>

@@ -399,7 +399,11 @@ describe('server texts are plain text', () => {
     expect(texts('#COUPON_OFR .coupon-code')).toEqual(naughty);
     expect(texts('#COUPON_OFR .coupon-valid')).toEqual(naughty.map((s) => `Valid Till : ${s}`));
     expect(texts('#COUPON_OFR .coupon-detail')).toEqual(naughty.map((s) => `Coupon Detail : ${s}`));
-    expect(tags('COUPON_OFR')).toEqual(['h2', 'li', 'p', 'ul']);
+    // The spans are the app's own: a figure in the validity line kept whole.
+    expect(tags('COUPON_OFR')).toEqual(['h2', 'li', 'p', 'span', 'ul']);
+    expect(
+      [...document.querySelectorAll('#COUPON_OFR span')].every((span) => span.className === 'figure'),
+    ).toBe(true);
   });
 
   it('puts every naughty string in every special field as text, and its paths only in media addresses', () => {

@@ -12,6 +12,20 @@ export function asOfMark(contentId: ContentId): TemplateResult {
   return html`<p id=${asOfId(contentId)} class="as-of" role="status" hidden></p>`;
 }
 
+/**
+ * A text as nodes in which each run holding a digit (a number, code, amount or date) is one unbreakable piece:
+ * the line breaks around it, never inside it. Its text is unchanged.
+ */
+export function wholeFigures(text: string): (Node | string)[] {
+  return text.split(/(\S*\d\S*)/).map((part, index) => {
+    if (index % 2 === 0) return part;
+    const figure = document.createElement('span');
+    figure.className = 'figure';
+    figure.textContent = part;
+    return figure;
+  });
+}
+
 /** The pane's mark, which stays through every change of its content. */
 function marksOf(pane: HTMLElement): Element[] {
   return [...pane.children].filter((child) => child.classList.contains('as-of'));
