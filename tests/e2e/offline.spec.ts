@@ -295,6 +295,7 @@ test.describe('offline: the last-known figures and lists', () => {
 
 test.describe('offline lists say it once', () => {
   const NOTHING_SAVED = /^Offline · Nothing saved yet\. /;
+  const VIDEO_OFFLINE = 'This video plays once you are online.';
 
   test('with the device offline each kept list shows with its mark and no alert', async ({
     page,
@@ -320,7 +321,9 @@ test.describe('offline lists say it once', () => {
       await openList(page, list);
       await expect.poll(() => asked.length).toBeGreaterThan(before);
       await expect(page.locator(`#asof_${list.contentId}`)).toHaveText(OFFLINE_MARK);
-      expect(await paneText(page, list.pane), list.contentId).toBe(online.get(list.contentId));
+      // A video's line that it needs a connection is the one difference (below).
+      const shown = (await paneText(page, list.pane)).replaceAll(VIDEO_OFFLINE, '');
+      expect(shown, list.contentId).toBe(online.get(list.contentId));
       await expect(page.locator('#wait')).toBeHidden();
       await backHome(page);
     }
@@ -349,5 +352,25 @@ test.describe('offline lists say it once', () => {
     await expect(page.locator('#asof_inbox')).toBeHidden();
     expect(inbox).toHaveLength(2);
     expect(alerts).toEqual([]);
+  });
+  test('offline a special’s video shows its poster and says it needs a connection', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page, first.mobile);
+    await openList(page, lists[3]);
+    await expect(page.locator('#spec video').first()).toBeVisible();
+    const videos = await page.locator('#spec video').count();
+    await backHome(page);
+    await context.setOffline(true);
+    await openList(page, lists[3]);
+    await expect(page.locator('#asof_specials')).toHaveText(OFFLINE_MARK);
+    await expect(page.locator('#spec video')).toHaveCount(0);
+    const notes = page.locator('#spec .special-needs-connection');
+    await expect(notes).toHaveCount(videos);
+    await expect(notes.first()).toHaveText(VIDEO_OFFLINE);
+    await expect(page.locator('#spec .special-offline img').first()).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.locator('#spec video')).toHaveCount(videos);
   });
 });
