@@ -305,11 +305,11 @@ test.describe('numbers, codes and amounts stay whole', () => {
   }
 
   for (const size of screens.filter(({ width }) => width <= 360)) {
-    test(`${named(size)}: the points history, coupons, messages and card keep every number whole`, async ({
+    test(`${named(size)}: home, the points history, coupons, messages and card keep every number whole`, async ({
       page,
     }) => {
       await openHome(page, size.width, size.text);
-      const found: string[] = [];
+      const found: string[] = await brokenNumbers(page, '#homepage');
       await page.locator('#homepage .tile', { hasText: 'Membership' }).click();
       const tab = (name: string) =>
         page.locator('#tavrinpg .tabbar:not([hidden])').getByRole('tab', { name, exact: true }).click();
