@@ -15,9 +15,16 @@ export function asOfText(at: number, offline: boolean): string {
   return offline ? t('Offline · as of {0}', when) : t('As of {0}', when);
 }
 
-/** Shows the mark with the id for a kept reply of that time, or hides it (no time: the figures are fresh). */
+/** Said offline where the phone has nothing of a list to show. */
+export const NOTHING_KEPT =
+  'Offline · Nothing saved yet. This list is saved on the phone each time it is opened online.';
+
+/**
+ * Shows the mark with the id for a kept reply of that time, or hides it (no time: the figures are fresh). Offline
+ * with no time, it says that nothing is kept.
+ */
 export function showAsOf(id: string, at?: number, offline = false): void {
-  sayAsOf(id, at === undefined ? '' : asOfText(at, offline));
+  sayAsOf(id, at !== undefined ? asOfText(at, offline) : offline ? t(NOTHING_KEPT) : '');
 }
 
 /** The mark's element id for a list content. */

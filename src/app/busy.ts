@@ -1,6 +1,6 @@
 import { observeRequests } from '../server/request.ts';
 import { shellText as t } from '../texts/language.ts';
-import { announce } from './toast.ts';
+import { announce, unsay } from './toast.ts';
 
 export const BUSY_TEXT = t('Loading');
 
@@ -18,7 +18,11 @@ function setShown(shown: boolean): void {
   const was = !element.hidden;
   element.hidden = !shown;
   document.querySelectorAll('.screen[aria-busy]').forEach((screen) => screen.removeAttribute('aria-busy'));
-  if (!shown) return;
+  // Once nothing is loading, a reader's review of the page finds no "Loading" left behind.
+  if (!shown) {
+    unsay('busy');
+    return;
+  }
   document.querySelector('.screen.active')?.setAttribute('aria-busy', 'true');
   if (!was) announce(BUSY_TEXT, 'busy');
 }

@@ -146,7 +146,7 @@ export function closeOnOutsideTap(event: Event): void {
 /** Gives a screen the header and footer its table row gives, and the main element its content goes in. */
 export function withChrome(id: ScreenId, section: HTMLElement): HTMLElement {
   const row = screenTable.find((screen) => screen.id === id);
-  const main = el('main', { class: 'screen-body', tabindex: 0 });
+  const main = el('main', { class: 'screen-body' });
   section.append(
     ...[header(row?.header ?? 'none'), main, footer(row?.footer ?? 'none', id)].filter(
       (part) => part !== undefined,

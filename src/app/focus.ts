@@ -5,11 +5,65 @@ import { APP_TITLE, screenTitles, type ScreenId } from './screens.ts';
 const PAINT_FRAMES = 120;
 let latest = 0;
 
-/** Where focus lands on a screen: its heading, or the screen itself where it has none. */
+/**
+ * Where focus lands on a screen: its heading, or the screen itself where it has none. A landing shows its ring
+ * only once the member has used the keyboard (a launch draws none), and a heading kept for readers shows itself
+ * while it has the keyboard's focus (shell.css).
+ */
 function landing(section: HTMLElement): HTMLElement {
   const target = section.querySelector<HTMLElement>('h1') ?? section;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.classList.add('focus-landing');
   return target;
+}
+
+/** What the keyboard reaches by Tab of itself (a player's own controls are not counted by every checker). */
+const REACHABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A screen's content is a tab stop of its own only where it holds nothing the keyboard reaches (a page of text):
+ * then Tab still gets there, and the arrows scroll it. Elsewhere its controls are the stops.
+ */
+function tabStopWhereNeeded(main: HTMLElement): void {
+  const reachable = [...main.querySelectorAll<HTMLElement>(REACHABLE)].some(
+    (element) => element !== main && element.checkVisibility(),
+  );
+  if (reachable) main.removeAttribute('tabindex');
+  else main.tabIndex = 0;
+}
+
+const watched = new WeakSet<HTMLElement>();
+
+/** Keeps a screen's content a tab stop exactly while it needs to be, as its lists come and go. */
+function watchContent(section: HTMLElement): void {
+  const main = section.querySelector<HTMLElement>(':scope > main');
+  if (!main) return;
+  tabStopWhereNeeded(main);
+  if (watched.has(main)) return;
+  watched.add(main);
+  let queued = false;
+  new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      tabStopWhereNeeded(main);
+    });
+  }).observe(main, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+}
+
+let watching = false;
+
+/** Marks the document once a key has been pressed: from then on a landing's focus is drawn. */
+function watchKeyboard(): void {
+  if (watching) return;
+  watching = true;
+  document.addEventListener('keydown', () => document.documentElement.setAttribute('data-keyboard', ''), {
+    capture: true,
+    once: true,
+  });
 }
 
 /** Names the screen on show in the window's title, before the app's title. */
@@ -22,6 +76,7 @@ export function nameScreen(id: ScreenId): void {
  * and no longer inert (a view transition paints it a few frames later). Only the latest change counts.
  */
 export function focusScreen(id: ScreenId): void {
+  watchKeyboard();
   nameScreen(id);
   const mine = ++latest;
   let frames = 0;
@@ -33,6 +88,7 @@ export function focusScreen(id: ScreenId): void {
       if (++frames < PAINT_FRAMES) requestAnimationFrame(attempt);
       return;
     }
+    watchContent(section);
     // A member who has already put focus in the new screen (a tap on a field) keeps it there.
     if (document.activeElement !== section && section.contains(document.activeElement)) return;
     landing(section).focus({ preventScroll: true });

@@ -35,14 +35,29 @@ function announcer(host: HTMLElement, channel: Channel): HTMLElement {
   return region;
 }
 
+/** Texts on their way into a region, by region. */
+const pending = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+
 /** Says a text politely to a screen reader, from the layer the member is in. */
 export function announce(message: string, channel: Channel = 'notice'): HTMLElement {
   const region = announcer(layer(), channel);
   region.textContent = '';
-  setTimeout(() => {
-    region.textContent = message;
-  }, ANNOUNCE_DELAY_MS);
+  clearTimeout(pending.get(region));
+  pending.set(
+    region,
+    setTimeout(() => {
+      region.textContent = message;
+    }, ANNOUNCE_DELAY_MS),
+  );
   return region;
+}
+
+/** Empties every region of a channel, and drops a text still on its way: what it said is over. */
+export function unsay(channel: Channel): void {
+  for (const region of document.querySelectorAll<HTMLElement>(`.${ANNOUNCER}-${channel}`)) {
+    clearTimeout(pending.get(region));
+    region.textContent = '';
+  }
 }
 
 /** Shows a short notice above all screens; each call stands alone and runs its own course. */

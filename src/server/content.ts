@@ -1,7 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { hasNoValue } from '../member/empty.ts';
 import { keep, keptFor } from '../member/kept.ts';
-import { inThisSession } from '../member/session.ts';
+import { inThisSession, onMemberChange } from '../member/session.ts';
 import { user } from '../member/user.ts';
 import { texts } from './endpoints.ts';
 import './http/lists.ts';
@@ -9,8 +9,13 @@ import { programme, type ListId } from './programme.ts';
 
 export type ContentId = ListId;
 export type Renderer = (reply: unknown) => void;
-/** Shows a list's mark for a kept reply of that time, or hides it (no time: the list is fresh). */
+/**
+ * Shows a list's mark for a kept reply of that time, or hides it (no time: the list is fresh). Offline with no
+ * time: the phone has nothing of the list to show.
+ */
 export type KeptMark = (at?: number, offline?: boolean) => void;
+/** True while the list's pane is the one on show. */
+export type OnShow = () => boolean;
 
 const renderers = new Map<string, Renderer>();
 
@@ -24,12 +29,34 @@ export function renderContent(contentId: string, reply: unknown): void {
   renderers.get(contentId)?.(reply);
 }
 
+/** When each list on show for this member last got content (a fresh reply, or what was kept). */
+const shownAt = new Map<ContentId, number>();
+/** Lists that found no connection, asked for anew when it comes back if they are still on show. */
+const waitingForConnection = new Map<ContentId, { mark: KeptMark; onShow: OnShow }>();
+/** The device whose return of the connection is listened to (once per device). */
+let listening: object | undefined;
+
+onMemberChange(() => {
+  shownAt.clear();
+  waitingForConnection.clear();
+});
+
+function refreshOnConnection(): void {
+  const { device } = platform();
+  if (listening === device) return;
+  listening = device;
+  device.onOnline(() => {
+    for (const [contentId, { mark, onShow }] of [...waitingForConnection])
+      if (onShow()) fetchContent(contentId, mark, onShow);
+  });
+}
+
 /**
  * Fetches a list content for the member's number; the pane keeps what it shows until the reply comes. What the
  * phone kept of the list shows at once, marked with its time, until the fresh reply replaces it; with no reply at
  * all it stays, marked offline. A reply that lands after its member has signed out is not shown to the next one.
  */
-export function fetchContent(contentId: ContentId, mark: KeptMark): void {
+export function fetchContent(contentId: ContentId, mark: KeptMark, onShow: OnShow = () => false): void {
   const current = inThisSession();
   const mobile = user.mobile;
   // What is kept goes by the member's number; without one nothing is kept or shown.
@@ -37,16 +64,29 @@ export function fetchContent(contentId: ContentId, mark: KeptMark): void {
   let fresh = false;
   let offline = false;
   let keptAt: number | undefined;
-  if (member !== undefined)
-    void keptFor(contentId, member).then((kept) => {
-      if (!kept || fresh || !current()) return;
-      keptAt = kept.at;
-      renderContent(contentId, kept.reply);
-      mark(kept.at, offline);
-    });
+  waitingForConnection.delete(contentId);
+  const keptRead =
+    member === undefined
+      ? Promise.resolve()
+      : keptFor(contentId, member).then((kept) => {
+          if (!kept || fresh || !current()) return;
+          keptAt = kept.at;
+          shownAt.set(contentId, kept.at);
+          renderContent(contentId, kept.reply);
+          mark(kept.at, offline);
+        });
   void programme().list(contentId, mobile, (outcome) => {
     if (outcome.kind === 'failed') {
       offline = outcome.noReply;
+      // With the device itself offline the mark says it all: what is on show and since when, or that nothing is.
+      if (outcome.noReply && !platform().device.online()) {
+        refreshOnConnection();
+        waitingForConnection.set(contentId, { mark, onShow });
+        void keptRead.then(() => {
+          if (current()) mark(keptAt ?? shownAt.get(contentId), true);
+        });
+        return;
+      }
       if (keptAt !== undefined && current()) mark(keptAt, offline);
       platform().dialogs.alert(texts.contentFailed);
       return;
@@ -54,6 +94,7 @@ export function fetchContent(contentId: ContentId, mark: KeptMark): void {
     // A list's answer is always its reply as it came: its renderer reads it.
     if (outcome.kind !== 'list' || !current()) return;
     fresh = true;
+    shownAt.set(contentId, Date.now());
     renderContent(contentId, outcome.reply);
     mark();
     if (member !== undefined) keep(contentId, member, outcome.reply);

@@ -304,3 +304,70 @@ describe('the mark', () => {
     expect(asOfText(new Date(2026, 0, 2, 9, 30).getTime(), false)).toBe('As of 2 Jan, 09:30');
   });
 });
+
+describe('a list asked for while the device has no connection', () => {
+  const NOTHING = /^Offline · Nothing saved yet\. /;
+  beforeEach(() => {
+    // Each case starts with a member to whom nothing has been shown yet.
+    endSession();
+    user.mobile = MOBILE;
+  });
+
+  it.each<[string, boolean, RegExp, string[]]>([
+    ['kept: the kept list with its offline mark, and no alert', true, OFFLINE, ['kept message']],
+    ['never kept: the pane says nothing is saved yet, and no alert', false, NOTHING, []],
+  ])('%s', async (_name, kept, mark, shownMessages) => {
+    if (kept) {
+      programme.script('list', listReply([aMessage('kept message')]));
+      fetchContent('inbox', inboxMark);
+      await settle();
+      mountShell();
+    }
+    fake.goOffline();
+    programme.script('list', noConnection);
+    fetchContent('inbox', inboxMark);
+    await settle();
+    expect(messages()).toEqual(shownMessages);
+    expect(shown('asof_inbox')).toBe(true);
+    expect(text('asof_inbox')).toMatch(mark);
+    expect(fake.calls.alerts).toEqual([]);
+  });
+
+  it('a list shown earlier in the run but not kept keeps its content, marked offline with its time', async () => {
+    fake.shelf.put = () => Promise.resolve(true);
+    programme.script('list', listReply([aMessage('shown once')]));
+    fetchContent('inbox', inboxMark);
+    await settle();
+    fake.goOffline();
+    programme.script('list', noConnection);
+    fetchContent('inbox', inboxMark);
+    await settle();
+    expect(messages()).toEqual(['shown once']);
+    expect(text('asof_inbox')).toMatch(OFFLINE);
+    expect(fake.calls.alerts).toEqual([]);
+  });
+
+  it('is asked for anew when the connection comes back, only while it is on show', async () => {
+    let onShow = true;
+    fake.goOffline();
+    programme.script('list', noConnection);
+    fetchContent('inbox', inboxMark, () => onShow);
+    await settle();
+    programme.script('list', listReply([aMessage('back online')]));
+    fake.goOnline();
+    await settle();
+    expect(messages()).toEqual(['back online']);
+    expect(shown('asof_inbox')).toBe(false);
+
+    fake.goOffline();
+    programme.script('list', noConnection);
+    fetchContent('inbox', inboxMark, () => onShow);
+    await settle();
+    onShow = false;
+    programme.script('list', listReply([aMessage('not asked')]));
+    fake.goOnline();
+    await settle();
+    expect(messages()).toEqual(['back online']);
+    expect(text('asof_inbox')).toMatch(OFFLINE);
+  });
+});

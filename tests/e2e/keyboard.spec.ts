@@ -325,3 +325,141 @@ test.describe('keyboard and screen reader', () => {
     await expect(opener).toHaveAttribute('aria-expanded', 'false');
   });
 });
+
+test.describe('what a keyboard and a reader get after each change of screen', () => {
+  /** Why the focused element is not seen by a sighted keyboard user, or null when it is. */
+  function unseenFocus(page: Page): Promise<string | null> {
+    return page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLElement) || focused === document.body) return 'nothing has focus';
+      const name = `${focused.localName} "${focused.textContent?.trim().slice(0, 30)}"`;
+      const box = focused.getBoundingClientRect();
+      const style = getComputedStyle(focused);
+      if (!focused.checkVisibility() || box.width < 8 || box.height < 8) return `${name} is not on show`;
+      if (box.bottom <= 0 || box.top >= window.innerHeight) return `${name} is out of view`;
+      if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 1) return `${name} has no ring`;
+      return null;
+    });
+  }
+
+  test('focus lands on something seen, with its ring, after every change of screen by keyboard', async ({
+    page,
+  }) => {
+    await launchAsStoredMember(page, member.mobile);
+    await expectOn(page, /^Welcome /, 'Home');
+    const found: string[] = [];
+    const look = async (where: string): Promise<void> => {
+      const unseen = await unseenFocus(page);
+      if (unseen) found.push(`${where}: ${unseen}`);
+    };
+    for (const entry of ['My Membership', 'Offers', 'Coupons', 'Feedback', 'T&C', 'Redeem Vellos']) {
+      await openSideMenuEntry(page, entry);
+      await expect(page.getByRole('heading', { level: 1 }).and(page.locator(':focus'))).toHaveCount(1);
+      await look(entry);
+      await page.getByRole('button', { name: 'Back to home' }).press('Enter');
+      await expectOn(page, /^Welcome /, 'Home');
+      await look(`back from ${entry}`);
+    }
+    for (const [button, heading] of [
+      ['Specials', 'Specials'],
+      ['Membership', 'My Membership'],
+    ] as const) {
+      await page
+        .getByRole('navigation', { name: 'Main' })
+        .getByRole('button', { name: button })
+        .press('Enter');
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeFocused();
+      await look(`footer ${button}`);
+    }
+    expect(found).toEqual([]);
+  });
+
+  test('a launch draws no focus ring; the screen’s content is no tab stop of its own', async ({ page }) => {
+    await launchAsStoredMember(page, member.mobile);
+    const greeting = page.getByRole('heading', { level: 1, name: /^Welcome / });
+    await expect(greeting).toBeFocused();
+    expect(await greeting.evaluate((heading) => getComputedStyle(heading).outlineStyle)).toBe('none');
+
+    const stops: string[] = [];
+    for (let press = 0; press < 25; press += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.localName ?? ''));
+    }
+    expect(stops).not.toContain('main');
+    expect(stops.filter((stop) => stop === 'button').length).toBeGreaterThan(5);
+  });
+
+  test('"Loading" is said while a list loads and is gone from the page once nothing is loading', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/msg_history_json\.asp/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await launchAsStoredMember(page, member.mobile);
+    await expectOn(page, /^Welcome /, 'Home');
+    await openSideMenuEntry(page, 'My Membership');
+    await page.getByRole('tab', { name: 'MEMBERSHIP', exact: true }).press('ArrowRight');
+    await page.keyboard.press('Enter');
+    const loading = page.getByRole('status').filter({ hasText: /^Loading$/ });
+    await expect(loading).toHaveCount(1);
+    release();
+    await expect(
+      page.getByRole('tabpanel', { name: 'Messages' }).getByRole('listitem').first(),
+    ).toBeVisible();
+    await expect(page.locator('#wait')).toBeHidden();
+    await expect(loading).toHaveCount(0);
+  });
+
+  test('survey choices say what they mean, inactive coupons say so, and specials’ pictures carry their titles', async ({
+    page,
+    request,
+  }) => {
+    await launchAsStoredMember(page, member.mobile);
+    await expectOn(page, /^Welcome /, 'Home');
+    await openSideMenuEntry(page, 'Feedback');
+    await page.getByRole('button', { name: '3 of 5 stars' }).press('Enter');
+    const survey = page.getByRole('dialog', { name: 'Feedback' });
+    await expect(survey).toBeVisible();
+    for (const question of ['VELLO program', 'Supply of products'])
+      expect(
+        await survey
+          .getByRole('group', { name: question })
+          .getByRole('radio')
+          .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label'))),
+      ).toEqual(['5 (Excellent)', '4 (Good)', '3 (Average)', '2 (Poor)', '1 (Very Poor)']);
+    await expect(survey.getByRole('radio', { name: '1 (Very Poor)' })).toHaveCount(7);
+    await survey.getByRole('button', { name: 'Close' }).press('Enter');
+
+    await page.getByRole('button', { name: 'Back to home' }).press('Enter');
+    await openSideMenuEntry(page, 'Coupons');
+    const coupons = (await (await request.get(`/m/cpns_history_json.asp?mno=${member.mobile}`)).json()) as {
+      data: { couponcode: string; couponstatus: string }[];
+    };
+    const boxes = page.getByRole('tabpanel', { name: 'Coupons' }).getByRole('listitem');
+    await expect(boxes).toHaveCount(coupons.data.length);
+    const said = await boxes.evaluateAll((items) =>
+      items.map((item) => item.textContent?.includes('Not active')),
+    );
+    expect(said).toEqual(coupons.data.map((coupon) => coupon.couponstatus !== 'Active'));
+    expect(said).toContain(true);
+
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Specials' })
+      .press('Enter');
+    const specials = (await (await request.get(`/m/specials_json.asp?mno=${member.mobile}`)).json()) as {
+      AdName: string;
+      AdVideoURL?: string | null;
+    }[];
+    const pictured = specials.filter((special) => !special.AdVideoURL || special.AdVideoURL === 'null');
+    expect(pictured.length).toBeGreaterThan(0);
+    await expect(page.locator('#spec .special-img')).toHaveCount(pictured.length);
+    for (const special of pictured)
+      await expect(
+        page.locator('#spec').getByRole('img', { name: special.AdName, exact: true }),
+      ).toBeVisible();
+  });
+});

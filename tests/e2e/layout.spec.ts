@@ -278,3 +278,94 @@ test.describe('layout at the edges', () => {
     });
   }
 });
+
+test.describe('numbers, codes and amounts stay whole', () => {
+  test.use({ bypassCSP: true });
+
+  /** Tokens holding a digit, in the texts under the selector, whose characters sit on more than one line. */
+  function brokenNumbers(page: Page, selector: string): Promise<string[]> {
+    return page.evaluate((selector) => {
+      const found: string[] = [];
+      for (const root of document.querySelectorAll<HTMLElement>(selector)) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+          const parent = node.parentElement;
+          if (!parent?.checkVisibility() || parent.closest('.visually-hidden')) continue;
+          for (const match of node.data.matchAll(/\S*\d\S*/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
+            if (lines.size > 1) found.push(`"${match[0]}" breaks`);
+          }
+        }
+      }
+      return [...new Set(found)];
+    }, selector);
+  }
+
+  for (const size of screens.filter(({ width }) => width <= 360)) {
+    test(`${named(size)}: home, the points history, coupons, messages and card keep every number whole`, async ({
+      page,
+    }) => {
+      await openHome(page, size.width, size.text);
+      const found: string[] = await brokenNumbers(page, '#homepage');
+      await page.locator('#homepage .tile', { hasText: 'Membership' }).click();
+      const tab = (name: string) =>
+        page.locator('#tavrinpg .tabbar:not([hidden])').getByRole('tab', { name, exact: true }).click();
+      found.push(...(await brokenNumbers(page, '#ABOUT')));
+      await tab('VELLOS');
+      const buttons = page.locator('#POINTS .history-button');
+      await expect(buttons).toHaveCount(3);
+      for (let section = 0; section < 3; section += 1) {
+        await buttons.nth(section).click();
+        await expect(page.locator('#POINTS .history:not([hidden]) .history-entry').first()).toBeVisible();
+        found.push(...(await brokenNumbers(page, '#POINTS .points, #POINTS .history:not([hidden])')));
+      }
+      await tab('MESSAGES');
+      await expect(page.locator('#MESSAGES .message').first()).toBeVisible();
+      found.push(...(await brokenNumbers(page, '#MESSAGES .message-when')));
+      await page.locator('#tavrinpg header').getByRole('button', { name: 'Back to home' }).click();
+      await page.locator('#homepage .tile', { hasText: 'Coupons' }).click();
+      await expect(page.locator('#COUPON_OFR .coupon').first()).toBeVisible();
+      found.push(...(await brokenNumbers(page, '#COUPON_OFR')));
+      expect(found).toEqual([]);
+    });
+  }
+});
+
+test.describe('the slab marker', () => {
+  test.use({ bypassCSP: true });
+
+  for (const size of screens.filter(({ width }) => width === 320)) {
+    test(`${named(size)}: "You Are Here" and its pointer show whole beside the marked circle`, async ({
+      page,
+    }) => {
+      await openHome(page, size.width, size.text);
+      await page.locator('#homepage .tile', { hasText: 'Offers' }).click();
+      await page.locator('#offers .tabbar:not([hidden])').getByRole('tab', { name: 'LOYALTY SLABS' }).click();
+      const marker = page.locator('#offers .slab-marked .slab-here');
+      await expect(marker).toBeVisible();
+      const hidden = await marker.evaluate((here) => {
+        here.scrollIntoView({ block: 'center' });
+        const circle = here.parentElement?.querySelector('.slab-circle')?.getBoundingClientRect();
+        const found: string[] = [];
+        for (const part of here.children) {
+          const box = part.getBoundingClientRect();
+          const name = part.localName;
+          if (
+            circle &&
+            Math.min(box.right, circle.right) - Math.max(box.left, circle.left) > 1 &&
+            Math.min(box.bottom, circle.bottom) - Math.max(box.top, circle.top) > 1
+          )
+            found.push(`${name} lies under the circle`);
+          if (box.left < 0 || box.right > window.innerWidth) found.push(`${name} is cut off by the screen`);
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          if (!hit || !part.contains(hit)) found.push(`${name} is covered at its centre`);
+        }
+        return found;
+      });
+      expect(hidden).toEqual([]);
+    });
+  }
+});

@@ -292,3 +292,85 @@ test.describe('offline: the last-known figures and lists', () => {
     await context.setOffline(false);
   });
 });
+
+test.describe('offline lists say it once', () => {
+  const NOTHING_SAVED = /^Offline · Nothing saved yet\. /;
+  const VIDEO_OFFLINE = 'This video plays once you are online.';
+
+  test('with the device offline each kept list shows with its mark and no alert', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page, first.mobile);
+    const online = new Map<string, string>();
+    for (const list of lists) {
+      await openList(page, list);
+      await expect
+        .poll(() => paneText(page, list.pane).then((text) => text.trim().length))
+        .toBeGreaterThan(0);
+      online.set(list.contentId, await paneText(page, list.pane));
+      await backHome(page);
+    }
+    await expect.poll(() => keptKeys(page)).toHaveLength(5);
+
+    const alerts = alertsOf(page);
+    const asked = requestsTo(page, '_json.asp');
+    await context.setOffline(true);
+    for (const list of lists) {
+      const before = asked.length;
+      await openList(page, list);
+      await expect.poll(() => asked.length).toBeGreaterThan(before);
+      await expect(page.locator(`#asof_${list.contentId}`)).toHaveText(OFFLINE_MARK);
+      // A video's line that it needs a connection is the one difference (below).
+      const shown = (await paneText(page, list.pane)).replaceAll(VIDEO_OFFLINE, '');
+      expect(shown, list.contentId).toBe(online.get(list.contentId));
+      await expect(page.locator('#wait')).toBeHidden();
+      await backHome(page);
+    }
+    expect(alerts).toEqual([]);
+    await context.setOffline(false);
+  });
+
+  test('a list never kept says so in its pane; the list on show is asked for again when the connection is back', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page, first.mobile);
+    await underWorker(page);
+    await expect(page.locator('#homepage')).toBeVisible();
+    const alerts = alertsOf(page);
+    const inbox = requestsTo(page, 'msg_history_json.asp');
+    await context.setOffline(true);
+    await openList(page, lists[1]);
+    await expect(page.locator('#asof_inbox')).toBeVisible();
+    await expect(page.locator('#asof_inbox')).toHaveText(NOTHING_SAVED);
+    await expect(page.locator('#MESSAGES .message')).toHaveCount(0);
+    expect(inbox).toHaveLength(1);
+
+    await context.setOffline(false);
+    await expect(page.locator('#MESSAGES .message').first()).toBeVisible();
+    await expect(page.locator('#asof_inbox')).toBeHidden();
+    expect(inbox).toHaveLength(2);
+    expect(alerts).toEqual([]);
+  });
+  test('offline a special’s video shows its poster and says it needs a connection', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page, first.mobile);
+    await openList(page, lists[3]);
+    await expect(page.locator('#spec video').first()).toBeVisible();
+    const videos = await page.locator('#spec video').count();
+    await backHome(page);
+    await context.setOffline(true);
+    await openList(page, lists[3]);
+    await expect(page.locator('#asof_specials')).toHaveText(OFFLINE_MARK);
+    await expect(page.locator('#spec video')).toHaveCount(0);
+    const notes = page.locator('#spec .special-needs-connection');
+    await expect(notes).toHaveCount(videos);
+    await expect(notes.first()).toHaveText(VIDEO_OFFLINE);
+    await expect(page.locator('#spec .special-offline img').first()).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.locator('#spec video')).toHaveCount(videos);
+  });
+});

@@ -37,12 +37,12 @@ export const questions = [
 
 /** The five choices of a question, left to right: the label shown and the value sent. */
 export const choices = [
-  { label: '5', value: 'Excellent' },
-  { label: '4', value: 'Good' },
-  { label: '3', value: 'Average' },
-  { label: '2', value: 'Poor' },
+  { label: '5', value: 'Excellent', meaning: t('Excellent') },
+  { label: '4', value: 'Good', meaning: t('Good') },
+  { label: '3', value: 'Average', meaning: t('Average') },
+  { label: '2', value: 'Poor', meaning: t('Poor') },
   // The leading space belongs to the value the server files.
-  { label: '1', value: ' Very Poor' },
+  { label: '1', value: ' Very Poor', meaning: t('Very Poor') },
 ] as const;
 
 const popup = (): HTMLDialogElement => byId('feedbackpop', HTMLDialogElement);
@@ -119,6 +119,7 @@ function question({ group, label }: (typeof questions)[number]): HTMLElement {
             id: `${group}-${choice.label}`,
             name: group,
             value: choice.value,
+            'aria-label': t('{0} ({1})', choice.label, choice.meaning),
             checked: position === 0,
           }),
           el('span', {}, choice.label),

@@ -1,7 +1,7 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf, partsOf } from '../../app/long-lists.ts';
 import { registerRenderer } from '../../server/content.ts';
-import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf } from './replies.ts';
+import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, wholeFigures } from './replies.ts';
 import { translator } from '../../texts/language.ts';
 
 const t = translator('membership');
@@ -27,11 +27,16 @@ export function renderCoupons(reply: unknown): void {
   list.append(
     copiesOf(model, coupons, (entry, coupon) => {
       // Only the exact word keeps the normal look; any other status, or none, is inactive.
-      if (coupon['couponstatus'] !== 'Active') entry.classList.add('coupon-inactive');
+      const active = coupon['couponstatus'] === 'Active';
       const [code, valid, detail] = partsOf(entry);
       if (code) code.textContent = textOf(coupon['couponcode']);
-      if (valid) valid.textContent = t('Valid Till : {0}', textOf(coupon['validtill']));
+      if (valid) valid.replaceChildren(...wholeFigures(t('Valid Till : {0}', textOf(coupon['validtill']))));
       if (detail) detail.textContent = t('Coupon Detail : {0}', textOf(coupon['offername']));
+      // The grey look alone does not tell a reader, nor everyone who sees it, that the coupon cannot be used.
+      if (!active) {
+        entry.classList.add('coupon-inactive');
+        entry.append(el('p', { class: 'coupon-state' }, t('Not active')));
+      }
     }),
   );
   swapIn(COUPON_PANE, list);

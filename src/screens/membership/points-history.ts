@@ -1,7 +1,15 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf } from '../../app/long-lists.ts';
 import { registerRenderer } from '../../server/content.ts';
-import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import {
+  emptiedForNextMember,
+  isRecord,
+  recordsOf,
+  swapIn,
+  textOf,
+  wholeFigures,
+  type ReplyRecord,
+} from './replies.ts';
 import { translator } from '../../texts/language.ts';
 import './points-history.css';
 
@@ -161,8 +169,7 @@ function button(section: Section, reply: ReplyRecord): HTMLElement {
       el(
         'span',
         { class: 'history-button-total held' },
-        section.button.label,
-        textOf(reply[section.button.total]),
+        ...wholeFigures(`${section.button.label}${textOf(reply[section.button.total])}`),
       ),
       el('span', { class: 'history-button-note' }, t('My Purchase History')),
     ),

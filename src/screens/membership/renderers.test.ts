@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountShell } from '../../app/test-shell.ts';
+import { fakePlatform } from '../../platform/fake-platform.ts';
+import { installPlatform } from '../../platform/index.ts';
 import { renderContent } from '../../server/content.ts';
 import { settings } from '../../settings.ts';
 import './index.ts';
@@ -12,7 +14,11 @@ const naughty = JSON.parse(
   readFileSync(join(import.meta.dirname, '../../../dev-server/test-fixtures/blns.json'), 'utf8'),
 ) as string[];
 
+let device: ReturnType<typeof fakePlatform>;
+
 beforeEach(() => {
+  device = fakePlatform();
+  installPlatform(device.platform);
   mountShell();
 });
 
@@ -220,7 +226,7 @@ describe('coupons', () => {
       ),
     ).toEqual([
       ['HLV-PLT-7K2P', 'Valid Till : 21-02-2027', 'Coupon Detail : Flat 5% off'],
-      ['7', 'Valid Till : ', 'Coupon Detail : '],
+      ['7', 'Valid Till : ', 'Coupon Detail : ', 'Not active'],
     ]);
   });
 
@@ -238,6 +244,8 @@ describe('coupons', () => {
     expect(document.querySelector('#COUPON_OFR .coupon')?.classList.contains('coupon-inactive')).toBe(
       inactive,
     );
+    // Said in text too, not by the look alone.
+    expect(texts('#COUPON_OFR .coupon-state')).toEqual(inactive ? ['Not active'] : []);
   });
 
   it('an empty list shows "No Coupons Found" and no box', () => {
@@ -309,6 +317,24 @@ describe('specials', () => {
     expect(document.querySelectorAll('#spec .special hr')).toHaveLength(3);
   });
 
+  it('each picture is named by its special’s title', () => {
+    renderContent('specials', [aSpecial(null), { ...aSpecial(null), AdName: 'Zinkora syrup' }]);
+    expect(
+      [...document.querySelectorAll('#spec .special-img')].map((image) => image.getAttribute('alt')),
+    ).toEqual(['Calcivin D3', 'Zinkora syrup']);
+  });
+
+  it('offline, a video shows its poster and says it needs a connection; a picture stays a picture', () => {
+    device.goOffline();
+    renderContent('specials', [aSpecial('specials/ad.mp4'), aSpecial(null)]);
+    expect(document.querySelectorAll('#spec video')).toHaveLength(0);
+    expect(media()).toEqual(['img', 'img']);
+    expect(one('#spec .special-offline img').getAttribute('src')).toBe(
+      `${settings.SERVER}specials/special1.jpg`,
+    );
+    expect(texts('#spec .special-needs-connection')).toEqual(['This video plays once you are online.']);
+  });
+
   it('an empty list shows "No New Offers Found"', () => {
     renderContent('specials', []);
     expect(pane('spec').textContent?.trim()).toBe('No New Offers Found');
@@ -373,7 +399,11 @@ describe('server texts are plain text', () => {
     expect(texts('#COUPON_OFR .coupon-code')).toEqual(naughty);
     expect(texts('#COUPON_OFR .coupon-valid')).toEqual(naughty.map((s) => `Valid Till : ${s}`));
     expect(texts('#COUPON_OFR .coupon-detail')).toEqual(naughty.map((s) => `Coupon Detail : ${s}`));
-    expect(tags('COUPON_OFR')).toEqual(['h2', 'li', 'p', 'ul']);
+    // The spans are the app's own: a figure in the validity line kept whole.
+    expect(tags('COUPON_OFR')).toEqual(['h2', 'li', 'p', 'span', 'ul']);
+    expect(
+      [...document.querySelectorAll('#COUPON_OFR span')].every((span) => span.className === 'figure'),
+    ).toBe(true);
   });
 
   it('puts every naughty string in every special field as text, and its paths only in media addresses', () => {

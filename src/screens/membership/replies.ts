@@ -12,6 +12,20 @@ export function asOfMark(contentId: ContentId): HTMLElement {
   return mark(asOfId(contentId));
 }
 
+/**
+ * A text as nodes in which each run holding a digit (a number, code, amount or date) is one unbreakable piece:
+ * the line breaks around it, never inside it. Its text is unchanged.
+ */
+export function wholeFigures(text: string): (Node | string)[] {
+  return text.split(/(\S*\d\S*)/).map((part, index) => {
+    if (index % 2 === 0) return part;
+    const figure = document.createElement('span');
+    figure.className = 'figure';
+    figure.textContent = part;
+    return figure;
+  });
+}
+
 /** The pane's mark, which stays through every change of its content. */
 function marksOf(pane: HTMLElement): Element[] {
   return [...pane.children].filter((child) => child.classList.contains('as-of'));
@@ -46,5 +60,8 @@ export function numberOrSignIn(): boolean {
 
 /** Asks for a list content anew; what the phone kept of it shows meanwhile, with its mark. */
 export function fetchList(contentId: ContentId): void {
-  fetchContent(contentId, (at, offline) => showAsOf(asOfId(contentId), at, offline));
+  const mark = asOfId(contentId);
+  // The mark is its pane's first child: it is on show while the pane is (an inactive screen is hidden).
+  const onShow = (): boolean => document.getElementById(mark)?.parentElement?.checkVisibility() ?? false;
+  fetchContent(contentId, (at, offline) => showAsOf(mark, at, offline), onShow);
 }

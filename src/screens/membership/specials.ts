@@ -2,6 +2,7 @@ import { el } from '../../app/dom.ts';
 import { copiesOf, partsOf } from '../../app/long-lists.ts';
 import { defineScreen } from '../../app/host.ts';
 import { registerRenderer } from '../../server/content.ts';
+import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import {
   asOfMark,
@@ -46,9 +47,28 @@ function startOnTap(event: Event): void {
   }, 0);
 }
 
+/** A picture of the special, named by its title: the picture is the offer. */
+function pictureOf(address: string, special: ReplyRecord): HTMLElement {
+  const image = el('img', { class: 'special-img' });
+  for (const [name, value] of Object.entries({
+    loading: 'lazy',
+    src: address,
+    alt: textOf(special['AdName']),
+  }))
+    image.setAttribute(name, value);
+  return image;
+}
+
+/** Offline a video cannot play: its poster shows with a line that says so (the list is asked again once online). */
+function videoOffline(picture: string | undefined, special: ReplyRecord): HTMLElement {
+  const note = el('p', { class: 'special-needs-connection' }, t('This video plays once you are online.'));
+  return picture ? el('div', { class: 'special-offline' }, pictureOf(picture, special), note) : note;
+}
+
 function medium(special: ReplyRecord): HTMLElement | undefined {
   const picture = mediaAddress(special['AdImgURL']);
   if (hasVideo(special['AdVideoURL'])) {
+    if (!platform().device.online()) return videoOffline(picture, special);
     const video = el('video', { class: 'special-video' });
     const source = mediaAddress(special['AdVideoURL']);
     const attributes = { controls: '', playsinline: '', preload: 'none', width: '320', height: '240' };
@@ -60,10 +80,7 @@ function medium(special: ReplyRecord): HTMLElement | undefined {
   }
   // A special without a picture path shows no broken picture.
   if (!picture) return undefined;
-  const image = el('img', { class: 'special-img' });
-  for (const [name, value] of Object.entries({ loading: 'lazy', src: picture, alt: '' }))
-    image.setAttribute(name, value);
-  return image;
+  return pictureOf(picture, special);
 }
 
 /** The "specials" renderer: an object in place of the list empties the area. */

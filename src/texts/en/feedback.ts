@@ -14,6 +14,10 @@ export const feedback = [
   'Briefing of the program by our sales staff',
   "Halvar's product range and quality",
   'Supply of products',
+  // Each survey choice is named by its number and what it means.
+  '{0} ({1})',
+  'Average',
+  'Very Poor',
   'Kindly rate your experience with us',
   'Your rating',
   '{0} of 5 stars',

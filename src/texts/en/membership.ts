@@ -23,6 +23,8 @@ export const membership = [
   'No Coupons Found',
   'Valid Till : {0}',
   'Coupon Detail : {0}',
+  'Not active',
+  'This video plays once you are online.',
   'Silver',
   'Gold',
   'Diamond',

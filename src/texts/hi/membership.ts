@@ -25,6 +25,8 @@ export const membership: Catalogue['membership'] = {
   'No Coupons Found': 'कोई कूपन नहीं मिला',
   'Valid Till : {0}': 'मान्य तिथि : {0} तक',
   'Coupon Detail : {0}': 'कूपन विवरण : {0}',
+  'Not active': 'सक्रिय नहीं',
+  'This video plays once you are online.': 'यह वीडियो ऑनलाइन होने पर चलेगा।',
   Silver: 'सिल्वर',
   Gold: 'गोल्ड',
   Diamond: 'डायमंड',

@@ -11,6 +11,8 @@ export const shell: Catalogue['shell'] = {
   'Rate the App': 'ऐप को रेटिंग दें',
   'Offline · as of {0}': 'ऑफ़लाइन · {0} तक का',
   'As of {0}': '{0} तक का',
+  'Offline · Nothing saved yet. This list is saved on the phone each time it is opened online.':
+    'ऑफ़लाइन · अभी कुछ सहेजा नहीं गया है। ऑनलाइन खोलने पर यह सूची हर बार फ़ोन पर सहेज ली जाती है।',
   'No connection: nothing was sent. Please try again once you are online.':
     'कनेक्शन नहीं है: कुछ नहीं भेजा गया। ऑनलाइन होने पर फिर से कोशिश करें।',
   '--Select State--': '--राज्य चुनें--',
