@@ -54,7 +54,7 @@ export function lookUpRetailer(): void {
   if (!connected()) return;
   void programme().lookup(retailId, tseId, (outcome) => {
     if (outcome.kind === 'failed') {
-      toast(connectionNotice(outcome.failure, outcome.detail));
+      toast(connectionNotice(outcome.failure, outcome.detail, outcome.status));
       return;
     }
     if (outcome.kind === 'not-registered') {

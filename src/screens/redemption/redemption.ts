@@ -32,7 +32,7 @@ const input = (id: string): HTMLInputElement => byId(id, HTMLInputElement);
 
 /** Tells the member of a failure, or of a reply that is no redemption reply; false for a redemption outcome. */
 function unusable(outcome: RedemptionOutcome | Unreadable | Failed): outcome is Unreadable | Failed {
-  if (outcome.kind === 'failed') toast(connectionNotice(outcome.failure, outcome.detail));
+  if (outcome.kind === 'failed') toast(connectionNotice(outcome.failure, outcome.detail, outcome.status));
   else if (outcome.kind === 'unreadable') toast(connectionNotice('parsererror', UNEXPECTED_REPLY));
   else return false;
   return true;

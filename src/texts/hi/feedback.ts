@@ -1,17 +1,17 @@
 import type { Catalogue } from '../catalogue.ts';
 
 export const feedback: Catalogue['feedback'] = {
-  'Please enter mandatory fields!': 'कृपया सभी ज़रूरी जानकारी भरें!',
+  'Please enter mandatory fields!': 'कृपया सभी ज़रूरी जानकारी भरें।',
   'Thanks for submitting your feedback.': 'अपना फ़ीडबैक भेजने के लिए धन्यवाद।',
-  Poor: 'खराब',
+  Poor: 'ख़राब',
   Fair: 'ठीक-ठाक',
   Good: 'अच्छा',
-  Awesome: 'बहुत बढ़िया',
-  Excellent: 'उत्कृष्ट',
+  Awesome: 'बहुत अच्छा',
+  Excellent: 'शानदार',
   'VELLO program': 'VELLO प्रोग्राम',
   'Rewards and Offers': 'रिवॉर्ड और ऑफ़र',
   'Halvar VELLO App': 'Halvar VELLO ऐप',
-  'Redemption of Vellos': 'Vellos का रिडेम्पशन',
+  'Redemption of Vellos': 'Vellos रिडीम करना',
   'Briefing of the program by our sales staff': 'हमारे सेल्स स्टाफ़ द्वारा प्रोग्राम की जानकारी',
   "Halvar's product range and quality": 'Halvar के उत्पादों की रेंज और गुणवत्ता',
   'Supply of products': 'उत्पादों की सप्लाई',
@@ -22,7 +22,7 @@ export const feedback: Catalogue['feedback'] = {
   Close: 'बंद करें',
   'Kindly rate us on the following:': 'कृपया इन बातों पर हमें रेटिंग दें:',
   'Mobile Number*': 'मोबाइल नंबर*',
-  'Comments:': 'टिप्पणी:',
-  Comments: 'टिप्पणी',
-  Submit: 'जमा करें',
+  'Comments:': 'आपकी राय:',
+  Comments: 'आपकी राय',
+  Submit: 'फ़ीडबैक भेजें',
 };
