@@ -36,6 +36,9 @@ export const moneyText = (value: string): string => hindi?.moneyText(value) ?? v
 export const ownConnectionNotice: ((kind: string, status?: number) => string) | undefined =
   hindi?.connectionNotice;
 
+/** The app's language: its pictures with words are drawn in it (app/pictures.ts). */
+export const language: 'en' | 'hi' = hindi ? 'hi' : 'en';
+
 /** The locale in which the app writes the dates and times it works out itself. */
 export const dateLocale = hindi ? 'hi-IN' : 'en-IN';
 

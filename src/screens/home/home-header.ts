@@ -1,5 +1,6 @@
 import { tierFor, type Tier } from '../../../contract/tiers.ts';
 import { setText, whenBuilt } from '../../app/host.ts';
+import { pictureOf } from '../../app/pictures.ts';
 import { isEmpty } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { onUserChange, user, type Field } from '../../member/user.ts';
@@ -29,7 +30,7 @@ export function pointsText(total: Field): string {
 export function setTierBadge(total: Field): void {
   const tier = tierFor(total) ?? 'Silver';
   whenBuilt('category_img', HTMLImageElement, (badge) => {
-    badge.src = tierBadges[tier];
+    badge.src = pictureOf(tierBadges[tier]);
     badge.alt = tierMember[tier];
     badge.dataset['tier'] = tier;
   });

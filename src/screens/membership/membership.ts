@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { defineScreen, setText, show } from '../../app/host.ts';
 import type { MembershipTab } from '../../app/screens.ts';
 import { template } from '../../app/template.ts';
+import { pictureOf } from '../../app/pictures.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user, type Field } from '../../member/user.ts';
 import { MESSAGES_PANE } from './inbox.ts';
@@ -66,7 +67,7 @@ defineScreen({
         <div class="member-card">
           <div class="member-card-top">
             <p id="cardname" class="member-card-name held"></p>
-            <img loading="lazy" src="img/logo_mcard.png" alt="VELLO" width="112" height="39" />
+            <img loading="lazy" src=${pictureOf('img/logo_mcard.png')} alt="VELLO" width="112" height="39" />
           </div>
           <div class="member-card-bottom">
             <p id="tpoint" class="member-card-points held"></p>
@@ -93,7 +94,7 @@ defineScreen({
         <img
           class="hero-img"
           loading="lazy"
-          src="img/redeemImg.jpg"
+          src=${pictureOf('img/redeemImg.jpg')}
           alt=${t('Redeem your Vellos as Paytm cashback')}
           width="720"
           height="480"

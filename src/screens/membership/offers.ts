@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { defineScreen, show } from '../../app/host.ts';
 import type { OffersTab } from '../../app/screens.ts';
 import { template } from '../../app/template.ts';
+import { pictureOf } from '../../app/pictures.ts';
 import { user } from '../../member/user.ts';
 import { COUPON_PANE } from './coupons.ts';
 import { asOfMark } from './replies.ts';
@@ -51,7 +52,7 @@ defineScreen({
         <img
           class="hero-img"
           loading="lazy"
-          src="img/offers_img.jpg"
+          src=${pictureOf('img/offers_img.jpg')}
           alt=${t("This season's offers for partner pharmacies")}
           width="720"
           height="720"

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { byId, whenBuilt } from '../../app/host.ts';
+import { pictureOf } from '../../app/pictures.ts';
 import type { Field } from '../../member/user.ts';
 import { translator } from '../../texts/language.ts';
 
@@ -129,7 +130,7 @@ export function slabLadder(): TemplateResult {
           </button>
           <img
             loading="lazy"
-            src=${slab.picture}
+            src=${pictureOf(slab.picture)}
             alt=${t('{0} slab benefits', slab.label)}
             width="400"
             height="500"

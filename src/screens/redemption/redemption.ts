@@ -13,6 +13,7 @@ import '../../server/http/redemption.ts';
 import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../app/enter-home.ts';
 import { template } from '../../app/template.ts';
+import { pictureOf } from '../../app/pictures.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
@@ -145,7 +146,7 @@ const redeemSteps = [
 const picture = html`<img
     class="hero-img"
     loading="lazy"
-    src="img/redeemImg.jpg"
+    src=${pictureOf('img/redeemImg.jpg')}
     alt=${t('Redeem your Vellos: turn points into cashback in your wallet')}
     width="720"
     height="480"
