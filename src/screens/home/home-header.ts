@@ -4,7 +4,7 @@ import { pictureOf } from '../../app/pictures.ts';
 import { isEmpty } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { onUserChange, user, type Field } from '../../member/user.ts';
-import { shellText as t } from '../../texts/language.ts';
+import { numberText, shellText as t } from '../../texts/language.ts';
 
 export { tierFor, type Tier };
 
@@ -23,7 +23,7 @@ export const tierMember: Record<Tier, string> = {
 
 /** The points as the labels show them: a total without a value shows as 0. */
 export function pointsText(total: Field): string {
-  return t('{0} Vellos', isEmpty(total) ? '0' : String(total));
+  return t('{0} Vellos', isEmpty(total) ? '0' : numberText(String(total)));
 }
 
 /** Sets the tier badge; a total without a number shows the lowest badge rather than claim a tier. */

@@ -9,7 +9,7 @@ import { MESSAGES_PANE } from './inbox.ts';
 import { POINTS_PANE } from './points-history.ts';
 import { asOfMark } from './replies.ts';
 import { chooseTab, tabBar, type Tab } from './tabs.ts';
-import { translator } from '../../texts/language.ts';
+import { numberText, translator } from '../../texts/language.ts';
 import './membership.css';
 
 const t = translator('membership');
@@ -54,7 +54,7 @@ export function renderTemplatedetail(pageID: string): void {
   if (pageID !== 'aboutus') return;
   setText('cardname', `${shown(user.firstname)} ${shown(user.lastname)}`);
   // A total with no value reads as 0, as on the home header.
-  setText('tpoint', t('VELLOS: {0}', user.total ?? '0'));
+  setText('tpoint', t('VELLOS: {0}', numberText(user.total ?? '0')));
 }
 
 defineScreen({

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
 import { copiesOf, element } from './long-list.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
-import { translator } from '../../texts/language.ts';
+import { moneyText, numberText, translator } from '../../texts/language.ts';
 import './points-history.css';
 
 const t = translator('membership');
@@ -102,6 +102,10 @@ function entryModel(section: Section): HTMLElement {
   );
 }
 
+/** A cell's text: the bill's amount is money, as the language writes it. */
+const cellText = (field: string, value: unknown): string =>
+  field === 'billamount' ? moneyText(textOf(value)) : textOf(value);
+
 function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentFragment {
   return copiesOf(
     entryModel(section),
@@ -109,7 +113,7 @@ function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentF
     (entry, record, index) => {
       // The model's children, in order: label (text, then points), date, position, then one per cell field.
       const label = entry.firstElementChild;
-      const points = textOf(record[section.points]);
+      const points = numberText(textOf(record[section.points]));
       if (label?.lastElementChild) label.lastElementChild.textContent = points;
       let cell = label?.nextElementSibling;
       if (cell) cell.textContent = textOf(record[section.date]);
@@ -117,7 +121,7 @@ function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentF
       if (cell) cell.textContent = `${index + 1}.`;
       for (const field of section.cells) {
         cell = cell?.nextElementSibling;
-        if (cell) cell.textContent = field === section.points ? points : textOf(record[field]);
+        if (cell) cell.textContent = field === section.points ? points : cellText(field, record[field]);
       }
     },
     { className: 'history-block', size: BLOCK, tag: 'tbody' },
@@ -158,7 +162,7 @@ function button(section: Section, reply: ReplyRecord): TemplateResult {
     <img loading="lazy" src=${section.button.icon} alt="" width="40" height="40" />
     <span class="history-button-text">
       <span class="history-button-total held"
-        >${section.button.label}${textOf(reply[section.button.total])}</span
+        >${section.button.label}${numberText(textOf(reply[section.button.total]))}</span
       >
       <span class="history-button-note">${t('My Purchase History')}</span>
     </span>
