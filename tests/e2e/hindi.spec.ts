@@ -305,6 +305,16 @@ async function englishRequests(browser: Browser): Promise<string[]> {
 const samePasscode = (sent: readonly string[]): string[] =>
   sent.map((line) => line.replace(/([?&]passcode=)\d{6}\b/, '$1(from the SMS)'));
 
+/** The addresses the app's service worker has kept. */
+const keptByWorker = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('halvar-app-'));
+    const lists = await Promise.all(
+      names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)),
+    );
+    return lists.flat();
+  });
+
 test.describe('in Hindi', () => {
   test.use({ locale: 'hi-IN' });
   test.describe.configure({ timeout: 120_000 });
@@ -404,6 +414,27 @@ test.describe('in Hindi', () => {
     expect(text).toContain(hi.shell['Could not connect to Server, make sure you are connected to Internet']);
   });
 
+  test.describe('with the service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('the worker keeps the Hindi texts and pictures, and not the English drawings Hindi has its own of', async ({
+      page,
+    }) => {
+      await launchAsStoredMember(page, member.mobile);
+      await visible(page, 'homepage');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+      const paths = async (): Promise<string[]> =>
+        (await keptByWorker(page)).map((url) => new URL(url).pathname);
+      // The slab pictures come after the scripts, and the Hindi ones after the English files.
+      await expect.poll(async () => (await paths()).includes('/img/hi/platinum_tier.jpg')).toBe(true);
+      const kept = await paths();
+      expect(kept).toContainEqual(expect.stringMatching(/^\/assets\/hi-[^/]+\.js$/));
+      expect(kept).toContain('/img/card_bg.jpg');
+      const english = Object.values(englishPictures);
+      expect(kept.filter((path) => english.includes(path))).toEqual([]);
+    });
+  });
+
   test('a Hindi browser whose Hindi file cannot arrive gets the app in English', async ({ page }) => {
     await page.route('**/assets/hi-*.js', (route) => route.abort());
     await launchAsStoredMember(page, member.mobile);
@@ -428,14 +459,7 @@ test.describe('in English', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.locator('#profilenm')).toHaveText(`Welcome ${member.name}!`);
     // Once idle, the worker keeps every file of the build in order; the slab pictures come after the scripts.
-    const kept = (): Promise<string[]> =>
-      page.evaluate(async () => {
-        const names = (await caches.keys()).filter((name) => name.startsWith('halvar-app-'));
-        const lists = await Promise.all(
-          names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)),
-        );
-        return lists.flat();
-      });
+    const kept = (): Promise<string[]> => keptByWorker(page);
     await expect
       .poll(async () => (await kept()).some((url) => url.endsWith('/img/platinum_tier.jpg')))
       .toBe(true);

@@ -84,9 +84,13 @@ function languageOf(file: string): string {
   return BUILD.languages.includes(file) ? (/^(?:assets|img)\/([a-z]{2})[-/]/.exec(file)?.[1] ?? 'en') : 'en';
 }
 
-/** Whether a file is of no use to a page in the language: another language's, or a picture it has its own of. */
+/**
+ * Whether a file is of no use to a page in the language: another language's, or an English picture that the
+ * language has its own drawing of. The rest of the English files serve every language.
+ */
 function otherLanguages(file: string, language: string): boolean {
-  if (languageOf(file) !== language) return true;
+  const own = languageOf(file);
+  if (own !== 'en') return own !== language;
   return (
     language !== 'en' && file.startsWith('img/') && BUILD.files.includes(`img/${language}/${file.slice(4)}`)
   );
