@@ -42,5 +42,8 @@ export const language: 'en' | 'hi' = hindi ? 'hi' : 'en';
 /** The locale in which the app writes the dates and times it works out itself. */
 export const dateLocale = hindi ? 'hi-IN' : 'en-IN';
 
+/** How those dates name the month: Hindi's short months (जन॰) are not how anyone writes a date. */
+export const monthStyle: 'short' | 'long' = hindi ? 'long' : 'short';
+
 /** The shell's texts, which the launch itself shows. */
 export const shellText = translator('shell');
