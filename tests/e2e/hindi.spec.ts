@@ -116,6 +116,7 @@ async function journey(
   await look('messages');
   await tab(page, 'tavrinpg', say('membership', 'VELLOS'));
   await expect(page.locator('#POINTS .points-caption')).toHaveText(say('membership', 'Total Vellos'));
+  await expect(page.locator('#POINTS .points-balance')).toHaveText(figure(member.points));
   await look('points history');
   await tab(page, 'tavrinpg', say('membership', 'REWARDS'));
   await look('rewards');

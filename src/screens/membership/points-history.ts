@@ -178,7 +178,7 @@ export function renderLoyalty(reply: unknown): void {
   swapIn(
     POINTS_PANE,
     html`<div class="points">
-      <div class="points-balance held">${textOf(reply['balance'])}</div>
+      <div class="points-balance held">${numberText(textOf(reply['balance']))}</div>
       <p class="points-caption">${t('Total Vellos')}</p>
       <div class="history-buttons">${sections.map((section) => button(section, reply))}</div>
       ${sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus))}
