@@ -84,7 +84,12 @@ export function sizeRows(dist: string): Row[] {
   const whole = sum(js) + sum(css);
   const worker = files(dist).filter((file) => /^[^/]*sw\.js$/.test(relative(dist, file)));
   const manifest = join(dist, 'manifest.webmanifest');
-  const images = files(join(dist, 'img')).reduce((total, file) => total + statSync(file).size, 0);
+  const onDisk = (list: readonly string[]): number =>
+    list.reduce((total, file) => total + statSync(file).size, 0);
+  // Pictures with words are drawn again for Hindi (img/hi/, the same names): each launch fetches its own.
+  const hindiPictures = files(join(dist, 'img', 'hi'));
+  const englishPictures = hindiPictures.map((file) => join(dist, 'img', basename(file)));
+  const images = onDisk(files(join(dist, 'img'))) - onDisk(hindiPictures);
   const criticalRow = (who: string, area: string, first: string): Row => {
     const bytes = critical(area);
     return {
@@ -142,7 +147,19 @@ export function sizeRows(dist: string): Row[] {
   ];
   if (worker.length > 0) rows.push({ measure: 'service worker (gzip)', value: kb(sum(worker)) });
   if (existsSync(manifest)) rows.push({ measure: 'web app manifest (gzip)', value: kb(gz(manifest)) });
-  rows.push({ measure: 'img/ (on disk, loaded lazily)', value: kb(images) });
+  rows.push({ measure: 'img/ (on disk, loaded lazily), without the Hindi pictures', value: kb(images) });
+  rows.push({
+    measure: 'pictures with words, English beside Hindi (on disk; a launch fetches only its own language)',
+    value: `${kb(onDisk(englishPictures))} English, ${kb(onDisk(hindiPictures))} Hindi, ${hindiPictures.length} each`,
+  });
+  const ratios = hindiPictures.map(
+    (file, index) => statSync(file).size / statSync(englishPictures[index] ?? file).size,
+  );
+  if (ratios.length > 0)
+    rows.push({
+      measure: 'a Hindi picture beside its English one, smallest and largest (bytes)',
+      value: `${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x`,
+    });
   return rows;
 }
 

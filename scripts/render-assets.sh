@@ -1,21 +1,39 @@
 #!/usr/bin/env bash
 # Renders the app's pictures and splash sound (public/img/), its icons (public/icons/, from the SVG icons
 # there) and the stand-in server's demo media (dev-server/media/) from the SVG sources in assets-src/.
-# The rendered files are committed; run this only after changing a source. Not part of the build.
+# Each picture with words in it is rendered once more per language the app speaks, with that language's words
+# (assets-src/text/LANG.tsv), into public/img/LANG/. The rendered files are committed; run this only after
+# changing a source. Not part of the build.
 #
-# Needs (Debian): librsvg2-bin imagemagick pngquant jpegoptim gifsicle ffmpeg fonts-noto-core
+# Needs (Debian): librsvg2-bin imagemagick pngquant jpegoptim gifsicle ffmpeg fonts-noto-core; as root on
+# Debian it installs what is missing.
 set -euo pipefail
+shopt -u patsub_replacement 2>/dev/null || true
 cd "$(dirname "$0")/.."
 
 SRC=assets-src
 IMG=public/img
 MEDIA=dev-server/media
+# The app's languages besides English, and the font their words are set in.
+LANGUAGES=(hi)
+declare -A FONT=([hi]='Noto Sans Devanagari')
 
-for tool in rsvg-convert pngquant jpegoptim gifsicle ffmpeg; do
-  command -v "$tool" >/dev/null || { echo "render-assets: $tool not found (see the list at the top)" >&2; exit 1; }
-done
-IM=$(command -v magick || command -v convert) || { echo "render-assets: ImageMagick not found" >&2; exit 1; }
-[[ $(fc-match -f '%{family}' 'Noto Sans:bold') == *Noto\ Sans* ]] || echo "render-assets: Noto Sans missing, text falls back to another font" >&2
+PACKAGES=(librsvg2-bin imagemagick pngquant jpegoptim gifsicle ffmpeg fonts-noto-core)
+ready() {
+  local tool
+  for tool in rsvg-convert pngquant jpegoptim gifsicle ffmpeg; do command -v "$tool" >/dev/null || return 1; done
+  # convert may be another program of that name: ImageMagick says so itself.
+  { magick -version || convert -version; } 2>/dev/null | grep -q ImageMagick || return 1
+  [[ $(fc-match -f '%{family}' 'Noto Sans Devanagari:bold') == *Devanagari* ]]
+}
+if ! ready; then
+  if [[ $EUID -eq 0 ]] && command -v apt-get >/dev/null; then
+    echo "render-assets: installing ${PACKAGES[*]}" >&2
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "${PACKAGES[@]}" >/dev/null
+  fi
+  ready || { echo "render-assets: install the packages listed at the top first" >&2; exit 1; }
+fi
+IM=$(command -v magick || command -v convert)
 
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
@@ -32,6 +50,37 @@ jpg() {
   rsvg-convert -w "$3" -h "$4" -b white "$1" -o "$TMP/frame.png"
   "$IM" "$TMP/frame.png" -strip -sampling-factor 4:2:0 -interlace JPEG -quality "${5:-70}" "$2"
   jpegoptim --quiet --strip-all "$2"
+}
+
+# localize LANG < SOURCE: the picture with the language's words in place of the English ones, set in its font and
+# without letter-spacing, which would cut the headline stroke of Devanagari. Fails on English words left over.
+localize() {
+  local svg english other
+  svg=$(sed -e 's/<!--.*-->//' -e 's/ letter-spacing="[^"]*"//g' -e "s/font-family=\"Noto Sans, /font-family=\"${FONT[$1]}, Noto Sans, /g")
+  while IFS=$'\t' read -r english other; do
+    case $english in
+      '' | '#'*) ;;
+      @*) svg=${svg//"${english#@}"/"$other"} ;;
+      *) svg=${svg//">$english</text>"/">$other</text>"} ;;
+    esac
+  done <"$SRC/text/$1.tsv"
+  # What is left in Latin letters must be a name that every language keeps.
+  local left
+  left=$(grep -o '>[^<>]*<' <<<"$svg" | sed -E 's/VELLOS?|Vellos|Halvar|Calcivin|Zinkora|Paytm|SMS|D3|[0-9]+X//g' | grep '[A-Za-z]' || true)
+  [[ -z $left ]] || { echo "render-assets: no $1 words for: $left" >&2; return 1; }
+  printf '%s\n' "$svg"
+}
+
+# worded FORMAT SOURCE NAME WIDTH HEIGHT [QUALITY]: a picture with words, in English and in each other language
+worded() {
+  local format=$1 source=$2 name=$3 lang
+  shift 3
+  "$format" "$source" "$IMG/$name" "$@"
+  for lang in "${LANGUAGES[@]}"; do
+    mkdir -p "$IMG/$lang"
+    localize "$lang" <"$source" >"$TMP/$lang.svg"
+    "$format" "$TMP/$lang.svg" "$IMG/$lang/$name" "$@"
+  done
 }
 
 # svg SOURCE OUTPUT: icons ship as SVG, without comments and indentation
@@ -57,22 +106,22 @@ tier() {
 # --- logos and pictures -------------------------------------------------------------------------
 png "$SRC/img/logo.svg" "$IMG/logo.png" 180 48
 png "$SRC/img/logo_home.svg" "$IMG/logo_home.png" 140 40
-png "$SRC/img/logo_mcard.svg" "$IMG/logo_mcard.png" 160 56
+worded png "$SRC/img/logo_mcard.svg" logo_mcard.png 160 56
 png "$SRC/img/tavrin.svg" "$IMG/tavrin.png" 140 48
 png "$SRC/img/profile_home.svg" "$IMG/profile_home.png" 160 160
 png "$SRC/img/earned-points.svg" "$IMG/earned-points.png" 64 64
 png "$SRC/img/redeemed-points.svg" "$IMG/redeemed-points.png" 64 64
 png "$SRC/img/open.svg" "$IMG/open.png" 64 64
 png "$SRC/img/rating.svg" "$IMG/rating.png" 240 160
-jpg "$SRC/img/banner-img.svg" "$IMG/banner-img.jpg" 720 300
+worded jpg "$SRC/img/banner-img.svg" banner-img.jpg 720 300
 jpg "$SRC/img/card_bg.svg" "$IMG/card_bg.jpg" 640 380
-jpg "$SRC/img/redeemImg.svg" "$IMG/redeemImg.jpg" 720 480 66
-jpg "$SRC/img/offers_img.svg" "$IMG/offers_img.jpg" 720 720 62
+worded jpg "$SRC/img/redeemImg.svg" redeemImg.jpg 720 480 66
+worded jpg "$SRC/img/offers_img.svg" offers_img.jpg 720 720 62
 
 # Tier badges of the home banner, named as the app asks for them
 for t in silver:Silver_icon gold:gold platinum:platinum; do
   tier "${t%%:*}" <"$SRC/img/tier-badge.svg" >"$TMP/badge.svg"
-  png "$TMP/badge.svg" "$IMG/${t#*:}.png" 160 160
+  worded png "$TMP/badge.svg" "${t#*:}.png" 160 160
 done
 
 # Slab pictures of the loyalty ladder: tier, then its three benefits (the app says them as text too: slabs.ts)
@@ -80,7 +129,7 @@ slab() {
   tier "$1" <"$SRC/img/slab.svg" |
     sed -e "s/>Vellos on every order</>$2</; s/>Cashback into your wallet</>$3</; s/>Monthly offers by SMS</>$4</" \
       >"$TMP/slab.svg"
-  jpg "$TMP/slab.svg" "$IMG/$1_tier.jpg" 400 500 66
+  worded jpg "$TMP/slab.svg" "$1_tier.jpg" 400 500 66
 }
 slab silver 'Vellos on every order' 'Cashback into your wallet' 'Monthly offers by SMS'
 slab gold 'Everything in Silver' 'Bonus Vellos on festive orders' 'Gift vouchers by slab'

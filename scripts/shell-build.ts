@@ -254,8 +254,11 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The texts of a language other than English (src/texts/hi.ts): only a launch in that language fetches them. */
-export const isOtherLanguage = (file: string): boolean => /^assets\/hi-[\w-]+\.js$/.test(file);
+/**
+ * The texts (src/texts/hi.ts) and pictures (img/hi/) of a language other than English: only a launch in that
+ * language fetches them.
+ */
+export const isOtherLanguage = (file: string): boolean => /^(assets\/hi-[\w-]+\.js|img\/hi\/.+)$/.test(file);
 
 /**
  * What the service worker caches at install (another language's texts are kept once a page in it asks for them): the document, its scripts and styles, and what the splash shows and

@@ -1,11 +1,11 @@
 import { sayAsOf } from './as-of-marks.ts';
-import { dateLocale, shellText as t } from '../texts/language.ts';
+import { dateLocale, monthStyle, shellText as t } from '../texts/language.ts';
 
 /** "Offline · as of 23 Dec, 14:05": the time a kept reply arrived, in the phone's own time zone. */
 export function asOfText(at: number, offline: boolean): string {
   const when = new Intl.DateTimeFormat(dateLocale, {
     day: 'numeric',
-    month: 'short',
+    month: monthStyle,
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',

@@ -1,7 +1,7 @@
 import { settings } from '../settings.ts';
 import type { Endpoint } from '../../contract/endpoints.ts';
 import { get, type FailureHandler, type Param, type ReplyHandler } from './request.ts';
-import { shellText as t } from '../texts/language.ts';
+import { ownConnectionNotice, shellText as t } from '../texts/language.ts';
 
 export type { Endpoint };
 
@@ -34,9 +34,12 @@ export function callEndpoint(
   );
 }
 
-/** The connection notice: the sentence, then directly the failure kind, ": " and the detail. */
-export function connectionNotice(kind: string, detail: string): string {
-  return `${texts.couldNotConnect}${kind}: ${detail}`;
+/**
+ * The connection notice. In English: the sentence, then directly the failure kind, ": " and the detail (the reason
+ * phrase). Another language composes its own sentence, with the status code where a reply came.
+ */
+export function connectionNotice(kind: string, detail: string, status?: number): string {
+  return ownConnectionNotice?.(kind, status) ?? `${texts.couldNotConnect}${kind}: ${detail}`;
 }
 
 export const texts = {

@@ -15,6 +15,8 @@ export interface Failed {
   failure: FailureKind;
   detail: string;
   noReply: boolean;
+  /** The reply's HTTP status, when one came. */
+  status?: number | undefined;
 }
 
 /** Called exactly once per request, with its outcome: what the server said, an unreadable reply, or a failure. */

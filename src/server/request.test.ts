@@ -28,14 +28,15 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-type Outcome = { reply: unknown } | { kind: FailureKind; detail: string; noReply: boolean };
+type Outcome =
+  { reply: unknown } | { kind: FailureKind; detail: string; noReply: boolean; status?: number | undefined };
 
 function send(path: string, extra: Partial<GetRequest> = {}): Promise<Outcome> {
   return new Promise((resolve) =>
     get(
       { url: base + path, params: [], kind: 'json', ...extra },
       (reply) => resolve({ reply }),
-      (kind, detail, noReply) => resolve({ kind, detail, noReply }),
+      (kind, detail, noReply, status) => resolve({ kind, detail, noReply, status }),
     ),
   );
 }
@@ -108,22 +109,26 @@ describe('replies and failures', () => {
   });
 
   // Only a request that got no reply at all counts as offline; a server that answered badly is online.
-  it.each<[string, string, FailureKind, string | RegExp, boolean]>([
+  // The status goes along with a reply that came, so a notice can name its code.
+  it.each<[string, string, FailureKind, string | RegExp, boolean, number | undefined]>([
     [
       'a status outside the received range gives its reason phrase',
       '/500',
       'error',
       'Internal Server Error',
       false,
+      500,
     ],
-    ['a 404', '/404', 'error', 'Not Found', false],
-    ['a server reason phrase is kept', '/teapot', 'error', 'Custom Reason', false],
-    ['a dropped connection gives no detail', '/drop', 'error', '', true],
-    ['a body that is not JSON', '/bad-json', 'parsererror', /JSON|token/i, false],
-    ['an empty body for a JSON reply', '/empty', 'parsererror', /JSON|end/i, false],
-  ])('%s', async (_name, path, kind, detail, noReply) => {
+    ['a 404', '/404', 'error', 'Not Found', false, 404],
+    ['a 503', '/503', 'error', 'Service Unavailable', false, 503],
+    ['a server reason phrase is kept', '/teapot', 'error', 'Custom Reason', false, 499],
+    ['a dropped connection gives no detail', '/drop', 'error', '', true, undefined],
+    ['a body that is not JSON', '/bad-json', 'parsererror', /JSON|token/i, false, undefined],
+    ['an empty body for a JSON reply', '/empty', 'parsererror', /JSON|end/i, false, undefined],
+  ])('%s', async (_name, path, kind, detail, noReply, status) => {
     const outcome = await send(path);
     expect(outcome).toMatchObject({ kind, noReply });
+    expect('status' in outcome ? outcome.status : 'no status').toBe(status);
     if ('detail' in outcome)
       expect(outcome.detail).toMatch(detail instanceof RegExp ? detail : new RegExp(`^${detail}$`));
   });
@@ -172,6 +177,10 @@ describe('replies and failures', () => {
     );
     expect(connectionNotice('error', '')).toBe(
       'Could not connect to Server, make sure you are connected to Interneterror: ',
+    );
+    // English names no code: the notice stands as it always has.
+    expect(connectionNotice('error', 'Service Unavailable', 503)).toBe(
+      'Could not connect to Server, make sure you are connected to Interneterror: Service Unavailable',
     );
   });
 });

@@ -18,8 +18,11 @@ export interface GetRequest {
 }
 
 export type ReplyHandler = (reply: unknown) => void;
-/** `noReply` is true when no reply came at all (no connection, a time-out): the phone is offline, as far as it knows. */
-export type FailureHandler = (kind: FailureKind, detail: string, noReply: boolean) => void;
+/**
+ * `noReply` is true when no reply came at all (no connection, a time-out): the phone is offline, as far as it knows.
+ * `status` is the reply's HTTP status, when one came that was not a success.
+ */
+export type FailureHandler = (kind: FailureKind, detail: string, noReply: boolean, status?: number) => void;
 
 /** Form encoding in the given order: UTF-8 percent-encoding, space as "+", no value as an empty value. */
 export function queryString(params: readonly Param[]): string {
@@ -48,10 +51,12 @@ class Failure {
   readonly kind: FailureKind;
   readonly detail: string;
   readonly noReply: boolean;
-  constructor(kind: FailureKind, detail: string, noReply = false) {
+  readonly status: number | undefined;
+  constructor(kind: FailureKind, detail: string, noReply = false, status?: number) {
     this.kind = kind;
     this.detail = detail;
     this.noReply = noReply;
+    this.status = status;
   }
 }
 
@@ -69,7 +74,7 @@ async function fetchReply(request: GetRequest, signal: AbortSignal): Promise<unk
     throw timedOut ? new Failure('timeout', 'timeout', true) : new Failure('error', '', true);
   }
   const received = (response.status >= 200 && response.status < 300) || response.status === 304;
-  if (!received) throw new Failure('error', await statusText(response));
+  if (!received) throw new Failure('error', await statusText(response), false, response.status);
   if (request.kind === 'text') return body;
   try {
     return JSON.parse(body) as unknown;
@@ -123,7 +128,7 @@ export function get(request: GetRequest, onReply: ReplyHandler, onFailure: Failu
     (failure: unknown) =>
       settle(() =>
         failure instanceof Failure
-          ? onFailure(failure.kind, failure.detail, failure.noReply)
+          ? onFailure(failure.kind, failure.detail, failure.noReply, failure.status)
           : onFailure('error', String(failure), false),
       ),
   );

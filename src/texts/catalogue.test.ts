@@ -10,8 +10,8 @@ import { profile } from './en/profile.ts';
 import { redemption } from './en/redemption.ts';
 import { shell } from './en/shell.ts';
 import { splash } from './en/splash.ts';
-import { hindiWords, keptAsTheyAre } from './glossary.ts';
-import { hi, numberText } from './hi.ts';
+import { hindiTerms, hindiWords, keptAsTheyAre, withoutNukta } from './glossary.ts';
+import { connectionNotice, hi, moneyText, numberText } from './hi.ts';
 import { prefersHindi, translator } from './language.ts';
 
 const english: Record<Area, readonly string[]> = {
@@ -29,6 +29,15 @@ const areas = Object.keys(english) as Area[];
 const pairs = areas.flatMap((area) =>
   english[area].map((text) => [area, text, (hi[area] as Record<string, string>)[text]] as const),
 );
+/** The words drawn into the Hindi pictures, as the render script puts them in place of the English ones. */
+const pictureWords = readFileSync(new URL('../../assets-src/text/hi.tsv', import.meta.url), 'utf8')
+  .split('\n')
+  .filter((line) => line.trim() && !/^[#@]/.test(line))
+  .map((line) => {
+    // Markup inside a text (a bold part) is the drawing's, not its words.
+    const [english = '', hindi = ''] = line.split('\t').map((part) => part.replace(/<[^>]*>/g, ''));
+    return ['picture', english, hindi] as const;
+  });
 const placeholders = (text: string): string[] => [...text.matchAll(/\{\d\}/g)].map(([found]) => found).sort();
 
 describe('the catalogues', () => {
@@ -61,6 +70,45 @@ describe('the catalogues', () => {
     for (const [area, text, hindi] of pairs)
       for (const [word, written] of Object.entries(hindiWords))
         if (new RegExp(`^${word}$`).test(text)) expect(hindi, `${area}: ${text}`).toContain(written);
+  });
+
+  it.each(hindiTerms.map((term) => [term.english.source, term] as const))(
+    'name the concept %s with one term, and never with another',
+    (_, term) => {
+      for (const [area, text, hindi] of [...pairs, ...pictureWords]) {
+        if (term.english.test(text)) expect(hindi, `${area}: ${text}`).toContain(term.hindi);
+        for (const other of term.not) expect(hindi, `${area}: ${text}`).not.toContain(other);
+      }
+    },
+  );
+
+  it('draw into the pictures what the screens say as text', () => {
+    const said = hi.membership as Record<string, string>;
+    const shared = pictureWords.filter(([, english]) => english in said);
+    expect(shared.length).toBeGreaterThanOrEqual(12);
+    for (const [, english, hindi] of shared) expect(hindi, english).toBe(said[english]);
+    for (const [, english, hindi] of pictureWords) expect(hindi, english).toMatch(/[\u0900-\u097f]/);
+    // Hindi orders a sentence's words otherwise, so a name may move to the picture's other line.
+    const count = (word: string, texts: readonly string[]): number =>
+      texts.join('\n').split(new RegExp(`\\b${word}\\b`)).length - 1;
+    for (const word of keptAsTheyAre)
+      expect(
+        count(
+          word,
+          pictureWords.map(([, , hindi]) => hindi),
+        ),
+        word,
+      ).toBeGreaterThanOrEqual(
+        count(
+          word,
+          pictureWords.map(([, english]) => english),
+        ),
+      );
+  });
+
+  it('write each word with its nukta, the same way everywhere', () => {
+    for (const [area, text, hindi] of [...pairs, ...pictureWords])
+      for (const bare of withoutNukta) expect(hindi, `${area}: ${text}`).not.toMatch(bare);
   });
 
   it("have the static document's words in English as index.html writes them", () => {
@@ -104,7 +152,40 @@ describe('the language', () => {
   });
 
   it.each([
+    ['timeout', undefined, 'सर्वर से समय पर जवाब नहीं आया।'],
+    ['error', 503, '(कोड: 503)'],
+    ['error', 404, '(कोड: 404)'],
+    ['parsererror', undefined, 'सर्वर का जवाब पढ़ा नहीं जा सका।'],
+    ['error', undefined, 'कृपया इंटरनेट कनेक्शन जाँचें।'],
+  ] as const)(
+    'the Hindi connection notice for %s %s is a Hindi sentence that says %j',
+    (kind, status, says) => {
+      const notice = connectionNotice(kind, status);
+      expect(notice).toContain(says);
+      expect(
+        notice.startsWith(hi.shell['Could not connect to Server, make sure you are connected to Internet']),
+      ).toBe(true);
+      // No English word, no failure kind, each sentence closed.
+      expect(notice).not.toMatch(/[A-Za-z]/);
+      expect(notice.replace(/ \(कोड: \d+\)$/, '')).toMatch(/।$/);
+      if (status === undefined) expect(notice).not.toMatch(/\d/);
+    },
+  );
+
+  it.each([
+    ['4490.00', '₹4,490.00'],
+    ['1234567', '₹12,34,567'],
+    ['', ''],
+    ['n/a', 'n/a'],
+  ])('an amount, %j, is written %j in Hindi', (value, written) => {
+    expect(moneyText(value)).toBe(written);
+  });
+
+  it.each([
     ['4690', '4,690'],
+    ['4490.00', '4,490.00'],
+    ['-32740', '-32,740'],
+    ['12345678901234567890', '1,23,45,67,89,01,23,45,67,890'],
     ['1234567.8', '12,34,567.8'],
     ['0.2', '0.2'],
     ['', ''],

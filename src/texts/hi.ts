@@ -29,10 +29,38 @@ export function relabel(): void {
   putStaticWords((text) => splash[text]);
 }
 
-const numbers = new Intl.NumberFormat('hi-IN', { maximumFractionDigits: 20 });
+const grouping = new Intl.NumberFormat('hi-IN', { maximumFractionDigits: 0 });
 
-/** A number the app works out itself (a decimal text), with the Indian grouping of digits. */
+/** A plain decimal: sign, whole part, fraction as written. */
+const plainDecimal = /^(-?)(\d+)(\.\d+)?$/;
+
+/**
+ * A figure written as text, with the Indian grouping of digits (12,34,567); the decimals stay as they came, so an
+ * amount of "4490.00" keeps its paise. Anything that is not a plain decimal stays as it is.
+ */
 export function numberText(value: string): string {
-  const number = Number(value);
-  return value === '' || !Number.isFinite(number) ? value : numbers.format(number);
+  const figure = plainDecimal.exec(value);
+  if (!figure) return value;
+  const [, sign = '', whole = '', fraction = ''] = figure;
+  return `${sign}${grouping.format(BigInt(whole))}${fraction}`;
+}
+
+/** An amount of money: the rupee sign before the grouped figure, as Hindi writes it. */
+export const moneyText = (value: string): string =>
+  plainDecimal.test(value) ? `₹${numberText(value)}` : value;
+
+/** What the connection notice adds to its sentence for each kind of failure; the status code, when one came. */
+const failureReasons: Readonly<Record<string, string>> = {
+  timeout: 'सर्वर से समय पर जवाब नहीं आया।',
+  parsererror: 'सर्वर का जवाब पढ़ा नहीं जा सका।',
+};
+
+/**
+ * The connection notice, composed as a Hindi sentence: what went wrong, what to do, then the reason and the
+ * status code in brackets. The English reason phrase and failure kind are not shown: they are not Hindi.
+ */
+export function connectionNotice(kind: string, status?: number): string {
+  const reason = failureReasons[kind];
+  const code = status === undefined ? '' : ` (कोड: ${status})`;
+  return `${shell['Could not connect to Server, make sure you are connected to Internet']}${reason ? ` ${reason}` : ''}${code}`;
 }

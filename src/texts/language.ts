@@ -23,11 +23,27 @@ export function translator<A extends Area>(area: A): (text: TextOf<A>, ...parts:
   return (text, ...parts) => (own?.[text] ?? text).replace(/\{(\d)\}/g, (_, n) => parts[+n] ?? '');
 }
 
-/** A number the app works out itself, as the language writes it; English keeps the plain decimal text. */
+/** A figure the app writes as text (points, a worked-out value), as the language writes it; English keeps it. */
 export const numberText = (value: string): string => hindi?.numberText(value) ?? value;
+
+/** An amount of money written as text, as the language writes it; English keeps it as it came. */
+export const moneyText = (value: string): string => hindi?.moneyText(value) ?? value;
+
+/**
+ * The connection notice in the app's language, when that language composes its own; English's is composed by
+ * the request layer as it has always stood.
+ */
+export const ownConnectionNotice: ((kind: string, status?: number) => string) | undefined =
+  hindi?.connectionNotice;
+
+/** The app's language: its pictures with words are drawn in it (app/pictures.ts). */
+export const language: 'en' | 'hi' = hindi ? 'hi' : 'en';
 
 /** The locale in which the app writes the dates and times it works out itself. */
 export const dateLocale = hindi ? 'hi-IN' : 'en-IN';
+
+/** How those dates name the month: Hindi's short months (जन॰) are not how anyone writes a date. */
+export const monthStyle: 'short' | 'long' = hindi ? 'long' : 'short';
 
 /** The shell's texts, which the launch itself shows. */
 export const shellText = translator('shell');

@@ -1,8 +1,9 @@
 // The app in Hindi, following the browser's language: every screen shows the Hindi catalogue's texts, the page
 // says it is Hindi, and what the app sends is exactly what the English app sends for the same taps.
-import { devices, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type Locator, type Page } from '@playwright/test';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import type { Area, TextOf } from '../../src/texts/catalogue.ts';
+import { tierFor } from '../../contract/tiers.ts';
 import { hi } from '../../src/texts/hi.ts';
 import { expect, launchAsStoredMember, startStandIn, test } from './fixtures.ts';
 import { clippedText, settle, violations } from './page-checks.ts';
@@ -11,6 +12,7 @@ function missing(what: string): never {
   throw new Error(`the demo data needs ${what}`);
 }
 const member = demoMembers[0] ?? missing('a member');
+const tierOf = (points: number) => tierFor(String(points)) ?? missing('a member with a tier');
 const other = demoMembers[1] ?? missing('a second member');
 /** A pair the stand-in server does not know: the lookup sends the pharmacy to registration. */
 const unknownPair = { retailDigits: '5550001234', tseId: 'TSE1042' };
@@ -42,6 +44,10 @@ async function passcodeFromOutbox(page: Page): Promise<string> {
   return passcode;
 }
 
+/** A figure as the app writes it in the language: Hindi groups the digits the Indian way. */
+type Figure = (value: number) => string;
+const indianGrouping: Figure = (value) => new Intl.NumberFormat('en-IN').format(value);
+
 const visible = (page: Page, id: string) => expect(page.locator(`#${id}`)).toBeVisible();
 const title = (page: Page, id: string) => page.locator(`#${id} h1`).first();
 
@@ -67,7 +73,12 @@ const tab = (page: Page, screen: string, label: string) =>
  * A stored member's way through the app, the same taps in either language; at each stop `look` checks the
  * screen as it stands. Ends signed out, after a lookup that leads to registration and one that signs in.
  */
-async function journey(page: Page, say: Say, look: (stop: string) => Promise<void>): Promise<void> {
+async function journey(
+  page: Page,
+  say: Say,
+  look: (stop: string) => Promise<void>,
+  figure: Figure = String,
+): Promise<void> {
   // The sign-in keys go in before the app's first launch, so that every request is this launch's.
   await page.goto('/manifest.webmanifest');
   await page.evaluate(
@@ -77,7 +88,7 @@ async function journey(page: Page, say: Say, look: (stop: string) => Promise<voi
   await page.goto('/');
   await visible(page, 'homepage');
   await expect(page.locator('#profilenm')).toHaveText(say('shell', 'Welcome {0}!', member.name));
-  await expect(page.locator('#profilepts')).toHaveText(say('shell', '{0} Vellos', String(member.points)));
+  await expect(page.locator('#profilepts')).toHaveText(say('shell', '{0} Vellos', figure(member.points)));
   await expect(page.locator('.tiles')).toContainText(say('home', 'Coupons'));
   await look('home');
 
@@ -98,13 +109,14 @@ async function journey(page: Page, say: Say, look: (stop: string) => Promise<voi
     .click();
   await visible(page, 'tavrinpg');
   await expect(page).toHaveTitle(`${say('shell', 'My Membership')} - Halvar`);
-  await expect(page.locator('#tpoint')).toHaveText(say('membership', 'VELLOS: {0}', String(member.points)));
+  await expect(page.locator('#tpoint')).toHaveText(say('membership', 'VELLOS: {0}', figure(member.points)));
   await look('membership card');
   await tab(page, 'tavrinpg', say('membership', 'MESSAGES'));
   await expect(page.locator('#MESSAGES .message').first()).toBeVisible();
   await look('messages');
   await tab(page, 'tavrinpg', say('membership', 'VELLOS'));
   await expect(page.locator('#POINTS .points-caption')).toHaveText(say('membership', 'Total Vellos'));
+  await expect(page.locator('#POINTS .points-balance')).toHaveText(figure(member.points));
   await look('points history');
   await tab(page, 'tavrinpg', say('membership', 'REWARDS'));
   await look('rewards');
@@ -177,6 +189,97 @@ async function journey(page: Page, say: Say, look: (stop: string) => Promise<voi
   await expect(page.locator('#profilenm')).toHaveText(say('shell', 'Welcome {0}!', other.name));
 }
 
+/**
+ * Elements whose own text is Devanagari but is set with letter-spacing or a case change, which cut the headline
+ * stroke: tag, text and the style found.
+ */
+function spacedDevanagari(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((element) =>
+        [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && /[\u0900-\u097f]/.test(node.textContent ?? ''),
+        ),
+      )
+      .flatMap((element) => {
+        const style = getComputedStyle(element);
+        const spaced = style.letterSpacing !== 'normal' && parseFloat(style.letterSpacing) !== 0;
+        return spaced || style.textTransform !== 'none'
+          ? [
+              `${element.tagName} "${element.textContent?.trim()}": ${style.letterSpacing} ${style.textTransform}`,
+            ]
+          : [];
+      }),
+  );
+}
+
+/**
+ * Goes to every picture with words drawn in it that a stored member meets, and gives the address each one loaded
+ * from: a picture that does not load fails the test.
+ */
+async function picturesShown(page: Page, say: Say): Promise<Record<string, string>> {
+  const fetched = new Set<string>();
+  page.on('response', (response) => {
+    if (response.ok()) fetched.add(new URL(response.url()).pathname);
+  });
+  const shown: Record<string, string> = {};
+  const loaded = async (what: string, picture: Locator): Promise<void> => {
+    await expect(picture).toBeVisible();
+    shown[what] = await picture.evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      return new URL(image.currentSrc).pathname;
+    });
+  };
+  await launchAsStoredMember(page, member.mobile, { tseid_vello: member.tseId });
+  await visible(page, 'homepage');
+  const banner = await page
+    .locator('#homepage .banner')
+    .evaluate((element) => getComputedStyle(element).backgroundImage);
+  const bannerPath = new URL(/url\("([^"]+)"\)/.exec(banner)?.[1] ?? 'http://x/none').pathname;
+  await expect.poll(() => fetched.has(bannerPath)).toBe(true);
+  shown['home banner'] = bannerPath;
+  await loaded('tier badge', page.locator('#category_img'));
+
+  await page
+    .locator('#homepage .member-footer')
+    .getByRole('button', { name: say('shell', 'Membership') })
+    .click();
+  await visible(page, 'tavrinpg');
+  await loaded('card logo', page.locator('#tavrinpg .member-card-top img'));
+  await tab(page, 'tavrinpg', say('membership', 'REWARDS'));
+  await loaded('rewards steps', page.locator('#tavrinpg .tab-pane:not([hidden]) .hero-img'));
+
+  await sideMenu(page, say, 'Offers', 'offers');
+  await loaded('offers', page.locator('#offers .tab-pane:not([hidden]) .hero-img'));
+  await tab(page, 'offers', say('membership', 'LOYALTY SLABS'));
+  for (const [index, slab] of (['Silver', 'Gold', 'Diamond', 'Platinum'] as const).entries()) {
+    const name = say('membership', 'About the {0} slab', say('membership', slab));
+    await page.getByRole('button', { name }).click();
+    const popup = page.locator(`#mamber_plan${index + 1}`);
+    await loaded(`${slab} slab`, popup.locator('img'));
+    await popup.getByRole('button', { name: say('membership', 'Close') }).click();
+    await expect(popup).toBeHidden();
+  }
+
+  await sideMenu(page, say, 'Redeem Vellos', 'redeempg1');
+  await loaded('redemption steps', page.locator('#redeempg1 .hero-img'));
+  return shown;
+}
+
+/** The pictures of the tour, by what they show, as the English app names them. */
+const englishPictures = {
+  'home banner': '/img/banner-img.jpg',
+  'tier badge': `/img/${{ Silver: 'Silver_icon', Gold: 'gold', Platinum: 'platinum' }[tierOf(member.points)]}.png`,
+  'card logo': '/img/logo_mcard.png',
+  'rewards steps': '/img/redeemImg.jpg',
+  offers: '/img/offers_img.jpg',
+  'Silver slab': '/img/silver_tier.jpg',
+  'Gold slab': '/img/gold_tier.jpg',
+  'Diamond slab': '/img/diamond_tier.jpg',
+  'Platinum slab': '/img/platinum_tier.jpg',
+  'redemption steps': '/img/redeemImg.jpg',
+};
+
 /** Runs the journey in English on a stand-in server of its own, as the app sends it there. */
 async function englishRequests(browser: Browser): Promise<string[]> {
   const { server, close } = await startStandIn();
@@ -203,6 +306,16 @@ async function englishRequests(browser: Browser): Promise<string[]> {
 const samePasscode = (sent: readonly string[]): string[] =>
   sent.map((line) => line.replace(/([?&]passcode=)\d{6}\b/, '$1(from the SMS)'));
 
+/** The addresses the app's service worker has kept. */
+const keptByWorker = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('halvar-app-'));
+    const lists = await Promise.all(
+      names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)),
+    );
+    return lists.flat();
+  });
+
 test.describe('in Hindi', () => {
   test.use({ locale: 'hi-IN' });
   test.describe.configure({ timeout: 120_000 });
@@ -213,13 +326,22 @@ test.describe('in Hindi', () => {
   }) => {
     const sent = recordRequests(page);
     const findings: Record<string, string[]> = {};
-    await journey(page, hindi, async (stop) => {
-      await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-      await settle(page);
-      const found = await violations(page);
-      if (found.length > 0) findings[stop] = found;
-    });
+    const spaced: Record<string, string[]> = {};
+    await journey(
+      page,
+      hindi,
+      async (stop) => {
+        await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+        await settle(page);
+        const found = await violations(page);
+        if (found.length > 0) findings[stop] = found;
+        const cut = await spacedDevanagari(page);
+        if (cut.length > 0) spaced[stop] = cut;
+      },
+      indianGrouping,
+    );
     expect(findings).toEqual({});
+    expect(spaced).toEqual({});
     expect(samePasscode(sent)).toEqual(samePasscode(await englishRequests(browser)));
   });
 
@@ -232,11 +354,16 @@ test.describe('in Hindi', () => {
         }),
       );
       const findings: Record<string, string[]> = {};
-      await journey(page, hindi, async (stop) => {
-        await settle(page);
-        const found = await clippedText(page);
-        if (found.length > 0) findings[stop] = found;
-      });
+      await journey(
+        page,
+        hindi,
+        async (stop) => {
+          await settle(page);
+          const found = await clippedText(page);
+          if (found.length > 0) findings[stop] = found;
+        },
+        indianGrouping,
+      );
       expect(findings).toEqual({});
     });
   }
@@ -257,6 +384,56 @@ test.describe('in Hindi', () => {
     // 23450 Vellos make 4690 of cash: the field shows it grouped as Hindi writes numbers; what is sent stays.
     await expect(page.locator('#ptstocash')).toHaveValue('4,690');
     await expect(page.locator('#burnredeempoints')).toHaveValue(String(member.points));
+  });
+
+  test('every picture with words shows its Hindi drawing', async ({ page }) => {
+    const shown = await picturesShown(page, hindi);
+    expect(shown).toEqual(
+      Object.fromEntries(
+        Object.entries(englishPictures).map(([what, path]) => [what, path.replace('/img/', '/img/hi/')]),
+      ),
+    );
+  });
+
+  test('a server that answers 503 gets a Hindi notice with the code and no English word', async ({
+    page,
+  }) => {
+    await page.route(/cust_validation_json_api\.asp/, (route) =>
+      route.fulfill({ status: 503, contentType: 'text/plain', body: 'down' }),
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: hi.splash['Get started'] }).last().click();
+    await visible(page, 'page-forgot-password');
+    await page.locator('#retailer_id').fill(member.retailId.slice(2));
+    await page.locator('#tse_id').fill(member.tseId);
+    await page.locator('#forgot_button').click();
+    const notice = page.locator('.toast');
+    await expect(notice).toContainText('(कोड: 503)');
+    const text = (await notice.textContent()) ?? '';
+    expect(text).toMatch(/^[\u0900-\u097f]/);
+    expect(text).not.toMatch(/[A-Za-z]/);
+    expect(text).toContain(hi.shell['Could not connect to Server, make sure you are connected to Internet']);
+  });
+
+  test.describe('with the service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('the worker keeps the Hindi texts and pictures, and not the English drawings Hindi has its own of', async ({
+      page,
+    }) => {
+      await launchAsStoredMember(page, member.mobile);
+      await visible(page, 'homepage');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+      const paths = async (): Promise<string[]> =>
+        (await keptByWorker(page)).map((url) => new URL(url).pathname);
+      // The slab pictures come after the scripts, and the Hindi ones after the English files.
+      await expect.poll(async () => (await paths()).includes('/img/hi/platinum_tier.jpg')).toBe(true);
+      const kept = await paths();
+      expect(kept).toContainEqual(expect.stringMatching(/^\/assets\/hi-[^/]+\.js$/));
+      expect(kept).toContain('/img/card_bg.jpg');
+      const english = Object.values(englishPictures);
+      expect(kept.filter((path) => english.includes(path))).toEqual([]);
+    });
   });
 
   test('a Hindi browser whose Hindi file cannot arrive gets the app in English', async ({ page }) => {
@@ -283,20 +460,22 @@ test.describe('in English', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.locator('#profilenm')).toHaveText(`Welcome ${member.name}!`);
     // Once idle, the worker keeps every file of the build in order; the slab pictures come after the scripts.
-    const kept = (): Promise<string[]> =>
-      page.evaluate(async () => {
-        const names = (await caches.keys()).filter((name) => name.startsWith('halvar-app-'));
-        const lists = await Promise.all(
-          names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)),
-        );
-        return lists.flat();
-      });
+    const kept = (): Promise<string[]> => keptByWorker(page);
     await expect
       .poll(async () => (await kept()).some((url) => url.endsWith('/img/platinum_tier.jpg')))
       .toBe(true);
     // The rest of the app is one file, fetched once the first screen has painted (and again by the worker).
     expect(fetched).toContainEqual(expect.stringMatching(/\/assets\/later-[^/]+\.js$/));
-    expect(fetched.filter((path) => /\/assets\/hi-/.test(path))).toEqual([]);
-    expect((await kept()).filter((url) => /\/assets\/hi-/.test(url))).toEqual([]);
+    expect(fetched.filter((path) => /\/(assets\/hi-|img\/hi\/)/.test(path))).toEqual([]);
+    expect((await kept()).filter((url) => /\/(assets\/hi-|img\/hi\/)/.test(url))).toEqual([]);
+  });
+
+  test('every picture with words shows its English drawing, and no Hindi one is fetched', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.context().on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    expect(await picturesShown(page, english)).toEqual(englishPictures);
+    expect(fetched.filter((path) => path.startsWith('/img/hi/'))).toEqual([]);
   });
 });

@@ -57,7 +57,10 @@ export function registerAppWorker(): void {
       // Nothing waits on this: a worker that never becomes ready only means the rest is kept another time.
       () =>
         void navigator.serviceWorker.ready.then((registration) =>
-          whenIdle(() => registration.active?.postMessage('keep-all')),
+          // The page's language is settled by now (texts/language.ts sets it before any screen).
+          whenIdle(() =>
+            registration.active?.postMessage(`keep-all ${document.documentElement.lang || 'en'}`),
+          ),
         ),
       (error: unknown) => console.warn('the app cannot be kept for offline launches', error),
     );

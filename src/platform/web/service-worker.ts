@@ -12,7 +12,7 @@ declare const BUILD: {
   core: string[];
   /** Every file of the build; the ones not in `core` are cached the first time they are asked for. */
   files: string[];
-  /** Texts of another language than English: kept once a page in that language asks for them, never ahead. */
+  /** Texts and pictures of another language than English (hi-*.js, img/hi/): kept for a page in that language. */
   languages: string[];
 };
 
@@ -79,14 +79,32 @@ worker.addEventListener('activate', (event) => {
   );
 });
 
+/** A file's language: another language's are named by it (assets/hi-*.js, img/hi/...); the rest are English. */
+function languageOf(file: string): string {
+  return BUILD.languages.includes(file) ? (/^(?:assets|img)\/([a-z]{2})[-/]/.exec(file)?.[1] ?? 'en') : 'en';
+}
+
 /**
- * Keeps every file of the build not kept yet, one at a time: the pictures of screens this member has not opened
- * yet must show offline too. Without the network it stops, and the next launch asks again.
+ * Whether a file is of no use to a page in the language: another language's, or an English picture that the
+ * language has its own drawing of. The rest of the English files serve every language.
  */
-async function keepAll(): Promise<void> {
+function otherLanguages(file: string, language: string): boolean {
+  const own = languageOf(file);
+  if (own !== 'en') return own !== language;
+  return (
+    language !== 'en' && file.startsWith('img/') && BUILD.files.includes(`img/${language}/${file.slice(4)}`)
+  );
+}
+
+/**
+ * Keeps every file of the build not kept yet for a page in the language, one at a time: the pictures of screens
+ * this member has not opened yet must show offline too. Without the network it stops, and the next launch asks
+ * again.
+ */
+async function keepAll(language: string): Promise<void> {
   const cache = await caches.open(APP_CACHE);
   for (const file of BUILD.files) {
-    if (BUILD.languages.includes(file)) continue;
+    if (otherLanguages(file, language)) continue;
     const address = new URL(file, scope).href;
     if (await cache.match(address)) continue;
     let response: Response;
@@ -103,8 +121,9 @@ async function keepAll(): Promise<void> {
 worker.addEventListener('message', (event) => {
   // A page loaded past the worker (a forced reload) asks to be taken over, so its picked pictures show.
   if (event.data === 'claim') event.waitUntil(worker.clients.claim());
-  // A page that has launched and gone idle asks for the rest of the app.
-  else if (event.data === 'keep-all') event.waitUntil(keepAll());
+  // A page that has launched and gone idle asks for the rest of the app, in its language.
+  else if (typeof event.data === 'string' && event.data.startsWith('keep-all'))
+    event.waitUntil(keepAll(event.data.split(' ')[1] || 'en'));
 });
 
 function picture(request: Request): Promise<Response> {

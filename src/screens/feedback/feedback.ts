@@ -89,7 +89,7 @@ export function submitFeedback(): Promise<void> | undefined {
   }
   return programme().feedback({ mobile, answers: answers(), comments }, (outcome) => {
     if (outcome.kind === 'failed') {
-      toast(connectionNotice(outcome.failure, outcome.detail));
+      toast(connectionNotice(outcome.failure, outcome.detail, outcome.status));
       return;
     }
     // The reply is not examined: a refusal cannot be told from an acceptance.

@@ -1,9 +1,10 @@
 import { tierFor, type Tier } from '../../../contract/tiers.ts';
 import { forgetWithScreens } from '../../app/host.ts';
+import { pictureOf } from '../../app/pictures.ts';
 import { isEmpty } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { onUserChange, user, type Field } from '../../member/user.ts';
-import { shellText as t, translator } from '../../texts/language.ts';
+import { numberText, shellText as t, translator } from '../../texts/language.ts';
 
 export { tierFor, type Tier };
 
@@ -22,7 +23,7 @@ export const tierMember: Record<Tier, string> = {
 
 /** The points as the labels show them: a total without a value shows as 0. */
 export function pointsText(total: Field): string {
-  return t('{0} Vellos', isEmpty(total) ? '0' : String(total));
+  return t('{0} Vellos', isEmpty(total) ? '0' : numberText(String(total)));
 }
 
 /** The side panel's picture before the member has chosen one. */
@@ -55,7 +56,7 @@ function setText(id: HeaderText, text: string): void {
 
 /** The badge's picture, text and tier. */
 export function paintBadge(badge: HTMLImageElement, tier: Tier): void {
-  badge.src = tierBadges[tier];
+  badge.src = pictureOf(tierBadges[tier]);
   badge.alt = tierMember[tier];
   badge.dataset['tier'] = tier;
 }
@@ -92,7 +93,7 @@ export function refreshHomeHeader(): void {
 }
 
 /** The side panel's picture as the record has it. */
-export const pictureOf = (): string => user.picture || DEFAULT_PICTURE;
+export const memberPicture = (): string => user.picture || DEFAULT_PICTURE;
 
 /** Fields of the record that home does not show in its header. */
 const notShown: readonly string[] = ['picture', 'lookupRetailId', 'lookupTseId'];
@@ -102,7 +103,7 @@ onUserChange((asNamed, change) => {
   const fields = Object.keys(change);
   if ('picture' in change) {
     const picture = document.getElementById('cardImagemenu');
-    if (picture instanceof HTMLImageElement) picture.src = pictureOf();
+    if (picture instanceof HTMLImageElement) picture.src = memberPicture();
   }
   if (fields.length > 0 && fields.every((field) => notShown.includes(field))) return;
   if (asNamed) showMemberOnHeader(user.firstname, user.total);

@@ -7,7 +7,7 @@ import { act, defineAction } from '../../app/nav.ts';
 import { HOME_AS_OF } from '../../app/screens.ts';
 import { homeShown } from '../../app/enter-home.ts';
 import { translator } from '../../texts/language.ts';
-import { headerView, paintBadge, pictureOf, refreshHomeHeader } from './home-header.ts';
+import { headerView, paintBadge, memberPicture, refreshHomeHeader } from './home-header.ts';
 import './home.css';
 
 const t = translator('home');
@@ -134,7 +134,7 @@ function sidePanel(): HTMLElement {
           el('img', {
             id: 'cardImagemenu',
             loading: 'lazy',
-            src: pictureOf(),
+            src: memberPicture(),
             alt: t('Profile picture'),
             width: 88,
             height: 88,

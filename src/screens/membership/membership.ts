@@ -1,13 +1,14 @@
 import { el } from '../../app/dom.ts';
 import { defineScreen, forgetWithScreens, show } from '../../app/host.ts';
 import type { MembershipTab } from '../../app/screens.ts';
+import { pictureOf } from '../../app/pictures.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user, type Field } from '../../member/user.ts';
 import { MESSAGES_PANE } from './inbox.ts';
 import { POINTS_PANE } from './points-history.ts';
 import { asOfMark } from './replies.ts';
 import { chooseTab, tabBar, tabPane, type Tab } from './tabs.ts';
-import { translator } from '../../texts/language.ts';
+import { numberText, translator } from '../../texts/language.ts';
 import './membership.css';
 
 const t = translator('membership');
@@ -49,7 +50,7 @@ function shown(value: Field): string {
 
 const cardName = (): string => `${shown(user.firstname)} ${shown(user.lastname)}`;
 // A total with no value reads as 0, as on the home header.
-const cardPoints = (): string => t('VELLOS: {0}', user.total ?? '0');
+const cardPoints = (): string => t('VELLOS: {0}', numberText(user.total ?? '0'));
 
 function write(id: string, text: string): void {
   const shownText = document.getElementById(id);
@@ -76,7 +77,13 @@ function card(): HTMLElement {
       'div',
       { class: 'member-card-top' },
       el('p', { id: 'cardname', class: 'member-card-name held' }, cardFilled ? cardName() : ''),
-      el('img', { loading: 'lazy', src: 'img/logo_mcard.png', alt: 'VELLO', width: 112, height: 39 }),
+      el('img', {
+        loading: 'lazy',
+        src: pictureOf('img/logo_mcard.png'),
+        alt: 'VELLO',
+        width: 112,
+        height: 39,
+      }),
     ),
     el(
       'div',
@@ -118,7 +125,7 @@ defineScreen({
         el('img', {
           class: 'hero-img',
           loading: 'lazy',
-          src: 'img/redeemImg.jpg',
+          src: pictureOf('img/redeemImg.jpg'),
           alt: t('Redeem your Vellos as Paytm cashback'),
           width: 720,
           height: 480,

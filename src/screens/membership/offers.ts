@@ -1,6 +1,7 @@
 import { el } from '../../app/dom.ts';
 import { defineScreen, show } from '../../app/host.ts';
 import type { OffersTab } from '../../app/screens.ts';
+import { pictureOf } from '../../app/pictures.ts';
 import { user } from '../../member/user.ts';
 import { COUPON_PANE } from './coupons.ts';
 import { asOfMark } from './replies.ts';
@@ -50,7 +51,7 @@ defineScreen({
         el('img', {
           class: 'hero-img',
           loading: 'lazy',
-          src: 'img/offers_img.jpg',
+          src: pictureOf('img/offers_img.jpg'),
           alt: t("This season's offers for partner pharmacies"),
           width: 720,
           height: 720,

@@ -10,7 +10,7 @@ import {
   wholeFigures,
   type ReplyRecord,
 } from './replies.ts';
-import { translator } from '../../texts/language.ts';
+import { moneyText, numberText, translator } from '../../texts/language.ts';
 import './points-history.css';
 
 const t = translator('membership');
@@ -106,6 +106,10 @@ function entryModel(section: Section): HTMLElement {
   );
 }
 
+/** A cell's text: the bill's amount is money, as the language writes it. */
+const cellText = (field: string, value: unknown): string =>
+  field === 'billamount' ? moneyText(textOf(value)) : textOf(value);
+
 function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentFragment {
   return copiesOf(
     entryModel(section),
@@ -113,7 +117,7 @@ function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentF
     (entry, record, index) => {
       // The model's children, in order: label (text, then points), date, position, then one per cell field.
       const label = entry.firstElementChild;
-      const points = textOf(record[section.points]);
+      const points = numberText(textOf(record[section.points]));
       if (label?.lastElementChild) label.lastElementChild.textContent = points;
       let cell = label?.nextElementSibling;
       if (cell) cell.textContent = textOf(record[section.date]);
@@ -121,7 +125,7 @@ function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentF
       if (cell) cell.textContent = `${index + 1}.`;
       for (const field of section.cells) {
         cell = cell?.nextElementSibling;
-        if (cell) cell.textContent = field === section.points ? points : textOf(record[field]);
+        if (cell) cell.textContent = field === section.points ? points : cellText(field, record[field]);
       }
     },
     { className: 'history-block', size: BLOCK, tag: 'tbody' },
@@ -169,7 +173,7 @@ function button(section: Section, reply: ReplyRecord): HTMLElement {
       el(
         'span',
         { class: 'history-button-total held' },
-        ...wholeFigures(`${section.button.label}${textOf(reply[section.button.total])}`),
+        ...wholeFigures(`${section.button.label}${numberText(textOf(reply[section.button.total]))}`),
       ),
       el('span', { class: 'history-button-note' }, t('My Purchase History')),
     ),
@@ -187,7 +191,7 @@ export function renderLoyalty(reply: unknown): void {
     el(
       'div',
       { class: 'points' },
-      el('div', { class: 'points-balance held' }, textOf(reply['balance'])),
+      el('div', { class: 'points-balance held' }, numberText(textOf(reply['balance']))),
       el('p', { class: 'points-caption' }, t('Total Vellos')),
       el('div', { class: 'history-buttons' }, ...sections.map((section) => button(section, reply))),
       ...sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus)),

@@ -64,7 +64,7 @@ export function lookUpRetailer(): Promise<void> | undefined {
   const asking = programme().lookup(retailId, tseId, (outcome) => {
     if (!wanted()) return;
     if (outcome.kind === 'failed') {
-      toast(connectionNotice(outcome.failure, outcome.detail));
+      toast(connectionNotice(outcome.failure, outcome.detail, outcome.status));
       return;
     }
     if (outcome.kind === 'not-registered') {

@@ -161,7 +161,7 @@ export async function register(onNoReply?: () => void): Promise<void> {
   let signingIn: Promise<void> | undefined;
   await programme().registration(registrationOf(form, pushState.reg_id), (answer) => {
     if (answer.kind === 'failed') {
-      toast(connectionNotice(answer.failure, answer.detail));
+      toast(connectionNotice(answer.failure, answer.detail, answer.status));
       if (answer.noReply) onNoReply?.();
       return;
     }

@@ -12,6 +12,7 @@ import { connectionNotice } from '../../server/endpoints.ts';
 import '../../server/http/redemption.ts';
 import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../app/enter-home.ts';
+import { pictureOf } from '../../app/pictures.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
@@ -31,7 +32,7 @@ const input = (id: string): HTMLInputElement => byId(id, HTMLInputElement);
 
 /** Tells the member of a failure, or of a reply that is no redemption reply; false for a redemption outcome. */
 function unusable(outcome: RedemptionOutcome | Unreadable | Failed): outcome is Unreadable | Failed {
-  if (outcome.kind === 'failed') toast(connectionNotice(outcome.failure, outcome.detail));
+  if (outcome.kind === 'failed') toast(connectionNotice(outcome.failure, outcome.detail, outcome.status));
   else if (outcome.kind === 'unreadable') toast(connectionNotice('parsererror', UNEXPECTED_REPLY));
   else return false;
   return true;
@@ -159,7 +160,7 @@ const picture = (): Node[] => [
   el('img', {
     class: 'hero-img',
     loading: 'lazy',
-    src: 'img/redeemImg.jpg',
+    src: pictureOf('img/redeemImg.jpg'),
     alt: t('Redeem your Vellos: turn points into cashback in your wallet'),
     width: 720,
     height: 480,

@@ -27,6 +27,6 @@ export function ask<T>(
     endpoint,
     params,
     (reply) => answer(parse(reply)),
-    (failure, detail, noReply) => answer({ kind: 'failed', failure, detail, noReply }),
+    (failure, detail, noReply, status) => answer({ kind: 'failed', failure, detail, noReply, status }),
   );
 }

@@ -1,8 +1,8 @@
 import type { Catalogue } from '../catalogue.ts';
 
 export const home: Catalogue['home'] = {
-  'Your tier': 'आपका टियर',
-  Explore: 'देखें',
+  'Your tier': 'आपका स्लैब',
+  Explore: 'सेवाएँ',
   'Side menu': 'साइड मेन्यू',
   'Close side menu': 'साइड मेन्यू बंद करें',
   'Profile picture': 'प्रोफ़ाइल फ़ोटो',
@@ -17,7 +17,7 @@ export const home: Catalogue['home'] = {
   'Redeem Vellos': 'Vellos रिडीम करें',
   Coupons: 'कूपन',
   Feedback: 'फ़ीडबैक',
-  'T&C': 'नियम व शर्तें',
+  'T&C': 'नियम और शर्तें',
   'Support Center': 'सहायता केंद्र',
   Logout: 'लॉग आउट',
   Membership: 'सदस्यता',

@@ -5,5 +5,5 @@ export const splash: Catalogue['splash'] = {
   'Welcome to VELLO, the Halvar loyalty programme': 'Halvar के लॉयल्टी प्रोग्राम VELLO में आपका स्वागत है',
   'Get started': 'शुरू करें',
   Loading: 'लोड हो रहा है',
-  'Halvar is closed. Reopen the app to continue.': 'Halvar बंद है। जारी रखने के लिए ऐप फिर से खोलें।',
+  'Halvar is closed. Reopen the app to continue.': 'Halvar ऐप बंद हो गया है। जारी रखने के लिए इसे फिर से खोलें।',
 };
