@@ -4,6 +4,7 @@ import { defineScreen, show } from '../../app/host.ts';
 import { el, icon } from '../../app/dom.ts';
 import { act, defineAction } from '../../app/nav.ts';
 import { HOME_AS_OF } from '../../app/screens.ts';
+import { tierProgress } from '../../app/tier-progress.ts';
 import { homeShown } from '../../app/enter-home.ts';
 import { shellText as shell, translator } from '../../texts/language.ts';
 import { refreshHomeHeader, tierBadges, tierMember } from './home-header.ts';
@@ -87,6 +88,7 @@ function homeContent(): HTMLElement {
         el('span', { id: 'profilepts', class: 'badge-points held' }, shell('{0} Vellos', '0')),
       ),
     ),
+    tierProgress('tier_progress'),
     el('p', { id: HOME_AS_OF, class: 'as-of', role: 'status', hidden: true }),
     el('h2', { class: 'section-title home-section' }, t('Explore')),
     el(

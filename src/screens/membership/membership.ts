@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { defineScreen, setText, show } from '../../app/host.ts';
 import type { MembershipTab } from '../../app/screens.ts';
 import { template } from '../../app/template.ts';
+import { tierProgress } from '../../app/tier-progress.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user, type Field } from '../../member/user.ts';
 import { MESSAGES_PANE } from './inbox.ts';
@@ -72,6 +73,7 @@ defineScreen({
             <p id="tpoint" class="member-card-points held"></p>
             <img loading="lazy" src="img/tavrin.png" alt="Halvar" width="98" height="34" />
           </div>
+          ${tierProgress('card_tier_progress')}
         </div>
         <p class="redeem-note">
           ${t('Vellos can be redeemed as paytm cashback in your paytm wallet.')}<br /><br /><button
