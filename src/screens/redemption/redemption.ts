@@ -14,6 +14,7 @@ import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../app/enter-home.ts';
 import { template } from '../../app/template.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
+import { showTierAfter, tierAfterLine } from './tier-after.ts';
 import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
 
@@ -53,6 +54,7 @@ function fillStep1(): void {
   input('burnmobileno').value = user.mobile ?? '';
   input('burnredeempoints').value = points;
   input('ptstocash').value = numberText(cashValue(points));
+  showTierAfter(points);
 }
 
 /** Step 1: asks the server to start a redemption; an accepted one goes on to the passcode. */
@@ -192,12 +194,18 @@ defineScreen({
         <p class="note">
           ${t('Every {0} Vellos make {1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1'))}
         </p>
-        <form class="card stack" novalidate @submit=${keepOnPage}>
+        <form
+          class="card stack"
+          novalidate
+          @submit=${keepOnPage}
+          @input=${() => showTierAfter(input('burnredeempoints').value)}
+        >
           ${memberFields('burnmobileno', 'burnredeempoints', findCash)}
           <label class="field">
             <span class="field-label">${t('Paytm Cash')}</span>
             <input id="ptstocash" class="input" type="text" readonly placeholder=${t('Paytm Cash')} />
           </label>
+          ${tierAfterLine()}
           <button class="btn btn-primary btn-block" type="submit" @click=${oneAtATime(requestRedemption)}>
             ${t('Submit')}
           </button>
