@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { registerRenderer } from '../../server/content.ts';
 import { copiesOf, element } from './long-list.ts';
+import { pointsChart } from './points-chart.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
 import { translator } from '../../texts/language.ts';
 import './points-history.css';
@@ -174,6 +175,7 @@ export function renderLoyalty(reply: unknown): void {
   swapIn(
     POINTS_PANE,
     html`<div class="points">
+      ${pointsChart(data, bonus)}
       <div class="points-balance held">${textOf(reply['balance'])}</div>
       <p class="points-caption">${t('Total Vellos')}</p>
       <div class="history-buttons">${sections.map((section) => button(section, reply))}</div>
