@@ -153,7 +153,7 @@ function table(months: readonly MonthFigures[]): HTMLTableElement {
   const header = el('th', { scope: 'col' }, t('Month'));
   return el(
     'table',
-    { class: 'visually-hidden chart-table' },
+    { class: 'chart-table' },
     el('caption', {}, t('Vellos per month')),
     el('thead', {}, el('tr', {}, header, ...series.map((one) => el('th', { scope: 'col' }, one.name())))),
     el(
@@ -199,6 +199,7 @@ export function pointsChart(
     // The newest months show first; older ones are a swipe to the left (points-chart.css).
     el('div', { class: 'chart-scroll' }, el('div', { class: 'chart-columns' }, ...columns)),
     readout,
-    table(months),
+    // A table takes the width its cells need whatever its own: the box around it is what is hidden.
+    el('div', { class: 'visually-hidden' }, table(months)),
   );
 }
