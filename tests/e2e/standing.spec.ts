@@ -107,9 +107,12 @@ test.describe('progress to the next tier', () => {
     });
     await launchAsStoredMember(page, gold.mobile);
     await expect(page.locator('#profilepts')).toHaveText('n/a Vellos');
+    // The progress is there, built, and hidden.
+    await expect(page.locator('#tier_progress [role="progressbar"]')).toBeAttached();
     await expect(page.locator('#tier_progress')).toBeHidden();
     await openCard(page);
     await expect(page.locator('#tpoint')).toContainText('n/a');
+    await expect(page.locator('#card_tier_progress [role="progressbar"]')).toBeAttached();
     await expect(page.locator('#card_tier_progress')).toBeHidden();
   });
 

@@ -4,7 +4,6 @@ import { defineScreen, show } from '../../app/host.ts';
 import { el, icon } from '../../app/dom.ts';
 import { act, defineAction } from '../../app/nav.ts';
 import { HOME_AS_OF } from '../../app/screens.ts';
-import { tierProgress } from '../../app/tier-progress.ts';
 import { homeShown } from '../../app/enter-home.ts';
 import { shellText as shell, translator } from '../../texts/language.ts';
 import { refreshHomeHeader, tierBadges, tierMember } from './home-header.ts';
@@ -88,7 +87,7 @@ function homeContent(): HTMLElement {
         el('span', { id: 'profilepts', class: 'badge-points held' }, shell('{0} Vellos', '0')),
       ),
     ),
-    tierProgress('tier_progress'),
+    el('div', { id: 'tier_progress', hidden: true }),
     el('p', { id: HOME_AS_OF, class: 'as-of', role: 'status', hidden: true }),
     el('h2', { class: 'section-title home-section' }, t('Explore')),
     el(
@@ -184,6 +183,10 @@ defineScreen({
   id: 'homepage',
   body: (main) => {
     main.append(homeContent(), sidePanel());
+    // The progress comes after the launch's first paint, in a file it shares with the membership card.
+    void import('../../app/tier-progress.ts').then(({ tierProgress }) =>
+      document.getElementById('tier_progress')?.replaceWith(tierProgress('tier_progress')),
+    );
   },
   onCreate: refreshHomeHeader,
   // The back arrow's way home: the header is read anew as home appears.
