@@ -22,7 +22,7 @@ export interface MonthFigures {
 /** The month of a date as the server writes it (DD-MM-YYYY), or of a YYYY-MM-DD date; none for anything else. */
 export function monthOf(date: string): number | undefined {
   const dayFirst = /^\s*\d{1,2}-(\d{1,2})-(\d{4})\b/.exec(date);
-  const yearFirst = /^\s*(\d{4})-(\d{1,2})-\d{1,2}\b/.exec(date);
+  const yearFirst = dayFirst ? null : /^\s*(\d{4})-(\d{1,2})-\d{1,2}\b/.exec(date);
   const [year, month] = dayFirst ? [dayFirst[2], dayFirst[1]] : yearFirst ? [yearFirst[1], yearFirst[2]] : [];
   const number = Number(month);
   return number >= 1 && number <= 12 ? Number(year) * 12 + number - 1 : undefined;
@@ -43,8 +43,12 @@ const rounded = (value: number): number => Math.round(value * 100) / 100;
  */
 export function monthsOf(bills: readonly ReplyRecord[], bonuses: readonly ReplyRecord[]): MonthFigures[] {
   const sums = new Map<number, MonthFigures>();
+  // Thousands of bills share a few hundred dates: each date is read once.
+  const months = new Map<string, number | undefined>();
   const add = (date: unknown, figures: Partial<Omit<MonthFigures, 'month'>>): void => {
-    const month = monthOf(textOf(date));
+    const text = textOf(date);
+    if (!months.has(text)) months.set(text, monthOf(text));
+    const month = months.get(text);
     if (month === undefined) return;
     const sum = sums.get(month) ?? { month, earned: 0, redeemed: 0, bonus: 0 };
     sum.earned += figures.earned ?? 0;

@@ -193,6 +193,8 @@ function toggleSection(id: SectionId): void {
       const element = document.getElementById(section.id);
       if (element) element.hidden = section.id !== id;
     }
+    // Under the chart and the buttons, the section opened may begin below the fold: its title comes into view.
+    target.querySelector('.history-title')?.scrollIntoView({ block: 'nearest' });
   } else {
     target.hidden = true;
   }
