@@ -21,8 +21,33 @@ export interface ListCase {
   entries: string;
 }
 
+/**
+ * Forgets the lists the app kept on the phone: a kept list is shown before the reply comes, and it is the
+ * reply's way into the pane that is timed.
+ */
+function forgetKept(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('halvar-kept', 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore('kept');
+        opening.onerror = () => reject(opening.error ?? new Error('no shelf'));
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const clearing = database.transaction('kept', 'readwrite').objectStore('kept').clear();
+          clearing.onerror = () => reject(clearing.error ?? new Error('the shelf was not cleared'));
+          clearing.onsuccess = () => {
+            database.close();
+            resolve();
+          };
+        };
+      }),
+  );
+}
+
 /** Selects the list's tab once and times the reply's way into the pane. */
 export async function fetchOnce(page: Page, list: ListCase): Promise<ListRun> {
+  await forgetKept(page);
   await page.evaluate((paneId) => {
     performance.clearResourceTimings();
     const pane = document.getElementById(paneId);

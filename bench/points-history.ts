@@ -1,11 +1,14 @@
 // Render time of the points history in Chromium: the reply of a member with many bills, from the moment it has
-// arrived to the pane swapped in, and to the next frame.
+// arrived to the pane swapped in, and to the next frame. The pane holds the points-per-month chart, which is
+// worked out from every bill in the same step.
 import type { Browser, Page } from '@playwright/test';
 import { ms, type Row } from './harness.ts';
 import { answerWith, onMembership, timeList, type ListCase } from './lists.ts';
 
 const SIZES = [1_000, 10_000] as const;
 const RUNS = 5;
+/** The list budget: a reply's way to the next frame, chart included. */
+const FRAME_BUDGET_MS = 200;
 const HISTORY: ListCase = {
   pane: 'POINTS',
   tab: 'VELLOS',
@@ -62,10 +65,17 @@ export async function benchPointsHistory(browser: Browser, url: string): Promise
       // Two entries a bill (purchase and redemption sections) and the twelve bonuses.
       const run = await timeList(page, HISTORY, RUNS, 2 * bills + 12);
       medians.set(bills, run.swapMs);
-      const label = `points history, ${bills.toLocaleString('en')} bills`;
+      const label = `points history with the chart, ${bills.toLocaleString('en')} bills`;
+      const drawn = await page.locator('#POINTS .chart-month').count();
+      if (drawn === 0) throw new Error('the points history drew no chart');
       rows.push({ measure: `${label}: reply to pane swapped`, value: ms(run.swapMs) });
-      rows.push({ measure: `${label}: reply to next frame`, value: ms(run.frameMs) });
+      rows.push({
+        measure: `${label}: reply to next frame`,
+        value: ms(run.frameMs),
+        budget: `< ${FRAME_BUDGET_MS} ms: ${run.frameMs < FRAME_BUDGET_MS ? 'ok' : 'OVER'}`,
+      });
       rows.push({ measure: `${label}: DOM changes seen per swap`, value: `${run.mutations} (one step)` });
+      rows.push({ measure: `${label}: months drawn`, value: String(drawn) });
       rows.push({
         measure: `${label}: purchase section open to next frame`,
         value: ms(await openPurchases(page)),

@@ -10,6 +10,7 @@ import { profile } from './en/profile.ts';
 import { redemption } from './en/redemption.ts';
 import { shell } from './en/shell.ts';
 import { splash } from './en/splash.ts';
+import { standing } from './en/standing.ts';
 import { hindiTerms, hindiWords, keptAsTheyAre, withoutNukta } from './glossary.ts';
 import { connectionNotice, hi, moneyText, numberText } from './hi.ts';
 import { prefersHindi, translator } from './language.ts';
@@ -24,6 +25,7 @@ const english: Record<Area, readonly string[]> = {
   feedback,
   profile,
   info,
+  standing,
 };
 const areas = Object.keys(english) as Area[];
 const pairs = areas.flatMap((area) =>

@@ -7,6 +7,7 @@ import type { profile } from './en/profile.ts';
 import type { redemption } from './en/redemption.ts';
 import type { shell } from './en/shell.ts';
 import type { splash } from './en/splash.ts';
+import type { standing } from './en/standing.ts';
 
 /** A language's texts of one area, keyed by the English text (en/), which the app's code writes as it is shown. */
 type Texts<English extends readonly string[]> = Readonly<Record<English[number], string>>;
@@ -22,6 +23,7 @@ export interface Catalogue {
   feedback: Texts<typeof feedback>;
   profile: Texts<typeof profile>;
   info: Texts<typeof info>;
+  standing: Texts<typeof standing>;
 }
 
 export type Area = keyof Catalogue;

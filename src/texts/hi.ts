@@ -9,6 +9,7 @@ import { profile } from './hi/profile.ts';
 import { redemption } from './hi/redemption.ts';
 import { shell } from './hi/shell.ts';
 import { splash } from './hi/splash.ts';
+import { standing } from './hi/standing.ts';
 import { putStaticWords } from './static-words.ts';
 
 export const hi: Catalogue = {
@@ -21,6 +22,7 @@ export const hi: Catalogue = {
   feedback,
   profile,
   info,
+  standing,
 };
 
 /** The static document, painted in English before any script, takes the Hindi words and language. */

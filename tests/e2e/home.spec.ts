@@ -125,7 +125,8 @@ test.describe('home screen', () => {
       await expect(menu.getByRole('menuitem')).toHaveText(['Rate the App']);
       const box = await menu.boundingBox();
       expect(box?.width).toBe(250);
-      await page.mouse.click(40, 600);
+      // A tap outside the menu, on nothing that acts: below home's tiles.
+      await page.mouse.click(40, 700);
       await expect(menu).toBeHidden();
     }
   });

@@ -86,6 +86,7 @@ function homeContent(): HTMLElement {
         el('span', { id: 'profilepts', class: 'badge-points held' }, headerView.texts.profilepts),
       ),
     ),
+    el('div', { id: 'tier_progress', hidden: true }),
     asOfMark(HOME_AS_OF),
     el('h2', { class: 'section-title home-section' }, t('Explore')),
     el(
@@ -181,6 +182,10 @@ defineScreen({
   id: 'homepage',
   body: (main) => {
     main.append(homeContent(), sidePanel());
+    // The progress comes after the launch's first paint, in a file it shares with the membership card.
+    void import('../../app/tier-progress.ts').then(({ tierProgress }) =>
+      document.getElementById('tier_progress')?.replaceWith(tierProgress('tier_progress')),
+    );
   },
   onCreate: refreshHomeHeader,
   // The back arrow's way home: the header is read anew as home appears.

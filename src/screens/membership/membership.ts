@@ -2,6 +2,7 @@ import { el } from '../../app/dom.ts';
 import { defineScreen, forgetWithScreens, show } from '../../app/host.ts';
 import type { MembershipTab } from '../../app/screens.ts';
 import { pictureOf } from '../../app/pictures.ts';
+import { tierProgress } from '../../app/tier-progress.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user, type Field } from '../../member/user.ts';
 import { MESSAGES_PANE } from './inbox.ts';
@@ -91,6 +92,7 @@ function card(): HTMLElement {
       el('p', { id: 'tpoint', class: 'member-card-points held' }, cardFilled ? cardPoints() : ''),
       el('img', { loading: 'lazy', src: 'img/tavrin.png', alt: 'Halvar', width: 98, height: 34 }),
     ),
+    tierProgress('card_tier_progress'),
   );
 }
 

@@ -10,6 +10,7 @@ import {
   wholeFigures,
   type ReplyRecord,
 } from './replies.ts';
+import { pointsChart } from './points-chart.ts';
 import { moneyText, numberText, translator } from '../../texts/language.ts';
 import './points-history.css';
 
@@ -191,6 +192,7 @@ export function renderLoyalty(reply: unknown): void {
     el(
       'div',
       { class: 'points' },
+      pointsChart(data, bonus),
       el('div', { class: 'points-balance held' }, numberText(textOf(reply['balance']))),
       el('p', { class: 'points-caption' }, t('Total Vellos')),
       el('div', { class: 'history-buttons' }, ...sections.map((section) => button(section, reply))),
@@ -208,6 +210,8 @@ function toggleSection(id: SectionId): void {
       const element = document.getElementById(section.id);
       if (element) element.hidden = section.id !== id;
     }
+    // Under the chart and the buttons, the section opened may begin below the fold: its title comes into view.
+    target.querySelector('.history-title')?.scrollIntoView({ block: 'nearest' });
   } else {
     target.hidden = true;
   }

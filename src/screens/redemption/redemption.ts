@@ -14,6 +14,7 @@ import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../app/enter-home.ts';
 import { pictureOf } from '../../app/pictures.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
+import { showTierAfter, tierAfterLine } from './tier-after.ts';
 import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
 
@@ -53,6 +54,7 @@ function fillStep1(): void {
   input('burnmobileno').value = user.mobile ?? '';
   input('burnredeempoints').value = points;
   input('ptstocash').value = numberText(cashValue(points));
+  showTierAfter(points);
 }
 
 /** Step 1: asks the server to start a redemption; an accepted one goes on to the passcode. */
@@ -234,24 +236,25 @@ function step(
 defineScreen({
   id: 'redeempg1',
   body: (main) => {
-    main.append(
-      step(
-        t('Redeem Vellos'),
-        t('Every {0} Vellos make {1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1')),
-        requestRedemption,
-        ...memberFields('burnmobileno', 'burnredeempoints', findCash),
-        field(
-          t('Paytm Cash'),
-          el('input', {
-            id: 'ptstocash',
-            class: 'input',
-            type: 'text',
-            readonly: true,
-            placeholder: t('Paytm Cash'),
-          }),
-        ),
+    const first = step(
+      t('Redeem Vellos'),
+      t('Every {0} Vellos make {1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1')),
+      requestRedemption,
+      ...memberFields('burnmobileno', 'burnredeempoints', findCash),
+      field(
+        t('Paytm Cash'),
+        el('input', {
+          id: 'ptstocash',
+          class: 'input',
+          type: 'text',
+          readonly: true,
+          placeholder: t('Paytm Cash'),
+        }),
       ),
+      tierAfterLine(),
     );
+    first.addEventListener('input', () => showTierAfter(input('burnredeempoints').value));
+    main.append(first);
   },
   onShow: fillStep1,
 });

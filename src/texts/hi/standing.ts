@@ -1,0 +1,17 @@
+import type { Catalogue } from '../catalogue.ts';
+
+export const standing: Catalogue['standing'] = {
+  Silver: 'सिल्वर',
+  Gold: 'गोल्ड',
+  Platinum: 'प्लैटिनम',
+  'Your tier progress': 'आपके स्लैब की प्रगति',
+  '{0} Vellos to {1}': '{1} तक पहुँचने में {0} Vellos बाक़ी',
+  '{0} is the top tier': '{0} सबसे ऊँचा स्लैब है',
+  'After this you will have {0} Vellos: {1}': 'इसके बाद आपके पास {0} Vellos रहेंगे: {1}',
+  'Vellos per month': 'हर महीने के Vellos',
+  Month: 'महीना',
+  Earned: 'कमाए',
+  Redeemed: 'रिडीम किए',
+  Bonus: 'बोनस',
+  '{0}: earned {1}, redeemed {2}, bonus {3}': '{0}: कमाए {1}, रिडीम किए {2}, बोनस {3}',
+};
