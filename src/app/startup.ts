@@ -3,7 +3,7 @@ import { isSetKey } from '../member/empty.ts';
 import { keys, readKey } from '../member/store.ts';
 import { user } from '../member/user.ts';
 import { settings } from '../settings.ts';
-import { installBusyRule, whenNothingOutstanding } from './busy.ts';
+import { busyWhile, installBusyRule, whenNothingOutstanding } from './busy.ts';
 import { setupPopupMenu } from './chrome.ts';
 import { fetchAllChunks, fetchChunk, screenLoader } from './chunks.ts';
 import { launchSummary } from './enter-home.ts';
@@ -125,12 +125,17 @@ export function onScreensReady(): void {
     void launchSummary(mobile);
   }
   // Its code comes right after the launch's, not in it; a file that cannot arrive leaves it undone, as a failed
-  // request would.
-  const work = (launchHooks.loadWork?.() ?? Promise.resolve()).then(
-    () => launchHooks,
-    (): LaunchHooks => ({}),
+  // request would. The state list counts as asked for from now: home, shown meanwhile, hides the indicator for it,
+  // so its request starts before the file's own count ends.
+  const work = busyWhile(
+    (launchHooks.loadWork?.() ?? Promise.resolve()).then(
+      () => {
+        launchHooks.loadStates?.();
+        return launchHooks;
+      },
+      (): LaunchHooks => ({}),
+    ),
   );
-  void work.then((hooks) => hooks.loadStates?.());
   platform().device.onBackButton(onBackButton);
   swallowEscape();
   installSplashArrows();
