@@ -48,15 +48,22 @@ describe('first screen', () => {
     expect(firstScreen(mobile, done)).toBe(expected);
   });
 
-  it('a stored member launch asks for the summary and the states, and stays on the splash', () => {
+  it('a stored member launch asks for the summary and the states, and stays on the splash', async () => {
     programme.script('summary', never);
+    programme.script('states', never);
+    launchHooks.loadWork = () => import('../screens/launch-work.ts');
     fake.store.set('usernamehalvarin1', '9876543210');
     fake.store.set('profiledone_halvarin1', 'Yes');
-    onScreensReady();
-    expect(user.mobile).toBe('9876543210');
-    expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
-    expect(activeScreen()).toBe('slidepage');
-    expect(waitShown()).toBe(true);
+    try {
+      onScreensReady();
+      expect(user.mobile).toBe('9876543210');
+      expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
+      await vi.waitFor(() => expect(programme.methods()).toContain('states'));
+      expect(activeScreen()).toBe('slidepage');
+      expect(waitShown()).toBe(true);
+    } finally {
+      delete launchHooks.loadWork;
+    }
   });
 
   it.each([

@@ -46,7 +46,11 @@ describe("the screens' files", () => {
     for (const { id } of screenTable) {
       show(id, 'none');
       expect(activeScreen()).toBe(id);
-      expect(document.getElementById(id)?.querySelector('main')?.childElementCount ?? 1).toBeGreaterThan(0);
+      // The splash is the document's own markup, not built here.
+      if (id === 'slidepage') continue;
+      const main = document.getElementById(id)?.querySelector('main');
+      expect(main, `${id} has its main element`).toBeInstanceOf(HTMLElement);
+      expect(main?.childElementCount, `${id} has content`).toBeGreaterThan(0);
     }
   });
 });
