@@ -11,7 +11,7 @@ import {
   type MemoryProgramme,
 } from '../server/memory-programme.ts';
 import { installProgramme } from '../server/programme.ts';
-import { hideBusy, installBusyRule } from './busy.ts';
+import { hideBusy, installBusyRule, outstandingRequests } from './busy.ts';
 import { launchHooks } from './launch-hooks.ts';
 import { activeScreen, back, HISTORY_STEPS, screenHistory, show } from './host.ts';
 import { mountShell } from './test-shell.ts';
@@ -89,8 +89,10 @@ describe('first screen', () => {
       // The summary does not wait for that file.
       expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
       expect(loadStates).not.toHaveBeenCalled();
+      // The file counts as outstanding until it has come (or failed) and its work is under way.
+      expect(outstandingRequests()).toBe(2);
       settleWork();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await vi.waitFor(() => expect(outstandingRequests()).toBe(1));
       expect(loadStates).toHaveBeenCalledTimes(arrives ? 1 : 0);
       expect(pictureProbe.mock.calls).toEqual(arrives ? [['9876543210']] : []);
       expect(user.mobile).toBe('9876543210');
@@ -168,9 +170,7 @@ describe('back button', () => {
 });
 
 describe('busy indicator', () => {
-  const flush = async (): Promise<void> => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  };
+  const flush = (): Promise<void> => programme.settled();
   const ask = (): Promise<void> => programme.states(() => undefined);
 
   it('shows from the first start until the last of overlapping requests has ended', async () => {
@@ -312,8 +312,8 @@ describe('device ready', () => {
     fake = fakePlatform({ camera });
     installPlatform(fake.platform);
     onDeviceReady();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fake.calls.cameraRequests).toBe(1);
+    await vi.waitFor(() => expect(fake.calls.cameraRequests).toBe(1));
+    await fake.settled();
     expect(fake.calls.alerts).toEqual(alerts);
   });
 

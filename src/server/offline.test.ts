@@ -41,9 +41,8 @@ const refused = failure('error', 'Refused');
 /** A list's reply as it came. */
 const listReply = (reply: unknown): ListReply => ({ kind: 'list', reply });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Every request answered and the code awaiting it run. */
+const settle = (): Promise<void> => programme.settled();
 
 const aMessage = (msg: string) => ({ msg, msgdate: '22-12-2026', msgtime: '10:05' });
 const text = (id: string): string => document.getElementById(id)?.textContent ?? '';

@@ -9,19 +9,28 @@ import '../screens/home/home.ts';
 import { signInToHome } from '../app/enter-home.ts';
 import { refreshHomeHeader, tierFor } from '../screens/home/home-header.ts';
 import { dobFrom } from './summary.ts';
-import { aMember, failure, memoryProgramme, unreadable, type MemberBuilder } from './memory-programme.ts';
+import {
+  aMember,
+  failure,
+  memoryProgramme,
+  unreadable,
+  type MemberBuilder,
+  type MemoryProgramme,
+} from './memory-programme.ts';
 import { installProgramme } from './programme.ts';
 
 let fake: ReturnType<typeof fakePlatform>;
 
+let programme: MemoryProgramme;
+
 /** The programme knows this member only. */
 function knows(member: MemberBuilder): void {
-  installProgramme(memoryProgramme(member));
+  programme = memoryProgramme(member);
+  installProgramme(programme);
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Every request answered and the code awaiting it run. */
+const settle = (): Promise<void> => programme.settled();
 
 const text = (id: string): string | null | undefined => document.getElementById(id)?.textContent;
 const badge = (): string | undefined =>
@@ -31,7 +40,8 @@ beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake.platform);
   Object.assign(user, initialUser());
-  installProgramme(memoryProgramme());
+  programme = memoryProgramme();
+  installProgramme(programme);
   mountShell();
 });
 
@@ -104,7 +114,7 @@ describe('member summary', () => {
     ['unreadable', unreadable],
     ['not JSON at all', failure('parsererror', 'Unexpected token')],
   ])('a reply that is %s is silent and changes nothing', async (_name, outcome) => {
-    const programme = memoryProgramme(aMember());
+    programme = memoryProgramme(aMember());
     programme.script('summary', outcome);
     installProgramme(programme);
     signInToHome('9876543210');

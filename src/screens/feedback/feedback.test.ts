@@ -22,9 +22,8 @@ const sent = (): Survey[] => programme.calls.map((call) => call.args[0] as Surve
 const choose = (group: string, label: string): void =>
   (document.getElementById(`${group}-${label}`) as HTMLInputElement).click();
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Every request answered and the code awaiting it run. */
+const settle = (): Promise<void> => programme.settled();
 
 beforeEach(() => {
   installPlatform(fakePlatform().platform);

@@ -62,12 +62,8 @@ function replyTo(method: keyof typeof parsers, reply: unknown): void {
 const entries = (id: string): [string, string, boolean][] =>
   [...list(id).options].map((option) => [option.value, option.text, option.disabled]);
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  // A reply without a reason phrase fetches the table of standard ones first.
-  await vi.dynamicImportSettled();
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Every request answered and the code awaiting it run. */
+const settle = (): Promise<void> => programme.settled();
 
 function type(id: string, value: string): void {
   field(id).value = value;

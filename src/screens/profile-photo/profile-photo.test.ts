@@ -16,9 +16,8 @@ let fake: ReturnType<typeof fakePlatform>;
 const picture = (): HTMLImageElement => document.getElementById('cardImagemenu') as HTMLImageElement;
 const notices = (): (string | null)[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Every pick, upload and probe of the device answered and the code awaiting it run. */
+const settle = (): Promise<void> => fake.settled();
 
 function start(options: Parameters<typeof fakePlatform>[0] = {}): void {
   fake = fakePlatform(options);
