@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_CONNECTION } from '../../app/connection.ts';
 import { activeScreen, show } from '../../app/host.ts';
 import { launchHooks } from '../../app/launch-hooks.ts';
