@@ -108,6 +108,8 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { ...noUnsafeHtml, patterns: [noCapacitor] }],
     },
   },
+  // The document's own first step runs before any module, so before the platform's ports exist.
+  { files: ['src/launch/document-step.ts'], rules: { 'no-restricted-globals': 'off' } },
   {
     files: ['src/app/**/*.ts', 'src/server/**/*.ts', 'src/member/**/*.ts'],
     ignores: ['**/*.test.ts'],

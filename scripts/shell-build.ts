@@ -7,7 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { minify, parseAst, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
 import { endpoints, PLATFORM_TIMEOUT_MS } from '../contract/endpoints.ts';
 import { keys } from '../src/member/store.ts';
-import { startLaunch, type LaunchPlan } from '../src/platform/web/launch-start.ts';
+import { startLaunch, type LaunchPlan } from '../src/launch/document-step.ts';
 import type { Settings } from '../src/settings.ts';
 
 /** The splash's stylesheet, linked from index.html; the build gives it a file of its own. */
@@ -188,7 +188,7 @@ interface ModuleGraph {
  * transfers, the photo library's picker): one file of its own, asked for as the launch's code runs: the document does not ask for it
  * beside the first screen's files, whose bytes it would hold back on a slow link.
  */
-export const LAUNCH_WORK = ['src/screens/launch-work.ts', 'src/platform/web/startup-adapters.ts'];
+export const LAUNCH_WORK = ['src/launch/startup-work.ts', 'src/platform/web/startup-adapters.ts'];
 
 /**
  * The launch's code in one file (named index, as the entry's file always was): every module the entry imports

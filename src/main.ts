@@ -1,6 +1,6 @@
 import { buildScreens } from './app/host.ts';
 import { withChrome } from './app/chrome.ts';
-import { launchSettled, onDeviceReady, onScreensReady } from './app/startup.ts';
+import { launchSettled, onDeviceReady, onScreensReady } from './launch/startup.ts';
 import { hideUnloadedPictures } from './app/pictures.ts';
 import './app/signout.ts';
 import './screens/index.ts';

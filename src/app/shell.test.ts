@@ -16,7 +16,7 @@ import { launchHooks } from './launch-hooks.ts';
 import { activeScreen, back, HISTORY_STEPS, screenHistory, show } from './host.ts';
 import { mountShell } from './test-shell.ts';
 import { logOut } from './signout.ts';
-import { firstScreen, onBackButton, onDeviceReady, onScreensReady } from './startup.ts';
+import { firstScreen, onBackButton, onDeviceReady, onScreensReady } from '../launch/startup.ts';
 import { pushState } from './push-state.ts';
 import { ANNOUNCE_DELAY_MS, toast } from './toast.ts';
 import '../screens/home/home.ts';
@@ -51,7 +51,7 @@ describe('first screen', () => {
   it('a stored member launch asks for the summary and the states, and stays on the splash', async () => {
     programme.script('summary', never);
     programme.script('states', never);
-    launchHooks.loadWork = () => import('../screens/launch-work.ts');
+    launchHooks.loadWork = () => import('../launch/startup-work.ts');
     fake.store.set('usernamehalvarin1', '9876543210');
     fake.store.set('profiledone_halvarin1', 'Yes');
     try {

@@ -9,7 +9,7 @@ import type { ActionName } from '../app/nav.ts';
 import type { ScreenId } from '../app/screens.ts';
 import './home/home-header.ts';
 
-launchHooks.loadWork = () => import('./launch-work.ts');
+launchHooks.loadWork = () => import('../launch/startup-work.ts');
 
 function chunk(
   load: () => Promise<unknown>,

@@ -1,6 +1,6 @@
 import { PLATFORM_TIMEOUT_MS, type ReplyKind } from '../../contract/endpoints.ts';
 import type { Field } from '../member/user.ts';
-import { takeStartedReply } from '../platform/web/launch-start.ts';
+import { takeStartedReply } from '../launch/document-step.ts';
 
 export { isRecord, type ReplyRecord } from '../../contract/values.ts';
 export { PLATFORM_TIMEOUT_MS, type ReplyKind };
