@@ -12,11 +12,16 @@ import {
 } from '../server/memory-programme.ts';
 import { installProgramme } from '../server/programme.ts';
 import { hideBusy, installBusyRule, outstandingRequests } from './busy.ts';
-import { launchHooks } from './launch-hooks.ts';
 import { activeScreen, back, HISTORY_STEPS, screenHistory, show } from './host.ts';
 import { mountShell } from './test-shell.ts';
 import { logOut } from './signout.ts';
-import { firstScreen, onBackButton, onDeviceReady, onScreensReady } from '../launch/startup.ts';
+import {
+  firstScreen,
+  onBackButton,
+  onDeviceReady,
+  onScreensReady,
+  type StartupWork,
+} from '../launch/startup.ts';
 import { pushState } from './push-state.ts';
 import { ANNOUNCE_DELAY_MS, toast } from './toast.ts';
 import '../screens/home/home.ts';
@@ -51,19 +56,14 @@ describe('first screen', () => {
   it('a stored member launch asks for the summary and the states, and stays on the splash', async () => {
     programme.script('summary', never);
     programme.script('states', never);
-    launchHooks.loadWork = () => import('../launch/startup-work.ts');
     fake.store.set('usernamehalvarin1', '9876543210');
     fake.store.set('profiledone_halvarin1', 'Yes');
-    try {
-      onScreensReady();
-      expect(user.mobile).toBe('9876543210');
-      expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
-      await vi.waitFor(() => expect(programme.methods()).toContain('states'));
-      expect(activeScreen()).toBe('slidepage');
-      expect(waitShown()).toBe(true);
-    } finally {
-      delete launchHooks.loadWork;
-    }
+    onScreensReady();
+    expect(user.mobile).toBe('9876543210');
+    expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
+    await vi.waitFor(() => expect(programme.methods()).toContain('states'));
+    expect(activeScreen()).toBe('slidepage');
+    expect(waitShown()).toBe(true);
   });
 
   it.each([
@@ -73,34 +73,24 @@ describe('first screen', () => {
     const loadStates = vi.fn();
     const pictureProbe = vi.fn();
     let settleWork: () => void = () => undefined;
-    launchHooks.loadWork = () =>
+    const loadWork = (): Promise<StartupWork> =>
       new Promise((resolve, reject) => {
-        settleWork = () => {
-          if (!arrives) return reject(new Error('offline'));
-          Object.assign(launchHooks, { loadStates, pictureProbe });
-          resolve(undefined);
-        };
+        settleWork = () => (arrives ? resolve({ loadStates, pictureProbe }) : reject(new Error('offline')));
       });
     programme.script('summary', never);
     fake.store.set('usernamehalvarin1', '9876543210');
     fake.store.set('profiledone_halvarin1', 'Yes');
-    try {
-      onScreensReady();
-      // The summary does not wait for that file.
-      expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
-      expect(loadStates).not.toHaveBeenCalled();
-      // The file counts as outstanding until it has come (or failed) and its work is under way.
-      expect(outstandingRequests()).toBe(2);
-      settleWork();
-      await vi.waitFor(() => expect(outstandingRequests()).toBe(1));
-      expect(loadStates).toHaveBeenCalledTimes(arrives ? 1 : 0);
-      expect(pictureProbe.mock.calls).toEqual(arrives ? [['9876543210']] : []);
-      expect(user.mobile).toBe('9876543210');
-    } finally {
-      delete launchHooks.loadWork;
-      delete launchHooks.loadStates;
-      delete launchHooks.pictureProbe;
-    }
+    onScreensReady(loadWork);
+    // The summary does not wait for that file.
+    expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
+    expect(loadStates).not.toHaveBeenCalled();
+    // The file counts as outstanding until it has come (or failed) and its work is under way.
+    expect(outstandingRequests()).toBe(2);
+    settleWork();
+    await vi.waitFor(() => expect(outstandingRequests()).toBe(1));
+    expect(loadStates).toHaveBeenCalledTimes(arrives ? 1 : 0);
+    expect(pictureProbe.mock.calls).toEqual(arrives ? [['9876543210']] : []);
+    expect(user.mobile).toBe('9876543210');
   });
 
   it('a number without the mark opens the retailer lookup and sends no summary', () => {

@@ -8,7 +8,6 @@ import { setupPopupMenu } from '../app/chrome.ts';
 import { fetchAllChunks, fetchChunk, screenLoader } from '../app/chunks.ts';
 import { launchSummary } from '../app/enter-home.ts';
 import { activeScreen, back, buildAhead, show } from '../app/host.ts';
-import { launchHooks, type LaunchHooks } from '../app/launch-hooks.ts';
 import { pushState } from '../app/push-state.ts';
 import { screenTable, type ScreenId } from '../app/screens.ts';
 import { installSplashArrows, loadSplashPicture } from '../app/splash.ts';
@@ -113,8 +112,13 @@ function afterLaunch(firstScreenCode: Promise<void>, then: () => void, waitForRe
   });
 }
 
+/** The start-up work that no first screen needs: a file of its own. */
+export type StartupWork = typeof import('./startup-work.ts');
+
 /** Start-up: the first-screen choice, with that screen's code fetched at once and the rest after it. */
-export function onScreensReady(): void {
+export function onScreensReady(
+  loadWork: () => Promise<StartupWork> = () => import('./startup-work.ts'),
+): void {
   setupPopupMenu();
   installBusyRule();
   const mobile = readKey(keys.signedInMobile);
@@ -128,12 +132,12 @@ export function onScreensReady(): void {
   // request would. The state list counts as asked for from now: home, shown meanwhile, hides the indicator for it,
   // so its request starts before the file's own count ends.
   const work = busyWhile(
-    (launchHooks.loadWork?.() ?? Promise.resolve()).then(
-      () => {
-        launchHooks.loadStates?.();
-        return launchHooks;
+    loadWork().then(
+      (startupWork): StartupWork | undefined => {
+        startupWork.loadStates();
+        return startupWork;
       },
-      (): LaunchHooks => ({}),
+      () => undefined,
     ),
   );
   platform().device.onBackButton(onBackButton);
@@ -141,7 +145,7 @@ export function onScreensReady(): void {
   installSplashArrows();
 
   if (choice === 'summary' && mobile !== null) {
-    void work.then((hooks) => hooks.pictureProbe?.(mobile));
+    void work.then((startupWork) => startupWork?.pictureProbe(mobile));
     // The member passes the splash by: its picture waits until home is up.
     afterLaunch(prefetch('homepage'), loadSplashPicture, true);
   } else if (choice === 'page-forgot-password') {

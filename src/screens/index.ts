@@ -4,12 +4,9 @@
 // file of its own, fetched beside the launch's code; every other area comes in one more file (later.ts), on its
 // first use or once the first screen has painted. Each registers its content, hooks, actions and renderers then.
 import { defineChunk } from '../app/chunks.ts';
-import { launchHooks } from '../app/launch-hooks.ts';
 import type { ActionName } from '../app/nav.ts';
 import type { ScreenId } from '../app/screens.ts';
 import './home/home-header.ts';
-
-launchHooks.loadWork = () => import('../launch/startup-work.ts');
 
 function chunk(
   load: () => Promise<unknown>,

@@ -1,5 +1,4 @@
 import { whenBuilt } from '../../app/host.ts';
-import { launchHooks } from '../../app/launch-hooks.ts';
 import type { Place } from '../../../contract/places.ts';
 import '../../server/http/places.ts';
 import { programme } from '../../server/programme.ts';
@@ -54,5 +53,3 @@ export function loadStates(): void {
     whenBuilt('register_state', HTMLSelectElement, (list) => fillList(list, entries));
   });
 }
-
-launchHooks.loadStates = loadStates;

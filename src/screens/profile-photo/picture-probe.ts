@@ -1,5 +1,4 @@
 import { whenBuilt } from '../../app/host.ts';
-import { launchHooks } from '../../app/launch-hooks.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { brandname } from '../../member/store.ts';
 import { platform } from '../../platform/index.ts';
@@ -61,5 +60,3 @@ onMemberChange(() => {
     picture.src = DEFAULT_PICTURE;
   });
 });
-
-launchHooks.pictureProbe = pictureProbe;

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { launchHooks } from '../../app/launch-hooks.ts';
 import { act } from '../../app/nav.ts';
 import { mountShell } from '../../app/test-shell.ts';
 import { initialUser, user } from '../../member/user.ts';
@@ -8,6 +7,7 @@ import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import '../home/home.ts';
 import { imageExists, takePickedPhoto, uploadFileName } from './profile-photo.ts';
+import { pictureProbe } from './picture-probe.ts';
 
 const PICKED = 'http://app.test/picked/photo_1766480000000_x1y2z3.jpg';
 const FOLDER_COPY = '/projects/tavrinfileupload/uploads/halvarin_9876543210.jpg';
@@ -107,7 +107,7 @@ describe('picture probe', () => {
     [null, 'img/profile_home.png'],
   ])('at launch, an answer of %j leaves the side panel showing %s', async (status, shown) => {
     start({ headStatus: status });
-    launchHooks.pictureProbe?.('9876543210');
+    pictureProbe('9876543210');
     await settle();
     expect(fake.calls.heads).toEqual([FOLDER_COPY]);
     expect(picture().getAttribute('src')).toBe(shown);
@@ -115,7 +115,7 @@ describe('picture probe', () => {
 
   it('a picture chosen before the answer arrives stays', async () => {
     start({ headStatus: 200 });
-    launchHooks.pictureProbe?.('9876543210');
+    pictureProbe('9876543210');
     takePickedPhoto(PICKED);
     await settle();
     expect(picture().getAttribute('src')).toBe(PICKED);
