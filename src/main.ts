@@ -1,3 +1,4 @@
+import { installRegistryLoaders } from './app/chunks.ts';
 import { buildScreens } from './app/host.ts';
 import { withChrome } from './app/chrome.ts';
 import { launchSettled, onDeviceReady, onScreensReady } from './launch/startup.ts';
@@ -11,6 +12,7 @@ import { httpProgramme } from './server/http/index.ts';
 import { installProgramme } from './server/programme.ts';
 
 hideUnloadedPictures();
+installRegistryLoaders();
 installProgramme(httpProgramme);
 installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }));
 const container = document.getElementById('app');

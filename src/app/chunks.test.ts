@@ -7,7 +7,7 @@ import { installBusyRule } from './busy.ts';
 import { defineChunk } from './chunks.ts';
 import { activeScreen, defineScreen, screenHistory, setText, show, whenBuilt } from './host.ts';
 import { act, defineAction, type ActionName } from './nav.ts';
-import { screenTable } from './screens.ts';
+import { screenRegistry } from './screens.ts';
 import { mountShell } from './test-shell.ts';
 import { template } from './template.ts';
 
@@ -71,7 +71,7 @@ describe('screens built on their first showing', () => {
     show('homepage');
     show('myaccount');
     const order = [...document.querySelectorAll('section.screen')].map((section) => section.id);
-    expect(order).toEqual(screenTable.map((screen) => screen.id).filter((id) => order.includes(id)));
+    expect(order).toEqual(screenRegistry.map((screen) => screen.id).filter((id) => order.includes(id)));
   });
 
   it('texts and changes made before a screen is built are on it when it first shows; the latest wins', () => {

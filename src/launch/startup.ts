@@ -9,7 +9,7 @@ import { fetchAllChunks, fetchChunk, screenLoader } from '../app/chunks.ts';
 import { launchSummary } from '../app/enter-home.ts';
 import { activeScreen, back, buildAhead, show } from '../app/host.ts';
 import { pushState } from '../app/push-state.ts';
-import { screenTable, type ScreenId } from '../app/screens.ts';
+import { screenRegistry, type ScreenId } from '../app/screens.ts';
 import { installSplashArrows, loadSplashPicture } from '../app/splash.ts';
 import { shellText as t } from '../texts/language.ts';
 
@@ -103,7 +103,7 @@ function afterLaunch(firstScreenCode: Promise<void>, then: () => void, waitForRe
             then();
             void fetchAllChunks().then(() => {
               settle();
-              buildWhenIdle(screenTable.map(({ id }) => id));
+              buildWhenIdle(screenRegistry.map(({ id }) => id));
             });
           }),
         ),

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { collapseTemplateWhitespace } from '../../scripts/shell-build.ts';
+import {
+  collapseTemplateWhitespace,
+  firstScreenModules,
+  registryModules,
+} from '../../scripts/shell-build.ts';
 
 describe('lean templates', () => {
   it.each([
@@ -48,5 +52,31 @@ describe('lean templates', () => {
         '  y`;',
       ].join('\n'),
     );
+  });
+});
+
+describe("the launch's first screens, read from the registry", () => {
+  it.each([
+    [
+      'a loader named in the file',
+      "const area = () => import('../screens/a/a.ts');\nexport const r = [{ id: 'x', load: area }];",
+    ],
+    [
+      'a loader written in the entry',
+      "export const r = [{ id: 'x', title: 'X', load: () => import('../screens/a/a.ts') }];",
+    ],
+  ])('finds the module of %s', (_case, source) => {
+    expect([...registryModules(source, 'src/app/screens.ts')]).toEqual([['x', 'src/screens/a/a.ts']]);
+  });
+
+  it('leaves out an entry without a loader (the static splash)', () => {
+    expect(registryModules("export const r = [{ id: 'slidepage', title: 'Welcome' }];").size).toBe(0);
+  });
+
+  it("names home's file for a stored member and the lookup's for a number alone", () => {
+    expect(firstScreenModules()).toEqual({
+      member: 'src/screens/home/home.ts',
+      lookup: 'src/screens/onboarding/lookup.ts',
+    });
   });
 });
