@@ -184,7 +184,6 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
-
 /**
  * The launch's code in one file (named index, as the entry's file always was): every module the entry imports
  * statically (the shell, the request layer, the member summary, home's start-up work); and the rest of the
@@ -248,8 +247,7 @@ export function registryModules(source: string, registry: string = REGISTRY): Ma
     const properties = (node['properties'] as Node[]).filter((property) => property.type === 'Property');
     const value = (name: string): Node | undefined =>
       properties.find((property) => (property['key'] as { name?: string }).name === name)?.['value'] as
-        | Node
-        | undefined;
+        Node | undefined;
     const screen = value('id') as (Node & { value?: unknown }) | undefined;
     const load = value('load') as (Node & { name?: string }) | undefined;
     if (typeof screen?.value !== 'string' || !load) return;
