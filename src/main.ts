@@ -10,10 +10,13 @@ import { createPlatform } from './platform/create.ts';
 import { settings } from './settings.ts';
 import { httpProgramme } from './server/http/index.ts';
 import { installProgramme } from './server/programme.ts';
+import { takeEarlyReplies } from './server/request.ts';
+import { takeStartedReply } from './launch/document-step.ts';
 
 hideUnloadedPictures();
 installRegistryLoaders();
 installProgramme(httpProgramme);
+takeEarlyReplies(takeStartedReply);
 installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }));
 const container = document.getElementById('app');
 if (container) {

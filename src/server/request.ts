@@ -1,6 +1,5 @@
 import { PLATFORM_TIMEOUT_MS, type ReplyKind } from '../../contract/endpoints.ts';
 import type { Field } from '../member/user.ts';
-import { takeStartedReply } from '../launch/document-step.ts';
 
 export { isRecord, type ReplyRecord } from '../../contract/values.ts';
 export { PLATFORM_TIMEOUT_MS, type ReplyKind };
@@ -39,6 +38,15 @@ export interface ActivityObserver {
 
 let observer: ActivityObserver | undefined;
 
+/** A reply already on its way for an address (the document's own first step asks for the launch's summary). */
+export type EarlyReply = (url: string) => Promise<Response> | undefined;
+let earlyReply: EarlyReply = () => undefined;
+
+/** Lets requests take replies that something outside the app's code asked for before it ran. */
+export function takeEarlyReplies(from: EarlyReply): void {
+  earlyReply = from;
+}
+
 /** Lets the busy indicator follow every request of this layer. */
 export function observeRequests(next: ActivityObserver): void {
   observer = next;
@@ -61,7 +69,7 @@ async function fetchReply(request: GetRequest, signal: AbortSignal): Promise<unk
   const url = requestUrl(request.url, request.params);
   try {
     // The launch's summary may be on its way already, asked for by the document itself.
-    response = await (takeStartedReply(url) ?? fetch(url, { method: 'GET', cache: 'no-store', signal }));
+    response = await (earlyReply(url) ?? fetch(url, { method: 'GET', cache: 'no-store', signal }));
     body = await response.text();
   } catch (error) {
     // A request the document started times out on its own signal, counted from its own start.

@@ -10,14 +10,16 @@ import { keys } from '../../src/member/store.ts';
 import { initialUser, user } from '../../src/member/user.ts';
 import { fakePlatform } from '../../src/platform/fake-platform.ts';
 import { installPlatform } from '../../src/platform/index.ts';
-import type { LaunchPlan } from '../../src/launch/document-step.ts';
-import { get } from '../../src/server/request.ts';
+import { takeStartedReply, type LaunchPlan } from '../../src/launch/document-step.ts';
+import { get, takeEarlyReplies } from '../../src/server/request.ts';
 import { launchSummary, refreshSummary } from '../../src/app/enter-home.ts';
 import { httpProgramme } from '../../src/server/http/index.ts';
-import '../../src/server/http/summary.ts';
 import { installProgramme } from '../../src/server/programme.ts';
 import { settings } from '../../src/settings.ts';
 import '../../src/screens/home/home.ts';
+
+// As the composition root wires it.
+takeEarlyReplies(takeStartedReply);
 
 const plan: LaunchPlan = {
   keys: [keys.signedInMobile, keys.signedInDone],

@@ -7,7 +7,6 @@ import { toast } from '../../app/toast.ts';
 import { template } from '../../app/template.ts';
 import { user } from '../../member/user.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
-import '../../server/http/feedback.ts';
 import { programme } from '../../server/programme.ts';
 import { translator } from '../../texts/language.ts';
 import './feedback.css';

@@ -8,7 +8,6 @@ import { toast } from '../../app/toast.ts';
 import { keys, writeKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
-import '../../server/http/lookup.ts';
 import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
 import { lookupCheck, retailIdRule } from './lookup-rules.ts';

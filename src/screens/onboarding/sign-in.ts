@@ -16,7 +16,6 @@ import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { signedInAs, startSignIn } from '../../member/session.ts';
 import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
 import { asField, user, updateUser, type User } from '../../member/user.ts';
-import '../../server/http/sign-in.ts';
 import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
 import { onboardingTexts } from './texts.ts';

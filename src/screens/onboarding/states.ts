@@ -1,6 +1,5 @@
 import { whenBuilt } from '../../app/host.ts';
 import type { Place } from '../../../contract/places.ts';
-import '../../server/http/places.ts';
 import { programme } from '../../server/programme.ts';
 import { shellText } from '../../texts/language.ts';
 

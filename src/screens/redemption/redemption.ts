@@ -9,7 +9,6 @@ import { onMemberChange } from '../../member/session.ts';
 import type { RedemptionOutcome } from '../../../contract/redemption.ts';
 import type { Unreadable } from '../../../contract/values.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
-import '../../server/http/redemption.ts';
 import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../app/enter-home.ts';
 import { template } from '../../app/template.ts';

@@ -1,20 +1,9 @@
-// The programme's server over HTTP: the request layer, the endpoint index and the contract's parsers. Each group
-// of endpoints has its part in a file of this folder, imported by the code that calls it, so that every chunk of
-// the app carries only its own endpoints' code.
+// Every part of the HTTP adapter asks its endpoints through here: the request layer, the endpoint index and the
+// contract's parsers.
 import type { Unreadable } from '../../../contract/values.ts';
 import { callEndpoint, type Endpoint } from '../endpoints.ts';
-import type { Answer, Programme } from '../programme.ts';
+import type { Answer } from '../programme.ts';
 import type { Param } from '../request.ts';
-
-const parts: Partial<Programme> = {};
-
-/** The HTTP adapter; a method is there once the code of its callers has arrived with its part. */
-export const httpProgramme = parts as Programme;
-
-/** Adds a group's methods to the HTTP adapter. */
-export function speak(part: Partial<Programme>): void {
-  Object.assign(parts, part);
-}
 
 /** Calls an endpoint and answers its reply through the endpoint's parser, or the failure. */
 export function ask<T>(
