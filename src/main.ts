@@ -3,7 +3,8 @@ import { buildScreens } from './app/host.ts';
 import { withChrome } from './app/chrome.ts';
 import { launchSettled, onDeviceReady, onScreensReady } from './launch/startup.ts';
 import { hideUnloadedPictures } from './app/pictures.ts';
-import './app/signout.ts';
+import { defineAction } from './app/nav.ts';
+import { logOut } from './app/signout.ts';
 import './screens/index.ts';
 import { installPlatform, platform } from './platform/index.ts';
 import { createPlatform } from './platform/create.ts';
@@ -15,6 +16,7 @@ import { takeStartedReply } from './launch/document-step.ts';
 
 hideUnloadedPictures();
 installRegistryLoaders();
+defineAction('logOut', logOut);
 installProgramme(httpProgramme);
 takeEarlyReplies(takeStartedReply);
 installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }));

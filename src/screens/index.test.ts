@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { actionLoader, fetchAllChunks, installRegistryLoaders, screenLoader } from '../app/chunks.ts';
 import { activeScreen, show } from '../app/host.ts';
-import { hasAction, type ActionName } from '../app/nav.ts';
+import { defineAction, hasAction, type ActionName } from '../app/nav.ts';
 import { screenRegistry } from '../app/screens.ts';
-import '../app/signout.ts';
+import { logOut } from '../app/signout.ts';
 import { mountShell } from '../app/test-shell.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
@@ -19,6 +19,7 @@ const everyAction: Record<ActionName, true> = {
 };
 
 installRegistryLoaders();
+defineAction('logOut', logOut);
 
 describe("the screens' files", () => {
   it('name a file for every screen but the static splash, and for every action the launch does not bring', () => {

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreen, screenHistory, show } from '../../app/host.ts';
 import { mountShell } from '../../app/test-shell.ts';
-import '../../app/signout.ts';
+import { defineAction } from '../../app/nav.ts';
+import { logOut } from '../../app/signout.ts';
 import { initialUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
@@ -38,6 +39,8 @@ function destination(): string {
   const arg = shows.at(-1)?.[2];
   return arg === undefined ? activeScreen() : `${activeScreen()} ${String(arg)}`;
 }
+
+defineAction('logOut', logOut);
 
 beforeEach(() => {
   installPlatform(fakePlatform().platform);
