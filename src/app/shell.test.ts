@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/index.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
-import { initialUser, user } from '../member/user.ts';
+import { initialUser, updateUser, user } from '../member/user.ts';
 import {
   late,
   memoryProgramme,
@@ -330,8 +330,8 @@ describe('sign-out', () => {
     for (const [key, value] of Object.entries(kept)) fake.store.set(key, value);
     fake.store.set('usernamehalvarin1', '9876543210');
     fake.store.set('profiledone_halvarin1', 'Yes');
-    user.firstname = 'apollo';
-    user.mobile = '9876543210';
+    updateUser({ firstname: 'apollo' });
+    updateUser({ mobile: '9876543210' });
     show('homepage');
     show('redeempg1');
     logOut();

@@ -1,7 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { isSetKey } from '../member/empty.ts';
 import { keys, readKey } from '../member/store.ts';
-import { user } from '../member/user.ts';
+import { updateUser } from '../member/user.ts';
 import { settings } from '../settings.ts';
 import { busyWhile, installBusyRule, whenNothingOutstanding } from '../app/busy.ts';
 import { setupPopupMenu } from '../app/chrome.ts';
@@ -124,7 +124,7 @@ export function onScreensReady(
   const mobile = readKey(keys.signedInMobile);
   const choice = firstScreen(mobile, readKey(keys.signedInDone));
   if (choice === 'summary' && mobile !== null) {
-    user.mobile = mobile;
+    updateUser({ mobile });
     // First of all: the summary is on its way while home's code still comes.
     void launchSummary(mobile);
   }

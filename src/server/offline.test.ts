@@ -4,7 +4,7 @@ import { activeScreen } from '../app/host.ts';
 import { mountShell } from '../app/test-shell.ts';
 import { keptFor } from '../member/kept.ts';
 import { endSession, signedInAs } from '../member/session.ts';
-import { initialUser, user } from '../member/user.ts';
+import { initialUser, updateUser, user } from '../member/user.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
 import '../screens/home/home.ts';
@@ -71,7 +71,7 @@ beforeEach(() => {
 describe('what the phone keeps', () => {
   it('keeps the summary record and each list under the member’s number, and hands them back for that number only', async () => {
     await signedInOnce();
-    user.mobile = MOBILE;
+    updateUser({ mobile: MOBILE });
     programme.script('list', listReply([aMessage('hello')]));
     fetchContent('inbox', inboxMark);
     await settle();
@@ -159,7 +159,7 @@ describe('a launch whose summary fails', () => {
 
 describe('a list that the phone kept', () => {
   beforeEach(async () => {
-    user.mobile = MOBILE;
+    updateUser({ mobile: MOBILE });
     programme.script('list', listReply([aMessage('kept message')]));
     fetchContent('inbox', inboxMark);
     await settle();
@@ -213,7 +213,7 @@ describe('a list that the phone kept', () => {
   });
 
   it('is never shown for another number', async () => {
-    user.mobile = OTHER;
+    updateUser({ mobile: OTHER });
     programme.script('list', late());
     fetchContent('inbox', inboxMark);
     await settle();

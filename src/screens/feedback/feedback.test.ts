@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { show } from '../../app/host.ts';
 import { mountShell } from '../../app/test-shell.ts';
-import { initialUser, user } from '../../member/user.ts';
+import { initialUser, updateUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import { failure, memoryProgramme, type MemoryProgramme } from '../../server/memory-programme.ts';
@@ -145,7 +145,7 @@ describe('survey', () => {
   it('each showing refills the mobile from the record and keeps the comments', () => {
     (document.getElementById('feed_mobile') as HTMLInputElement).value = '1111';
     (document.getElementById('feed_suggestion') as HTMLTextAreaElement).value = 'kept';
-    user.mobile = '9823012345';
+    updateUser({ mobile: '9823012345' });
     show('homepage');
     show('feedback');
     expect((document.getElementById('feed_mobile') as HTMLInputElement).value).toBe('9823012345');

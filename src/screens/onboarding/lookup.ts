@@ -6,7 +6,7 @@ import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, writeKey } from '../../member/store.ts';
-import { user } from '../../member/user.ts';
+import { updateUser } from '../../member/user.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
@@ -33,7 +33,7 @@ export function installRetailIdRule(field: HTMLInputElement): void {
 }
 
 function keepTseId(tseId: string): void {
-  user.tseid_vello = tseId;
+  updateUser({ tseid_vello: tseId });
   writeKey(keys.tseid, tseId);
 }
 

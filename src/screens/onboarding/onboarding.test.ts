@@ -637,6 +637,8 @@ describe('passcode sign-in', () => {
       emailid: undefined,
     });
     expect(user.def_store).toBeUndefined();
+    // What shows the record is told: the side panel names the member it fell back to.
+    expect(element('profilenm1').textContent).toBe('Arogya Pharmacy');
     expect(element<HTMLImageElement>('cardImagemenu').getAttribute('src')).toBe('blob:picked-1');
     expect(element('login-msg').textContent).toBe('');
     expect(notices()).toEqual([]);

@@ -32,27 +32,28 @@ const MESSAGE = 'login-msg';
 const message = (text: string): void => setText(MESSAGE, text);
 
 function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): void {
-  for (const field of profileKeys) user[field] = asField(reply[renamedInReply[field] ?? field]);
-  user.mobile = mobile;
+  const profile: Partial<User> = { mobile };
+  for (const field of profileKeys) profile[field] = asField(reply[renamedInReply[field] ?? field]);
   signedInAs(mobile);
-  if (isNoValueText(user.cpns)) user.cpns = '0';
+  if (isNoValueText(profile.cpns)) profile.cpns = '0';
   inputField('username').value = '';
   inputField('password_myacc').value = '';
-  writeKey(keys.passcodeMobile, user.mobile);
-  for (const field of profileKeys) writeKey(field, user[field]);
+  writeKey(keys.passcodeMobile, mobile);
+  for (const field of profileKeys) writeKey(field, profile[field]);
   // The record, unlike the store, holds the empty text for these.
   const cleaned: readonly (keyof User)[] = ['firstname', 'lastname', 'emailid', 'dob', 'mobile'];
-  for (const field of cleaned) if (isNoValueText(user[field])) user[field] = '';
-  // The fields above are in: what shows the record follows.
-  updateUser({});
+  for (const field of cleaned) if (isNoValueText(profile[field])) profile[field] = '';
+  updateUser(profile);
   const profileDone = !isEmpty(readKey(keys.passcodeDone));
   show(!isEmpty(user.firstname) && profileDone ? 'homepage' : 'profilepage', 'flip');
 }
 
 /** The server cannot be reached: the record takes the last-known values, silently. */
 function lastKnown(): void {
-  user.mobile = readKey(keys.passcodeMobile) ?? undefined;
-  for (const field of profileKeys) user[field] = readKey(field) ?? undefined;
+  const kept: Partial<User> = { mobile: readKey(keys.passcodeMobile) ?? undefined };
+  for (const field of profileKeys) kept[field] = readKey(field) ?? undefined;
+  // What shows the record follows it, as after a sign-in.
+  updateUser(kept);
   const picture = readKey(keys.imagedata);
   if (picture !== null)
     whenBuilt('cardImagemenu', HTMLImageElement, (menuPicture) => {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act } from '../../app/nav.ts';
 import { mountShell } from '../../app/test-shell.ts';
-import { initialUser, user } from '../../member/user.ts';
+import { initialUser, updateUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import '../home/home.ts';
@@ -73,7 +73,7 @@ describe('choosing a picture', () => {
 
   it('two members one after the other upload under their own numbers', () => {
     takePickedPhoto(PICKED);
-    user.mobile = '9823012345';
+    updateUser({ mobile: '9823012345' });
     takePickedPhoto(PICKED);
     expect(fake.calls.uploads.map((upload) => upload.fields[0])).toEqual([
       ['fname', '9876543210'],
