@@ -7,6 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { minify, parseAst, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
 import { endpoints, PLATFORM_TIMEOUT_MS } from '../contract/endpoints.ts';
 import { keys } from '../src/member/store.ts';
+import { isSetKey } from '../contract/values.ts';
 import { startLaunch, type LaunchPlan } from '../src/launch/document-step.ts';
 import { FIRST_SCREENS, LAUNCH_CODE, REGISTRY, STARTUP_WORK } from '../src/launch/phases.ts';
 import type { Settings } from '../src/settings.ts';
@@ -310,7 +311,7 @@ export function summaryPlan(settings: Settings): LaunchPlan['summary'] {
 
 /** The document's first step (`startLaunch`) as a script of its own text, for the build to write into the page. */
 export async function launchStartScript(plan: LaunchPlan): Promise<string> {
-  const source = `(${startLaunch.toString()})(${JSON.stringify(plan)});`;
+  const source = `(${startLaunch.toString()})(${JSON.stringify(plan)}, ${isSetKey.toString()});`;
   const { code } = await minify('launch-start.js', source, { compress: true, mangle: true });
   return code.trim();
 }

@@ -3,6 +3,7 @@ import { defineScreen } from '../../app/host.ts';
 import { template } from '../../app/template.ts';
 import { registerRenderer } from '../../server/content.ts';
 import { settings } from '../../settings.ts';
+import { asField, isBlankOrNull } from '../../../contract/values.ts';
 import { copiesOf, element, partsOf } from './long-list.ts';
 import {
   asOfMark,
@@ -30,7 +31,7 @@ function mediaAddress(path: unknown): string | undefined {
 
 /** Absent, null, empty or the text "null" (this exact case) means a special without a video. */
 export function hasVideo(value: unknown): boolean {
-  return !(value === undefined || value === null || value === '' || value === 'null');
+  return !isBlankOrNull(asField(value));
 }
 
 /**

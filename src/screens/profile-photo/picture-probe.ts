@@ -1,6 +1,6 @@
 import { whenBuilt } from '../../app/host.ts';
 import { onMemberChange } from '../../member/session.ts';
-import { brandname } from '../../member/store.ts';
+import { pictureName } from '../../../contract/endpoints.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 
@@ -32,9 +32,9 @@ export function showInSidePanel(address: string): void {
   });
 }
 
-/** Where the photo service keeps a member's picture. */
+/** Where the photo service keeps a member's picture: the folder and the picture's name, as a path segment. */
 export function memberPictureAddress(mobile: string): string {
-  return `${settings.photo_folder_url}${brandname}_${encodeURIComponent(mobile)}.jpg`;
+  return `${settings.photo_folder_url}${encodeURIComponent(pictureName(mobile))}`;
 }
 
 /** True unless a HEAD request for the address answers 404; no answer at all counts as not there. */
