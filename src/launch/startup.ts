@@ -159,7 +159,7 @@ export function onScreensReady(
 }
 
 /** Push set-up: the registration id is kept for registration; notifications and errors are alerted. */
-export function setUpPush(): void {
+function setUpPush(): void {
   platform().push.init(settings.pushSenderId, {
     registration: (id) => {
       pushState.reg_id = id;

@@ -27,7 +27,7 @@ export function queryString(params: readonly Param[]): string {
   return query.toString();
 }
 
-export function requestUrl(url: string, params: readonly Param[]): string {
+function requestUrl(url: string, params: readonly Param[]): string {
   return params.length ? `${url}?${queryString(params)}` : url;
 }
 
