@@ -23,6 +23,7 @@ import {
   parseSummary,
   pictureName,
   readFields,
+  received,
   services,
   type EndpointId,
   type FieldType,
@@ -142,10 +143,6 @@ async function exchange(
       failed: `no reply (${error instanceof Error ? (error.cause ?? error).toString() : String(error)})`,
     };
   }
-}
-
-function received(status: number): boolean {
-  return (status >= 200 && status < 300) || status === 304;
 }
 
 function readReply(kind: ReplyKind, body: string): { reply: unknown } | { problem: string } {

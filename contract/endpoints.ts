@@ -21,6 +21,11 @@ export const defaultBases: Readonly<Record<Base, string>> = { SERVER: '/m/', SER
 /** How long a request without a time-out of its own may wait, so that a dead network never hangs the app. */
 export const PLATFORM_TIMEOUT_MS = 120_000;
 
+/** A reply counts as received with a status of 200 to 299, or 304. */
+export function received(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 304;
+}
+
 /** The brand word: it names uploaded member pictures and is sent with the rating links. */
 export const BRAND = 'halvarin';
 

@@ -1,4 +1,4 @@
-import { PLATFORM_TIMEOUT_MS, type ReplyKind } from '../../contract/endpoints.ts';
+import { PLATFORM_TIMEOUT_MS, received, type ReplyKind } from '../../contract/endpoints.ts';
 import type { Field } from '../member/user.ts';
 
 export { isRecord, type ReplyRecord } from '../../contract/values.ts';
@@ -76,8 +76,7 @@ async function fetchReply(request: GetRequest, signal: AbortSignal): Promise<unk
     const timedOut = signal.aborted || (error instanceof DOMException && error.name === 'TimeoutError');
     throw timedOut ? new Failure('timeout', 'timeout', true) : new Failure('error', '', true);
   }
-  const received = (response.status >= 200 && response.status < 300) || response.status === 304;
-  if (!received) throw new Failure('error', await statusText(response));
+  if (!received(response.status)) throw new Failure('error', await statusText(response));
   if (request.kind === 'text') return body;
   try {
     return JSON.parse(body) as unknown;
