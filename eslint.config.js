@@ -1,5 +1,6 @@
-// Lint guards the boundaries of the app: text is never markup, only src/platform touches the device, and
-// dependencies point one way (screens -> app -> server -> member -> platform).
+// Lint guards the boundaries of the app: text is never markup and only src/platform touches the device. The
+// import graph's rules (layers at any depth, one area per screen, no cycles) are dependency-cruiser's
+// (.dependency-cruiser.cjs), which `npm run lint` runs after this.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
@@ -51,23 +52,7 @@ const deviceProperties = [
 const noUnsafeHtml = {
   paths: [{ name: 'lit-html', message: 'Build the DOM with el() (src/app/dom.ts).' }],
 };
-const noScreens = {
-  group: ['**/screens/**', '../screens/*'],
-  message: 'Lower layers never import a screen: let the screen register itself.',
-};
 const noCapacitor = { group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' };
-
-/** A layer below app: it imports no screen, and nothing of the layers above it (`upward`). */
-const lowerLayer = (folder, upward, message) => ({
-  files: [`src/${folder}/**/*.ts`],
-  ignores: ['**/*.test.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { ...noUnsafeHtml, patterns: [noCapacitor, noScreens, { group: upward, message }] },
-    ],
-  },
-});
 
 export default tseslint.config(
   {
@@ -106,32 +91,6 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { ...noUnsafeHtml, patterns: [noCapacitor] }],
     },
   },
-  {
-    files: ['src/app/**/*.ts', 'src/server/**/*.ts', 'src/member/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { ...noUnsafeHtml, patterns: [noCapacitor, noScreens] }] },
-  },
-  lowerLayer(
-    'server',
-    ['../app/*'],
-    'The server layer sits below app: hand data up through arguments or the member record.',
-  ),
-  lowerLayer('member', ['../app/*', '../server/*'], 'The member record sits below app and server.'),
-  {
-    files: ['src/platform/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...noUnsafeHtml,
-          patterns: [
-            {
-              group: ['../app/*', '../server/*', '../member/*', '../screens/*', '../../*'],
-              message: 'The platform layer imports nothing of the app.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The document's own first step runs before any module, so before the platform's ports exist.
+  { files: ['src/launch/document-step.ts'], rules: { 'no-restricted-globals': 'off' } },
 );

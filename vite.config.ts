@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: 'dist',
+      // The bench reads which files each launch needs from it.
+      manifest: true,
       target: 'es2022',
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },

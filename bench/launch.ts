@@ -20,7 +20,7 @@ const HOME_AFTER_REPLY_MS = 50;
 // The slow link: 300 ms round trip, 250 kbit/s.
 const SLOW_LINK = { latency: 300, throughput: 250_000 / 8 };
 const SLOW_SPLASH_MS = 1500;
-const SLOW_HOME_MS = 1400;
+const SLOW_HOME_MS = 1200;
 // A later launch has the app from the service worker and waits for the summary alone.
 const SLOW_LATER_MS = 600;
 // Without a connection a later launch has the app from the service worker and the figures from the phone.

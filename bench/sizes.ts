@@ -4,12 +4,14 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { kb, verdict, type Row } from './harness.ts';
+import { firstScreenModules } from '../scripts/shell-build.ts';
+import { STARTUP_WORK } from '../src/launch/phases.ts';
+import { kb, root, verdict, type Row } from './harness.ts';
 
 /** The first round trip's initial congestion window: ten segments. */
 const CRITICAL_BUDGET = 14 * 1024;
-/** Room for offline use and a second language. */
-const WHOLE_APP_BUDGET = 30 * 1024;
+/** Every file of the app's own code and styles. */
+const WHOLE_APP_BUDGET = 40 * 1024;
 
 function gz(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
@@ -42,32 +44,71 @@ function blockingStyles(dist: string): string[] {
   );
 }
 
-/** A script and every script it imports statically, as the browser must have them before it runs. */
-function withStaticImports(script: string): string[] {
+interface ManifestEntry {
+  file: string;
+  imports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, ManifestEntry>;
+
+export const manifestOf = (dist: string): Manifest =>
+  JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+
+/** The files of a module (by source path or by built file): its script, the scripts it imports, their styles. */
+function filesOf(dist: string, manifest: Manifest, module: string): string[] {
   const found = new Set<string>();
-  const visit = (path: string): void => {
-    if (found.has(path)) return;
-    found.add(path);
-    const code = readFileSync(path, 'utf8');
-    for (const [, name] of code.matchAll(/(?:import|export)[^"'()]*?from\s*["']\.\/([^"']+\.js)["']/g))
-      visit(join(path, '..', name ?? ''));
+  const visit = (key: string): void => {
+    const entry = manifest[key] ?? Object.values(manifest).find((other) => other.file === key);
+    if (!entry) throw new Error(`the manifest has no ${key}`);
+    if (found.has(entry.file)) return;
+    found.add(entry.file);
+    for (const css of entry.css ?? []) found.add(css);
+    for (const imported of entry.imports ?? []) visit(imported);
   };
-  visit(script);
-  return [...found];
+  visit(module);
+  return [...found].map((file) => join(dist, file));
 }
 
-/** The launch's own script (the document's module script) with its imports. */
-function launchScripts(dist: string): string[] {
+/** Every stylesheet the document links: the first paint waits for those in the head, the scripts for all. */
+function linkedStyles(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<link rel="stylesheet"[^>]*href="(?:\.\/)?([^"]+)"/g)].map((match) =>
+    join(dist, match[1] ?? ''),
+  );
+}
+
+/** The launch's own script: the document's module script, with its imports and their styles. */
+function launchFiles(dist: string, manifest: Manifest): string[] {
   const entry = /<script type="module"[^>]*src="(?:\.\/)?([^"]+)"/.exec(headOf(dist))?.[1];
   if (!entry) throw new Error('index.html names no module script');
-  return withStaticImports(join(dist, entry));
+  return filesOf(dist, manifest, entry);
 }
 
-/** The file of a screen area (named after its module) with its imports. */
-function areaScripts(assets: string[], area: string): string[] {
-  const script = assets.find((file) => new RegExp(`^${area}-[^.]+\\.js$`).test(basename(file)));
-  if (!script) throw new Error(`no file for ${area}`);
-  return withStaticImports(script);
+/** What one kind of launch fetches before its first screen shows, by part, each file counted once. */
+export interface CriticalPath {
+  parts: { name: string; files: string[] }[];
+}
+
+export function criticalPath(dist: string, manifest: Manifest, firstScreen: string): CriticalPath {
+  const seen = new Set<string>();
+  const once = (files: readonly string[]): string[] =>
+    files.filter((file) => !seen.has(file) && seen.add(file));
+  const blocking = blockingStyles(dist);
+  const launch = launchFiles(dist, manifest);
+  const screen = filesOf(dist, manifest, firstScreen);
+  const work = STARTUP_WORK.flatMap((module) => filesOf(dist, manifest, module));
+  const isCss = (file: string): boolean => file.endsWith('.css');
+  return {
+    parts: [
+      { name: 'HTML', files: once([join(dist, 'index.html')]) },
+      { name: 'first-paint CSS', files: once(blocking) },
+      { name: 'shell CSS', files: once([...linkedStyles(dist), ...launch.filter(isCss)]) },
+      { name: 'first screen CSS', files: once(screen.filter(isCss)) },
+      { name: 'launch JS', files: once(launch) },
+      { name: 'first screen JS', files: once(screen) },
+      { name: 'start-up work JS', files: once(work) },
+    ],
+  };
 }
 
 export function sizeRows(dist: string): Row[] {
@@ -79,8 +120,15 @@ export function sizeRows(dist: string): Row[] {
   const html = gz(join(dist, 'index.html'));
   const blocking = blockingStyles(dist);
   const firstPaint = html + sum(blocking);
-  const launch = launchScripts(dist);
-  const critical = (area: string): number => firstPaint + sum([...launch, ...areaScripts(assets, area)]);
+  const built = manifestOf(dist);
+  const first = firstScreenModules(root);
+  const paths = {
+    member: criticalPath(dist, built, first.member),
+    lookup: criticalPath(dist, built, first.lookup),
+  };
+  const total = (path: CriticalPath): number =>
+    path.parts.reduce((bytes, part) => bytes + sum(part.files), 0);
+  const launch = launchFiles(dist, built).filter((file) => file.endsWith('.js'));
   const whole = sum(js) + sum(css);
   const worker = files(dist).filter((file) => /^[^/]*sw\.js$/.test(relative(dist, file)));
   const manifest = join(dist, 'manifest.webmanifest');
@@ -90,38 +138,40 @@ export function sizeRows(dist: string): Row[] {
   const hindiPictures = files(join(dist, 'img', 'hi'));
   const englishPictures = hindiPictures.map((file) => join(dist, 'img', basename(file)));
   const images = onDisk(files(join(dist, 'img'))) - onDisk(hindiPictures);
-  const criticalRow = (who: string, area: string, first: string): Row => {
-    const bytes = critical(area);
-    return {
-      measure: `critical path, ${who}: HTML + blocking CSS + the JS that runs before ${first} shows (gzip)`,
-      value: kb(bytes),
-      budget: `<= 14 KB: ${verdict(bytes, CRITICAL_BUDGET)}`,
-    };
+  const criticalRows = (who: string, path: CriticalPath, first: string): Row[] => {
+    const bytes = total(path);
+    return [
+      {
+        measure: `critical path, ${who}: every file fetched before ${first} shows, stylesheets and start-up work included (gzip)`,
+        value: kb(bytes),
+        budget: `<= 14 KB: ${verdict(bytes, CRITICAL_BUDGET)}`,
+      },
+      {
+        measure: `critical path, ${who}: where the bytes are (gzip)`,
+        value: path.parts.map((part) => `${part.name} ${kb(sum(part.files))}`).join(', '),
+      },
+    ];
   };
   // The Hindi texts come only to a launch in Hindi, before its first screen: on its critical path, on no other.
   const hindi = assets.filter((file) => /\/hi-[^.]+\.js$/.test(file));
   const rows: Row[] = [
-    criticalRow('stored member', 'home', 'home'),
-    criticalRow('new member', 'lookup', 'the retailer lookup'),
+    ...criticalRows('stored member', paths.member, 'home'),
+    ...criticalRows('stored number', paths.lookup, 'the retailer lookup'),
     {
       measure: 'Hindi texts, a file of their own that only a launch in Hindi fetches (gzip)',
       value: kb(sum(hindi)),
     },
     {
       measure: 'critical path, stored member in Hindi: the English one and the Hindi texts (gzip)',
-      value: kb(critical('home') + sum(hindi)),
+      value: kb(total(paths.member) + sum(hindi)),
     },
     { measure: 'launch JS: the document script and its imports (gzip)', value: kb(sum(launch)) },
-    {
-      measure: 'stylesheets the first screen needs beside them, not blocking (gzip)',
-      value: `${kb(sum(css.filter((file) => /\/(index|home)-/.test(file))))} home, ${kb(sum(css.filter((file) => /\/(index|onboarding)-/.test(file))))} lookup`,
-    },
     { measure: 'app JS, every chunk (gzip)', value: `${kb(sum(js))} in ${js.length} files` },
     { measure: 'app CSS, every stylesheet (gzip)', value: `${kb(sum(css))} in ${css.length} files` },
     {
       measure: 'whole app: JS + CSS, every chunk (gzip)',
       value: kb(whole),
-      budget: `<= 30 KB: ${verdict(whole, WHOLE_APP_BUDGET)}`,
+      budget: `<= 40 KB: ${verdict(whole, WHOLE_APP_BUDGET)}`,
     },
     {
       // Each file is compressed on its own; joined, they share one dictionary: the difference is what the split

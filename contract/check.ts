@@ -24,6 +24,7 @@ import {
   parseSpecials,
   parseSummary,
   pictureName,
+  received,
   redemptionSteps,
   replyShapes,
   services,
@@ -201,10 +202,6 @@ function errorCode(error: unknown): string {
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-
-function received(status: number): boolean {
-  return (status >= 200 && status < 300) || status === 304;
-}
 
 /** The query as the output shows it: the API password and passcodes hidden by name. */
 function shownQuery(url: URL): string {

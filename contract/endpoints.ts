@@ -24,6 +24,11 @@ export const PLATFORM_TIMEOUT_MS = 120_000;
 /** How long the picture probe waits for the folder's answer to its HEAD request. */
 export const PICTURE_PROBE_TIMEOUT_MS = 15_000;
 
+/** A reply counts as received with a status of 200 to 299, or 304. */
+export function received(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 304;
+}
+
 /** The brand word: it names uploaded member pictures and is sent with the rating links. */
 export const BRAND = 'halvarin';
 

@@ -1,5 +1,13 @@
 // Member summary (`get_points_json_api.asp`): the first record of `data`; an empty list for no member.
-import { asField, isRecord, unreadable, type Field, type Unreadable } from './values.ts';
+import {
+  asField,
+  isBlankOrNull as missingPart,
+  isNoValueText as noValueText,
+  isRecord,
+  unreadable,
+  type Field,
+  type Unreadable,
+} from './values.ts';
 
 export interface Summary {
   name: Field;
@@ -13,10 +21,6 @@ export interface Summary {
 
 export type SummaryOutcome = { kind: 'member'; member: Summary } | { kind: 'not-registered' };
 
-function missingPart(part: Field): boolean {
-  return part === undefined || part === null || part === 'null' || part === '';
-}
-
 function dayOrMonth(part: Field): string {
   if (missingPart(part)) return '00';
   const trimmed = String(part).trim();
@@ -27,10 +31,6 @@ function dayOrMonth(part: Field): string {
 export function dobFrom(day: unknown, month: unknown, year: unknown): string {
   const y = asField(year);
   return `${dayOrMonth(asField(day))}-${dayOrMonth(asField(month))}-${missingPart(y) ? '0' : String(y)}`;
-}
-
-function noValueText(value: Field): boolean {
-  return value === undefined || value === null || value === 'null' || value === 'undefined';
 }
 
 export function parseSummary(reply: unknown): SummaryOutcome | Unreadable {

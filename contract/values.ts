@@ -35,3 +35,28 @@ export function textOf(value: unknown): string {
 export function recordsOf(value: unknown): readonly ReplyRecord[] | undefined {
   return Array.isArray(value) && value.every(isRecord) ? value : undefined;
 }
+
+/** The empty-value rule: absent, null, the empty text, or the texts "null" and "undefined". */
+export function isEmpty(value: Field): boolean {
+  return isNoValueText(value) || value === '';
+}
+
+/** No value at all, or one of the texts a missing value was stored or sent as; the empty text is a value. */
+export function isNoValueText(value: Field): boolean {
+  return value === undefined || value === null || value === 'null' || value === 'undefined';
+}
+
+/** The narrower test of the first-screen choice: a stored key is set when present and not the empty text. */
+export function isSetKey(value: string | null | undefined): value is string {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** The narrower test of the member-screen guards: no value or the empty text, but "null" counts as a value. */
+export function hasNoValue(value: Field): boolean {
+  return !isSetKey(value);
+}
+
+/** The test of a summary's date parts and a special's video: no value, the empty text or the text "null". */
+export function isBlankOrNull(value: Field): boolean {
+  return hasNoValue(value) || value === 'null';
+}

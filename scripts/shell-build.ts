@@ -2,12 +2,14 @@
 // with the build's file list, and pre-compressed copies for the server to send.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { minify, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
+import { minify, parseAst, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
 import { endpoints, PLATFORM_TIMEOUT_MS } from '../contract/endpoints.ts';
 import { keys } from '../src/member/store.ts';
-import { startLaunch, type LaunchPlan } from '../src/platform/web/launch-start.ts';
+import { isSetKey } from '../contract/values.ts';
+import { startLaunch, type LaunchPlan } from '../src/launch/document-step.ts';
+import { FIRST_SCREENS, LAUNCH_CODE, REGISTRY, STARTUP_WORK } from '../src/launch/phases.ts';
 import type { Settings } from '../src/settings.ts';
 
 /** The splash's stylesheet, linked from index.html; the build gives it a file of its own. */
@@ -15,6 +17,29 @@ export const FIRST_PAINT_CSS = 'src/app/first-paint.css';
 export const WORKER_SOURCE = 'src/platform/web/service-worker.ts';
 /** The service worker's address beside index.html; the web platform registers it under this name. */
 export const WORKER_FILE = 'sw.js';
+
+interface Node {
+  type: string;
+  start: number;
+  end: number;
+  [key: string]: unknown;
+}
+
+function isNode(value: unknown): value is Node {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string'
+  );
+}
+
+function walk(value: unknown, visit: (node: Node) => void): void {
+  if (Array.isArray(value)) {
+    for (const item of value) walk(item, visit);
+    return;
+  }
+  if (!isNode(value)) return;
+  visit(value);
+  for (const child of Object.values(value)) if (typeof child === 'object') walk(child, visit);
+}
 
 const FIRST_PAINT_LINK = `<link rel="stylesheet" href="/${FIRST_PAINT_CSS}" />`;
 const FIRST_PAINT_MARK = '<!-- first-paint stylesheet -->';
@@ -120,13 +145,6 @@ interface ModuleGraph {
 }
 
 /**
- * What no first screen needs but start-up asks for (the state list, the picture probe, the push channel, the
- * transfers, the photo library's picker): one file of its own, asked for as the launch's code runs: the document does not ask for it
- * beside the first screen's files, whose bytes it would hold back on a slow link.
- */
-export const LAUNCH_WORK = ['src/screens/launch-work.ts', 'src/platform/web/startup-adapters.ts'];
-
-/**
  * The launch's code in one file (named index, as the entry's file always was): every module the entry imports
  * statically (the shell, the request layer, the member summary, home's start-up work); and the rest of the
  * start-up work in one more (launch-work), with what it imports that the launch does not. Left alone, the bundler
@@ -134,8 +152,8 @@ export const LAUNCH_WORK = ['src/screens/launch-work.ts', 'src/platform/web/star
  * launch's way. Screens stay in files of their own.
  */
 export function launchChunk(
-  entry: string = 'src/main.ts',
-  work: readonly string[] = LAUNCH_WORK,
+  entry: string = LAUNCH_CODE,
+  work: readonly string[] = STARTUP_WORK,
 ): {
   name: (id: string, graph: ModuleGraph) => string | null;
 } {
@@ -161,11 +179,54 @@ export function launchChunk(
   };
 }
 
-/** The modules whose files a launch's first screen needs: home for a stored member, the lookup for a number alone. */
-export const FIRST_SCREENS = {
-  member: 'src/screens/home/home.ts',
-  lookup: 'src/screens/onboarding/lookup.ts',
-};
+/**
+ * The module each screen's loader imports, read from the registry's source: an entry's `load` is an arrow
+ * function that imports it, or the name of one declared in the same file. Paths are from the project's root.
+ */
+export function registryModules(source: string, registry: string = REGISTRY): Map<string, string> {
+  const imported = (node: unknown): string | undefined => {
+    let found: string | undefined;
+    walk(node, (inner) => {
+      const target = inner['source'] as (Node & { value?: unknown }) | undefined;
+      if (inner.type === 'ImportExpression' && typeof target?.value === 'string') found ??= target.value;
+    });
+    return found;
+  };
+  const named = new Map<string, string>();
+  const loaders = new Map<string, string>();
+  const ast = parseAst(source, { lang: 'ts' });
+  walk(ast, (node) => {
+    const id = node['id'] as (Node & { name?: string }) | undefined;
+    if (node.type === 'VariableDeclarator' && id?.name) {
+      const path = imported(node['init']);
+      if (path) named.set(id.name, path);
+    }
+  });
+  walk(ast, (node) => {
+    if (node.type !== 'ObjectExpression') return;
+    const properties = (node['properties'] as Node[]).filter((property) => property.type === 'Property');
+    const value = (name: string): Node | undefined =>
+      properties.find((property) => (property['key'] as { name?: string }).name === name)?.['value'] as
+        Node | undefined;
+    const screen = value('id') as (Node & { value?: unknown }) | undefined;
+    const load = value('load') as (Node & { name?: string }) | undefined;
+    if (typeof screen?.value !== 'string' || !load) return;
+    const path = load.type === 'Identifier' ? named.get(load.name ?? '') : imported(load);
+    if (path) loaders.set(screen.value, join(dirname(registry), path).split(sep).join('/'));
+  });
+  return loaders;
+}
+
+/** The modules whose files each launch's first screen needs, as the registry names them. */
+export function firstScreenModules(root: string = process.cwd()): Record<keyof typeof FIRST_SCREENS, string> {
+  const modules = registryModules(readFileSync(join(root, REGISTRY), 'utf8'));
+  const moduleOf = (id: string): string => {
+    const module = modules.get(id);
+    if (!module) throw new Error(`the registry names no loader for ${id}`);
+    return module;
+  };
+  return { member: moduleOf(FIRST_SCREENS.member), lookup: moduleOf(FIRST_SCREENS.lookup) };
+}
 
 interface BuiltChunk {
   type: 'chunk';
@@ -209,7 +270,7 @@ export function summaryPlan(settings: Settings): LaunchPlan['summary'] {
 
 /** The document's first step (`startLaunch`) as a script of its own text, for the build to write into the page. */
 export async function launchStartScript(plan: LaunchPlan): Promise<string> {
-  const source = `(${startLaunch.toString()})(${JSON.stringify(plan)});`;
+  const source = `(${startLaunch.toString()})(${JSON.stringify(plan)}, ${isSetKey.toString()});`;
   const { code } = await minify('launch-start.js', source, { compress: true, mangle: true });
   return code.trim();
 }
@@ -226,12 +287,13 @@ export function launchStartFirst(settings: Settings): Plugin {
       order: 'post',
       handler: async (html, context) => {
         const bundle = context.bundle ?? {};
+        const first = firstScreenModules();
         const plan: LaunchPlan = {
           keys: [keys.signedInMobile, keys.signedInDone],
           summary: summaryPlan(settings),
           files: {
-            member: filesOf(bundle, FIRST_SCREENS.member, html),
-            lookup: filesOf(bundle, FIRST_SCREENS.lookup, html),
+            member: filesOf(bundle, first.member, html),
+            lookup: filesOf(bundle, first.lookup, html),
           },
         };
         const script = `<script>${await launchStartScript(plan)}</script>`;

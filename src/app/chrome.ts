@@ -1,11 +1,10 @@
 import { act } from './nav.ts';
 import { show } from './host.ts';
 import { el, icon } from './dom.ts';
-import { screenTable, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
+import { screenRegistry, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
 import { shellText as t } from '../texts/language.ts';
 import './shell.css';
 
-export { APP_TITLE } from './screens.ts';
 const POPUP_MENU = 'popupNested1';
 
 // The menu opens with a slide (the popover's own animation in shell.css).
@@ -145,7 +144,7 @@ export function closeOnOutsideTap(event: Event): void {
 
 /** Gives a screen the header and footer its table row gives, and the main element its content goes in. */
 export function withChrome(id: ScreenId, section: HTMLElement): HTMLElement {
-  const row = screenTable.find((screen) => screen.id === id);
+  const row = screenRegistry.find((screen) => screen.id === id);
   const main = el('main', { class: 'screen-body' });
   section.append(
     ...[header(row?.header ?? 'none'), main, footer(row?.footer ?? 'none', id)].filter(

@@ -7,7 +7,7 @@ import { defineChunk } from './chunks.ts';
 import { el } from './dom.ts';
 import { activeScreen, defineScreen, screenHistory, show } from './host.ts';
 import { act, defineAction, type ActionName } from './nav.ts';
-import { screenTable } from './screens.ts';
+import { screenRegistry } from './screens.ts';
 import { mountShell } from './test-shell.ts';
 
 const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
@@ -70,7 +70,7 @@ describe('screens built on their first showing', () => {
     show('homepage');
     show('myaccount');
     const order = [...document.querySelectorAll('section.screen')].map((section) => section.id);
-    expect(order).toEqual(screenTable.map((screen) => screen.id).filter((id) => order.includes(id)));
+    expect(order).toEqual(screenRegistry.map((screen) => screen.id).filter((id) => order.includes(id)));
   });
 });
 

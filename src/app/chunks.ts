@@ -1,10 +1,11 @@
 import { connectionNotice } from '../server/endpoints.ts';
 import { busyWhile } from './busy.ts';
+import { actionLoaders as registeredActions, screenRegistry } from './screens.ts';
 import { toast } from './toast.ts';
 
 /**
- * Screens and actions whose code (and styles) arrive in a file of their own. Importing the file registers them
- * with the host and the actions; until then the host knows only which file brings them.
+ * Screens and actions whose code (and styles) arrive in a file of their own, as the registry names it. Importing
+ * the file registers them with the host and the actions; until then the host knows only which file brings them.
  */
 export type Loader = () => Promise<unknown>;
 
@@ -14,7 +15,13 @@ const loading = new Map<Loader, Promise<void>>();
 /** The member's latest request to open something; one still waiting for its code is dropped by a newer one. */
 let latest = 0;
 
-/** Names the file that brings these screens and actions. */
+/** The registry's loaders, installed once at launch (unit tests of one screen leave them out). */
+export function installRegistryLoaders(): void {
+  for (const entry of screenRegistry) if ('load' in entry) screenLoaders.set(entry.id, entry.load);
+  for (const [name, load] of Object.entries(registeredActions)) actionLoaders.set(name, load);
+}
+
+/** Names another file that brings these screens and actions (a test's stand-in for an area's file). */
 export function defineChunk(
   load: Loader,
   parts: { screens?: readonly string[]; actions?: readonly string[] },

@@ -1,5 +1,7 @@
 import { shellText as t } from '../texts/language.ts';
-import { APP_TITLE, screenTitles, type ScreenId } from './screens.ts';
+import { entryOf, type ScreenId } from './screens.ts';
+
+const APP_TITLE = 'Halvar';
 
 /** Frames to wait for a transition to paint the new screen; a change of screen is painted within a few. */
 const PAINT_FRAMES = 120;
@@ -68,7 +70,7 @@ function watchKeyboard(): void {
 
 /** Names the screen on show in the window's title, before the app's title. */
 export function nameScreen(id: ScreenId): void {
-  document.title = `${t(screenTitles[id])} - ${APP_TITLE}`;
+  document.title = `${t(entryOf(id)?.title ?? 'Welcome')} - ${APP_TITLE}`;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { screenLoader, whenLoaded } from './chunks.ts';
 import { focusScreen, nameScreen } from './focus.ts';
-import { screenTable, type ScreenArg, type ScreenId, type Transition } from './screens.ts';
+import { screenRegistry, type ScreenArg, type ScreenId, type Transition } from './screens.ts';
 
 /** What a screen module gives the host: its content and its hooks. */
 export interface ScreenContent<Id extends ScreenId = ScreenId> {
@@ -32,7 +32,7 @@ const history: ScreenId[] = [];
  * screen is a step) does not grow it for ever. The oldest steps go first.
  */
 export const HISTORY_STEPS = 200;
-let activeId: ScreenId = screenTable[0].id;
+let activeId: ScreenId = screenRegistry[0].id;
 let container: HTMLElement | undefined;
 let chrome: ChromeRenderer | undefined;
 /** What screens keep to build themselves from, forgotten with them when the screens are taken over afresh. */
@@ -70,10 +70,10 @@ export const screenElement = (id: ScreenId): HTMLElement => byId(id, HTMLElement
 export function buildScreens(into: HTMLElement, renderChrome: ChromeRenderer): void {
   container = into;
   chrome = renderChrome;
-  activeId = screenTable[0].id;
+  activeId = screenRegistry[0].id;
   created.clear();
   for (const forget of keptForScreens) forget();
-  for (const { id } of screenTable) {
+  for (const { id } of screenRegistry) {
     const section = document.getElementById(id);
     if (section) applyVisibility(section, id === activeId);
   }
@@ -95,7 +95,7 @@ function build(id: ScreenId): HTMLElement {
   section.id = id;
   section.className = 'screen';
   applyVisibility(section, false);
-  const later = screenTable.slice(screenTable.findIndex((screen) => screen.id === id) + 1);
+  const later = screenRegistry.slice(screenRegistry.findIndex((screen) => screen.id === id) + 1);
   const next = later.map((screen) => document.getElementById(screen.id)).find((found) => found !== null);
   if (next) next.before(section);
   else container.append(section);
@@ -113,7 +113,7 @@ export function buildAhead(id: ScreenId): boolean {
 
 /** Builds every screen not built yet, as a launch that has shown them all would have (the unit tests' shell). */
 export function buildAllScreens(): void {
-  for (const { id } of screenTable) build(id);
+  for (const { id } of screenRegistry) build(id);
 }
 
 export function activeScreen(): ScreenId {
@@ -146,7 +146,7 @@ function reducedMotion(): boolean {
 
 function swap(transition: Transition): void {
   const paint = (): void => {
-    for (const { id } of screenTable) {
+    for (const { id } of screenRegistry) {
       const section = document.getElementById(id);
       if (section) applyVisibility(section, id === activeId);
     }

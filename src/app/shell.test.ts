@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/index.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
-import { initialUser, user } from '../member/user.ts';
+import { initialUser, updateUser, user } from '../member/user.ts';
 import {
   late,
   memoryProgramme,
@@ -11,12 +11,17 @@ import {
   type MemoryProgramme,
 } from '../server/memory-programme.ts';
 import { installProgramme } from '../server/programme.ts';
-import { hideBusy, installBusyRule } from './busy.ts';
-import { launchHooks } from './launch-hooks.ts';
+import { hideBusy, installBusyRule, outstandingRequests } from './busy.ts';
 import { activeScreen, back, HISTORY_STEPS, screenHistory, show } from './host.ts';
 import { mountShell } from './test-shell.ts';
 import { logOut } from './signout.ts';
-import { firstScreen, onBackButton, onDeviceReady, onScreensReady } from './startup.ts';
+import {
+  firstScreen,
+  onBackButton,
+  onDeviceReady,
+  onScreensReady,
+  type StartupWork,
+} from '../launch/startup.ts';
 import { pushState } from './push-state.ts';
 import { ANNOUNCE_DELAY_MS, toast } from './toast.ts';
 import '../screens/home/home.ts';
@@ -48,13 +53,15 @@ describe('first screen', () => {
     expect(firstScreen(mobile, done)).toBe(expected);
   });
 
-  it('a stored member launch asks for the summary and the states, and stays on the splash', () => {
+  it('a stored member launch asks for the summary and the states, and stays on the splash', async () => {
     programme.script('summary', never);
+    programme.script('states', never);
     fake.store.set('usernamehalvarin1', '9876543210');
     fake.store.set('profiledone_halvarin1', 'Yes');
     onScreensReady();
     expect(user.mobile).toBe('9876543210');
     expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
+    await vi.waitFor(() => expect(programme.methods()).toContain('states'));
     expect(activeScreen()).toBe('slidepage');
     expect(waitShown()).toBe(true);
   });
@@ -66,32 +73,24 @@ describe('first screen', () => {
     const loadStates = vi.fn();
     const pictureProbe = vi.fn();
     let settleWork: () => void = () => undefined;
-    launchHooks.loadWork = () =>
+    const loadWork = (): Promise<StartupWork> =>
       new Promise((resolve, reject) => {
-        settleWork = () => {
-          if (!arrives) return reject(new Error('offline'));
-          Object.assign(launchHooks, { loadStates, pictureProbe });
-          resolve(undefined);
-        };
+        settleWork = () => (arrives ? resolve({ loadStates, pictureProbe }) : reject(new Error('offline')));
       });
     programme.script('summary', never);
     fake.store.set('usernamehalvarin1', '9876543210');
     fake.store.set('profiledone_halvarin1', 'Yes');
-    try {
-      onScreensReady();
-      // The summary does not wait for that file.
-      expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
-      expect(loadStates).not.toHaveBeenCalled();
-      settleWork();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(loadStates).toHaveBeenCalledTimes(arrives ? 1 : 0);
-      expect(pictureProbe.mock.calls).toEqual(arrives ? [['9876543210']] : []);
-      expect(user.mobile).toBe('9876543210');
-    } finally {
-      delete launchHooks.loadWork;
-      delete launchHooks.loadStates;
-      delete launchHooks.pictureProbe;
-    }
+    onScreensReady(loadWork);
+    // The summary does not wait for that file.
+    expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
+    expect(loadStates).not.toHaveBeenCalled();
+    // The file counts as outstanding until it has come (or failed) and its work is under way.
+    expect(outstandingRequests()).toBe(2);
+    settleWork();
+    await vi.waitFor(() => expect(outstandingRequests()).toBe(1));
+    expect(loadStates).toHaveBeenCalledTimes(arrives ? 1 : 0);
+    expect(pictureProbe.mock.calls).toEqual(arrives ? [['9876543210']] : []);
+    expect(user.mobile).toBe('9876543210');
   });
 
   it('a number without the mark opens the retailer lookup and sends no summary', () => {
@@ -161,9 +160,7 @@ describe('back button', () => {
 });
 
 describe('busy indicator', () => {
-  const flush = async (): Promise<void> => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  };
+  const flush = (): Promise<void> => programme.settled();
   const ask = (): Promise<void> => programme.states(() => undefined);
 
   it('shows from the first start until the last of overlapping requests has ended', async () => {
@@ -305,8 +302,8 @@ describe('device ready', () => {
     fake = fakePlatform({ camera });
     installPlatform(fake.platform);
     onDeviceReady();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fake.calls.cameraRequests).toBe(1);
+    await vi.waitFor(() => expect(fake.calls.cameraRequests).toBe(1));
+    await fake.settled();
     expect(fake.calls.alerts).toEqual(alerts);
   });
 
@@ -333,8 +330,8 @@ describe('sign-out', () => {
     for (const [key, value] of Object.entries(kept)) fake.store.set(key, value);
     fake.store.set('usernamehalvarin1', '9876543210');
     fake.store.set('profiledone_halvarin1', 'Yes');
-    user.firstname = 'apollo';
-    user.mobile = '9876543210';
+    updateUser({ firstname: 'apollo' });
+    updateUser({ mobile: '9876543210' });
     show('homepage');
     show('redeempg1');
     logOut();

@@ -1,7 +1,6 @@
 import { endSession } from '../member/session.ts';
 import { keys, removeKey } from '../member/store.ts';
 import { restartHistory, show } from './host.ts';
-import { defineAction } from './nav.ts';
 
 /**
  * Signs out: the retailer lookup, and only the two sign-in keys go from the store. The session ends with it:
@@ -14,5 +13,3 @@ export function logOut(): void {
   removeKey(keys.signedInMobile);
   endSession();
 }
-
-defineAction('logOut', logOut);

@@ -39,7 +39,7 @@ export async function keptFor(kind: KeptKind, mobile: string): Promise<Kept | un
 }
 
 /** Forgets everything kept, of every member. */
-export function forgetKept(): Promise<void> {
+function forgetKept(): Promise<void> {
   return platform().shelf.clear();
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { endSession, inThisSession, onMemberChange, signedInAs, startSignIn } from './session.ts';
-import { initialUser, user } from './user.ts';
+import { initialUser, updateUser, user } from './user.ts';
 
 describe('the session of the member on the phone', () => {
   it('a sign-in is current until a newer one starts or the session ends', () => {
@@ -21,7 +21,7 @@ describe('the session of the member on the phone', () => {
     expect([changes, same()]).toEqual([0, true]);
     signedInAs('9823012345');
     expect([changes, same()]).toEqual([1, false]);
-    user.firstname = 'Arogya Pharmacy';
+    updateUser({ firstname: 'Arogya Pharmacy' });
     endSession();
     expect(changes).toBe(2);
     expect(user).toEqual(initialUser());

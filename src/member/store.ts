@@ -1,8 +1,9 @@
+import { BRAND } from '../../contract/endpoints.ts';
 import { platform } from '../platform/index.ts';
 import type { Field } from './user.ts';
 
 /** The brand word: it names the member's uploaded picture, goes with the rating links and ends several keys. */
-export const brandname = 'halvarin';
+export const brandname = BRAND;
 
 /** Every key the app keeps in the persistent store, exactly as the programme names them. */
 export const keys = {

@@ -56,7 +56,10 @@ export function initialUser(): User {
   };
 }
 
-export const user: User = initialUser();
+const record: User = initialUser();
+
+/** The record, read-only: every change goes through `updateUser`, which tells the listeners. */
+export const user: Readonly<User> = record;
 
 /**
  * Listeners hear whether a change greets the member as named (a summary greets by the name it gives, even an
@@ -72,6 +75,6 @@ export function onUserChange(listener: Listener): void {
 
 /** Changes fields of the record and tells every listener. */
 export function updateUser(change: Partial<User>, asNamed = false): void {
-  Object.assign(user, change);
+  Object.assign(record, change);
   for (const listener of listeners) listener(asNamed, change);
 }

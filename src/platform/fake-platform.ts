@@ -31,6 +31,16 @@ export function fakePlatform(
   let pushEvents: PushEvents | undefined;
   const onlineListeners: (() => void)[] = [];
   let online = true;
+  /** What the fake has promised and not yet kept. */
+  const promised = new Set<Promise<unknown>>();
+  const track = <T>(promise: Promise<T>): Promise<T> => {
+    promised.add(promise);
+    void promise.then(
+      () => promised.delete(promise),
+      () => promised.delete(promise),
+    );
+    return promise;
+  };
   const store = new InMemoryStore();
   const shelf = new InMemoryShelf();
   const platform: Platform = {
@@ -69,10 +79,12 @@ export function fakePlatform(
       },
       preparePicker: () => undefined,
       pickFromLibrary: () =>
-        Promise.resolve(
-          options.picked === undefined
-            ? null
-            : { uri: options.picked, file: new Blob([], { type: 'image/jpeg' }) },
+        track(
+          Promise.resolve(
+            options.picked === undefined
+              ? null
+              : { uri: options.picked, file: new Blob([], { type: 'image/jpeg' }) },
+          ),
         ),
     },
     sound: { play: (src) => void calls.sounds.push(src) },
@@ -80,15 +92,17 @@ export function fakePlatform(
       upload: (request, onSuccess, onFailure) => {
         calls.uploads.push(request);
         const code = options.uploadFails;
-        queueMicrotask(() =>
-          code === undefined
-            ? onSuccess({ responseCode: 200, response: 'ok', bytesSent: 0 })
-            : onFailure({ code }),
+        void track(
+          Promise.resolve().then(() =>
+            code === undefined
+              ? onSuccess({ responseCode: 200, response: 'ok', bytesSent: 0 })
+              : onFailure({ code }),
+          ),
         );
       },
       head: (url) => {
         calls.heads.push(url);
-        return Promise.resolve(options.headStatus === undefined ? 404 : options.headStatus);
+        return track(Promise.resolve(options.headStatus === undefined ? 404 : options.headStatus));
       },
     },
   };
@@ -108,5 +122,12 @@ export function fakePlatform(
       onlineListeners.forEach((listener) => listener());
     },
     push: () => pushEvents,
+    /** Settles once every promise the fake gave (a pick, an upload, a probe) is kept and the code awaiting it ran. */
+    settled: async (): Promise<void> => {
+      do {
+        await Promise.allSettled(promised);
+        await new Promise((turn) => setTimeout(turn, 0));
+      } while (promised.size > 0);
+    },
   };
 }

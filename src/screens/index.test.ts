@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { actionLoader, fetchAllChunks, screenLoader } from '../app/chunks.ts';
+import { actionLoader, fetchAllChunks, installRegistryLoaders, screenLoader } from '../app/chunks.ts';
 import { activeScreen, show } from '../app/host.ts';
-import { hasAction, type ActionName } from '../app/nav.ts';
-import { screenTable } from '../app/screens.ts';
-import '../app/signout.ts';
+import { defineAction, hasAction, type ActionName } from '../app/nav.ts';
+import { screenRegistry } from '../app/screens.ts';
+import { logOut } from '../app/signout.ts';
 import { mountShell } from '../app/test-shell.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
@@ -18,9 +18,12 @@ const everyAction: Record<ActionName, true> = {
   logOut: true,
 };
 
+installRegistryLoaders();
+defineAction('logOut', logOut);
+
 describe("the screens' files", () => {
   it('name a file for every screen but the static splash, and for every action the launch does not bring', () => {
-    expect(screenTable.filter(({ id }) => !screenLoader(id)).map(({ id }) => id)).toEqual(['slidepage']);
+    expect(screenRegistry.filter(({ id }) => !screenLoader(id)).map(({ id }) => id)).toEqual(['slidepage']);
     const withoutFile = Object.keys(everyAction).filter(
       (name) => !actionLoader(name) && !hasAction(name as ActionName),
     );
@@ -31,7 +34,7 @@ describe("the screens' files", () => {
     const firsts = new Set([screenLoader('homepage'), screenLoader('page-forgot-password')]);
     const rest = new Set(
       [
-        ...screenTable.map(({ id }) => screenLoader(id)),
+        ...screenRegistry.map(({ id }) => screenLoader(id)),
         ...Object.keys(everyAction).map(actionLoader),
       ].filter((load) => load !== undefined && !firsts.has(load)),
     );
@@ -43,10 +46,14 @@ describe("the screens' files", () => {
     mountShell({ built: 'on first showing' });
     await fetchAllChunks();
     expect(Object.keys(everyAction).filter((name) => !hasAction(name as ActionName))).toEqual([]);
-    for (const { id } of screenTable) {
+    for (const { id } of screenRegistry) {
       show(id, 'none');
       expect(activeScreen()).toBe(id);
-      expect(document.getElementById(id)?.querySelector('main')?.childElementCount ?? 1).toBeGreaterThan(0);
+      // The splash is the document's own markup, not built here.
+      if (id === 'slidepage') continue;
+      const main = document.getElementById(id)?.querySelector('main');
+      expect(main, `${id} has its main element`).toBeInstanceOf(HTMLElement);
+      expect(main?.childElementCount, `${id} has content`).toBeGreaterThan(0);
     }
   });
 });

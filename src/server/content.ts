@@ -4,7 +4,6 @@ import { keep, keptFor } from '../member/kept.ts';
 import { inThisSession, onMemberChange } from '../member/session.ts';
 import { user } from '../member/user.ts';
 import { texts } from './endpoints.ts';
-import './http/lists.ts';
 import { programme, type ListId } from './programme.ts';
 
 export type ContentId = ListId;

@@ -5,7 +5,7 @@ import { ownConnectionNotice, shellText as t } from '../texts/language.ts';
 
 export type { Endpoint };
 
-export function endpointUrl(endpoint: Endpoint): string {
+function endpointUrl(endpoint: Endpoint): string {
   return settings[endpoint.base] + endpoint.name;
 }
 

@@ -130,6 +130,11 @@ export interface MemoryProgramme extends Programme {
   cityPlaces: Record<string, Place[]>;
   /** The code an OTP reply carries. */
   otpCode: string;
+  /**
+   * Settles once every request made so far has been answered and the code awaiting it has run, those its answers
+   * asked for included; a reply scripted never, or late and not arrived yet, is the test's to wait for.
+   */
+  settled(): Promise<void>;
 }
 
 export function memoryProgramme(...members: MemberBuilder[]): MemoryProgramme {
@@ -137,6 +142,13 @@ export function memoryProgramme(...members: MemberBuilder[]): MemoryProgramme {
   const calls: MemoryProgramme['calls'] = [];
   const known = members.map((built) => built.member);
   const byMobile = (mobile: unknown): Member | undefined => known.find((member) => member.mobile === mobile);
+  /** Answers on their way: each settles after its answer has run. */
+  const answering = new Set<Promise<void>>();
+  const track = (answered: Promise<void>): Promise<void> => {
+    answering.add(answered);
+    void answered.then(() => answering.delete(answered));
+    return answered;
+  };
 
   /** Answers a request after the current task, as a network reply would. */
   function request<T>(method: Method, args: unknown[], answer: Answer<T>, fromData: () => T | Unreadable) {
@@ -149,8 +161,9 @@ export function memoryProgramme(...members: MemberBuilder[]): MemoryProgramme {
         settle(() => answer((outcome ?? fromData()) as T | Unreadable | Failed));
         resolve();
       };
-      if (scripted?.kind === 'late') (scripted as Late).bind(reply);
-      else queueMicrotask(() => reply(scripted));
+      if (scripted?.kind === 'late')
+        (scripted as Late).bind((outcome) => void track(Promise.resolve().then(() => reply(outcome))));
+      else track(new Promise<void>((answered) => queueMicrotask(() => answered(reply(scripted)))));
     });
   }
 
@@ -167,6 +180,14 @@ export function memoryProgramme(...members: MemberBuilder[]): MemoryProgramme {
     ],
     cityPlaces: { '1': [{ id: '11', name: 'Pune' }] },
     otpCode: '4321',
+    async settled() {
+      // An answer may ask for more, and the code after it may wait on other promises: a turn of the event loop
+      // after the last answer lets them run.
+      do {
+        await Promise.all(answering);
+        await new Promise((turn) => setTimeout(turn, 0));
+      } while (answering.size > 0);
+    },
 
     lookup: (retailId, tseId, answer) =>
       request('lookup', [retailId, tseId], answer, () => {

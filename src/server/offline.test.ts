@@ -4,7 +4,7 @@ import { activeScreen, show } from '../app/host.ts';
 import { mountShell } from '../app/test-shell.ts';
 import { keptFor } from '../member/kept.ts';
 import { endSession, signedInAs, startSignIn } from '../member/session.ts';
-import { initialUser, user } from '../member/user.ts';
+import { initialUser, updateUser, user } from '../member/user.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
 import '../screens/home/home.ts';
@@ -41,9 +41,8 @@ const refused = failure('error', 'Refused');
 /** A list's reply as it came. */
 const listReply = (reply: unknown): ListReply => ({ kind: 'list', reply });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Every request answered and the code awaiting it run. */
+const settle = (): Promise<void> => programme.settled();
 
 const aMessage = (msg: string) => ({ msg, msgdate: '22-12-2026', msgtime: '10:05' });
 const text = (id: string): string => document.getElementById(id)?.textContent ?? '';
@@ -72,7 +71,7 @@ beforeEach(() => {
 describe('what the phone keeps', () => {
   it('keeps the summary record and each list under the member’s number, and hands them back for that number only', async () => {
     await signedInOnce();
-    user.mobile = MOBILE;
+    updateUser({ mobile: MOBILE });
     programme.script('list', listReply([aMessage('hello')]));
     fetchContent('inbox', inboxMark);
     await settle();
@@ -236,7 +235,7 @@ describe('a slow launch', () => {
 
 describe('a list that the phone kept', () => {
   beforeEach(async () => {
-    user.mobile = MOBILE;
+    updateUser({ mobile: MOBILE });
     programme.script('list', listReply([aMessage('kept message')]));
     fetchContent('inbox', inboxMark);
     await settle();
@@ -290,7 +289,7 @@ describe('a list that the phone kept', () => {
   });
 
   it('is never shown for another number', async () => {
-    user.mobile = OTHER;
+    updateUser({ mobile: OTHER });
     programme.script('list', late());
     fetchContent('inbox', inboxMark);
     await settle();
@@ -310,7 +309,7 @@ describe('a list asked for while the device has no connection', () => {
   beforeEach(() => {
     // Each case starts with a member to whom nothing has been shown yet.
     endSession();
-    user.mobile = MOBILE;
+    updateUser({ mobile: MOBILE });
   });
 
   it.each<[string, boolean, RegExp, string[]]>([

@@ -1,6 +1,5 @@
-import { PLATFORM_TIMEOUT_MS, type ReplyKind } from '../../contract/endpoints.ts';
+import { PLATFORM_TIMEOUT_MS, received, type ReplyKind } from '../../contract/endpoints.ts';
 import type { Field } from '../member/user.ts';
-import { takeStartedReply } from '../platform/web/launch-start.ts';
 
 export { isRecord, type ReplyRecord } from '../../contract/values.ts';
 export { PLATFORM_TIMEOUT_MS, type ReplyKind };
@@ -31,7 +30,7 @@ export function queryString(params: readonly Param[]): string {
   return query.toString();
 }
 
-export function requestUrl(url: string, params: readonly Param[]): string {
+function requestUrl(url: string, params: readonly Param[]): string {
   return params.length ? `${url}?${queryString(params)}` : url;
 }
 
@@ -41,6 +40,15 @@ export interface ActivityObserver {
 }
 
 let observer: ActivityObserver | undefined;
+
+/** A reply already on its way for an address (the document's own first step asks for the launch's summary). */
+export type EarlyReply = (url: string) => Promise<Response> | undefined;
+let earlyReply: EarlyReply = () => undefined;
+
+/** Lets requests take replies that something outside the app's code asked for before it ran. */
+export function takeEarlyReplies(from: EarlyReply): void {
+  earlyReply = from;
+}
 
 /** Lets the busy indicator follow every request of this layer. */
 export function observeRequests(next: ActivityObserver): void {
@@ -66,15 +74,15 @@ async function fetchReply(request: GetRequest, signal: AbortSignal): Promise<unk
   const url = requestUrl(request.url, request.params);
   try {
     // The launch's summary may be on its way already, asked for by the document itself.
-    response = await (takeStartedReply(url) ?? fetch(url, { method: 'GET', cache: 'no-store', signal }));
+    response = await (earlyReply(url) ?? fetch(url, { method: 'GET', cache: 'no-store', signal }));
     body = await response.text();
   } catch (error) {
     // A request the document started times out on its own signal, counted from its own start.
     const timedOut = signal.aborted || (error instanceof DOMException && error.name === 'TimeoutError');
     throw timedOut ? new Failure('timeout', 'timeout', true) : new Failure('error', '', true);
   }
-  const received = (response.status >= 200 && response.status < 300) || response.status === 304;
-  if (!received) throw new Failure('error', await statusText(response), false, response.status);
+  if (!received(response.status))
+    throw new Failure('error', await statusText(response), false, response.status);
   if (request.kind === 'text') return body;
   try {
     return JSON.parse(body) as unknown;

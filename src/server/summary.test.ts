@@ -4,24 +4,33 @@ import { activeScreen } from '../app/host.ts';
 import { mountShell } from '../app/test-shell.ts';
 import { installPlatform } from '../platform/index.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
-import { initialUser, user } from '../member/user.ts';
+import { initialUser, updateUser, user } from '../member/user.ts';
 import '../screens/home/home.ts';
 import { signInToHome } from '../app/enter-home.ts';
 import { refreshHomeHeader, tierFor } from '../screens/home/home-header.ts';
 import { dobFrom } from './summary.ts';
-import { aMember, failure, memoryProgramme, unreadable, type MemberBuilder } from './memory-programme.ts';
+import {
+  aMember,
+  failure,
+  memoryProgramme,
+  unreadable,
+  type MemberBuilder,
+  type MemoryProgramme,
+} from './memory-programme.ts';
 import { installProgramme } from './programme.ts';
 
 let fake: ReturnType<typeof fakePlatform>;
 
+let programme: MemoryProgramme;
+
 /** The programme knows this member only. */
 function knows(member: MemberBuilder): void {
-  installProgramme(memoryProgramme(member));
+  programme = memoryProgramme(member);
+  installProgramme(programme);
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Every request answered and the code awaiting it run. */
+const settle = (): Promise<void> => programme.settled();
 
 const text = (id: string): string | null | undefined => document.getElementById(id)?.textContent;
 const badge = (): string | undefined =>
@@ -31,7 +40,8 @@ beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake.platform);
   Object.assign(user, initialUser());
-  installProgramme(memoryProgramme());
+  programme = memoryProgramme();
+  installProgramme(programme);
   mountShell();
 });
 
@@ -87,7 +97,7 @@ describe('member summary', () => {
   it('a number that is not registered shows the notice and changes nothing', async () => {
     fake.store.set('usernamehalvarin1', '9000000001');
     fake.store.set('profiledone_halvarin1', 'Yes');
-    user.firstname = 'earlier member';
+    updateUser({ firstname: 'earlier member' });
     signInToHome('9999999999');
     await settle();
     expect([...document.querySelectorAll('.toast')].map((t) => t.textContent)).toEqual([
@@ -104,7 +114,7 @@ describe('member summary', () => {
     ['unreadable', unreadable],
     ['not JSON at all', failure('parsererror', 'Unexpected token')],
   ])('a reply that is %s is silent and changes nothing', async (_name, outcome) => {
-    const programme = memoryProgramme(aMember());
+    programme = memoryProgramme(aMember());
     programme.script('summary', outcome);
     installProgramme(programme);
     signInToHome('9876543210');
@@ -173,8 +183,8 @@ describe('home-header refresh', () => {
   it.each([[''], ['null'], ['undefined'], [undefined], [null]])(
     'a firstname of %j greets a guest and keeps points and badge',
     (firstname) => {
-      user.firstname = firstname;
-      user.total = '25000';
+      updateUser({ firstname: firstname });
+      updateUser({ total: '25000' });
       refreshHomeHeader();
       expect(text('profilenm')).toBe('Welcome Guest!');
       expect(text('profilenm1')).toBe('Guest');
@@ -185,8 +195,8 @@ describe('home-header refresh', () => {
   );
 
   it('shows the member and follows a changed total', () => {
-    user.firstname = 'city pharma';
-    user.total = '25000';
+    updateUser({ firstname: 'city pharma' });
+    updateUser({ total: '25000' });
     refreshHomeHeader();
     expect([text('profilenm'), text('profilenm1'), text('profilepts'), badge()]).toEqual([
       'Welcome city pharma!',
@@ -194,7 +204,7 @@ describe('home-header refresh', () => {
       '25000 Vellos',
       'Platinum',
     ]);
-    user.total = '9000';
+    updateUser({ total: '9000' });
     refreshHomeHeader();
     expect([text('profilepts1'), badge()]).toEqual(['9000 Vellos', 'Silver']);
   });

@@ -1,6 +1,5 @@
 import { dobFrom, type Summary } from '../../contract/summary.ts';
 import { updateUser, type Field } from '../member/user.ts';
-import './http/summary.ts';
 import { programme, type Answer, type SummaryAnswer } from './programme.ts';
 
 export { dobFrom };

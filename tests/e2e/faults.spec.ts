@@ -116,6 +116,18 @@ interface Watch {
   alerts: string[];
 }
 
+interface PageProbe {
+  __asked: string[];
+  __read: number;
+  __taps: number;
+}
+
+function probed<K extends keyof PageProbe>(page: Page, key: K): Promise<PageProbe[K]> {
+  return page.evaluate((name) => (window as unknown as PageProbe)[name], key as keyof PageProbe) as Promise<
+    PageProbe[K]
+  >;
+}
+
 /** Records every notice as it appears and answers every alert, so that a test sees them all in order. */
 async function watch(page: Page): Promise<Watch> {
   const seen: Watch = { notices: [], alerts: [] };
@@ -127,6 +139,30 @@ async function watch(page: Page): Promise<Watch> {
         for (const node of change.addedNodes)
           if (node instanceof HTMLElement && node.classList.contains('toast')) report(node.textContent ?? '');
     }).observe(document, { childList: true, subtree: true });
+    // What the page itself can tell: the addresses it asked for (at the moment it asked), the replies it has
+    // read (counted once the reader's own code has run on them), and the taps it has handled.
+    const probe = window as unknown as PageProbe;
+    probe.__asked = [];
+    probe.__read = 0;
+    probe.__taps = 0;
+    // Counted once the tap's task is over, so once its button's own handler has run (it may stop the event).
+    window.addEventListener('click', () => setTimeout(() => (probe.__taps += 1), 0), true);
+    const send = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      probe.__asked.push(input instanceof Request ? input.url : String(input));
+      const response = await send(input, init);
+      const counted = (): void => void setTimeout(() => (probe.__read += 1), 0);
+      // A HEAD reply has nothing to read: its status is all.
+      if (init?.method === 'HEAD') counted();
+      const text = response.text.bind(response);
+      response.text = () =>
+        text().then((body) => {
+          // After this turn the reader's code that awaited the text has run to its end.
+          counted();
+          return body;
+        });
+      return response;
+    };
   });
   page.on('dialog', (dialog) => {
     seen.alerts.push(dialog.message());
@@ -1060,17 +1096,17 @@ async function settled(page: Page, row: Row, seen: Request[]): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
+/** Lets a held reply through and waits until the page has read it and run its handler. */
 async function release(page: Page, entry: Held | undefined, row: Row): Promise<void> {
   if (!entry) throw new Error('no request was held');
+  const read = await probed(page, '__read');
   if (!entry.response) await entry.route.continue();
   else
     await entry.route.fulfill({
       response: entry.response,
       body: markedBody(row, entry.nth, await entry.response.text()),
     });
-  await entry.route.request().response();
-  // Let the page read the reply and run its handler before anything else arrives.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await expect.poll(() => probed(page, '__read'), 'the page has read the reply').toBeGreaterThan(read);
 }
 
 function markedBody(row: Row, nth: 1 | 2, body: string): string {
@@ -1125,10 +1161,13 @@ test.describe('fault matrix', () => {
             await release(page, held[0], row);
           } else if (kind === 'tap again while out') {
             await expect.poll(() => held.length).toBe(1);
+            const taps = await probed(page, '__taps');
             await row.send(page, 2);
-            // The tap's handler has run; a request it sent would be on its way by now.
-            await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-            expect(seen, 'the second tap sends nothing').toHaveLength(1);
+            // Once the tap's handler has run, a request it sent has been asked for.
+            await expect.poll(() => probed(page, '__taps')).toBe(taps + 1);
+            const asked = (await probed(page, '__asked')).filter((url) => row.url.test(url));
+            expect(asked, 'the second tap sends nothing').toHaveLength(1);
+            expect(seen).toHaveLength(1);
             await release(page, held[0], row);
           }
           await settled(page, row, seen);

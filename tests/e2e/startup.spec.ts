@@ -41,6 +41,27 @@ test.describe('launch', () => {
     });
   }
 
+  test('home hides the busy indicator though the state list is still on its way', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked = new Promise<void>(
+      (seen) =>
+        void page.route(/Get_allstate_json_api\.asp/, async (route) => {
+          seen();
+          await held;
+          await route.continue().catch(() => undefined);
+        }),
+    );
+    await launchAsStoredMember(page, gold.mobile);
+    await asked;
+    await expect(page.locator('#homepage')).toBeVisible();
+    await expect(page.locator('#wait')).toBeHidden();
+    // Still hidden while the list is out: no new request has started since home was shown.
+    await expect(page.locator('.toast').filter({ hasText: `Welcome ${gold.name}` })).toBeHidden();
+    await expect(page.locator('#wait')).toBeHidden();
+    release();
+  });
+
   test('a stored number that is not registered shows the notice and stays on the splash', async ({
     page,
   }) => {

@@ -4,20 +4,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchStartScript, summaryPlan } from '../../scripts/shell-build.ts';
 import { activeScreen } from '../../src/app/host.ts';
-import { firstScreen } from '../../src/app/startup.ts';
+import { firstScreen } from '../../src/launch/startup.ts';
 import { mountShell } from '../../src/app/test-shell.ts';
 import { keys } from '../../src/member/store.ts';
 import { initialUser, user } from '../../src/member/user.ts';
 import { fakePlatform } from '../../src/platform/fake-platform.ts';
 import { installPlatform } from '../../src/platform/index.ts';
-import type { LaunchPlan } from '../../src/platform/web/launch-start.ts';
-import { get } from '../../src/server/request.ts';
+import { takeStartedReply, type LaunchPlan } from '../../src/launch/document-step.ts';
+import { get, takeEarlyReplies } from '../../src/server/request.ts';
 import { launchSummary, refreshSummary } from '../../src/app/enter-home.ts';
 import { httpProgramme } from '../../src/server/http/index.ts';
-import '../../src/server/http/summary.ts';
 import { installProgramme } from '../../src/server/programme.ts';
 import { settings } from '../../src/settings.ts';
 import '../../src/screens/home/home.ts';
+
+// As the composition root wires it.
+takeEarlyReplies(takeStartedReply);
 
 const plan: LaunchPlan = {
   keys: [keys.signedInMobile, keys.signedInDone],

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { show } from '../../app/host.ts';
 import { mountShell } from '../../app/test-shell.ts';
-import { initialUser, user } from '../../member/user.ts';
+import { initialUser, updateUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import { failure, memoryProgramme, type MemoryProgramme } from '../../server/memory-programme.ts';
@@ -22,9 +22,8 @@ const sent = (): Survey[] => programme.calls.map((call) => call.args[0] as Surve
 const choose = (group: string, label: string): void =>
   (document.getElementById(`${group}-${label}`) as HTMLInputElement).click();
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Every request answered and the code awaiting it run. */
+const settle = (): Promise<void> => programme.settled();
 
 beforeEach(() => {
   installPlatform(fakePlatform().platform);
@@ -146,7 +145,7 @@ describe('survey', () => {
   it('each showing refills the mobile from the record and keeps the comments', () => {
     (document.getElementById('feed_mobile') as HTMLInputElement).value = '1111';
     (document.getElementById('feed_suggestion') as HTMLTextAreaElement).value = 'kept';
-    user.mobile = '9823012345';
+    updateUser({ mobile: '9823012345' });
     show('homepage');
     show('feedback');
     expect((document.getElementById('feed_mobile') as HTMLInputElement).value).toBe('9823012345');

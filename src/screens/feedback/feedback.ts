@@ -6,7 +6,6 @@ import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { user } from '../../member/user.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
-import '../../server/http/feedback.ts';
 import { programme } from '../../server/programme.ts';
 import { translator } from '../../texts/language.ts';
 import './feedback.css';

@@ -2,8 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreen, screenHistory, show } from '../../app/host.ts';
 import { mountShell } from '../../app/test-shell.ts';
-import '../../app/signout.ts';
-import { initialUser, user } from '../../member/user.ts';
+import { defineAction } from '../../app/nav.ts';
+import { logOut } from '../../app/signout.ts';
+import { initialUser, updateUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import './home.ts';
@@ -38,6 +39,8 @@ function destination(): string {
   const arg = shows.at(-1)?.[2];
   return arg === undefined ? activeScreen() : `${activeScreen()} ${String(arg)}`;
 }
+
+defineAction('logOut', logOut);
 
 beforeEach(() => {
   installPlatform(fakePlatform().platform);
@@ -99,7 +102,7 @@ describe('going home', () => {
     'the back arrow after `total` became %s shows it, with the %s badge, as home appears',
     (total, badge) => {
       show('tavrinpg');
-      user.total = total;
+      updateUser({ total: total });
       const home = document.getElementById('homepage') as HTMLElement;
       let seen = '';
       // What the labels say at the moment home is unhidden.
@@ -120,14 +123,16 @@ describe('going home', () => {
   );
 
   it('the footer home button on home changes nothing; from elsewhere it goes home without a refresh', () => {
-    user.total = '30000';
+    // A label as no refresh from the record would leave it: a refresh would write the record's points again.
+    const label = document.getElementById('profilepts') as HTMLElement;
+    label.textContent = 'as shown';
     button('homepage', 'Home').click();
     expect(screenHistory()).toEqual(['slidepage', 'homepage']);
-    expect(text('profilepts')).toBe('12500 Vellos');
+    expect(text('profilepts')).toBe('as shown');
     show('specials');
     button('specials', 'Home').click();
     expect(activeScreen()).toBe('homepage');
-    expect(text('profilepts')).toBe('12500 Vellos');
+    expect(text('profilepts')).toBe('as shown');
     expect(tier()).toBe('Gold');
   });
 

@@ -2,6 +2,7 @@ import { defineAction } from '../../app/nav.ts';
 import { brandname } from '../../member/store.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
+import { services } from '../../../contract/endpoints.ts';
 
 export type DeviceType = 'iPad' | 'iPhone' | 'Android' | 'BlackBerry';
 const tokens: readonly DeviceType[] = ['iPad', 'iPhone', 'Android', 'BlackBerry'];
@@ -24,11 +25,14 @@ export function ratingLink(type: DeviceType): { url: string; handOff: boolean } 
   switch (type) {
     case 'iPad':
     case 'iPhone':
-      return { url: `${settings.ratingHost}/tavriniphone.jsp?brandname=${brandname}`, handOff: false };
+      return { url: `${settings.ratingHost}${services.ratingApple}?brandname=${brandname}`, handOff: false };
     case 'Android':
       return { url: `market://details?id=${encodeURIComponent(settings.storePackageId)}`, handOff: true };
     case 'BlackBerry':
-      return { url: `${settings.ratingHost}/tavrinbb.jsp?brandname=${brandname}`, handOff: false };
+      return {
+        url: `${settings.ratingHost}${services.ratingBlackBerry}?brandname=${brandname}`,
+        handOff: false,
+      };
   }
 }
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreen, screenHistory, show } from '../../app/host.ts';
 import { mountShell } from '../../app/test-shell.ts';
-import { initialUser, user } from '../../member/user.ts';
+import { initialUser, updateUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import { memoryProgramme, never, type MemoryProgramme } from '../../server/memory-programme.ts';
@@ -136,7 +136,7 @@ describe('the fetching tabs without a mobile number', () => {
   ])('%s with mobile %j opens the passcode sign-in and sends nothing', (action, mobile) => {
     show('homepage');
     shows.length = 0;
-    user.mobile = mobile;
+    updateUser({ mobile: mobile });
     open(action);
     // The screen asked for takes the member to the sign-in instead of showing, so back leads home.
     expect(shows.at(-1)).toEqual(['myaccount', 'none']);
@@ -146,13 +146,13 @@ describe('the fetching tabs without a mobile number', () => {
   });
 
   it.each<Way>(['card', 'rewards', 'offers', 'slabs'])('%s still opens its screen', (action) => {
-    user.mobile = '';
+    updateUser({ mobile: '' });
     open(action);
     expect(activeScreen()).not.toBe('myaccount');
   });
 
   it('takes the text "null" as a number and sends it', () => {
-    user.mobile = 'null';
+    updateUser({ mobile: 'null' });
     open('specials');
     expect(asked()).toEqual([['specials', 'null']]);
   });
@@ -174,7 +174,7 @@ describe('membership card', () => {
   it('is refilled each time MEMBERSHIP is selected, and only then', () => {
     Object.assign(user, { firstname: 'first', total: '10' });
     open('card');
-    user.total = '20';
+    updateUser({ total: '20' });
     open('rewards');
     expect(text('tpoint')).toBe('VELLOS: 10');
     open('card');
@@ -182,7 +182,7 @@ describe('membership card', () => {
   });
 
   it('fills nothing for another page id', () => {
-    user.firstname = 'first';
+    updateUser({ firstname: 'first' });
     renderTemplatedetail('contactus');
     expect(text('cardname')).toBe('');
   });
@@ -211,9 +211,9 @@ describe('slab ladder', () => {
     ['Gold', 'goldslab'],
     ['Platinum', 'paltinumslab'],
   ])('a tier of %j marks %s alone, with the pointer', (tier, circle) => {
-    user.category_type = 'Gold';
+    updateUser({ category_type: 'Gold' });
     open('slabs');
-    user.category_type = tier;
+    updateUser({ category_type: tier });
     open('slabs');
     expect(marked()).toEqual([circle]);
     expect(here()).toBe(1);
@@ -225,19 +225,19 @@ describe('slab ladder', () => {
   it.each([['gold'], ['Diamond'], ['null'], [null], [undefined], [' Gold']])(
     'a tier of %j keeps the earlier mark',
     (tier) => {
-      user.category_type = tier;
+      updateUser({ category_type: tier });
       open('slabs');
       expect(marked()).toEqual(['silverslab']);
-      user.category_type = 'Gold';
+      updateUser({ category_type: 'Gold' });
       open('slabs');
-      user.category_type = tier;
+      updateUser({ category_type: tier });
       open('slabs');
       expect(marked()).toEqual(['goldslab']);
     },
   );
 
   it('marks only when its tab is selected', () => {
-    user.category_type = 'Gold';
+    updateUser({ category_type: 'Gold' });
     open('offers');
     expect(marked()).toEqual(['silverslab']);
   });

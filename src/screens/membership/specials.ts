@@ -4,6 +4,7 @@ import { defineScreen } from '../../app/host.ts';
 import { registerRenderer } from '../../server/content.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
+import { asField, isBlankOrNull } from '../../../contract/values.ts';
 import {
   asOfMark,
   emptiedForNextMember,
@@ -30,7 +31,7 @@ function mediaAddress(path: unknown): string | undefined {
 
 /** Absent, null, empty or the text "null" (this exact case) means a special without a video. */
 export function hasVideo(value: unknown): boolean {
-  return !(value === undefined || value === null || value === '' || value === 'null');
+  return !isBlankOrNull(asField(value));
 }
 
 /**

@@ -7,9 +7,8 @@ import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { startSignIn } from '../../member/session.ts';
 import { keys, writeKey } from '../../member/store.ts';
-import { updateUser, user } from '../../member/user.ts';
+import { updateUser } from '../../member/user.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
-import '../../server/http/lookup.ts';
 import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
 import { lookupCheck, retailIdRule } from './lookup-rules.ts';
@@ -35,7 +34,7 @@ export function installRetailIdRule(field: HTMLInputElement): void {
 }
 
 function keepTseId(tseId: string): void {
-  user.tseid_vello = tseId;
+  updateUser({ tseid_vello: tseId });
   writeKey(keys.tseid, tseId);
 }
 

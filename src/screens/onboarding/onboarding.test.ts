@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_CONNECTION } from '../../app/connection.ts';
 import { activeScreen, show } from '../../app/host.ts';
-import { launchHooks } from '../../app/launch-hooks.ts';
 import { pushState } from '../../app/push-state.ts';
+import * as startupWork from '../../launch/startup-work.ts';
 import { mountShell } from '../../app/test-shell.ts';
 import { initialUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
@@ -63,12 +63,8 @@ function replyTo(method: keyof typeof parsers, reply: unknown): void {
 const entries = (id: string): [string, string, boolean][] =>
   [...list(id).options].map((option) => [option.value, option.text, option.disabled]);
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  // A reply without a reason phrase fetches the table of standard ones first.
-  await vi.dynamicImportSettled();
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Every request answered and the code awaiting it run. */
+const settle = (): Promise<void> => programme.settled();
 
 function type(id: string, value: string): void {
   field(id).value = value;
@@ -98,7 +94,7 @@ const failures: [string, Failed, string | RegExp][] = [
 
 describe('start-up hooks', () => {
   it('start-up gets the state list from this area; the lookup puts the Retail ID rule on its field when built', () => {
-    expect(launchHooks.loadStates).toBe(loadStates);
+    expect(startupWork.loadStates).toBe(loadStates);
     show('page-forgot-password');
     const retailId = field('retailer_id');
     retailId.value = '271004582199';
@@ -723,6 +719,8 @@ describe('passcode sign-in', () => {
       emailid: undefined,
     });
     expect(user.def_store).toBeUndefined();
+    // What shows the record is told: the side panel names the member it fell back to.
+    expect(element('profilenm1').textContent).toBe('Arogya Pharmacy');
     expect(element<HTMLImageElement>('cardImagemenu').getAttribute('src')).toBe('blob:picked-1');
     expect(element('login-msg').textContent).toBe('');
     expect(notices()).toEqual([]);

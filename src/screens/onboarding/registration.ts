@@ -10,7 +10,6 @@ import { isEmpty } from '../../member/empty.ts';
 import { startSignIn } from '../../member/session.ts';
 import { onUserChange, updateUser, user, type Field } from '../../member/user.ts';
 import { connectionNotice, texts } from '../../server/endpoints.ts';
-import '../../server/http/registration.ts';
 import { programme, type Registration } from '../../server/programme.ts';
 import { inputField, selectList, textArea } from './fields.ts';
 import { entriesOf, fillList, offerStates, SELECT_STATE, type Entry } from './states.ts';

@@ -1,15 +1,12 @@
 import { isEmpty } from '../../member/empty.ts';
+import type { DateParts } from '../../server/programme.ts';
 import type { Field } from '../../member/user.ts';
 import { characterCount } from './lookup-rules.ts';
 import { MOBILE_LENGTH, onboardingTexts } from './texts.ts';
 
 export { characterCount, lookupCheck, retailIdRule } from './lookup-rules.ts';
 
-export interface DateParts {
-  day: string;
-  month: string;
-  year: string;
-}
+export type { DateParts };
 
 /** Splits a date field's "yyyy-mm-dd" at each "-"; anything but three pieces gives three empty texts. */
 export function splitDate(value: string): DateParts {

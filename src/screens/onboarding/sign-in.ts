@@ -7,7 +7,6 @@ import { isEmpty, isNoValueText } from '../../member/empty.ts';
 import { signedInAs, startSignIn } from '../../member/session.ts';
 import { keys, profileKeys, readKey, writeKey } from '../../member/store.ts';
 import { asField, user, updateUser, type User } from '../../member/user.ts';
-import '../../server/http/sign-in.ts';
 import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
 import { onboardingTexts } from './texts.ts';
@@ -27,19 +26,18 @@ const message = (text: string): void => {
 };
 
 function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): void {
-  for (const field of profileKeys) user[field] = asField(reply[renamedInReply[field] ?? field]);
-  user.mobile = mobile;
+  const profile: Partial<User> = { mobile };
+  for (const field of profileKeys) profile[field] = asField(reply[renamedInReply[field] ?? field]);
   signedInAs(mobile);
-  if (isNoValueText(user.cpns)) user.cpns = '0';
+  if (isNoValueText(profile.cpns)) profile.cpns = '0';
   inputField('username').value = '';
   inputField('password_myacc').value = '';
-  writeKey(keys.passcodeMobile, user.mobile);
-  for (const field of profileKeys) writeKey(field, user[field]);
+  writeKey(keys.passcodeMobile, mobile);
+  for (const field of profileKeys) writeKey(field, profile[field]);
   // The record, unlike the store, holds the empty text for these.
   const cleaned: readonly (keyof User)[] = ['firstname', 'lastname', 'emailid', 'dob', 'mobile'];
-  for (const field of cleaned) if (isNoValueText(user[field])) user[field] = '';
-  // The fields above are in: what shows the record follows.
-  updateUser({});
+  for (const field of cleaned) if (isNoValueText(profile[field])) profile[field] = '';
+  updateUser(profile);
   const profileDone = !isEmpty(readKey(keys.passcodeDone));
   show(!isEmpty(user.firstname) && profileDone ? 'homepage' : 'profilepage', 'flip');
 }
@@ -50,8 +48,10 @@ function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): voi
  */
 function lastKnown(mobile: string): void {
   if (readKey(keys.passcodeMobile) !== mobile) return;
-  user.mobile = mobile;
-  for (const field of profileKeys) user[field] = readKey(field) ?? undefined;
+  const kept: Partial<User> = { mobile };
+  for (const field of profileKeys) kept[field] = readKey(field) ?? undefined;
+  // What shows the record follows it, as after a sign-in.
+  updateUser(kept);
   const picture = readKey(keys.imagedata);
   // A picture kept before its owner was noted is taken as the last passcode member's.
   const owner = readKey(keys.imagedataOwner) ?? mobile;

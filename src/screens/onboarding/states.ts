@@ -1,7 +1,5 @@
 import { forgetWithScreens } from '../../app/host.ts';
-import { launchHooks } from '../../app/launch-hooks.ts';
 import type { Place } from '../../../contract/places.ts';
-import '../../server/http/places.ts';
 import { programme } from '../../server/programme.ts';
 import { shellText } from '../../texts/language.ts';
 
@@ -65,5 +63,3 @@ export function loadStates(): void {
     if (list instanceof HTMLSelectElement) offerStates(list);
   });
 }
-
-launchHooks.loadStates = loadStates;

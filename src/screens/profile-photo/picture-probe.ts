@@ -1,14 +1,13 @@
-import { launchHooks } from '../../app/launch-hooks.ts';
 import { onMemberChange } from '../../member/session.ts';
-import { brandname } from '../../member/store.ts';
 import { updateUser } from '../../member/user.ts';
+import { PICTURE_PROBE_TIMEOUT_MS, pictureName } from '../../../contract/endpoints.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 
 // The probe runs at a stored member's launch, so it comes with the start-up work; the camera comes later.
 
 /** How long the picture probe waits for the folder's answer before it keeps the picture shown. */
-export const PROBE_TIMEOUT_MS = 15_000;
+export const PROBE_TIMEOUT_MS = PICTURE_PROBE_TIMEOUT_MS;
 
 /** The side panel's picture before the member has chosen one. */
 export const DEFAULT_PICTURE = 'img/profile_home.png';
@@ -31,9 +30,9 @@ export function showInSidePanel(address: string): void {
   updateUser({ picture: address });
 }
 
-/** Where the photo service keeps a member's picture. */
+/** Where the photo service keeps a member's picture: the folder and the picture's name, as a path segment. */
 export function memberPictureAddress(mobile: string): string {
-  return `${settings.photo_folder_url}${brandname}_${encodeURIComponent(mobile)}.jpg`;
+  return `${settings.photo_folder_url}${encodeURIComponent(pictureName(mobile))}`;
 }
 
 /** True unless a HEAD request for the address answers 404; no answer at all counts as not there. */
@@ -57,5 +56,3 @@ onMemberChange(() => {
   chosen += 1;
   updateUser({ picture: undefined });
 });
-
-launchHooks.pictureProbe = pictureProbe;

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { launchHooks } from '../../app/launch-hooks.ts';
 import { act } from '../../app/nav.ts';
 import { mountShell } from '../../app/test-shell.ts';
-import { initialUser, user } from '../../member/user.ts';
+import { initialUser, updateUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import '../home/home.ts';
 import { imageExists, takePickedPhoto, uploadFileName } from './profile-photo.ts';
+import { pictureProbe } from './picture-probe.ts';
 
 const PICKED = 'http://app.test/picked/photo_1766480000000_x1y2z3.jpg';
 const FOLDER_COPY = '/projects/tavrinfileupload/uploads/halvarin_9876543210.jpg';
@@ -16,9 +16,8 @@ let fake: ReturnType<typeof fakePlatform>;
 const picture = (): HTMLImageElement => document.getElementById('cardImagemenu') as HTMLImageElement;
 const notices = (): (string | null)[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Every pick, upload and probe of the device answered and the code awaiting it run. */
+const settle = (): Promise<void> => fake.settled();
 
 function start(options: Parameters<typeof fakePlatform>[0] = {}): void {
   fake = fakePlatform(options);
@@ -74,7 +73,7 @@ describe('choosing a picture', () => {
 
   it('two members one after the other upload under their own numbers', () => {
     takePickedPhoto(PICKED);
-    user.mobile = '9823012345';
+    updateUser({ mobile: '9823012345' });
     takePickedPhoto(PICKED);
     expect(fake.calls.uploads.map((upload) => upload.fields[0])).toEqual([
       ['fname', '9876543210'],
@@ -108,7 +107,7 @@ describe('picture probe', () => {
     [null, 'img/profile_home.png'],
   ])('at launch, an answer of %j leaves the side panel showing %s', async (status, shown) => {
     start({ headStatus: status });
-    launchHooks.pictureProbe?.('9876543210');
+    pictureProbe('9876543210');
     await settle();
     expect(fake.calls.heads).toEqual([FOLDER_COPY]);
     expect(picture().getAttribute('src')).toBe(shown);
@@ -116,7 +115,7 @@ describe('picture probe', () => {
 
   it('a picture chosen before the answer arrives stays', async () => {
     start({ headStatus: 200 });
-    launchHooks.pictureProbe?.('9876543210');
+    pictureProbe('9876543210');
     takePickedPhoto(PICKED);
     await settle();
     expect(picture().getAttribute('src')).toBe(PICKED);

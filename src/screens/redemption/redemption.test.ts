@@ -30,9 +30,8 @@ const answers = (...replies: Scripted<'redemption'>[]): void => programme.script
 const accepted = (text: string): Scripted<'redemption'> => ({ kind: 'accepted', text });
 const refused = (text: string): Scripted<'redemption'> => ({ kind: 'refused', text });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Every request answered and the code awaiting it run. */
+const settle = (): Promise<void> => programme.settled();
 
 function type(id: string, value: string): void {
   field(id).value = value;

@@ -7,9 +7,8 @@ import { keys, readKey } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { onMemberChange } from '../../member/session.ts';
 import type { RedemptionOutcome } from '../../../contract/redemption.ts';
-import type { Unreadable } from '../../../contract/values.ts';
+import { isEmpty, type Unreadable } from '../../../contract/values.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
-import '../../server/http/redemption.ts';
 import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../app/enter-home.ts';
 import { pictureOf } from '../../app/pictures.ts';
@@ -41,7 +40,7 @@ function unusable(outcome: RedemptionOutcome | Unreadable | Failed): outcome is 
 
 function unusableStore(tseid: string | null): boolean {
   // A key never written is not refused: the server then gets an empty store code.
-  return tseid === '0' || tseid === '' || tseid === 'null' || tseid === 'undefined';
+  return tseid !== null && (tseid === '0' || isEmpty(tseid));
 }
 
 /** Puts the cash value of the points field into the cash field. */

@@ -1,8 +1,8 @@
 import { parseFeedback } from '../../../contract/lists.ts';
 import { endpoints } from '../../../contract/endpoints.ts';
-import type { Survey } from '../programme.ts';
+import type { Survey, Programme } from '../programme.ts';
 import type { Param } from '../request.ts';
-import { ask, speak } from './index.ts';
+import { ask } from './ask.ts';
 
 const QUESTIONS = 7;
 
@@ -23,6 +23,6 @@ export function surveyParams({ mobile, answers, comments }: Survey): Param[] {
   ];
 }
 
-speak({
+export const feedbackPart: Pick<Programme, 'feedback'> = {
   feedback: (survey, answer) => ask(endpoints.feedback, surveyParams(survey), parseFeedback, answer),
-});
+};

@@ -6,14 +6,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../settings.ts';
 import type { Programme } from '../programme.ts';
 import { httpProgramme } from './index.ts';
-import './summary.ts';
-import './places.ts';
-import './lookup.ts';
-import './registration.ts';
-import './sign-in.ts';
-import './lists.ts';
-import './redemption.ts';
-import './feedback.ts';
 
 let server: Server;
 let sent: URL[];

@@ -1,32 +1,21 @@
-// The programme's server over HTTP: the request layer, the endpoint index and the contract's parsers. Each group
-// of endpoints has its part in a file of this folder, imported by the code that calls it, so that every chunk of
-// the app carries only its own endpoints' code.
-import type { Unreadable } from '../../../contract/values.ts';
-import { callEndpoint, type Endpoint } from '../endpoints.ts';
-import type { Answer, Programme } from '../programme.ts';
-import type { Param } from '../request.ts';
+// The programme's server over HTTP, composed of one part per group of endpoints: a part left out is a type error.
+import type { Programme } from '../programme.ts';
+import { feedbackPart } from './feedback.ts';
+import { listsPart } from './lists.ts';
+import { lookupPart } from './lookup.ts';
+import { statesPart } from './places.ts';
+import { redemptionPart } from './redemption.ts';
+import { registrationPart } from './registration.ts';
+import { signInPart } from './sign-in.ts';
+import { summaryPart } from './summary.ts';
 
-const parts: Partial<Programme> = {};
-
-/** The HTTP adapter; a method is there once the code of its callers has arrived with its part. */
-export const httpProgramme = parts as Programme;
-
-/** Adds a group's methods to the HTTP adapter. */
-export function speak(part: Partial<Programme>): void {
-  Object.assign(parts, part);
-}
-
-/** Calls an endpoint and answers its reply through the endpoint's parser, or the failure. */
-export function ask<T>(
-  endpoint: Endpoint,
-  params: readonly Param[],
-  parse: (reply: unknown) => T | Unreadable,
-  answer: Answer<T>,
-): Promise<void> {
-  return callEndpoint(
-    endpoint,
-    params,
-    (reply) => answer(parse(reply)),
-    (failure, detail, noReply, status) => answer({ kind: 'failed', failure, detail, noReply, status }),
-  );
-}
+export const httpProgramme: Programme = {
+  ...summaryPart,
+  ...statesPart,
+  ...lookupPart,
+  ...registrationPart,
+  ...signInPart,
+  ...listsPart,
+  ...redemptionPart,
+  ...feedbackPart,
+};

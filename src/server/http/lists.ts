@@ -1,6 +1,6 @@
 import { endpoints } from '../../../contract/endpoints.ts';
-import type { ListId } from '../programme.ts';
-import { ask, speak } from './index.ts';
+import type { ListId, Programme } from '../programme.ts';
+import { ask } from './ask.ts';
 
 const endpointOf = {
   loyalty: endpoints.pointsHistory,
@@ -9,7 +9,7 @@ const endpointOf = {
   specials: endpoints.specials,
 } as const satisfies Record<ListId, unknown>;
 
-speak({
+export const listsPart: Pick<Programme, 'list'> = {
   list: (list, mobile, answer) =>
     ask(endpointOf[list], [['mno', mobile]], (reply) => ({ kind: 'list', reply }), answer),
-});
+};

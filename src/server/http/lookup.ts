@@ -1,8 +1,9 @@
 import { parseLookup } from '../../../contract/lookup.ts';
 import { endpoints } from '../../../contract/endpoints.ts';
-import { ask, speak } from './index.ts';
+import type { Programme } from '../programme.ts';
+import { ask } from './ask.ts';
 
-speak({
+export const lookupPart: Pick<Programme, 'lookup'> = {
   lookup: (retailId, tseId, answer) =>
     ask(
       endpoints.lookup,
@@ -13,4 +14,4 @@ speak({
       parseLookup,
       answer,
     ),
-});
+};

@@ -1,9 +1,10 @@
 // The state list is asked for at every launch, so its part is in the launch's own code.
 import { parsePlaces } from '../../../contract/places.ts';
 import { endpoints } from '../../../contract/endpoints.ts';
-import { ask, speak } from './index.ts';
+import type { Programme } from '../programme.ts';
+import { ask } from './ask.ts';
 
-speak({
+export const statesPart: Pick<Programme, 'states'> = {
   states: (answer) =>
     ask(endpoints.states, [], (reply) => parsePlaces(reply, 'stateid', 'statename'), answer),
-});
+};

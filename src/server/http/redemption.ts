@@ -1,9 +1,10 @@
 import { parseRedemption } from '../../../contract/redemption.ts';
 import { endpoints } from '../../../contract/endpoints.ts';
 import type { Param } from '../request.ts';
-import { ask, speak } from './index.ts';
+import type { Programme } from '../programme.ts';
+import { ask } from './ask.ts';
 
-speak({
+export const redemptionPart: Pick<Programme, 'redemption'> = {
   redemption: ({ points, mobile, storeCode, passcode }, answer) => {
     const params: Param[] = [
       ['redeem_points', points],
@@ -16,4 +17,4 @@ speak({
     else params.push(['send', '1'], ['passcode', passcode]);
     return ask(endpoints.redemption, params, (reply) => parseRedemption(reply, step), answer);
   },
-});
+};

@@ -1,9 +1,9 @@
 import { parsePlaces } from '../../../contract/places.ts';
 import { parseOtp, parseRegistration } from '../../../contract/registration.ts';
 import { endpoints } from '../../../contract/endpoints.ts';
-import type { Registration } from '../programme.ts';
+import type { Registration, Programme } from '../programme.ts';
 import type { Param } from '../request.ts';
-import { ask, speak } from './index.ts';
+import { ask } from './ask.ts';
 
 /** The registration request's parameters after the API pair, in the server's order. */
 export function registrationParams(form: Registration): Param[] {
@@ -34,7 +34,7 @@ export function registrationParams(form: Registration): Param[] {
   ];
 }
 
-speak({
+export const registrationPart: Pick<Programme, 'cities' | 'otp' | 'registration'> = {
   cities: (stateId, answer) =>
     ask(
       endpoints.cities,
@@ -54,4 +54,4 @@ speak({
     ),
   registration: (form, answer) =>
     ask(endpoints.registration, registrationParams(form), parseRegistration, answer),
-});
+};

@@ -1,8 +1,9 @@
 import { parseSignIn } from '../../../contract/sign-in.ts';
 import { endpoints } from '../../../contract/endpoints.ts';
-import { ask, speak } from './index.ts';
+import type { Programme } from '../programme.ts';
+import { ask } from './ask.ts';
 
-speak({
+export const signInPart: Pick<Programme, 'signIn'> = {
   signIn: (mobile, passcode, answer) =>
     ask(
       endpoints.signIn,
@@ -14,4 +15,4 @@ speak({
       parseSignIn,
       answer,
     ),
-});
+};

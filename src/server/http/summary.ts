@@ -1,9 +1,10 @@
 import { parseSummary } from '../../../contract/summary.ts';
 import type { ReplyRecord } from '../../../contract/values.ts';
 import { endpoints } from '../../../contract/endpoints.ts';
-import { ask, speak } from './index.ts';
+import type { Programme } from '../programme.ts';
+import { ask } from './ask.ts';
 
-speak({
+export const summaryPart: Pick<Programme, 'summary'> = {
   summary: (mobile, answer) =>
     ask(
       endpoints.summary,
@@ -16,4 +17,4 @@ speak({
       },
       answer,
     ),
-});
+};

@@ -26,11 +26,11 @@ declare global {
 }
 
 /**
- * Runs in the document before any module: it must stand alone (the build writes its source text into the page),
- * so it repeats the first-screen choice's test of a stored key, and the request layer's encoding of a query
- * (URLSearchParams in the given order) and fetch options.
+ * Runs in the document before any module: it must stand alone (the build writes its source text into the page,
+ * with the source of the first-screen choice's test of a stored key as `isSet`), so it repeats the request
+ * layer's encoding of a query (URLSearchParams in the given order) and fetch options.
  */
-export function startLaunch(plan: LaunchPlan): void {
+export function startLaunch(plan: LaunchPlan, isSet: (value: string | null) => value is string): void {
   const stored = (key: string): string | null => {
     try {
       return localStorage.getItem(key);
@@ -38,7 +38,6 @@ export function startLaunch(plan: LaunchPlan): void {
       return null;
     }
   };
-  const isSet = (value: string | null): value is string => value !== null && value !== '';
   const mobile = stored(plan.keys[0]);
   if (!isSet(mobile)) return;
   const member = isSet(stored(plan.keys[1]));

@@ -1,17 +1,16 @@
 import { platform } from '../platform/index.ts';
 import { isSetKey } from '../member/empty.ts';
 import { keys, readKey } from '../member/store.ts';
-import { user } from '../member/user.ts';
+import { updateUser } from '../member/user.ts';
 import { settings } from '../settings.ts';
-import { installBusyRule, whenNothingOutstanding } from './busy.ts';
-import { setupPopupMenu } from './chrome.ts';
-import { fetchAllChunks, fetchChunk, screenLoader } from './chunks.ts';
-import { launchSummary } from './enter-home.ts';
-import { activeScreen, back, buildAhead, show } from './host.ts';
-import { launchHooks, type LaunchHooks } from './launch-hooks.ts';
-import { pushState } from './push-state.ts';
-import { screenTable, type ScreenId } from './screens.ts';
-import { installSplashArrows, loadSplashPicture } from './splash.ts';
+import { busyWhile, installBusyRule, whenNothingOutstanding } from '../app/busy.ts';
+import { setupPopupMenu } from '../app/chrome.ts';
+import { fetchAllChunks, fetchChunk, screenLoader } from '../app/chunks.ts';
+import { launchSummary } from '../app/enter-home.ts';
+import { activeScreen, back, buildAhead, show } from '../app/host.ts';
+import { pushState } from '../app/push-state.ts';
+import { screenRegistry, type ScreenId } from '../app/screens.ts';
+import { installSplashArrows, loadSplashPicture } from '../app/splash.ts';
 import { shellText as t } from '../texts/language.ts';
 
 export const EXIT_QUESTION = t('Are you sure you want to exit?');
@@ -104,7 +103,7 @@ function afterLaunch(firstScreenCode: Promise<void>, then: () => void, waitForRe
             then();
             void fetchAllChunks().then(() => {
               settle();
-              buildWhenIdle(screenTable.map(({ id }) => id));
+              buildWhenIdle(screenRegistry.map(({ id }) => id));
             });
           }),
         ),
@@ -113,30 +112,40 @@ function afterLaunch(firstScreenCode: Promise<void>, then: () => void, waitForRe
   });
 }
 
+/** The start-up work that no first screen needs: a file of its own. */
+export type StartupWork = typeof import('./startup-work.ts');
+
 /** Start-up: the first-screen choice, with that screen's code fetched at once and the rest after it. */
-export function onScreensReady(): void {
+export function onScreensReady(
+  loadWork: () => Promise<StartupWork> = () => import('./startup-work.ts'),
+): void {
   setupPopupMenu();
   installBusyRule();
   const mobile = readKey(keys.signedInMobile);
   const choice = firstScreen(mobile, readKey(keys.signedInDone));
   if (choice === 'summary' && mobile !== null) {
-    user.mobile = mobile;
+    updateUser({ mobile });
     // First of all: the summary is on its way while home's code still comes.
     void launchSummary(mobile);
   }
   // Its code comes right after the launch's, not in it; a file that cannot arrive leaves it undone, as a failed
-  // request would.
-  const work = (launchHooks.loadWork?.() ?? Promise.resolve()).then(
-    () => launchHooks,
-    (): LaunchHooks => ({}),
+  // request would. The state list counts as asked for from now: home, shown meanwhile, hides the indicator for it,
+  // so its request starts before the file's own count ends.
+  const work = busyWhile(
+    loadWork().then(
+      (startupWork): StartupWork | undefined => {
+        startupWork.loadStates();
+        return startupWork;
+      },
+      () => undefined,
+    ),
   );
-  void work.then((hooks) => hooks.loadStates?.());
   platform().device.onBackButton(onBackButton);
   swallowEscape();
   installSplashArrows();
 
   if (choice === 'summary' && mobile !== null) {
-    void work.then((hooks) => hooks.pictureProbe?.(mobile));
+    void work.then((startupWork) => startupWork?.pictureProbe(mobile));
     // The member passes the splash by: its picture waits until home is up.
     afterLaunch(prefetch('homepage'), loadSplashPicture, true);
   } else if (choice === 'page-forgot-password') {
@@ -150,7 +159,7 @@ export function onScreensReady(): void {
 }
 
 /** Push set-up: the registration id is kept for registration; notifications and errors are alerted. */
-export function setUpPush(): void {
+function setUpPush(): void {
   platform().push.init(settings.pushSenderId, {
     registration: (id) => {
       pushState.reg_id = id;

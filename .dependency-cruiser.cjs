@@ -1,0 +1,81 @@
+// The import graph's rules: dependencies point one way (launch -> screens -> app -> server -> member -> platform)
+// at any depth, a screen never imports another area, and no file imports itself round a cycle. Tests may reach
+// across layers to set a scene; the app's own files may not.
+const notTest =
+  '[.]test[.]ts$|^src/app/test-shell[.]ts$|^src/platform/fake-platform[.]ts$|^src/server/memory-programme[.]ts$';
+
+/** A layer that imports nothing of the layers named above it. */
+const below = (name, folder, above, comment) => ({
+  name,
+  severity: 'error',
+  comment,
+  from: { path: `^src/${folder}/`, pathNot: notTest },
+  to: { path: `^src/(${above.join('|')})/` },
+});
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'No import cycles between files: one of them belongs below the other.',
+      from: { path: '^src/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+    },
+    {
+      name: 'app-below-screens',
+      severity: 'error',
+      comment:
+        'The shell never imports a screen or the launch; only the registry names an area, by the loader that imports its code.',
+      from: { path: '^src/app/', pathNot: notTest },
+      to: { path: '^src/(screens|launch)/', dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: 'registry-names-areas',
+      severity: 'error',
+      comment: 'Of the shell, only the screen registry loads an area.',
+      from: { path: '^src/app/', pathNot: `^src/app/screens[.]ts$|${notTest}` },
+      to: { path: '^src/screens/', dependencyTypes: ['dynamic-import'] },
+    },
+    below(
+      'server-below-app',
+      'server',
+      ['app', 'screens', 'launch'],
+      'The server layer hands data up by arguments.',
+    ),
+    below(
+      'member-below-server',
+      'member',
+      ['app', 'server', 'screens', 'launch'],
+      'The member record sits below app and server.',
+    ),
+    below(
+      'platform-below-all',
+      'platform',
+      ['app', 'server', 'member', 'screens', 'launch', 'texts'],
+      'The platform layer imports nothing of the app.',
+    ),
+    below('screens-below-launch', 'screens', ['launch'], 'Screens never import the launch.'),
+    below(
+      'texts-below-all',
+      'texts',
+      ['app', 'server', 'member', 'screens', 'launch', 'platform'],
+      'Texts are data.',
+    ),
+    {
+      name: 'one-area',
+      severity: 'error',
+      comment:
+        'A screen never imports another area: what crosses areas goes through the record or a screen argument.',
+      from: { path: '^src/screens/([^/]+)/', pathNot: notTest },
+      to: { path: '^src/screens/', pathNot: ['^src/screens/$1/'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+  },
+};
