@@ -27,7 +27,9 @@ const SUMMARY = 'get_points_json_api.asp';
 async function openHome(page: Page, member: DemoMember): Promise<void> {
   await launchAsStoredMember(page, member.mobile, { tseid_vello: member.tseId });
   await expect(page.locator('#homepage')).toBeVisible();
-  await expect(page.locator('#profilepts')).toContainText(String(member.points));
+  // A Hindi home groups the figure the Indian way (14,780); an English one writes it as the server sends it.
+  const digits = String(member.points).split('').join(',?');
+  await expect(page.locator('#profilepts')).toContainText(new RegExp(digits));
 }
 
 async function openCard(page: Page): Promise<void> {
