@@ -1161,6 +1161,8 @@ test.describe('fault matrix', () => {
             await release(page, held[0], row);
           } else if (kind === 'tap again while out') {
             await expect.poll(() => held.length).toBe(1);
+            // The first tap is counted in a task of its own: let the page's queue pass it before reading.
+            await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
             const taps = await probed(page, '__taps');
             await row.send(page, 2);
             // Once the tap's handler has run, a request it sent has been asked for.
