@@ -75,6 +75,21 @@ async function backHome(page: Page): Promise<void> {
   await expect(page.locator('#homepage')).toBeVisible();
 }
 
+/** Opens each list online as the first member, so that the phone keeps it: what each pane showed, by content id. */
+async function keepEveryList(page: Page, mobile: string): Promise<Map<string, string>> {
+  await openHome(page, mobile);
+  const online = new Map<string, string>();
+  for (const list of lists) {
+    await openList(page, list);
+    await expect.poll(() => paneText(page, list.pane).then((text) => text.trim().length)).toBeGreaterThan(0);
+    online.set(list.contentId, await paneText(page, list.pane));
+    await expect(page.locator(`#asof_${list.contentId}`)).toBeHidden();
+    await backHome(page);
+  }
+  await expect.poll(() => keptKeys(page)).toHaveLength(5);
+  return online;
+}
+
 /** The pane's content as text, the mark left out. */
 const paneText = (page: Page, pane: string): Promise<string> =>
   page.locator(pane).evaluate((element) =>
@@ -140,18 +155,7 @@ test.describe('offline: the last-known figures and lists', () => {
   test('each list offline shows its kept content with the mark, and the failure message still shows', async ({
     page,
   }) => {
-    await openHome(page, first.mobile);
-    const online = new Map<string, string>();
-    for (const list of lists) {
-      await openList(page, list);
-      await expect
-        .poll(() => paneText(page, list.pane).then((text) => text.trim().length))
-        .toBeGreaterThan(0);
-      online.set(list.contentId, await paneText(page, list.pane));
-      await expect(page.locator(`#asof_${list.contentId}`)).toBeHidden();
-      await backHome(page);
-    }
-    await expect.poll(() => keptKeys(page)).toHaveLength(5);
+    const online = await keepEveryList(page, first.mobile);
 
     await serverUnreachable(page);
     const alerts = alertsOf(page);
@@ -301,17 +305,7 @@ test.describe('offline lists say it once', () => {
     page,
     context,
   }) => {
-    await openHome(page, first.mobile);
-    const online = new Map<string, string>();
-    for (const list of lists) {
-      await openList(page, list);
-      await expect
-        .poll(() => paneText(page, list.pane).then((text) => text.trim().length))
-        .toBeGreaterThan(0);
-      online.set(list.contentId, await paneText(page, list.pane));
-      await backHome(page);
-    }
-    await expect.poll(() => keptKeys(page)).toHaveLength(5);
+    const online = await keepEveryList(page, first.mobile);
 
     const alerts = alertsOf(page);
     const asked = requestsTo(page, '_json.asp');
