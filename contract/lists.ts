@@ -1,4 +1,5 @@
 // The list contents (points history, messages, coupons, specials), fetched with `mno`; and the survey's reply.
+// The app reads every list reply through these, fresh or kept on the phone: its renderers see only what they read.
 import { isRecord, recordsOf, unreadable, type ReplyRecord, type Unreadable } from './values.ts';
 
 export interface PointsHistory {
