@@ -1,4 +1,5 @@
 // The list contents (points history, messages, coupons, specials), fetched with `mno`; and the survey's reply.
+// The app reads every list reply through these, fresh or kept on the phone: its renderers see only what they read.
 import { isRecord, recordsOf, unreadable, type ReplyRecord, type Unreadable } from './values.ts';
 
 export interface PointsHistory {
@@ -8,8 +9,21 @@ export interface PointsHistory {
   bonuses: readonly ReplyRecord[];
 }
 
+/** What the app reads from each list's reply. */
+export interface HistoryRead {
+  kind: 'history';
+  history: PointsHistory;
+}
+export interface RecordsRead {
+  kind: 'records';
+  records: readonly ReplyRecord[];
+}
+export interface ClearedRead {
+  kind: 'cleared';
+}
+
 /** A reply that is not an object with both lists of records. */
-export function parsePointsHistory(reply: unknown): { kind: 'history'; history: PointsHistory } | Unreadable {
+export function parsePointsHistory(reply: unknown): HistoryRead | Unreadable {
   if (!isRecord(reply)) return unreadable;
   const bills = recordsOf(reply['data']);
   const bonuses = recordsOf(reply['bonus']);
@@ -17,25 +31,19 @@ export function parsePointsHistory(reply: unknown): { kind: 'history'; history: 
 }
 
 /** Messages are a list of records; an object in place of the list is a list without messages. */
-export function parseMessages(
-  reply: unknown,
-): { kind: 'records'; records: readonly ReplyRecord[] } | Unreadable {
+export function parseMessages(reply: unknown): RecordsRead | Unreadable {
   const records = isRecord(reply) ? [] : recordsOf(reply);
   return records ? { kind: 'records', records } : unreadable;
 }
 
 /** Coupons are the records of an object's `data` list. */
-export function parseCoupons(
-  reply: unknown,
-): { kind: 'records'; records: readonly ReplyRecord[] } | Unreadable {
+export function parseCoupons(reply: unknown): RecordsRead | Unreadable {
   const records = isRecord(reply) ? recordsOf(reply['data']) : undefined;
   return records ? { kind: 'records', records } : unreadable;
 }
 
 /** Specials are a list of records; an object in place of the list clears them. */
-export function parseSpecials(
-  reply: unknown,
-): { kind: 'records'; records: readonly ReplyRecord[] } | { kind: 'cleared' } | Unreadable {
+export function parseSpecials(reply: unknown): RecordsRead | ClearedRead | Unreadable {
   if (isRecord(reply)) return { kind: 'cleared' };
   const records = recordsOf(reply);
   return records ? { kind: 'records', records } : unreadable;

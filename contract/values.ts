@@ -30,7 +30,7 @@ export function textOf(value: unknown): string {
 
 /**
  * A reply list whose every element is a record, or undefined: a list holding anything else cannot be fully
- * built, so its renderer leaves the pane as it was.
+ * built, so the app reads none of it and its pane stays as it was.
  */
 export function recordsOf(value: unknown): readonly ReplyRecord[] | undefined {
   return Array.isArray(value) && value.every(isRecord) ? value : undefined;

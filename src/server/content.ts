@@ -4,10 +4,12 @@ import { keep, keptFor } from '../member/kept.ts';
 import { inThisSession, onMemberChange } from '../member/session.ts';
 import { user } from '../member/user.ts';
 import { texts } from './endpoints.ts';
-import { programme, type ListId } from './programme.ts';
+import { isListId, readList } from './list-replies.ts';
+import { programme, type ListAnswer, type ListContents, type ListId } from './programme.ts';
 
 export type ContentId = ListId;
-export type Renderer = (reply: unknown) => void;
+/** A list screen's renderer is given what the list's parser read, never the reply itself. */
+export type Renderer<L extends ContentId = ContentId> = (content: ListContents[L]) => void;
 /**
  * Shows a list's mark for a kept reply of that time, or hides it (no time: the list is fresh). Offline with no
  * time: the phone has nothing of the list to show.
@@ -16,16 +18,26 @@ export type KeptMark = (at?: number, offline?: boolean) => void;
 /** True while the list's pane is the one on show. */
 export type OnShow = () => boolean;
 
-const renderers = new Map<string, Renderer>();
+const renderers: { [L in ContentId]?: Renderer<L> } = {};
 
 /** A list screen registers the renderer of its content id. */
-export function registerRenderer(contentId: ContentId, renderer: Renderer): void {
-  renderers.set(contentId, renderer);
+export function registerRenderer<L extends ContentId>(contentId: L, renderer: Renderer<L>): void {
+  (renderers as Record<L, Renderer<L>>)[contentId] = renderer;
 }
 
-/** Hands a parsed reply to the renderer of its content id; an id without one does nothing. */
+/** Hands what a list's parser read to the renderer of its list. */
+function render<L extends ContentId>(answer: ListAnswer<L>): void {
+  (renderers[answer.list] as Renderer<L> | undefined)?.(answer.content);
+}
+
+/**
+ * Reads a reply through its list's parser and hands what it read to the list's renderer; a reply the parser
+ * refuses, or an id without a renderer, leaves the pane as it was.
+ */
 export function renderContent(contentId: string, reply: unknown): void {
-  renderers.get(contentId)?.(reply);
+  if (!isListId(contentId)) return;
+  const read = readList(contentId, reply);
+  if (read.kind === 'list') render(read);
 }
 
 /** When each list on show for this member last got content (a fresh reply, or what was kept). */
@@ -69,9 +81,12 @@ export function fetchContent(contentId: ContentId, mark: KeptMark, onShow: OnSho
       ? Promise.resolve()
       : keptFor(contentId, member).then((kept) => {
           if (!kept || fresh || !current()) return;
+          // What the phone kept is read as a fresh reply is; one it cannot read counts as nothing kept.
+          const read = readList(contentId, kept.reply);
+          if (read.kind !== 'list') return;
           keptAt = kept.at;
           shownAt.set(contentId, kept.at);
-          renderContent(contentId, kept.reply);
+          render(read);
           mark(kept.at, offline);
         });
   void programme().list(contentId, mobile, (outcome) => {
@@ -90,12 +105,13 @@ export function fetchContent(contentId: ContentId, mark: KeptMark, onShow: OnSho
       platform().dialogs.alert(texts.contentFailed);
       return;
     }
-    // A list's answer is always its reply as it came: its renderer reads it.
-    if (outcome.kind !== 'list' || !current()) return;
+    if (!current()) return;
+    // A reply its parser refuses leaves the pane as it was, unmarked as a fresh one does; the phone keeps only
+    // what it could read, so that what it kept before stays for a time without a connection.
     fresh = true;
     shownAt.set(contentId, Date.now());
-    renderContent(contentId, outcome.reply);
+    if (outcome.kind === 'list') render(outcome);
     mark();
-    if (member !== undefined) keep(contentId, member, outcome.reply);
+    if (member !== undefined && outcome.kind === 'list') keep(contentId, member, outcome.reply);
   });
 }

@@ -4,6 +4,7 @@
 import type { Place } from '../../contract/places.ts';
 import { parseSummary } from '../../contract/summary.ts';
 import { unreadable, type ReplyRecord, type Unreadable } from '../../contract/values.ts';
+import { readList } from './list-replies.ts';
 import type { Answer, Failed, ListId, Programme } from './programme.ts';
 import { beginRequest, type FailureKind } from './request.ts';
 
@@ -233,10 +234,9 @@ export function memoryProgramme(...members: MemberBuilder[]): MemoryProgramme {
           : { kind: 'refused', text: 'Invalid passcode' };
       }),
     list: (list, mobile, answer) =>
-      request('list', [list, mobile], answer, () => ({
-        kind: 'list',
-        reply: byMobile(mobile)?.lists[list] ?? emptyList[list],
-      })),
+      request('list', [list, mobile], answer, () =>
+        readList(list, byMobile(mobile)?.lists[list] ?? emptyList[list]),
+      ),
     redemption: (redemption, answer) =>
       request('redemption', [redemption], answer, () => {
         const member = byMobile(redemption.mobile);

@@ -21,7 +21,8 @@ import {
   noConnection,
   type MemoryProgramme,
 } from './memory-programme.ts';
-import { installProgramme, type Failed, type ListReply } from './programme.ts';
+import { readList } from './list-replies.ts';
+import { installProgramme, type Failed } from './programme.ts';
 
 const MOBILE = '9876543210';
 const OTHER = '9823012345';
@@ -38,8 +39,8 @@ const RECORD = {
   Category: 'Platinum',
 };
 const refused = failure('error', 'Refused');
-/** A list's reply as it came. */
-const listReply = (reply: unknown): ListReply => ({ kind: 'list', reply });
+/** A message list's reply, as the port answers it. */
+const listReply = (reply: unknown) => readList('inbox', reply);
 
 /** Every request answered and the code awaiting it run. */
 const settle = (): Promise<void> => programme.settled();
@@ -271,6 +272,21 @@ describe('a list that the phone kept', () => {
     ]);
   });
 
+  it('a fresh reply its parser refuses does not replace what the phone kept', async () => {
+    const [member] = programme.members;
+    if (member) member.lists.inbox = 'Server busy';
+    fetchContent('inbox', inboxMark);
+    await settle();
+    expect((await keptFor('inbox', MOBILE))?.reply).toEqual([aMessage('kept message')]);
+    mountShell();
+    fake.goOffline();
+    programme.script('list', noConnection);
+    fetchContent('inbox', inboxMark);
+    await settle();
+    expect(messages()).toEqual(['kept message']);
+    expect(text('asof_inbox')).toMatch(OFFLINE);
+  });
+
   it('a fresh reply that comes before the kept list is read is never covered by it', async () => {
     let read: () => void = () => undefined;
     const slowRead = new Promise<void>((resolve) => (read = resolve));
@@ -331,6 +347,23 @@ describe('a list asked for while the device has no connection', () => {
     expect(text('asof_inbox')).toMatch(mark);
     expect(fake.calls.alerts).toEqual([]);
   });
+
+  it.each<[string, unknown, RegExp, string[]]>([
+    ['a list of messages shows them', [aMessage('kept earlier')], OFFLINE, ['kept earlier']],
+    ['an object in place of the list is no messages', { msg: 'x' }, OFFLINE, []],
+    ['a reply the parser refuses is nothing kept', 'Server busy', NOTHING, []],
+  ])(
+    'a reply kept as it came is read by the list’s parser: %s',
+    async (_name, reply, mark, shownMessages) => {
+      fake.shelf.entries.set(`inbox:${MOBILE}`, { mobile: MOBILE, at: Date.now(), reply });
+      fake.goOffline();
+      programme.script('list', noConnection);
+      fetchContent('inbox', inboxMark);
+      await settle();
+      expect(messages()).toEqual(shownMessages);
+      expect(text('asof_inbox')).toMatch(mark);
+    },
+  );
 
   it('a list shown earlier in the run but not kept keeps its content, marked offline with its time', async () => {
     fake.shelf.put = () => Promise.resolve(true);

@@ -1,5 +1,6 @@
 // The programme's server as the app needs it: one typed method per endpoint, each answering a typed outcome.
 // The HTTP adapter (http/) speaks it over the network; tests install the in-memory one (memory-programme.ts).
+import type { ClearedRead, HistoryRead, RecordsRead } from '../../contract/lists.ts';
 import type { LookupOutcome } from '../../contract/lookup.ts';
 import type { RedemptionOutcome } from '../../contract/redemption.ts';
 import type { PlacesOutcome } from '../../contract/places.ts';
@@ -26,13 +27,20 @@ export type Answer<T> = (outcome: T | Unreadable | Failed) => void;
 export type SummaryAnswer =
   { kind: 'member'; member: Summary; record: ReplyRecord } | { kind: 'not-registered' };
 
-/** A list's reply as it came: its screen's renderer reads it (and the phone keeps it so). */
-export interface ListReply {
-  kind: 'list';
-  reply: unknown;
+export type ListId = 'loyalty' | 'inbox' | 'couponsnew' | 'specials';
+
+/** What each list's parser reads from its reply: all that its screen's renderer is given. */
+export interface ListContents {
+  loyalty: HistoryRead;
+  inbox: RecordsRead;
+  couponsnew: RecordsRead;
+  specials: RecordsRead | ClearedRead;
 }
 
-export type ListId = 'loyalty' | 'inbox' | 'couponsnew' | 'specials';
+/** A list's reply as its parser read it, with the reply as it came, which is what the phone keeps. */
+export type ListAnswer<L extends ListId = ListId> = {
+  [K in L]: { kind: 'list'; list: K; content: ListContents[K]; reply: unknown };
+}[L];
 
 export interface DateParts {
   day: string;
@@ -85,7 +93,7 @@ export interface Programme {
   summary(mobile: string, answer: Answer<SummaryAnswer>): Promise<void>;
   signIn(mobile: string, passcode: string, answer: Answer<SignInOutcome>): Promise<void>;
   /** The points history, messages, coupons or specials of a member's number. */
-  list(list: ListId, mobile: Field, answer: Answer<ListReply>): Promise<void>;
+  list<L extends ListId>(list: L, mobile: Field, answer: Answer<ListAnswer<L>>): Promise<void>;
   redemption(request: RedemptionRequest, answer: Answer<RedemptionOutcome>): Promise<void>;
   /** The survey's reply is not examined: any reply is `kept`. */
   feedback(survey: Survey, answer: Answer<{ kind: 'kept' }>): Promise<void>;

@@ -1,17 +1,16 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf, partsOf } from '../../app/long-lists.ts';
+import type { RecordsRead } from '../../../contract/lists.ts';
 import { registerRenderer } from '../../server/content.ts';
-import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, wholeFigures } from './replies.ts';
+import { emptiedForNextMember, swapIn, textOf, wholeFigures } from './replies.ts';
 import { translator } from '../../texts/language.ts';
 
 const t = translator('membership');
 
 export const COUPON_PANE = 'COUPON_OFR';
 
-/** The "couponsnew" renderer: a reply that is not an object with a `data` list leaves the pane as it was. */
-export function renderCoupons(reply: unknown): void {
-  const coupons = isRecord(reply) ? recordsOf(reply['data']) : undefined;
-  if (!coupons) return;
+/** The "couponsnew" renderer: the coupons, or a line saying there are none. */
+export function renderCoupons({ records: coupons }: RecordsRead): void {
   if (coupons.length === 0) {
     swapIn(COUPON_PANE, el('p', { class: 'empty-state' }, t('No Coupons Found')));
     return;

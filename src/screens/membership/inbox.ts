@@ -1,7 +1,8 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf, partsOf } from '../../app/long-lists.ts';
+import type { RecordsRead } from '../../../contract/lists.ts';
 import { registerRenderer } from '../../server/content.ts';
-import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
+import { emptiedForNextMember, swapIn, textOf } from './replies.ts';
 import './inbox.css';
 
 export const MESSAGES_PANE = 'MESSAGES';
@@ -23,10 +24,8 @@ function messageModel(): HTMLElement {
   );
 }
 
-/** The "inbox" renderer: an object in place of the list is a list without messages. */
-export function renderInbox(reply: unknown): void {
-  const messages: readonly ReplyRecord[] | undefined = isRecord(reply) ? [] : recordsOf(reply);
-  if (!messages) return;
+/** The "inbox" renderer: the messages, in the order they came. */
+export function renderInbox({ records: messages }: RecordsRead): void {
   const list = el('ul', { class: 'messages' });
   list.append(
     copiesOf(messageModel(), messages, (entry, message) => {

@@ -1,15 +1,8 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf } from '../../app/long-lists.ts';
+import type { HistoryRead } from '../../../contract/lists.ts';
 import { registerRenderer } from '../../server/content.ts';
-import {
-  emptiedForNextMember,
-  isRecord,
-  recordsOf,
-  swapIn,
-  textOf,
-  wholeFigures,
-  type ReplyRecord,
-} from './replies.ts';
+import { emptiedForNextMember, swapIn, textOf, wholeFigures, type ReplyRecord } from './replies.ts';
 import { pointsChart } from './points-chart.ts';
 import { moneyText, numberText, translator } from '../../texts/language.ts';
 import './points-history.css';
@@ -157,7 +150,7 @@ function sectionOf(section: Section, records: readonly ReplyRecord[]): HTMLEleme
   );
 }
 
-function button(section: Section, reply: ReplyRecord): HTMLElement {
+function button(section: Section, totals: ReplyRecord): HTMLElement {
   return el(
     'button',
     {
@@ -174,28 +167,25 @@ function button(section: Section, reply: ReplyRecord): HTMLElement {
       el(
         'span',
         { class: 'history-button-total held' },
-        ...wholeFigures(`${section.button.label}${numberText(textOf(reply[section.button.total]))}`),
+        ...wholeFigures(`${section.button.label}${numberText(textOf(totals[section.button.total]))}`),
       ),
       el('span', { class: 'history-button-note' }, t('My Purchase History')),
     ),
   );
 }
 
-/** The "loyalty" renderer: a reply that is not an object with both lists leaves the pane as it was. */
-export function renderLoyalty(reply: unknown): void {
-  if (!isRecord(reply)) return;
-  const data = recordsOf(reply['data']);
-  const bonus = recordsOf(reply['bonus']);
-  if (!data || !bonus) return;
+/** The "loyalty" renderer: the totals, the chart and the three histories. */
+export function renderLoyalty({ history }: HistoryRead): void {
+  const { totals, bills: data, bonuses: bonus } = history;
   swapIn(
     POINTS_PANE,
     el(
       'div',
       { class: 'points' },
       pointsChart(data, bonus),
-      el('div', { class: 'points-balance held' }, numberText(textOf(reply['balance']))),
+      el('div', { class: 'points-balance held' }, numberText(textOf(totals['balance']))),
       el('p', { class: 'points-caption' }, t('Total Vellos')),
-      el('div', { class: 'history-buttons' }, ...sections.map((section) => button(section, reply))),
+      el('div', { class: 'history-buttons' }, ...sections.map((section) => button(section, totals))),
       ...sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus)),
     ),
   );

@@ -5,7 +5,7 @@ import { user } from '../../member/user.ts';
 import { fetchContent, type ContentId } from '../../server/content.ts';
 import { asOfMark as mark } from '../../app/as-of-marks.ts';
 import { asOfId, showAsOf } from '../../app/as-of.ts';
-export { isRecord, recordsOf, textOf, type ReplyRecord } from '../../../contract/values.ts';
+export { textOf, type ReplyRecord } from '../../../contract/values.ts';
 
 /** A list pane's first child: the mark on a list that the phone kept (app/as-of.ts fills it). */
 export function asOfMark(contentId: ContentId): HTMLElement {

@@ -1,6 +1,7 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf, partsOf } from '../../app/long-lists.ts';
 import { defineScreen } from '../../app/host.ts';
+import type { ClearedRead, RecordsRead } from '../../../contract/lists.ts';
 import { registerRenderer } from '../../server/content.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
@@ -8,10 +9,8 @@ import { asField, isBlankOrNull } from '../../../contract/values.ts';
 import {
   asOfMark,
   emptiedForNextMember,
-  isRecord,
   fetchList,
   numberOrSignIn,
-  recordsOf,
   swapIn,
   textOf,
   type ReplyRecord,
@@ -84,14 +83,13 @@ function medium(special: ReplyRecord): HTMLElement | undefined {
   return pictureOf(picture, special);
 }
 
-/** The "specials" renderer: an object in place of the list empties the area. */
-export function renderSpecials(reply: unknown): void {
-  if (isRecord(reply)) {
+/** The "specials" renderer: a cleared list empties the area. */
+export function renderSpecials(read: RecordsRead | ClearedRead): void {
+  if (read.kind === 'cleared') {
     swapIn(SPECIALS_AREA);
     return;
   }
-  const specials = recordsOf(reply);
-  if (!specials) return;
+  const specials = read.records;
   if (specials.length === 0) {
     swapIn(SPECIALS_AREA, el('p', { class: 'empty-state' }, t('No New Offers Found')));
     return;

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../settings.ts';
-import type { Programme } from '../programme.ts';
+import type { ListId, Programme } from '../programme.ts';
 import { httpProgramme } from './index.ts';
 
 let server: Server;
@@ -280,13 +280,38 @@ describe('what raw replies answer', () => {
     ).toEqual(expected);
   });
 
-  it('a list answers its reply as it came', async () => {
-    body = '[{"msg":"hello"}]';
-    expect(await answerOf((answer) => programme.list('inbox', '1', answer))).toEqual({
-      kind: 'list',
-      reply: [{ msg: 'hello' }],
-    });
-  });
+  const history = { balance: '5', data: [{ earn: 1 }], bonus: [] };
+  it.each<[string, ListId, unknown, unknown]>([
+    [
+      'points history: totals, bills and bonuses',
+      'loyalty',
+      history,
+      { kind: 'history', history: { totals: history, bills: [{ earn: 1 }], bonuses: [] } },
+    ],
+    ['points history without its bonus list', 'loyalty', { balance: '5', data: [] }, undefined],
+    ['points history with a bill that is no record', 'loyalty', { data: [1], bonus: [] }, undefined],
+    ['messages', 'inbox', [{ msg: 'hello' }], { kind: 'records', records: [{ msg: 'hello' }] }],
+    ['an object in place of the messages', 'inbox', { msg: 'x' }, { kind: 'records', records: [] }],
+    ['messages that are text', 'inbox', 'hello', undefined],
+    [
+      'coupons',
+      'couponsnew',
+      { data: [{ couponcode: 'C1' }] },
+      { kind: 'records', records: [{ couponcode: 'C1' }] },
+    ],
+    ['coupons as a bare list', 'couponsnew', [{ couponcode: 'C1' }], undefined],
+    ['specials', 'specials', [], { kind: 'records', records: [] }],
+    ['an object in place of the specials', 'specials', { AdName: 'x' }, { kind: 'cleared' }],
+    ['specials holding null', 'specials', [null], undefined],
+  ])(
+    'a list answers what its parser read, with the reply as it came: %s',
+    async (_name, list, reply, content) => {
+      body = JSON.stringify(reply);
+      expect(await answerOf((answer) => programme.list(list, '1', answer))).toEqual(
+        content === undefined ? { kind: 'unreadable' } : { kind: 'list', list, content, reply },
+      );
+    },
+  );
 
   it('an OTP reply carries the code after its first "#"; the survey keeps any text', async () => {
     body = 'SUCCESS#12#34';

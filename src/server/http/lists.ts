@@ -1,4 +1,5 @@
 import { endpoints } from '../../../contract/endpoints.ts';
+import { readList } from '../list-replies.ts';
 import type { ListId, Programme } from '../programme.ts';
 import { ask } from './ask.ts';
 
@@ -11,5 +12,5 @@ const endpointOf = {
 
 export const listsPart: Pick<Programme, 'list'> = {
   list: (list, mobile, answer) =>
-    ask(endpointOf[list], [['mno', mobile]], (reply) => ({ kind: 'list', reply }), answer),
+    ask(endpointOf[list], [['mno', mobile]], (reply) => readList(list, reply), answer),
 };
