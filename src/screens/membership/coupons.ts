@@ -1,6 +1,5 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf, partsOf } from '../../app/long-lists.ts';
-import { registerRenderer } from '../../server/content.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, wholeFigures } from './replies.ts';
 import { translator } from '../../texts/language.ts';
 
@@ -42,5 +41,4 @@ export function renderCoupons(reply: unknown): void {
   swapIn(COUPON_PANE, list);
 }
 
-registerRenderer('couponsnew', renderCoupons);
 emptiedForNextMember(COUPON_PANE);

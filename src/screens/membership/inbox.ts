@@ -1,6 +1,5 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf, partsOf } from '../../app/long-lists.ts';
-import { registerRenderer } from '../../server/content.ts';
 import { emptiedForNextMember, isRecord, recordsOf, swapIn, textOf, type ReplyRecord } from './replies.ts';
 import './inbox.css';
 
@@ -40,5 +39,4 @@ export function renderInbox(reply: unknown): void {
   swapIn(MESSAGES_PANE, list);
 }
 
-registerRenderer('inbox', renderInbox);
 emptiedForNextMember(MESSAGES_PANE);

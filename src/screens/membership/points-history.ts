@@ -1,6 +1,5 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf } from '../../app/long-lists.ts';
-import { registerRenderer } from '../../server/content.ts';
 import {
   emptiedForNextMember,
   isRecord,
@@ -233,5 +232,4 @@ export function bonusHistory(): void {
   toggleSection('bonusHistory');
 }
 
-registerRenderer('loyalty', renderLoyalty);
 emptiedForNextMember(POINTS_PANE);
