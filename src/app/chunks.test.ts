@@ -116,6 +116,18 @@ describe('a screen whose code is on its way', () => {
     expect(activeScreen()).toBe('feedback');
   });
 
+  it("runs the area's install step once, as its file arrives", async () => {
+    const install = vi.fn();
+    const chunk = pendingChunk({ screens: { about: {} }, install });
+    defineChunk(chunk.load, { screens: ['about'] });
+    show('about');
+    expect(install).not.toHaveBeenCalled();
+    await chunk.arrive();
+    show('homepage');
+    show('about');
+    expect([activeScreen(), install.mock.calls.length, chunk.loads]).toEqual(['about', 1, 1]);
+  });
+
   it('an action whose code is on its way runs when it arrives', async () => {
     const ran = vi.fn();
     const name: ActionName = 'rateApp';
