@@ -180,8 +180,8 @@ export function launchChunk(
 }
 
 /**
- * The module each screen's loader imports, read from the registry's source: an entry's `load` is an arrow
- * function that imports it, or the name of one declared in the same file. Paths are from the project's root.
+ * The module each screen's file comes from, read from the registry's source: an entry's `file` names a loader
+ * (a property or a variable of the same file) whose function imports it. Paths are from the project's root.
  */
 export function registryModules(source: string, registry: string = REGISTRY): Map<string, string> {
   const imported = (node: unknown): string | undefined => {
@@ -196,22 +196,25 @@ export function registryModules(source: string, registry: string = REGISTRY): Ma
   const loaders = new Map<string, string>();
   const ast = parseAst(source, { lang: 'ts' });
   walk(ast, (node) => {
-    const id = node['id'] as (Node & { name?: string }) | undefined;
-    if (node.type === 'VariableDeclarator' && id?.name) {
-      const path = imported(node['init']);
-      if (path) named.set(id.name, path);
-    }
+    const name =
+      node.type === 'VariableDeclarator'
+        ? (node['id'] as { name?: string } | undefined)?.name
+        : node.type === 'Property'
+          ? (node['key'] as { name?: string } | undefined)?.name
+          : undefined;
+    const path = name ? imported(node.type === 'Property' ? node['value'] : node['init']) : undefined;
+    if (name && path) named.set(name, path);
   });
   walk(ast, (node) => {
     if (node.type !== 'ObjectExpression') return;
     const properties = (node['properties'] as Node[]).filter((property) => property.type === 'Property');
-    const value = (name: string): Node | undefined =>
+    const value = (name: string): (Node & { value?: unknown }) | undefined =>
       properties.find((property) => (property['key'] as { name?: string }).name === name)?.['value'] as
-        Node | undefined;
-    const screen = value('id') as (Node & { value?: unknown }) | undefined;
-    const load = value('load') as (Node & { name?: string }) | undefined;
-    if (typeof screen?.value !== 'string' || !load) return;
-    const path = load.type === 'Identifier' ? named.get(load.name ?? '') : imported(load);
+        (Node & { value?: unknown }) | undefined;
+    const screen = value('id');
+    const file = value('file');
+    if (typeof screen?.value !== 'string' || typeof file?.value !== 'string') return;
+    const path = named.get(file.value);
     if (path) loaders.set(screen.value, join(dirname(registry), path).split(sep).join('/'));
   });
   return loaders;

@@ -1,11 +1,12 @@
+import { installArea } from './app/areas.ts';
 import { installRegistryLoaders } from './app/chunks.ts';
 import { buildScreens } from './app/host.ts';
 import { withChrome } from './app/chrome.ts';
 import { launchSettled, onDeviceReady, onScreensReady } from './launch/startup.ts';
 import { hideUnloadedPictures } from './app/pictures.ts';
-import { defineAction } from './app/nav.ts';
 import { logOut } from './app/signout.ts';
-import './screens/index.ts';
+import { splashScreen } from './app/splash.ts';
+import { followMemberRecord } from './screens/home/home-header.ts';
 import { installPlatform, platform } from './platform/index.ts';
 import { createPlatform } from './platform/create.ts';
 import { settings } from './settings.ts';
@@ -15,8 +16,11 @@ import { takeEarlyReplies } from './server/request.ts';
 import { takeStartedReply } from './launch/document-step.ts';
 
 hideUnloadedPictures();
+// What the launch's own code provides; the areas come through the registry's loaders.
+installArea({ screens: { slidepage: splashScreen }, actions: { logOut } });
 installRegistryLoaders();
-defineAction('logOut', logOut);
+// Home's header follows the member record from the launch on, before home itself is built.
+followMemberRecord();
 installProgramme(httpProgramme);
 takeEarlyReplies(takeStartedReply);
 installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }));

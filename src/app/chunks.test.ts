@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
 import { installBusyRule } from './busy.ts';
+import { installArea, type Area } from './areas.ts';
 import { defineChunk } from './chunks.ts';
 import { el } from './dom.ts';
-import { activeScreen, defineScreen, screenHistory, show } from './host.ts';
-import { act, defineAction, type ActionName } from './nav.ts';
+import { activeScreen, screenHistory, show } from './host.ts';
+import { act, type ActionName } from './nav.ts';
 import { screenRegistry } from './screens.ts';
 import { mountShell } from './test-shell.ts';
 
@@ -15,9 +16,9 @@ const waitShown = (): boolean => !(document.getElementById('wait') as HTMLElemen
 const notices = (): (string | null)[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A file whose arrival the test decides: it registers the screen when it "arrives". */
-function pendingChunk(register: () => void): {
-  load: () => Promise<void>;
+/** A file whose arrival the test decides: it resolves to its area when it "arrives". */
+function pendingChunk(area: Area): {
+  load: () => Promise<{ area: Area }>;
   arrive(): Promise<void>;
   fail(): Promise<void>;
   loads: number;
@@ -27,12 +28,9 @@ function pendingChunk(register: () => void): {
   const chunk = {
     loads: 0,
     load: () =>
-      new Promise<void>((done, failed) => {
+      new Promise<{ area: Area }>((done, failed) => {
         chunk.loads += 1;
-        resolve = () => {
-          register();
-          done();
-        };
+        resolve = () => done({ area });
         reject = failed;
       }),
     arrive: async () => {
@@ -56,7 +54,9 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('screens built on their first showing', () => {
   it('a launch has the splash only; a screen is built when it first shows, and stays', () => {
-    defineScreen({ id: 'tnc', body: (main) => void main.append(el('p', { id: 'tnc-text' }, 'Terms')) });
+    installArea({
+      screens: { tnc: { body: (main) => void main.append(el('p', { id: 'tnc-text' }, 'Terms')) } },
+    });
     expect(document.getElementById('tnc')).toBeNull();
     show('tnc');
     expect(document.getElementById('tnc-text')?.textContent).toBe('Terms');
@@ -77,13 +77,14 @@ describe('screens built on their first showing', () => {
 describe('a screen whose code is on its way', () => {
   it('shows the busy indicator, opens when the code arrives, and runs its hooks then', async () => {
     const created = vi.fn();
-    const chunk = pendingChunk(() =>
-      defineScreen({
-        id: 'concierge',
-        body: (main) => void main.append(el('p', { id: 'support' }, 'Support')),
-        onCreate: created,
-      }),
-    );
+    const chunk = pendingChunk({
+      screens: {
+        concierge: {
+          body: (main) => void main.append(el('p', { id: 'support' }, 'Support')),
+          onCreate: created,
+        },
+      },
+    });
     defineChunk(chunk.load, { screens: ['concierge'] });
     show('concierge');
     expect([activeScreen(), waitShown()]).toEqual(['slidepage', true]);
@@ -94,7 +95,7 @@ describe('a screen whose code is on its way', () => {
   });
 
   it('a newer choice of the member wins over one still waiting for its code', async () => {
-    const chunk = pendingChunk(() => defineScreen({ id: 'earnvellos' }));
+    const chunk = pendingChunk({ screens: { earnvellos: {} } });
     defineChunk(chunk.load, { screens: ['earnvellos'] });
     show('earnvellos');
     show('homepage');
@@ -103,7 +104,7 @@ describe('a screen whose code is on its way', () => {
   });
 
   it('code that cannot arrive gives the connection notice, and the next tap asks for it again', async () => {
-    const chunk = pendingChunk(() => defineScreen({ id: 'feedback' }));
+    const chunk = pendingChunk({ screens: { feedback: {} } });
     defineChunk(chunk.load, { screens: ['feedback'] });
     show('feedback');
     await chunk.fail();
@@ -115,10 +116,22 @@ describe('a screen whose code is on its way', () => {
     expect(activeScreen()).toBe('feedback');
   });
 
+  it("runs the area's install step once, as its file arrives", async () => {
+    const install = vi.fn();
+    const chunk = pendingChunk({ screens: { about: {} }, install });
+    defineChunk(chunk.load, { screens: ['about'] });
+    show('about');
+    expect(install).not.toHaveBeenCalled();
+    await chunk.arrive();
+    show('homepage');
+    show('about');
+    expect([activeScreen(), install.mock.calls.length, chunk.loads]).toEqual(['about', 1, 1]);
+  });
+
   it('an action whose code is on its way runs when it arrives', async () => {
     const ran = vi.fn();
     const name: ActionName = 'rateApp';
-    const chunk = pendingChunk(() => defineAction(name, ran));
+    const chunk = pendingChunk({ actions: { [name]: ran } });
     defineChunk(chunk.load, { actions: [name] });
     act(name);
     expect([ran.mock.calls.length, waitShown()]).toEqual([0, true]);

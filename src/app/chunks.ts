@@ -1,13 +1,14 @@
 import { connectionNotice } from '../server/endpoints.ts';
+import { installArea, type Area } from './areas.ts';
 import { busyWhile } from './busy.ts';
-import { actionLoaders as registeredActions, screenRegistry } from './screens.ts';
+import { actionFiles, areaLoaders, screenRegistry } from './screens.ts';
 import { toast } from './toast.ts';
 
 /**
- * Screens and actions whose code (and styles) arrive in a file of their own, as the registry names it. Importing
- * the file registers them with the host and the actions; until then the host knows only which file brings them.
+ * Screens and actions whose code (and styles) arrive in a file of their own, as the registry names it. The file's
+ * area is installed as it arrives; until then the host knows only which file brings them.
  */
-export type Loader = () => Promise<unknown>;
+export type Loader = () => Promise<{ area: Area }>;
 
 const screenLoaders = new Map<string, Loader>();
 const actionLoaders = new Map<string, Loader>();
@@ -17,8 +18,9 @@ let latest = 0;
 
 /** The registry's loaders, installed once at launch (unit tests of one screen leave them out). */
 export function installRegistryLoaders(): void {
-  for (const entry of screenRegistry) if ('load' in entry) screenLoaders.set(entry.id, entry.load);
-  for (const [name, load] of Object.entries(registeredActions)) actionLoaders.set(name, load);
+  for (const entry of screenRegistry)
+    if ('file' in entry) screenLoaders.set(entry.id, areaLoaders[entry.file]);
+  for (const [name, file] of Object.entries(actionFiles)) actionLoaders.set(name, areaLoaders[file]);
 }
 
 /** Names another file that brings these screens and actions (a test's stand-in for an area's file). */
@@ -37,7 +39,7 @@ export const actionLoader = (name: string): Loader | undefined => actionLoaders.
 export function fetchChunk(load: Loader): Promise<void> {
   let fetched = loading.get(load);
   if (!fetched) {
-    fetched = load().then(() => undefined);
+    fetched = load().then((file) => installArea(file.area));
     loading.set(load, fetched);
     fetched.catch(() => loading.delete(load));
   }

@@ -1,30 +1,11 @@
+import { screenContent } from './areas.ts';
 import { screenLoader, whenLoaded } from './chunks.ts';
 import { focusScreen, nameScreen } from './focus.ts';
 import { screenRegistry, type ScreenArg, type ScreenId, type Transition } from './screens.ts';
 
-/** What a screen module gives the host: its content and its hooks. */
-export interface ScreenContent<Id extends ScreenId = ScreenId> {
-  id: Id;
-  /**
-   * Builds the screen's content into its main element once, on its first showing (with `el`, app/dom.ts); it
-   * returns nothing, so that content handed back instead of put in is a type error, not an empty screen.
-   */
-  body?: (main: HTMLElement) => undefined;
-  /** Runs on the screen's first showing in a run. */
-  onCreate?: () => void;
-  /** Runs on every showing. */
-  onShow?: () => void;
-  /**
-   * Takes what a change of screen hands the screen, before it appears (or while it is on show already); false
-   * keeps the member where they are, for a screen that has sent them elsewhere instead.
-   */
-  take?: (arg: ScreenArg<Id>) => unknown;
-}
-
 /** Puts a screen's chrome into its section and gives the main element its content goes in. */
 export type ChromeRenderer = (id: ScreenId, section: HTMLElement) => HTMLElement;
 
-const contents = new Map<ScreenId, ScreenContent>();
 const created = new Set<ScreenId>();
 const history: ScreenId[] = [];
 /**
@@ -39,12 +20,6 @@ let chrome: ChromeRenderer | undefined;
 const keptForScreens: (() => void)[] = [];
 // Counts every change of screen, so that a late reply can tell whether the member is still where it was asked.
 let visit = 0;
-
-/** Screen modules register their content before their screen is built. */
-export function defineScreen<Id extends ScreenId>(content: ScreenContent<Id>): void {
-  // Each screen takes the argument of its own id only, which `show` types.
-  contents.set(content.id, content as unknown as ScreenContent);
-}
 
 /** An element of the built screens, of the kind asked for; a missing one is a fault of the build, not of the member. */
 export function byId<T extends HTMLElement>(id: string, kind: new () => T): T {
@@ -100,13 +75,13 @@ function build(id: ScreenId): HTMLElement {
   if (next) next.before(section);
   else container.append(section);
   const main = chrome(id, section);
-  contents.get(id)?.body?.(main);
+  screenContent(id)?.body?.(main);
   return section;
 }
 
 /** Builds a screen, hidden, ahead of its showing, if its code is in; true when it is built. */
 export function buildAhead(id: ScreenId): boolean {
-  if (!contents.has(id) && screenLoader(id)) return false;
+  if (!screenContent(id) && screenLoader(id)) return false;
   build(id);
   return true;
 }
@@ -132,7 +107,7 @@ function applyVisibility(section: HTMLElement, active: boolean): void {
 
 function enter(id: ScreenId): void {
   build(id);
-  const content = contents.get(id);
+  const content = screenContent(id);
   if (!created.has(id)) {
     created.add(id);
     content?.onCreate?.();
@@ -177,8 +152,8 @@ function closeLayers(left: HTMLElement | null): void {
 }
 
 function go(id: ScreenId, transition: Transition, record: boolean, arg?: unknown): void {
-  whenLoaded(contents.has(id) ? undefined : screenLoader(id), () => {
-    if (arg !== undefined && contents.get(id)?.take?.(arg as never) === false) return;
+  whenLoaded(screenContent(id) ? undefined : screenLoader(id), () => {
+    if (arg !== undefined && screenContent(id)?.take?.(arg as never) === false) return;
     if (id === activeId) return;
     build(id);
     closeLayers(document.getElementById(activeId));

@@ -5,40 +5,38 @@ const takes = <T>(): T => undefined as T;
 
 // The areas' code: each launch's first screen in a file of its own, fetched beside the launch's code; every
 // other area in one more file, on its first use or once the first screen has painted (a dozen small files would
-// each cost a request, and gzip could not share across them what they repeat).
-const home = (): Promise<unknown> => import('../screens/home/home.ts');
-const lookup = (): Promise<unknown> => import('../screens/onboarding/lookup.ts');
-const later = (): Promise<unknown> => import('../screens/later.ts');
+// each cost a request, and gzip could not share across them what they repeat). An entry names its file.
+type AreaFile = 'home' | 'lookup' | 'later';
 
 /**
  * The screens of the app, in the host's order (the first is on show at launch): per screen its title in the
- * window's title (in English, the shell's texts), its chrome, the argument it takes when shown, and the loader of
- * its area's code. The static splash is the document's own and has no loader.
+ * window's title (in English, the shell's texts), its chrome, the argument it takes when shown, and the file of its
+ * area's code. The static splash is the document's own and has no loader.
  */
 export const screenRegistry = [
   { id: 'slidepage', title: 'Welcome', header: 'none', footer: 'none' },
-  { id: 'page-forgot-password', title: 'Get Started', header: 'logo', footer: 'none', load: lookup },
-  { id: 'myaccount', title: 'Passcode sign-in', header: 'logo', footer: 'none', load: later },
+  { id: 'page-forgot-password', title: 'Get Started', header: 'logo', footer: 'none', file: 'lookup' },
+  { id: 'myaccount', title: 'Passcode sign-in', header: 'logo', footer: 'none', file: 'later' },
   {
     id: 'profilepage',
     title: 'Complete your profile',
     header: 'logo',
     footer: 'none',
     arg: takes<RetailPair>(),
-    load: later,
+    file: 'later',
   },
-  { id: 'myaccountpass', title: 'Enter OTP', header: 'logo', footer: 'picture', load: later },
+  { id: 'myaccountpass', title: 'Enter OTP', header: 'logo', footer: 'picture', file: 'later' },
   // Home with its header read anew from the member record.
-  { id: 'homepage', title: 'Home', header: 'home', footer: 'member', arg: takes<'refresh'>(), load: home },
+  { id: 'homepage', title: 'Home', header: 'home', footer: 'member', arg: takes<'refresh'>(), file: 'home' },
   {
     id: 'tavrinpg',
     title: 'My Membership',
     header: 'member',
     footer: 'member',
     arg: takes<MembershipTab>(),
-    load: later,
+    file: 'later',
   },
-  { id: 'feedback', title: 'Feedback', header: 'member', footer: 'member', load: later },
+  { id: 'feedback', title: 'Feedback', header: 'member', footer: 'member', file: 'later' },
   // The specials asked for anew.
   {
     id: 'specials',
@@ -46,14 +44,21 @@ export const screenRegistry = [
     header: 'member',
     footer: 'member',
     arg: takes<'fetch'>(),
-    load: later,
+    file: 'later',
   },
-  { id: 'tnc', title: 'Terms and Conditions', header: 'member', footer: 'member', load: later },
-  { id: 'concierge', title: 'Support Center', header: 'member', footer: 'member', load: later },
-  { id: 'offers', title: 'Offers', header: 'member', footer: 'member', arg: takes<OffersTab>(), load: later },
-  { id: 'about', title: 'About VELLO', header: 'member', footer: 'member', load: later },
-  { id: 'earnvellos', title: 'How To Earn Vellos', header: 'member', footer: 'member', load: later },
-  { id: 'redeempg1', title: 'Redeem Vellos', header: 'member', footer: 'member', load: later },
+  { id: 'tnc', title: 'Terms and Conditions', header: 'member', footer: 'member', file: 'later' },
+  { id: 'concierge', title: 'Support Center', header: 'member', footer: 'member', file: 'later' },
+  {
+    id: 'offers',
+    title: 'Offers',
+    header: 'member',
+    footer: 'member',
+    arg: takes<OffersTab>(),
+    file: 'later',
+  },
+  { id: 'about', title: 'About VELLO', header: 'member', footer: 'member', file: 'later' },
+  { id: 'earnvellos', title: 'How To Earn Vellos', header: 'member', footer: 'member', file: 'later' },
+  { id: 'redeempg1', title: 'Redeem Vellos', header: 'member', footer: 'member', file: 'later' },
   // The redemption the first step asked for, to confirm with the passcode.
   {
     id: 'redeempg2',
@@ -61,7 +66,7 @@ export const screenRegistry = [
     header: 'member',
     footer: 'member',
     arg: takes<{ mobile: string; points: string }>(),
-    load: later,
+    file: 'later',
   },
 ] as const satisfies readonly {
   id: string;
@@ -69,11 +74,17 @@ export const screenRegistry = [
   header: string;
   footer: string;
   arg?: unknown;
-  load?: () => Promise<unknown>;
+  file?: AreaFile;
 }[];
 
 /** The named actions whose code comes in an area's file (sign-out is the shell's own). */
-export const actionLoaders = { openSidebar: home, capturePhoto: later, rateApp: later } as const;
+export const actionFiles = {
+  openSidebar: 'home',
+  capturePhoto: 'later',
+  rateApp: 'later',
+} as const satisfies {
+  [Name in ActionName]?: AreaFile;
+};
 
 type ScreenEntry = (typeof screenRegistry)[number];
 
@@ -103,3 +114,62 @@ export const entryOf = (id: ScreenId): ScreenEntry | undefined =>
 
 /** The home screen's mark on figures that the phone kept (`as-of.ts` writes it). */
 export const HOME_AS_OF = 'asof_home';
+
+/** What a screen gives the host: its content and its hooks. */
+export interface ScreenContent<Id extends ScreenId = ScreenId> {
+  /**
+   * Builds the screen's content into its main element once, on its first showing (with `el`, app/dom.ts); it
+   * returns nothing, so that content handed back instead of put in is a type error, not an empty screen.
+   */
+  body?: (main: HTMLElement) => undefined;
+  /** Runs on the screen's first showing in a run. */
+  onCreate?: () => void;
+  /** Runs on every showing. */
+  onShow?: () => void;
+  /**
+   * Takes what a change of screen hands the screen, before it appears (or while it is on show already); false
+   * keeps the member where they are, for a screen that has sent them elsewhere instead.
+   */
+  take?: (arg: ScreenArg<Id>) => unknown;
+}
+
+/**
+ * Named actions that chrome, menus and tiles call, for what is not a change of screen (a change of screen is
+ * `show`): the shell can offer an entry before (and without importing) the code that serves it.
+ */
+export type ActionName = 'openSidebar' | 'rateApp' | 'capturePhoto' | 'logOut';
+
+/**
+ * What an area's module provides, by name: its screens by id, its actions and what it serves the layers below. The registry's
+ * loaders resolve to one, and the host installs it; nothing registers itself on load.
+ */
+export interface Area {
+  screens?: { [Id in ScreenId]?: ScreenContent<Id> };
+  actions?: { [Name in ActionName]?: () => void };
+  /**
+   * Hands the layers below what the area serves them (a list screen's renderer of its list's content); the host
+   * runs it once, as it installs the area.
+   */
+  install?: () => void;
+}
+
+/** The screens whose entries, and the actions, that name the file. */
+type ScreensIn<File extends AreaFile> = Extract<ScreenEntry, { file: File }>['id'];
+type ActionsIn<File extends AreaFile> = {
+  [Name in keyof typeof actionFiles]: (typeof actionFiles)[Name] extends File ? Name : never;
+}[keyof typeof actionFiles];
+
+/** What a file of areas provides: at least every screen and action the registry says it brings. */
+export type AreaOf<File extends AreaFile> = Area & {
+  screens: { [Id in ScreensIn<File>]: ScreenContent<Id> };
+} & ([ActionsIn<File>] extends [never] ? unknown : { actions: { [Name in ActionsIn<File>]: () => void } });
+
+/**
+ * The loader of each file: the file's `area` export is what it provides, and a file that leaves out a screen or
+ * action of its entries does not type-check.
+ */
+export const areaLoaders: { [File in AreaFile]: () => Promise<{ area: AreaOf<File> }> } = {
+  home: () => import('../screens/home/home.ts'),
+  lookup: () => import('../screens/onboarding/lookup.ts'),
+  later: () => import('../screens/later.ts'),
+};

@@ -24,7 +24,12 @@ import {
 } from '../launch/startup.ts';
 import { pushState } from './push-state.ts';
 import { ANNOUNCE_DELAY_MS, toast } from './toast.ts';
-import '../screens/home/home.ts';
+import { area as homeArea } from '../screens/home/home.ts';
+import { followMemberRecord } from '../screens/home/home-header.ts';
+import { installArea } from './areas.ts';
+
+installArea(homeArea);
+followMemberRecord();
 
 let fake: ReturnType<typeof fakePlatform>;
 let programme: MemoryProgramme;

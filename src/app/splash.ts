@@ -1,6 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { settings } from '../settings.ts';
-import { defineScreen, show } from './host.ts';
+import type { ScreenContent } from './areas.ts';
+import { show } from './host.ts';
 
 export const SPLASH_SOUND = 'img/vellosound.mp3';
 export const SPLASH_PICTURE = 'images/apps/splash1.jpg';
@@ -15,7 +16,8 @@ export function loadSplashPicture(): void {
   if (slide) slide.src = settings.SERVER + SPLASH_PICTURE;
 }
 
-defineScreen({ id: 'slidepage', onShow: () => platform().sound.play(SPLASH_SOUND) });
+/** The static splash, the document's own: it plays the programme's sound as it shows. */
+export const splashScreen: ScreenContent<'slidepage'> = { onShow: () => platform().sound.play(SPLASH_SOUND) };
 
 /** The slider has a single slide, so each arrow leads on to the retailer lookup. */
 export function installSplashArrows(): void {

@@ -12,11 +12,19 @@ import { installPlatform } from '../platform/index.ts';
 import { memoryProgramme, never } from '../server/memory-programme.ts';
 import { installProgramme } from '../server/programme.ts';
 import { parseOtp } from '../../contract/registration.ts';
-import './home/home.ts';
-import './membership/index.ts';
-import './onboarding/index.ts';
+import { area as homeArea } from './home/home.ts';
+import { followMemberRecord } from './home/home-header.ts';
+import { membershipArea } from './membership/index.ts';
+import { onboardingArea } from './onboarding/index.ts';
 import { forgetExpectedCode, sendOtp } from './onboarding/registration.ts';
-import './redemption/redemption.ts';
+import { redemptionArea } from './redemption/redemption.ts';
+import { installArea } from '../app/areas.ts';
+
+installArea(homeArea);
+followMemberRecord();
+installArea(membershipArea);
+installArea(onboardingArea);
+installArea(redemptionArea);
 
 const input = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
 const built = (id: string): boolean => document.getElementById(id) !== null;

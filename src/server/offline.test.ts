@@ -7,8 +7,9 @@ import { endSession, signedInAs, startSignIn } from '../member/session.ts';
 import { initialUser, updateUser, user } from '../member/user.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
-import '../screens/home/home.ts';
-import '../screens/membership/index.ts';
+import { area as homeArea } from '../screens/home/home.ts';
+import { followMemberRecord } from '../screens/home/home-header.ts';
+import { membershipArea } from '../screens/membership/index.ts';
 import { asOfId, asOfText, showAsOf } from '../app/as-of.ts';
 import { HOME_AS_OF } from '../app/screens.ts';
 import { launchSummary, signInToHome, SLOW_LAUNCH_MS } from '../app/enter-home.ts';
@@ -23,6 +24,11 @@ import {
 } from './memory-programme.ts';
 import { readList } from './list-replies.ts';
 import { installProgramme, type Failed } from './programme.ts';
+import { installArea } from '../app/areas.ts';
+
+installArea(homeArea);
+followMemberRecord();
+installArea(membershipArea);
 
 const MOBILE = '9876543210';
 const OTHER = '9823012345';

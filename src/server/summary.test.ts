@@ -5,9 +5,9 @@ import { mountShell } from '../app/test-shell.ts';
 import { installPlatform } from '../platform/index.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { initialUser, updateUser, user } from '../member/user.ts';
-import '../screens/home/home.ts';
+import { area as homeArea } from '../screens/home/home.ts';
 import { signInToHome } from '../app/enter-home.ts';
-import { refreshHomeHeader, tierFor } from '../screens/home/home-header.ts';
+import { followMemberRecord, refreshHomeHeader, tierFor } from '../screens/home/home-header.ts';
 import { dobFrom } from './summary.ts';
 import {
   aMember,
@@ -18,6 +18,10 @@ import {
   type MemoryProgramme,
 } from './memory-programme.ts';
 import { installProgramme } from './programme.ts';
+import { installArea } from '../app/areas.ts';
+
+installArea(homeArea);
+followMemberRecord();
 
 let fake: ReturnType<typeof fakePlatform>;
 

@@ -14,7 +14,8 @@ function sources(dir: string): string[] {
 
 function imports(file: string): string[] {
   const text = readFileSync(file, 'utf8');
-  return [...text.matchAll(/^\s*(?:import|export)\s[^'"]*?['"](\.[^'"]+\.ts)['"]/gm)].map((m) =>
+  // A static import or re-export: no statement between the keyword and its path (a loader's `import()` is no edge).
+  return [...text.matchAll(/^\s*(?:import|export)\s[^'";=(]*?['"](\.[^'"]+\.ts)['"]/gm)].map((m) =>
     resolve(dirname(file), m[1] ?? ''),
   );
 }
@@ -47,29 +48,13 @@ describe('the source tree', () => {
   });
 
   // A module imported only for what it does on load fails at run time when forgotten; a named import is checked.
-  // The screens that still register themselves on load are listed: the list may only shrink.
-  it('imports no module for its side effects but stylesheets, beyond the screens that still register on load', () => {
+  it('imports no module for its side effects but stylesheets', () => {
     const onLoad = sources(join(root, 'src')).flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(/^import '([^']+)';$/gm)]
+      [...readFileSync(file, 'utf8').matchAll(/^import\s*['"]([^'"]+)['"]/gm)]
         .map((match) => match[1] ?? '')
         .filter((path) => !path.endsWith('.css'))
         .map((path) => `${relative(root, file)} -> ${path}`),
     );
-    expect(onLoad.sort()).toEqual([
-      'src/main.ts -> ./screens/index.ts',
-      'src/screens/index.ts -> ./home/home-header.ts',
-      'src/screens/info/info.ts -> ./rate-app.ts',
-      'src/screens/later.ts -> ./feedback/feedback.ts',
-      'src/screens/later.ts -> ./info/info.ts',
-      'src/screens/later.ts -> ./membership/index.ts',
-      'src/screens/later.ts -> ./onboarding/index.ts',
-      'src/screens/later.ts -> ./profile-photo/profile-photo.ts',
-      'src/screens/later.ts -> ./redemption/redemption.ts',
-      'src/screens/membership/index.ts -> ./membership.ts',
-      'src/screens/membership/index.ts -> ./offers.ts',
-      'src/screens/membership/index.ts -> ./specials.ts',
-      'src/screens/onboarding/index.ts -> ./registration.ts',
-      'src/screens/onboarding/index.ts -> ./sign-in.ts',
-    ]);
+    expect(onLoad).toEqual([]);
   });
 });

@@ -16,7 +16,12 @@ import { launchSummary, refreshSummary } from '../../src/app/enter-home.ts';
 import { httpProgramme } from '../../src/server/http/index.ts';
 import { installProgramme } from '../../src/server/programme.ts';
 import { settings } from '../../src/settings.ts';
-import '../../src/screens/home/home.ts';
+import { area as homeArea } from '../../src/screens/home/home.ts';
+import { followMemberRecord } from '../../src/screens/home/home-header.ts';
+import { installArea } from '../../src/app/areas.ts';
+
+installArea(homeArea);
+followMemberRecord();
 
 // As the composition root wires it.
 takeEarlyReplies(takeStartedReply);

@@ -17,15 +17,26 @@ import {
   type Scripted,
 } from '../../src/server/memory-programme.ts';
 import { installProgramme, type Programme } from '../../src/server/programme.ts';
-import '../../src/screens/home/home.ts';
-import '../../src/screens/onboarding/index.ts';
+import { area as homeArea } from '../../src/screens/home/home.ts';
+import { followMemberRecord } from '../../src/screens/home/home-header.ts';
+import { onboardingArea } from '../../src/screens/onboarding/index.ts';
 import {
   submitRegistrationForm,
   forgetExpectedCode,
   verifyOtp,
 } from '../../src/screens/onboarding/registration.ts';
 import { signInWithPasscode } from '../../src/screens/onboarding/sign-in.ts';
-import { requestRedemption, confirmRedemption } from '../../src/screens/redemption/redemption.ts';
+import {
+  requestRedemption,
+  confirmRedemption,
+  redemptionArea,
+} from '../../src/screens/redemption/redemption.ts';
+import { installArea } from '../../src/app/areas.ts';
+
+installArea(homeArea);
+followMemberRecord();
+installArea(onboardingArea);
+installArea(redemptionArea);
 
 const root = resolve(import.meta.dirname, '../..');
 

@@ -7,7 +7,10 @@ import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import { failure, memoryProgramme, type MemoryProgramme } from '../../server/memory-programme.ts';
 import { installProgramme, type Survey } from '../../server/programme.ts';
-import { chooseRating, submitFeedback } from './feedback.ts';
+import { installArea } from '../../app/areas.ts';
+import { chooseRating, feedbackArea, submitFeedback } from './feedback.ts';
+
+installArea(feedbackArea);
 
 let programme: MemoryProgramme;
 

@@ -1,6 +1,7 @@
+import type { Area, ScreenContent } from '../../app/areas.ts';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { el, icon } from '../../app/dom.ts';
-import { activeScreen, byId, defineScreen, screenElement } from '../../app/host.ts';
+import { activeScreen, byId, screenElement } from '../../app/host.ts';
 import { markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
@@ -230,12 +231,14 @@ function survey(): HTMLElement {
   );
 }
 
-defineScreen({
-  id: 'feedback',
+const feedbackScreen: ScreenContent<'feedback'> = {
   body: (main) => {
     main.append(ratingPage(), survey());
   },
   onShow: () => {
     byId('feed_mobile', HTMLInputElement).value = user.mobile ?? '';
   },
-});
+};
+
+/** The feedback form. */
+export const feedbackArea = { screens: { feedback: feedbackScreen } } satisfies Area;

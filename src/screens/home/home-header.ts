@@ -43,10 +43,6 @@ type HeaderText = 'profilenm' | 'profilepts' | 'profilenm1' | 'profilepts1';
  * built, and it follows the record meanwhile.
  */
 export const headerView = { texts: firstTexts(), tier: 'Silver' as Tier };
-forgetWithScreens(() => {
-  headerView.texts = firstTexts();
-  headerView.tier = 'Silver';
-});
 
 function setText(id: HeaderText, text: string): void {
   headerView.texts[id] = text;
@@ -98,16 +94,26 @@ export const memberPicture = (): string => user.picture || DEFAULT_PICTURE;
 /** Fields of the record that home does not show in its header. */
 const notShown: readonly string[] = ['picture', 'lookupRetailId', 'lookupTseId'];
 
-// The header follows the record; a change of fields it does not show leaves it as it is.
-onUserChange((asNamed, change) => {
-  const fields = Object.keys(change);
-  if ('picture' in change) {
-    const picture = document.getElementById('cardImagemenu');
-    if (picture instanceof HTMLImageElement) picture.src = memberPicture();
-  }
-  if (fields.length > 0 && fields.every((field) => notShown.includes(field))) return;
-  if (asNamed) showMemberOnHeader(user.firstname, user.total);
-  else refreshHomeHeader();
-});
-// After a sign-out it greets a guest with no points, never the last member.
-onMemberChange(refreshHomeHeader);
+/**
+ * Has home's header follow the member record from the launch on, whether or not home is built yet; a fresh shell
+ * starts from the first texts again. Called once, at launch (a test file: once for its shell).
+ */
+export function followMemberRecord(): void {
+  forgetWithScreens(() => {
+    headerView.texts = firstTexts();
+    headerView.tier = 'Silver';
+  });
+  // A change of fields the header does not show leaves it as it is.
+  onUserChange((asNamed, change) => {
+    const fields = Object.keys(change);
+    if ('picture' in change) {
+      const picture = document.getElementById('cardImagemenu');
+      if (picture instanceof HTMLImageElement) picture.src = memberPicture();
+    }
+    if (fields.length > 0 && fields.every((field) => notShown.includes(field))) return;
+    if (asNamed) showMemberOnHeader(user.firstname, user.total);
+    else refreshHomeHeader();
+  });
+  // After a sign-out it greets a guest with no points, never the last member.
+  onMemberChange(refreshHomeHeader);
+}

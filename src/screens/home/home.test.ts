@@ -2,12 +2,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreen, screenHistory, show } from '../../app/host.ts';
 import { mountShell } from '../../app/test-shell.ts';
-import { defineAction } from '../../app/nav.ts';
 import { logOut } from '../../app/signout.ts';
 import { initialUser, updateUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
-import './home.ts';
+import { area as homeArea } from './home.ts';
+import { followMemberRecord } from './home-header.ts';
+import { installArea } from '../../app/areas.ts';
+
+installArea(homeArea);
+followMemberRecord();
 
 const text = (id: string): string | null | undefined => document.getElementById(id)?.textContent;
 const tier = (): string | undefined =>
@@ -40,7 +44,7 @@ function destination(): string {
   return arg === undefined ? activeScreen() : `${activeScreen()} ${String(arg)}`;
 }
 
-defineAction('logOut', logOut);
+installArea({ actions: { logOut } });
 
 beforeEach(() => {
   installPlatform(fakePlatform().platform);

@@ -1,9 +1,10 @@
 import { asOfMark } from '../../app/as-of-marks.ts';
 import { hideBusy } from '../../app/busy.ts';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
-import { defineScreen, show } from '../../app/host.ts';
+import type { Area, ScreenContent } from '../../app/areas.ts';
+import { show } from '../../app/host.ts';
 import { el, icon } from '../../app/dom.ts';
-import { act, defineAction } from '../../app/nav.ts';
+import { act } from '../../app/nav.ts';
 import { HOME_AS_OF } from '../../app/screens.ts';
 import { homeShown } from '../../app/enter-home.ts';
 import { translator } from '../../texts/language.ts';
@@ -178,8 +179,7 @@ function sidePanel(): HTMLElement {
   );
 }
 
-defineScreen({
-  id: 'homepage',
+const homeScreen: ScreenContent<'homepage'> = {
   body: (main) => {
     main.append(homeContent(), sidePanel());
     // The progress comes after the launch's first paint, in a file it shares with the membership card.
@@ -194,6 +194,7 @@ defineScreen({
     hideBusy();
     homeShown();
   },
-});
+};
 
-defineAction('openSidebar', openSidebar);
+/** Home, and the side panel it opens. */
+export const area = { screens: { homepage: homeScreen }, actions: { openSidebar } } satisfies Area;

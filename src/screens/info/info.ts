@@ -1,9 +1,9 @@
+import type { Area, ScreenContent } from '../../app/areas.ts';
 import { el } from '../../app/dom.ts';
-import { defineScreen } from '../../app/host.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { aboutPage, earnVellosPage, termsPage } from './pages.ts';
-import './rate-app.ts';
+import { rateApp } from './rate-app.ts';
 import { translator } from '../../texts/language.ts';
 import './info.css';
 
@@ -17,17 +17,16 @@ function handOff(event: Event): void {
   platform().device.handOff(link.href);
 }
 
-defineScreen({ id: 'about', body: (main) => void main.append(aboutPage()) });
-defineScreen({ id: 'earnvellos', body: (main) => void main.append(earnVellosPage()) });
-defineScreen({ id: 'tnc', body: (main) => void main.append(termsPage()) });
+const aboutScreen: ScreenContent<'about'> = { body: (main) => void main.append(aboutPage()) };
+const earnScreen: ScreenContent<'earnvellos'> = { body: (main) => void main.append(earnVellosPage()) };
+const termsScreen: ScreenContent<'tnc'> = { body: (main) => void main.append(termsPage()) };
 
 /** A contact line: its label, then the link the device's own handler opens. */
 function contact(label: string, href: string, text: string): HTMLElement {
   return el('p', {}, label, ' ', el('a', { class: 'contact-link held', href, '@click': handOff }, text));
 }
 
-defineScreen({
-  id: 'concierge',
+const supportScreen: ScreenContent<'concierge'> = {
   body: (main) => {
     main.append(
       el(
@@ -44,4 +43,10 @@ defineScreen({
       ),
     );
   },
-});
+};
+
+/** The information pages, the support centre and rating the app. */
+export const infoArea = {
+  screens: { about: aboutScreen, earnvellos: earnScreen, tnc: termsScreen, concierge: supportScreen },
+  actions: { rateApp },
+} satisfies Area;

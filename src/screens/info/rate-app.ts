@@ -1,4 +1,3 @@
-import { defineAction } from '../../app/nav.ts';
 import { brandname } from '../../member/store.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
@@ -45,5 +44,3 @@ export function rateApp(): void {
   if (link.handOff) device.handOff(link.url);
   else device.openLink(link.url);
 }
-
-defineAction('rateApp', rateApp);

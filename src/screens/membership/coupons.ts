@@ -1,7 +1,6 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf, partsOf } from '../../app/long-lists.ts';
 import type { RecordsRead } from '../../../contract/lists.ts';
-import { registerRenderer } from '../../server/content.ts';
 import { emptiedForNextMember, swapIn, textOf, wholeFigures } from './replies.ts';
 import { translator } from '../../texts/language.ts';
 
@@ -41,5 +40,4 @@ export function renderCoupons({ records: coupons }: RecordsRead): void {
   swapIn(COUPON_PANE, list);
 }
 
-registerRenderer('couponsnew', renderCoupons);
 emptiedForNextMember(COUPON_PANE);

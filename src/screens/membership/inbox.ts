@@ -1,7 +1,6 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf, partsOf } from '../../app/long-lists.ts';
 import type { RecordsRead } from '../../../contract/lists.ts';
-import { registerRenderer } from '../../server/content.ts';
 import { emptiedForNextMember, swapIn, textOf } from './replies.ts';
 import './inbox.css';
 
@@ -39,5 +38,4 @@ export function renderInbox({ records: messages }: RecordsRead): void {
   swapIn(MESSAGES_PANE, list);
 }
 
-registerRenderer('inbox', renderInbox);
 emptiedForNextMember(MESSAGES_PANE);

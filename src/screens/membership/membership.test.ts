@@ -7,8 +7,11 @@ import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import { memoryProgramme, never, type MemoryProgramme } from '../../server/memory-programme.ts';
 import { installProgramme } from '../../server/programme.ts';
-import './index.ts';
+import { membershipArea } from './index.ts';
 import { renderTemplatedetail } from './membership.ts';
+import { installArea } from '../../app/areas.ts';
+
+installArea(membershipArea);
 
 const shows = vi.hoisted(() => [] as [string, string | undefined][]);
 vi.mock('../../app/host.ts', async (importOriginal) => {

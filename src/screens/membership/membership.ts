@@ -1,5 +1,6 @@
+import type { ScreenContent, Screens } from '../../app/areas.ts';
 import { el } from '../../app/dom.ts';
-import { defineScreen, forgetWithScreens, show } from '../../app/host.ts';
+import { forgetWithScreens, show } from '../../app/host.ts';
 import type { MembershipTab } from '../../app/screens.ts';
 import { pictureOf } from '../../app/pictures.ts';
 import { tierProgress } from '../../app/tier-progress.ts';
@@ -96,8 +97,7 @@ function card(): HTMLElement {
   );
 }
 
-defineScreen({
-  id: 'tavrinpg',
+const membershipScreen: ScreenContent<'tavrinpg'> = {
   body: (main) => {
     main.append(
       el('h1', { class: 'visually-hidden' }, t('My Membership')),
@@ -136,6 +136,8 @@ defineScreen({
     );
   },
   take: (name) => chooseTab(tabs, name),
-});
+};
 
 onMemberChange(() => renderTemplatedetail('aboutus'));
+
+export const screens = { tavrinpg: membershipScreen } satisfies Screens;

@@ -1,5 +1,6 @@
+import type { ScreenContent, Screens } from '../../app/areas.ts';
 import { el } from '../../app/dom.ts';
-import { defineScreen, show } from '../../app/host.ts';
+import { show } from '../../app/host.ts';
 import type { OffersTab } from '../../app/screens.ts';
 import { pictureOf } from '../../app/pictures.ts';
 import { user } from '../../member/user.ts';
@@ -38,8 +39,7 @@ const offerLines = [
   t('Festive week: double Vellos on every order of Halvar products.'),
 ];
 
-defineScreen({
-  id: 'offers',
+const offersScreen: ScreenContent<'offers'> = {
   body: (main) => {
     main.append(
       el('h1', { class: 'visually-hidden' }, t('Offers')),
@@ -67,4 +67,6 @@ defineScreen({
     );
   },
   take: (name) => chooseTab(tabs, name),
-});
+};
+
+export const screens = { offers: offersScreen } satisfies Screens;

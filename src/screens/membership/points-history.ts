@@ -1,7 +1,6 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf } from '../../app/long-lists.ts';
 import type { HistoryRead } from '../../../contract/lists.ts';
-import { registerRenderer } from '../../server/content.ts';
 import { emptiedForNextMember, swapIn, textOf, wholeFigures, type ReplyRecord } from './replies.ts';
 import { pointsChart } from './points-chart.ts';
 import { moneyText, numberText, translator } from '../../texts/language.ts';
@@ -223,5 +222,4 @@ export function bonusHistory(): void {
   toggleSection('bonusHistory');
 }
 
-registerRenderer('loyalty', renderLoyalty);
 emptiedForNextMember(POINTS_PANE);

@@ -7,8 +7,11 @@ import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
 import { renderContent } from '../../server/content.ts';
 import { settings } from '../../settings.ts';
-import './index.ts';
+import { membershipArea } from './index.ts';
 import { bonusHistory, purchaseHistory, redeemHistory } from './points-history.ts';
+import { installArea } from '../../app/areas.ts';
+
+installArea(membershipArea);
 
 const naughty = JSON.parse(
   readFileSync(join(import.meta.dirname, '../../../dev-server/test-fixtures/blns.json'), 'utf8'),

@@ -1,8 +1,7 @@
+import type { ScreenContent, Screens } from '../../app/areas.ts';
 import { el } from '../../app/dom.ts';
 import { copiesOf, partsOf } from '../../app/long-lists.ts';
-import { defineScreen } from '../../app/host.ts';
 import type { ClearedRead, RecordsRead } from '../../../contract/lists.ts';
-import { registerRenderer } from '../../server/content.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { asField, isBlankOrNull } from '../../../contract/values.ts';
@@ -119,8 +118,7 @@ function fetchSpecials(): boolean {
   return true;
 }
 
-defineScreen({
-  id: 'specials',
+const specialsScreen: ScreenContent<'specials'> = {
   body: (main) => {
     main.append(
       el('h1', { class: 'visually-hidden' }, t('Specials')),
@@ -128,7 +126,8 @@ defineScreen({
     );
   },
   take: fetchSpecials,
-});
+};
 
-registerRenderer('specials', renderSpecials);
 emptiedForNextMember(SPECIALS_AREA);
+
+export const screens = { specials: specialsScreen } satisfies Screens;

@@ -1,5 +1,6 @@
+import type { Area, ScreenContent } from '../../app/areas.ts';
 import { signInToHome } from '../../app/enter-home.ts';
-import { currentVisit, defineScreen, show, stillOn } from '../../app/host.ts';
+import { currentVisit, show, stillOn } from '../../app/host.ts';
 import { el, type Attributes } from '../../app/dom.ts';
 import { connected } from '../../app/connection.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
@@ -105,8 +106,7 @@ function idField(label: string, attributes: Attributes): HTMLElement {
   );
 }
 
-defineScreen({
-  id: 'page-forgot-password',
+const lookupScreen: ScreenContent<'page-forgot-password'> = {
   body: (main) => {
     main.append(
       el(
@@ -146,4 +146,7 @@ defineScreen({
     );
   },
   onCreate: () => installRetailIdRule(inputField('retailer_id')),
-});
+};
+
+/** The retailer lookup, the first screen of a launch with a stored number and no sign-in. */
+export const area = { screens: { 'page-forgot-password': lookupScreen } } satisfies Area;

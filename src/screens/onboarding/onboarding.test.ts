@@ -21,9 +21,10 @@ import { parseLookup } from '../../../contract/lookup.ts';
 import { parsePlaces } from '../../../contract/places.ts';
 import { parseOtp, parseRegistration } from '../../../contract/registration.ts';
 import { parseSignIn } from '../../../contract/sign-in.ts';
-import '../home/home.ts';
-import './index.ts';
-import { installRetailIdRule, lookUpRetailer } from './lookup.ts';
+import { area as homeArea } from '../home/home.ts';
+import { followMemberRecord } from '../home/home-header.ts';
+import { onboardingArea } from './index.ts';
+import { area as lookupArea, installRetailIdRule, lookUpRetailer } from './lookup.ts';
 import {
   submitRegistrationForm,
   forgetExpectedCode,
@@ -32,6 +33,12 @@ import {
   verifyOtp,
 } from './registration.ts';
 import { loadStates } from './states.ts';
+import { installArea } from '../../app/areas.ts';
+
+installArea(homeArea);
+followMemberRecord();
+installArea(onboardingArea);
+installArea(lookupArea);
 
 const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
 

@@ -1,6 +1,7 @@
+import type { ScreenContent, Screens } from '../../app/areas.ts';
 import { el, type Attributes } from '../../app/dom.ts';
 import { signInToHome } from '../../app/enter-home.ts';
-import { currentVisit, defineScreen, forgetWithScreens, show, stillOn } from '../../app/host.ts';
+import { currentVisit, forgetWithScreens, show, stillOn } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
 import type { RetailPair } from '../../app/screens.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
@@ -308,8 +309,7 @@ function registrationForm(): HTMLElement {
   );
 }
 
-defineScreen({
-  id: 'profilepage',
+const registrationScreen: ScreenContent<'profilepage'> = {
   body: (main) => {
     main.append(
       el(
@@ -323,10 +323,9 @@ defineScreen({
     if (user.lookupRetailId !== undefined) fillPair();
   },
   take: takePair,
-});
+};
 
-defineScreen({
-  id: 'myaccountpass',
+const otpScreen: ScreenContent<'myaccountpass'> = {
   body: (main) => {
     main.append(
       el(
@@ -376,4 +375,6 @@ defineScreen({
     );
     if (otpMobile !== undefined) inputField('usermobileno').value = otpMobile;
   },
-});
+};
+
+export const screens = { profilepage: registrationScreen, myaccountpass: otpScreen } satisfies Screens;

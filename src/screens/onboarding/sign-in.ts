@@ -1,5 +1,6 @@
+import type { ScreenContent, Screens } from '../../app/areas.ts';
 import { el } from '../../app/dom.ts';
-import { currentVisit, defineScreen, screenElement, show, stillOn } from '../../app/host.ts';
+import { currentVisit, screenElement, show, stillOn } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { platform } from '../../platform/index.ts';
@@ -145,8 +146,7 @@ function signInForm(): HTMLElement {
   );
 }
 
-defineScreen({
-  id: 'myaccount',
+const signInScreen: ScreenContent<'myaccount'> = {
   body: (main) => {
     main.append(
       el(
@@ -159,4 +159,6 @@ defineScreen({
     );
   },
   onCreate: bindSubmit,
-});
+};
+
+export const screens = { myaccount: signInScreen } satisfies Screens;

@@ -5,9 +5,15 @@ import { mountShell } from '../../app/test-shell.ts';
 import { initialUser, updateUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
 import { installPlatform } from '../../platform/index.ts';
-import '../home/home.ts';
-import { imageExists, takePickedPhoto, uploadFileName } from './profile-photo.ts';
+import { area as homeArea } from '../home/home.ts';
+import { followMemberRecord } from '../home/home-header.ts';
+import { imageExists, profilePhotoArea, takePickedPhoto, uploadFileName } from './profile-photo.ts';
 import { pictureProbe } from './picture-probe.ts';
+import { installArea } from '../../app/areas.ts';
+
+installArea(homeArea);
+installArea(profilePhotoArea);
+followMemberRecord();
 
 const PICKED = 'http://app.test/picked/photo_1766480000000_x1y2z3.jpg';
 const FOLDER_COPY = '/projects/tavrinfileupload/uploads/halvarin_9876543210.jpg';

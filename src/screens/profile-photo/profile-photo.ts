@@ -1,4 +1,4 @@
-import { defineAction } from '../../app/nav.ts';
+import type { Area } from '../../app/areas.ts';
 import { connected } from '../../app/connection.ts';
 import { toast } from '../../app/toast.ts';
 import { keys, writeKey, brandname } from '../../member/store.ts';
@@ -96,4 +96,5 @@ export function capturePhoto(): void {
     );
 }
 
-defineAction('capturePhoto', capturePhoto);
+/** Taking or choosing the member's picture, from the side panel. */
+export const profilePhotoArea = { actions: { capturePhoto } } satisfies Area;

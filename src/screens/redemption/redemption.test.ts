@@ -15,7 +15,10 @@ import {
 } from '../../server/memory-programme.ts';
 import { installProgramme, type RedemptionRequest } from '../../server/programme.ts';
 import { cashValue } from './cash.ts';
-import { requestRedemption, confirmRedemption } from './redemption.ts';
+import { installArea } from '../../app/areas.ts';
+import { requestRedemption, confirmRedemption, redemptionArea } from './redemption.ts';
+
+installArea(redemptionArea);
 
 const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
 

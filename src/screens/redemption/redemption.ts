@@ -1,5 +1,6 @@
+import type { Area, ScreenContent } from '../../app/areas.ts';
 import { el } from '../../app/dom.ts';
-import { byId, currentVisit, defineScreen, forgetWithScreens, show, stillOn } from '../../app/host.ts';
+import { byId, currentVisit, forgetWithScreens, show, stillOn } from '../../app/host.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
@@ -232,8 +233,7 @@ function step(
   );
 }
 
-defineScreen({
-  id: 'redeempg1',
+const redeemScreen: ScreenContent<'redeempg1'> = {
   body: (main) => {
     const first = step(
       t('Redeem Vellos'),
@@ -256,10 +256,9 @@ defineScreen({
     main.append(first);
   },
   onShow: fillStep1,
-});
+};
 
-defineScreen({
-  id: 'redeempg2',
+const confirmScreen: ScreenContent<'redeempg2'> = {
   body: (main) => {
     main.append(
       step(
@@ -279,4 +278,9 @@ defineScreen({
     confirming = { mobile, points };
     fillStep2();
   },
-});
+};
+
+/** Redeeming points, in two steps. */
+export const redemptionArea = {
+  screens: { redeempg1: redeemScreen, redeempg2: confirmScreen },
+} satisfies Area;

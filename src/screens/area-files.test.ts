@@ -2,13 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { actionLoader, fetchAllChunks, installRegistryLoaders, screenLoader } from '../app/chunks.ts';
 import { activeScreen, show } from '../app/host.ts';
-import { defineAction, hasAction, type ActionName } from '../app/nav.ts';
+import { installArea, installedAction, type ActionName } from '../app/areas.ts';
 import { screenRegistry } from '../app/screens.ts';
 import { logOut } from '../app/signout.ts';
 import { mountShell } from '../app/test-shell.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
-import './index.ts';
 
 // Every named action, so that the type checker asks for a new one here.
 const everyAction: Record<ActionName, true> = {
@@ -19,13 +18,13 @@ const everyAction: Record<ActionName, true> = {
 };
 
 installRegistryLoaders();
-defineAction('logOut', logOut);
+installArea({ actions: { logOut } });
 
 describe("the screens' files", () => {
   it('name a file for every screen but the static splash, and for every action the launch does not bring', () => {
     expect(screenRegistry.filter(({ id }) => !screenLoader(id)).map(({ id }) => id)).toEqual(['slidepage']);
     const withoutFile = Object.keys(everyAction).filter(
-      (name) => !actionLoader(name) && !hasAction(name as ActionName),
+      (name) => !actionLoader(name) && !installedAction(name as ActionName),
     );
     expect(withoutFile).toEqual([]);
   });
@@ -45,7 +44,7 @@ describe("the screens' files", () => {
     installPlatform(fakePlatform().platform);
     mountShell({ built: 'on first showing' });
     await fetchAllChunks();
-    expect(Object.keys(everyAction).filter((name) => !hasAction(name as ActionName))).toEqual([]);
+    expect(Object.keys(everyAction).filter((name) => !installedAction(name as ActionName))).toEqual([]);
     for (const { id } of screenRegistry) {
       show(id, 'none');
       expect(activeScreen()).toBe(id);
