@@ -226,8 +226,16 @@ async function picturesShown(page: Page, say: Say): Promise<Record<string, strin
   const loaded = async (what: string, picture: Locator): Promise<void> => {
     await expect(picture).toBeVisible();
     shown[what] = await picture.evaluate(async (image: HTMLImageElement) => {
-      await image.decode();
-      return new URL(image.currentSrc).pathname;
+      // A picture whose address changes while it decodes (the badge, once the summary has answered) rejects the
+      // decoding: the new address is decoded once it has loaded. A picture that never loads fails the test.
+      for (;;) {
+        try {
+          await image.decode();
+          return new URL(image.currentSrc).pathname;
+        } catch {
+          await new Promise((done) => image.addEventListener('load', done, { once: true }));
+        }
+      }
     });
   };
   await launchAsStoredMember(page, member.mobile, { tseid_vello: member.tseId });
