@@ -106,6 +106,18 @@ test.describe('launch', () => {
     await expect(page.locator('#tavrinpg')).toBeVisible();
   });
 
+  test('the code of the requests no launch makes is not waited for: it is asked for once home has shown', async ({
+    page,
+  }) => {
+    // Held: a launch that needed it would never reach home.
+    await page.route('**/assets/on-call-*.js', () => new Promise<void>(() => undefined));
+    const asked = page.waitForRequest(/\/assets\/on-call-[^/]+\.js$/);
+    await launchAsStoredMember(page, gold.mobile);
+    await expect(page.locator('#homepage')).toBeVisible();
+    await expect(page.locator('#wait')).toBeHidden();
+    await asked;
+  });
+
   test('a name full of markup is shown as text', async ({ page }) => {
     const name = '<img src=x onerror=window.__pwned=1><script>window.__pwned=2</script>';
     await page.route(/get_points_json_api\.asp/, (route) =>

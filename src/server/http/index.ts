@@ -52,6 +52,14 @@ export function onFirstCall<K extends keyof Programme>(
 
 const onCall = partsFile(() => import('./on-call.ts').then((file) => file.onCallParts));
 
+/** Fetches the parts no launch needs ahead of their first call; one that cannot arrive is asked for then. */
+export function fetchOnCallParts(): Promise<void> {
+  return onCall.load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 export const httpProgramme: Programme = {
   ...summaryPart,
   ...statesPart,
