@@ -1,5 +1,5 @@
 // Where the member stands between tiers, shared by home and the membership card: both follow the record.
-import { tierCeilings, tierOfPoints, type Tier } from '../../contract/tiers.ts';
+import { tierCeilings, tierOfPoints, wholePoints, type Tier } from '../../contract/tiers.ts';
 import { onUserChange, user, type Field } from '../member/user.ts';
 import { dateLocale, translator } from '../texts/language.ts';
 import { el } from './dom.ts';
@@ -29,15 +29,9 @@ export interface Standing {
   next?: { tier: Tier; at: number; missing: number };
 }
 
-/** The whole number at the start of a total, as the tier rule reads it; none when it does not begin with one. */
-export function wholePoints(total: Field): number | undefined {
-  const match = /^\s*([+-]?\d+)/.exec(total ?? '');
-  return match?.[1] === undefined ? undefined : Number(match[1]);
-}
-
 /** Where a total stands; a total without a number stands nowhere. */
 export function standingOf(total: Field): Standing | undefined {
-  const points = wholePoints(total);
+  const points = wholePoints(total)?.whole;
   if (points === undefined) return undefined;
   const tier = tierOfPoints(points);
   const following = nextTier[tier];

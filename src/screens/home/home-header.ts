@@ -27,7 +27,7 @@ export function pointsText(total: Field): string {
 }
 
 /** The side panel's picture before the member has chosen one. */
-export const DEFAULT_PICTURE = 'img/profile_home.png';
+const DEFAULT_PICTURE = 'img/profile_home.png';
 
 /** The texts of home's header and side panel, by element id, as home first shows them. */
 const firstTexts = (): Record<HeaderText, string> => ({

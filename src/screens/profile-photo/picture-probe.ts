@@ -6,12 +6,6 @@ import { settings } from '../../settings.ts';
 
 // The probe runs at a stored member's launch, so it comes with the start-up work; the camera comes later.
 
-/** How long the picture probe waits for the folder's answer before it keeps the picture shown. */
-export const PROBE_TIMEOUT_MS = PICTURE_PROBE_TIMEOUT_MS;
-
-/** The side panel's picture before the member has chosen one. */
-export const DEFAULT_PICTURE = 'img/profile_home.png';
-
 /** Pictures chosen in this run, and changes of member: each makes what was on its way before it stale. */
 let chosen = 0;
 
@@ -37,7 +31,7 @@ export function memberPictureAddress(mobile: string): string {
 
 /** True unless a HEAD request for the address answers 404; no answer at all counts as not there. */
 export async function imageExists(address: string): Promise<boolean> {
-  const status = await platform().transfer.head(address, PROBE_TIMEOUT_MS);
+  const status = await platform().transfer.head(address, PICTURE_PROBE_TIMEOUT_MS);
   return status !== null && status !== 404;
 }
 

@@ -7,13 +7,7 @@ import { platform, type PickedPicture, type UploadError, type UploadResult } fro
 import { settings } from '../../settings.ts';
 import { isLatestChoice, notePictureChosen, showInSidePanel } from './picture-probe.ts';
 
-export {
-  DEFAULT_PICTURE,
-  imageExists,
-  memberPictureAddress,
-  pictureProbe,
-  PROBE_TIMEOUT_MS,
-} from './picture-probe.ts';
+export { imageExists, memberPictureAddress, pictureProbe } from './picture-probe.ts';
 import { translator } from '../../texts/language.ts';
 
 const t = translator('profile');

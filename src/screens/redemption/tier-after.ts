@@ -1,8 +1,8 @@
 // The tier a redemption would leave: said under the cash value while the member types the points. Nothing is
 // refused for it; the server alone decides on the redemption.
 import { el } from '../../app/dom.ts';
-import { countText, standingOf, tierName, wholePoints } from '../../app/tier-progress.ts';
-import { tierOfPoints } from '../../../contract/tiers.ts';
+import { countText, standingOf, tierName } from '../../app/tier-progress.ts';
+import { tierOfPoints, wholePoints } from '../../../contract/tiers.ts';
 import { user } from '../../member/user.ts';
 import { translator } from '../../texts/language.ts';
 import './tier-after.css';
@@ -16,7 +16,7 @@ const NUMBER = /^-?(?:\d+(?:\.\d+)?|\.\d+)$/;
 
 /** The balance left after redeeming the points typed: the total's whole number less the points, if both are numbers. */
 function balanceAfter(points: string): number | undefined {
-  const total = wholePoints(user.total);
+  const total = wholePoints(user.total)?.whole;
   if (total === undefined || !NUMBER.test(points)) return undefined;
   return total - Number(points);
 }
