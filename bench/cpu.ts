@@ -37,6 +37,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  args?: { data?: { navigationId?: string } };
 }
 
 /** V8 writes the code cache of the modules it ran on the main thread: compile work Lighthouse leaves ungrouped. */
@@ -65,10 +66,14 @@ export function mainThreadTime(events: readonly TraceEvent[]): { busy: number; g
   const painted = events.find((event) => event.name === 'bench:home-painted');
   if (!painted) throw new Error('the trace holds no mark of home painted');
   const thread = (event: TraceEvent): boolean => event.pid === painted.pid && event.tid === painted.tid;
+  // The document's own start: each SVG picture starts a document of its own on the same thread.
+  const navigation = painted.args?.data?.navigationId;
   const start =
-    events
-      .filter((event) => thread(event) && event.name === 'navigationStart' && event.ts <= painted.ts)
-      .at(-1)?.ts ?? 0;
+    events.find(
+      (event) =>
+        thread(event) && event.name === 'navigationStart' && event.args?.data?.navigationId === navigation,
+    )?.ts ?? NaN;
+  if (Number.isNaN(start)) throw new Error("the trace holds no start of home's document");
   const end = painted.ts;
   const slices = events
     .filter((event) => thread(event) && event.ph === 'X' && event.dur !== undefined)
