@@ -460,7 +460,7 @@ test.describe('content fetch', () => {
       await select(page, tab);
       await expect(page.locator(paneOf[tab])).toHaveText('');
     }
-    await expect(page.locator('#MESSAGES ul.messages')).toHaveCount(1);
+    await expect(page.locator('#MESSAGES .messages[role=list]')).toHaveCount(1);
   });
 
   test('every naughty string from the server shows as plain text on all four panes', async ({ page }) => {

@@ -223,7 +223,9 @@ function toggleSection(id: SectionId): void {
   } else {
     target.hidden = true;
   }
-  for (const control of document.querySelectorAll(`#${POINTS_PANE} [aria-controls]`)) {
+  // The buttons come before the sections' thousands of entries: the search stops at them.
+  const buttons = document.getElementById(POINTS_PANE)?.querySelector('.history-buttons');
+  for (const control of buttons?.querySelectorAll('[aria-controls]') ?? []) {
     const controlled = document.getElementById(control.getAttribute('aria-controls') ?? '');
     control.setAttribute('aria-expanded', String(!!controlled && !controlled.hidden));
   }

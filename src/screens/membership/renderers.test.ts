@@ -226,13 +226,26 @@ describe('messages inbox', () => {
     expect(document.querySelectorAll('#MESSAGES img')).toHaveLength(0);
   });
 
+  it('puts a long inbox in blocks, every message a list item of the one list, in reply order', () => {
+    const many = Array.from({ length: 250 }, (_, i) => ({ msg: `message ${i + 1}` }));
+    renderContent('inbox', many);
+    const list = one('#MESSAGES [role=list]');
+    const items = [...list.querySelectorAll('[role=listitem]')];
+    expect(items.map((item) => item.querySelector('.message-text')?.textContent)).toEqual(
+      many.map(({ msg }) => msg),
+    );
+    // A block holds at most a hundred, and no list or list item lies between the list and its items.
+    expect([...list.children].map((block) => block.children.length)).toEqual([100, 100, 50]);
+    expect(items.every((item) => item.parentElement?.closest('[role]') === list)).toBe(true);
+  });
+
   it.each([
     ['an empty list', []],
     ['an object', { data: [{ msg: 'hidden' }] }],
   ])('%s empties the list, with no notice', (_name, reply) => {
     renderContent('inbox', [{ msg: 'earlier' }]);
     renderContent('inbox', reply);
-    expect(document.querySelectorAll('#MESSAGES ul.messages')).toHaveLength(1);
+    expect(document.querySelectorAll('#MESSAGES .messages[role=list]')).toHaveLength(1);
     expect(pane('MESSAGES').textContent?.trim()).toBe('');
   });
 
@@ -426,7 +439,7 @@ describe('server texts are plain text', () => {
     );
     expect(texts('#MESSAGES .message-text')).toEqual(naughty);
     expect(texts('#MESSAGES .message-when span')).toEqual(naughty.flatMap((s) => [s, s]));
-    expect(tags('MESSAGES')).toEqual(['div', 'li', 'p', 'span', 'ul']);
+    expect(tags('MESSAGES')).toEqual(['div', 'p', 'span']);
   });
 
   it('puts every naughty string in every coupon field as text', () => {
