@@ -7,6 +7,7 @@ import { answerWith, fetchOnce, onMembership, type ListCase } from './lists.ts';
 
 const SIZES = [1_000, 10_000] as const;
 const RUNS = 5;
+const LANGUAGE_RUNS = 9;
 /** 10,000 bills: the reply's way to the next frame, chart included. */
 const FRAME_BUDGET_MS = 100;
 /** Hindi writes its figures grouped; at most this much slower than English. */
@@ -78,21 +79,18 @@ export interface HistoryRun {
   redeemMs: number;
 }
 
-/**
- * Times the history of a member with so many bills on a page on the membership screen: the reply's way into the
- * pane, then both bill sections' first opens, a few times over (the first run warms up and is not counted).
- */
-export async function timeHistory(page: Page, bills: number, runs: number): Promise<HistoryRun> {
-  await answerWith(page, HISTORY.endpoint, historyReply(bills));
-  const all: HistoryRun[] = [];
-  for (let i = 0; i <= runs; i += 1) {
-    const run = await fetchOnce(page, HISTORY);
-    const purchases = await openSection(page, 'purchaseHistory');
-    const redeem = await openSection(page, 'redeemHistory');
-    if (run.entries !== 0 || purchases.entries !== bills || redeem.entries !== bills)
-      throw new Error('the points history missed entries');
-    all.push({ ...run, purchasesMs: purchases.ms, redeemMs: redeem.ms });
-  }
+/** One run on a page whose history endpoint answers with so many bills: the reply's way in, then both opens. */
+async function historyRun(page: Page, bills: number): Promise<HistoryRun> {
+  const run = await fetchOnce(page, HISTORY);
+  const purchases = await openSection(page, 'purchaseHistory');
+  const redeem = await openSection(page, 'redeemHistory');
+  if (run.entries !== 0 || purchases.entries !== bills || redeem.entries !== bills)
+    throw new Error('the points history missed entries');
+  return { ...run, purchasesMs: purchases.ms, redeemMs: redeem.ms };
+}
+
+/** Medians of runs (the first of which warmed up and is left out). */
+function mediansOf(all: readonly HistoryRun[]): HistoryRun {
   const counted = all.slice(1);
   const middle = (key: keyof HistoryRun): number => median(counted.map((run) => run[key]));
   return {
@@ -104,20 +102,39 @@ export async function timeHistory(page: Page, bills: number, runs: number): Prom
   };
 }
 
-/** The same history in English and in Hindi, which groups every figure it shows. */
+/**
+ * Times the history of a member with so many bills on a page on the membership screen: the reply's way into the
+ * pane, then both bill sections' first opens, a few times over (the first run warms up and is not counted).
+ */
+export async function timeHistory(page: Page, bills: number, runs: number): Promise<HistoryRun> {
+  await answerWith(page, HISTORY.endpoint, historyReply(bills));
+  const all: HistoryRun[] = [];
+  for (let i = 0; i <= runs; i += 1) all.push(await historyRun(page, bills));
+  return mediansOf(all);
+}
+
+/**
+ * The same history in English and in Hindi, which groups every figure it shows. The two languages take turns
+ * run by run, each from a collected heap, so that the machine's load and the garbage of earlier runs fall on both
+ * alike: the two are compared, not added.
+ */
 async function languageRows(browser: Browser, url: string): Promise<Row[]> {
   const bills = 10_000;
-  const byLanguage = new Map<string, HistoryRun>();
-  for (const locale of ['en-IN', 'hi-IN']) {
-    const page = await onMembership(browser, url, locale);
-    try {
-      byLanguage.set(locale, await timeHistory(page, bills, RUNS));
-    } finally {
-      await page.context().close();
-    }
+  const languages = ['en-IN', 'hi-IN'] as const;
+  const pages = await Promise.all(languages.map((locale) => onMembership(browser, url, locale)));
+  const runs = languages.map((): HistoryRun[] => []);
+  try {
+    const sessions = await Promise.all(pages.map((page) => page.context().newCDPSession(page)));
+    for (const page of pages) await answerWith(page, HISTORY.endpoint, historyReply(bills));
+    for (let i = 0; i <= LANGUAGE_RUNS; i += 1)
+      for (const [n, page] of pages.entries()) {
+        await sessions[n]?.send('HeapProfiler.collectGarbage');
+        runs[n]?.push(await historyRun(page, bills));
+      }
+  } finally {
+    for (const page of pages) await page.context().close();
   }
-  const english = byLanguage.get('en-IN');
-  const hindi = byLanguage.get('hi-IN');
+  const [english, hindi] = runs.map(mediansOf);
   if (!english || !hindi) return [];
   // The reply's way to the frame and both bill sections' first opens: every figure a member can see.
   const total = (run: HistoryRun): number => run.frameMs + run.purchasesMs + run.redeemMs;
