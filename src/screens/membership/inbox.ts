@@ -1,5 +1,5 @@
 import { el } from '../../app/dom.ts';
-import { copiesOf, partsOf } from '../../app/long-lists.ts';
+import { copiesOf } from '../../app/long-lists.ts';
 import type { RecordsRead } from '../../../contract/lists.ts';
 import { emptiedForNextMember, swapIn, textOf } from './replies.ts';
 import './inbox.css';
@@ -38,11 +38,13 @@ export function renderInbox({ records: messages }: RecordsRead): void {
       messageModel(),
       messages,
       (entry, message) => {
-        // The model's elements in order: bubble, sender, when (date, time), text.
-        const [, , , date, time, text] = partsOf(entry);
-        if (date) date.textContent = textOf(message['msgdate']);
-        if (time) time.textContent = textOf(message['msgtime']);
-        if (text) text.textContent = textOf(message['msg']);
+        // The model's layout: a bubble holding sender, when (date, time) and text. Found by their places, not a
+        // search: thousands of entries.
+        const bubble = entry.firstElementChild;
+        const when = bubble?.children[1];
+        if (when?.firstElementChild) when.firstElementChild.textContent = textOf(message['msgdate']);
+        if (when?.lastElementChild) when.lastElementChild.textContent = textOf(message['msgtime']);
+        if (bubble?.lastElementChild) bubble.lastElementChild.textContent = textOf(message['msg']);
       },
       { className: 'message-block', size: BLOCK },
     ),
