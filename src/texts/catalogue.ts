@@ -11,15 +11,13 @@ import type { splash } from './en/splash.ts';
 import type { standing } from './en/standing.ts';
 
 /**
- * An area's English texts, each written out whole: a text built at run time (with `+` or a template) has the type
- * `string`, which would let any text compile, so such an area is refused here.
+ * An area's English texts, each written out whole. A text built at run time (with `+` or a template) has the type
+ * `string`, which would let any text compile; such an area has no texts at all, so none of its uses compiles.
  */
-type Written<English extends readonly string[]> = string extends English[number]
-  ? 'an English text must be one literal, not built with + or a template'
-  : English;
+type Written<English extends readonly string[]> = string extends English[number] ? readonly never[] : English;
 
 /** A language's texts of one area, keyed by the English text (en/), which the app's code writes as it is shown. */
-type Texts<English extends readonly string[]> = Readonly<Record<Written<English>[number], string>>;
+export type Texts<English extends readonly string[]> = Readonly<Record<Written<English>[number], string>>;
 
 /**
  * Every area's texts: a language's catalogue with a text missing or one too many does not compile. A text's id

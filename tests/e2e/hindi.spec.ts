@@ -5,7 +5,7 @@ import { demoMembers } from '../../dev-server/demo-data.ts';
 import type { Area, TextOf } from '../../src/texts/catalogue.ts';
 import { tierFor } from '../../contract/tiers.ts';
 import { hi } from '../../src/texts/hi/index.ts';
-import { expect, launchAsStoredMember, startStandIn, test } from './fixtures.ts';
+import { expect, launchAsStoredMember, menuEntryTo, startStandIn, test } from './fixtures.ts';
 import { clippedText, settle, violations } from './page-checks.ts';
 
 function missing(what: string): never {
@@ -170,13 +170,18 @@ async function journey(
   );
   await page.locator('#feedbackpop .popup-close').click();
 
-  for (const [entry, screen, heading] of [
-    ['How To Earn Vellos', 'earnvellos', 'How to Earn Vellos'],
-    ['T&C', 'tnc', 'Terms and Conditions'],
-    ['Support Center', 'concierge', 'Support Center'],
-    ['About VELLO', 'about', 'About Halvar VELLO'],
-  ] as const) {
-    await sideMenu(page, say, entry, screen);
+  // The information pages, each from its side-menu entry, with the heading it opens with.
+  const infoHeadings = {
+    earnvellos: 'How to Earn Vellos',
+    tnc: 'Terms and Conditions',
+    concierge: 'Support Center',
+    about: 'About Halvar VELLO',
+  } as const;
+  for (const [screen, heading] of Object.entries(infoHeadings) as [
+    keyof typeof infoHeadings,
+    TextOf<'info'>,
+  ][]) {
+    await sideMenu(page, say, menuEntryTo(screen).label, screen);
     await expect(title(page, screen)).toHaveText(say('info', heading));
     await look(screen);
   }
@@ -412,6 +417,21 @@ test.describe('in Hindi', () => {
         Object.entries(englishPictures).map(([what, path]) => [what, path.replace('/img/', '/img/hi/')]),
       ),
     );
+  });
+
+  test('the Hindi file carries the Hindi texts and none of the English texts that key them', async ({
+    page,
+  }) => {
+    const file = page.waitForResponse((response) => /\/assets\/hi-[^/]*\.js$/.test(response.url()));
+    await page.goto('/');
+    const shipped = await (await file).text();
+    const hindiTexts = Object.values(hi).flatMap((texts) => Object.values(texts) as string[]);
+    const keysOnly = Object.values(hi)
+      .flatMap((texts) => Object.keys(texts))
+      .filter((english) => !hindiTexts.some((hindi) => hindi.includes(english)));
+    expect(keysOnly.length).toBeGreaterThan(200);
+    expect(keysOnly.filter((english) => shipped.includes(english))).toEqual([]);
+    expect(shipped).toContain(hi.otp['Authentication failed']);
   });
 
   test("the OTP screen's texts and refusals speak of the OTP, never of a passcode", async ({ page }) => {
