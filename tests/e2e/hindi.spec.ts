@@ -430,7 +430,14 @@ test.describe('in Hindi', () => {
       .flatMap((texts) => Object.keys(texts))
       .filter((english) => !hindiTexts.some((hindi) => hindi.includes(english)));
     expect(keysOnly.length).toBeGreaterThan(200);
-    expect(keysOnly.filter((english) => shipped.includes(english))).toEqual([]);
+    // The file's own code asks for a few texts by their English: the static document's words, the connection notice.
+    const askedByItsCode = new Set<string>([
+      ...Object.keys(hi.splash),
+      'Could not connect to Server, make sure you are connected to Internet',
+    ]);
+    expect(keysOnly.filter((english) => shipped.includes(english) && !askedByItsCode.has(english))).toEqual(
+      [],
+    );
     expect(shipped).toContain(hi.otp['Authentication failed']);
   });
 

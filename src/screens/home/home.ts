@@ -28,6 +28,7 @@ function openSidebar(): void {
 /** Goes where a menu entry or tile leads. */
 function go({ to }: MenuEntry): void {
   if ('action' in to) act(to.action);
+  // The entry's type ties its argument to its screen, which a call through the union of screens cannot see.
   else show(to.screen, to.transition, to.arg as never);
 }
 
