@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import { resolveSettings } from './src/settings.ts';
+import { phoneBuildProblems, resolveSettings } from './src/settings.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import {
   appWorker,
@@ -9,9 +9,18 @@ import {
   launchStartFirst,
   leanPreload,
 } from './scripts/shell-build.ts';
+import { packedCatalogue } from './scripts/texts-build.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  // A phone build with addresses the shell cannot reach would install and then fail on every request.
+  const phoneProblems = mode === 'native' ? phoneBuildProblems(settings) : [];
+  if (phoneProblems.length > 0) {
+    console.error(
+      `The phone build stops: its servers' addresses are not ones the shell can reach.\n${phoneProblems.join('\n')}`,
+    );
+    process.exit(1);
+  }
   return {
     base: './',
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
@@ -29,6 +38,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       leanPreload(),
+      packedCatalogue(),
       ...firstPaintFirst(),
       // The native shell reads its files from the package: there is no link to win time on.
       ...(mode === 'native' ? [] : [launchStartFirst(settings)]),

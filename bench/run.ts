@@ -13,6 +13,7 @@ import { cpuRows } from './cpu.ts';
 import { benchInbox } from './inbox.ts';
 import { launchRows } from './launch.ts';
 import { lighthouseRows } from './lighthouse.ts';
+import { nativeRows } from './native.ts';
 import { benchMemory } from './memory.ts';
 import { benchPointsHistory } from './points-history.ts';
 import { sizeRows } from './sizes.ts';
@@ -36,6 +37,7 @@ const modules: Readonly<Record<string, (setup: Setup) => Row[] | Promise<Row[]>>
   'points-history': async ({ browser, server }) => benchPointsHistory(await browser(), server.url),
   inbox: async ({ browser, server }) => benchInbox(await browser(), server.url),
   memory: async ({ browser, server }) => benchMemory(await browser(), server.url),
+  native: async ({ browser }) => nativeRows(await browser()),
   cpu: async ({ browser, server }) => cpuRows(await browser(), server),
 };
 
