@@ -25,10 +25,11 @@ function messageModel(): HTMLElement {
 
 /**
  * Messages go in blocks that the browser lays out only near the viewport: one such block per message made the
- * browser watch thousands of them for the viewport. The blocks are no list items (a list of `li` could not hold
- * them), so the list and its items are named by their roles.
+ * browser watch thousands of them for the viewport, and small blocks leave little laid out beyond the screen.
+ * The blocks are no list items (a list of `li` could not hold them), so the list and its items are named by
+ * their roles.
  */
-const BLOCK = 100;
+const BLOCK = 25;
 
 /** The "inbox" renderer: the messages, in the order they came. */
 export function renderInbox({ records: messages }: RecordsRead): void {

@@ -227,15 +227,18 @@ describe('messages inbox', () => {
   });
 
   it('puts a long inbox in blocks, every message a list item of the one list, in reply order', () => {
-    const many = Array.from({ length: 250 }, (_, i) => ({ msg: `message ${i + 1}` }));
+    const many = Array.from({ length: 260 }, (_, i) => ({ msg: `message ${i + 1}` }));
     renderContent('inbox', many);
     const list = one('#MESSAGES [role=list]');
     const items = [...list.querySelectorAll('[role=listitem]')];
     expect(items.map((item) => item.querySelector('.message-text')?.textContent)).toEqual(
       many.map(({ msg }) => msg),
     );
-    // A block holds at most a hundred, and no list or list item lies between the list and its items.
-    expect([...list.children].map((block) => block.children.length)).toEqual([100, 100, 50]);
+    // Blocks of 25, and no list or list item lies between the list and its items.
+    expect([...list.children].map((block) => block.children.length)).toEqual([
+      ...Array<number>(10).fill(25),
+      10,
+    ]);
     expect(items.every((item) => item.parentElement?.closest('[role]') === list)).toBe(true);
   });
 
