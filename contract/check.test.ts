@@ -209,7 +209,7 @@ describe('npm run contract', { timeout: 30_000 }, () => {
       expect(failed.code).toBe(1);
       expect(failed.stdout).toMatch(/summary\s.*DOES NOT CONFORM/);
       expect(failed.stdout).toContain('summary: reply: not JSON');
-      expect(failed.stdout).toMatch(/received: status 200, text\/html, \d+ characters/);
+      expect(failed.stdout).toMatch(/received: status 200 \(OK\), text\/html, \d+ characters/);
       for (const text of [
         passed.stdout,
         passed.stderr,
@@ -233,7 +233,7 @@ describe('npm run contract', { timeout: 30_000 }, () => {
     '--api-uid',
     'u',
     '--api-password',
-    'p',
+    'a-password',
   ];
   it.each([
     ['no arguments', []],
@@ -356,7 +356,7 @@ describe('the checker holds a server to what the app does', { timeout: 30_000 },
     );
     expect(out).not.toContain('never follows');
     expect(out).toContain(
-      'why: the app follows a redirect on a request without the API pair, but only to an origin whose CORS admits it, and sends the member\'s parameters along: the checker does not, and the app should be given the address itself',
+      "why: the app follows a redirect on a request without the API pair, but only to an origin whose CORS admits it, and sends the member's parameters along: the checker does not, and the app should be given the address itself",
     );
     expect(other.seen).toEqual([]);
     expect(out).not.toContain('landing');
@@ -462,26 +462,31 @@ describe('the checker holds a server to what the app does', { timeout: 30_000 },
 
   it('the findings of grouped points say what was expected, what came and why', async () => {
     const { options } = await standIn(summaryRecord({ BalancePoints: '23,450' }));
-    const { out } = await command(lineFor(options));
+    const { out } = await command([...lineFor(options), '--show-bodies']);
     expect(out).toContain('summary: fields: data[0].BalancePoints the tier rule reads 23');
     expect(out).toContain('expected: data[0].BalancePoints: a whole number of points');
-    expect(out).toContain('received: data[0].BalancePoints: "23,450"');
+    expect(out).toContain('received: data[0].BalancePoints: a text of 6 characters');
+    expect(out).toContain('came: data[0].BalancePoints "23,450"');
   });
 
+  // Without the wrong-password probe the lookup's refusal cannot be told from one of its Retail ID.
   it.each([
-    ['probes', []],
-    ['no probes', ['--no-probes']],
-  ])('a wrong --api-password is the setup refused, exit 4, every endpoint with the pair naming it (%s)', async (_case, flags) => {
-    const { options } = await standIn();
-    const { code, out } = await command([...lineFor(options), ...flags], 'not-the-password');
-    expect(code).toBe(4);
-    for (const endpoint of ['lookup', 'summary'])
-      expect(out).toContain(`${endpoint}: parsed: the server refused the API credentials`);
-    expect(out).toMatch(/^states\s+conforms/m);
-    expect(out).toContain(
-      `The checker's setup was refused: the API pair was refused by every endpoint that takes it (lookup, summary): check --api-uid and ${PASSWORD_VARIABLE}.`,
-    );
-  });
+    ['with probes', [], ['lookup', 'summary']],
+    ['without probes', ['--no-probes'], ['summary']],
+  ])(
+    'a wrong --api-password is the setup refused, exit 4, each endpoint that refused it named (%s)',
+    async (_case, flags, refusing) => {
+      const { options } = await standIn();
+      const { code, out } = await command([...lineFor(options), ...flags], 'not-the-password');
+      expect(code).toBe(4);
+      for (const endpoint of refusing)
+        expect(out).toContain(`${endpoint}: parsed: the server refused the API credentials`);
+      expect(out).toMatch(/^states\s+conforms/m);
+      expect(out).toContain(
+        `The checker's setup was refused: the API pair was refused by every endpoint that takes it (${refusing.join(', ')}): check --api-uid and ${PASSWORD_VARIABLE}.`,
+      );
+    },
+  );
 
   it('a pair refused by one endpoint and taken by another is the server at fault: exit 1', async () => {
     const { options } = await standIn((app) =>
@@ -492,7 +497,7 @@ describe('the checker holds a server to what the app does', { timeout: 30_000 },
     const { code, out } = await command(lineFor(options));
     expect(code).toBe(1);
     expect(out).toContain('lookup: reachable: the server refused the API credentials');
-    expect(out).not.toContain("setup was refused");
+    expect(out).not.toContain('setup was refused');
   });
 
   it('a --mobile that is no member is the setup refused: exit 4, with the reason', async () => {
@@ -519,10 +524,10 @@ describe('the checker holds a server to what the app does', { timeout: 30_000 },
         onPath(endpoints.messages, request.url) ? '[]' : payload,
       ),
     );
-    const { code, out } = await command([...lineFor(options), '--only', 'messages,coupons']);
+    const { code, out } = await command([...lineFor(options), '--only', 'messages,specials']);
     expect(code).toBe(0);
     expect(out).toMatch(/^messages\s+conforms.*fields no records to check/m);
-    expect(out).toMatch(/^coupons\s+conforms.*fields ok/m);
+    expect(out).toMatch(/^specials\s+conforms.*fields ok/m);
   });
 
   it('a missing top-level list is named', async () => {
@@ -619,15 +624,15 @@ describe('what the checker prints never holds the secret', { timeout: 30_000 }, 
       [name, true, form] as const,
     ]),
   )('none of it echoed %s, --show-bodies %s', async (_name, shown, form) => {
-      const { options } = await standIn(echoes(form));
-      const line = [...lineFor(options), '--only', 'summary', ...(shown ? ['--show-bodies'] : [])];
-      const { code, out, texts } = await everything(line, secret);
-      expect(code).toBe(1);
-      expect(out).toContain('summary: reply: not JSON');
-      // By default no server text at all; with the flag, the page with the password hidden.
-      expect(out.includes(`"<p>Bad: ${HIDDEN} (end)</p>"`)).toBe(shown);
-      expect(out.includes('Bad:')).toBe(shown);
-      for (const text of texts) expect(text.toLowerCase()).not.toContain(form.toLowerCase());
+    const { options } = await standIn(echoes(form));
+    const line = [...lineFor(options), '--only', 'summary', ...(shown ? ['--show-bodies'] : [])];
+    const { code, out, texts } = await everything(line, secret);
+    expect(code).toBe(1);
+    expect(out).toContain('summary: reply: not JSON');
+    // By default no server text at all; with the flag, the page with the password hidden.
+    expect(out.includes(`"<p>Bad: ${HIDDEN} (end)</p>"`)).toBe(shown);
+    expect(out.includes('Bad:')).toBe(shown);
+    for (const text of texts) expect(text.toLowerCase()).not.toContain(form.toLowerCase());
   });
 
   it.each([false, true])(
@@ -661,12 +666,15 @@ describe('what the checker prints never holds the secret', { timeout: 30_000 }, 
         return page;
       }),
     );
-    const { out } = await command([...lineFor(options), '--only', 'summary', '--show-bodies'], 'modulo-2027-Vellos');
+    const { out } = await command(
+      [...lineFor(options), '--only', 'summary', '--show-bodies'],
+      'modulo-2027-Vellos',
+    );
     expect(out).toContain(`came: body ${JSON.stringify(page)}`);
     expect(out).not.toContain(HIDDEN);
   });
 
-  it("a short password is hidden in what the server sent, and wherever else it stands", async () => {
+  it('a short password is hidden in what the server sent, and wherever else it stands', async () => {
     const { options } = await standIn((app) => {
       app.addHook('onRequest', async (request, reply) => {
         const pair = query(request.url).get('apipswd');
@@ -783,10 +791,19 @@ describe('running it', { timeout: 30_000 }, () => {
       let during: string[] = [];
       const { options } = await standIn((app) =>
         app.addHook('onRequest', async (request) => {
-          if (onPath(endpoints.summary, request.url)) during = files.map((file) => readFileSync(file, 'utf8'));
+          if (onPath(endpoints.summary, request.url))
+            during = files.map((file) => readFileSync(file, 'utf8'));
         }),
       );
-      const { code } = await command([...lineFor(options), '--only', 'summary', '--json', files[0] ?? '', '--junit', files[1] ?? '']);
+      const { code } = await command([
+        ...lineFor(options),
+        '--only',
+        'summary',
+        '--json',
+        files[0] ?? '',
+        '--junit',
+        files[1] ?? '',
+      ]);
       expect(code).toBe(0);
       expect(during).toEqual(['the last report', 'the last report']);
       expect(JSON.parse(readFileSync(files[0] ?? '', 'utf8'))).toMatchObject({ conforms: true });
@@ -869,7 +886,9 @@ describe('running it', { timeout: 30_000 }, () => {
       const { options } = await standIn(summaryRecord({ BalancePoints: '23,450' }));
       const junit = join(scratch, 'r.xml');
       const json = join(scratch, 'r.json');
-      expect((await command([...lineFor(options), '--show-bodies', '--junit', junit, '--json', json])).code).toBe(1);
+      expect(
+        (await command([...lineFor(options), '--show-bodies', '--junit', junit, '--json', json])).code,
+      ).toBe(1);
       const document = new new Window().DOMParser().parseFromString(
         readFileSync(junit, 'utf8'),
         'application/xml',
@@ -882,7 +901,9 @@ describe('running it', { timeout: 30_000 }, () => {
       expect(failed[0]?.querySelector('failure')?.textContent).toContain(
         'received: data[0].BalancePoints: a text of 6 characters',
       );
-      expect(failed[0]?.querySelector('failure')?.textContent).toContain('came: data[0].BalancePoints "23,450"');
+      expect(failed[0]?.querySelector('failure')?.textContent).toContain(
+        'came: data[0].BalancePoints "23,450"',
+      );
       expect(
         cases
           .filter((item) => item.getAttribute('classname') === 'contract.summary')

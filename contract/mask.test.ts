@@ -14,7 +14,10 @@ describe('hiding a secret in what a server sent', () => {
     ['form encoding', new URLSearchParams({ s: secret }).toString().slice(2)],
     ['JSON escaping', JSON.stringify(secret).slice(1, -1)],
     ['JSON with its slash escaped', JSON.stringify(secret).slice(1, -1).replace('/', '\\/')],
-    ['JSON with every character a \\u escape', [...secret].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')],
+    [
+      'JSON with every character a \\u escape',
+      [...secret].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join(''),
+    ],
     ['HTML escaping, named', 'Se cr&amp;t#1/ü'],
     ['HTML escaping, decimal', 'Se cr&#38;t#1/ü'],
     ['base64', base64],
@@ -56,7 +59,11 @@ describe('hiding a secret in what a server sent', () => {
   });
 
   it.each([
-    ['a date and a word that share characters with it', 'modulo2027Vellos', 'Error at 2027-01-04 in the modulo module'],
+    [
+      'a date and a word that share characters with it',
+      'modulo2027Vellos',
+      'Error at 2027-01-04 in the modulo module',
+    ],
     ['points and the brand word', 'Vellos1000', '1000 Vellos, 10000.9 Vellos'],
     ['a cut of it', 'abcdefgh', 'abcd and efgh'],
   ])('ordinary text stays: %s', (_case, password, text) => {
