@@ -534,8 +534,9 @@ describe('the checker holds a server to what the app does', { timeout: 30_000 },
     const { options } = await standIn((app) =>
       app.addHook('onSend', async (request, _reply, payload) => {
         if (!onPath(endpoints.pointsHistory, request.url) || typeof payload !== 'string') return payload;
-        const { bonus: _bonus, ...rest } = JSON.parse(payload) as Record<string, unknown>;
-        return JSON.stringify(rest);
+        const reply = JSON.parse(payload) as Record<string, unknown>;
+        delete reply['bonus'];
+        return JSON.stringify(reply);
       }),
     );
     const { code, out } = await command([...lineFor(options), '--only', 'pointsHistory']);
