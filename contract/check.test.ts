@@ -934,11 +934,24 @@ describe('the documented command', { timeout: 30_000 }, () => {
   const section = readFileSync(join(root, 'README.md'), 'utf8').split(
     '## Check a server against the contract',
   )[1];
-  const documented = /```sh\n([\s\S]*?)```/.exec(section ?? '')?.[1]?.replace(/\\\n\s*/g, '') ?? '';
+  const blocks = [...(section ?? '').matchAll(/```sh\n([\s\S]*?)```/g)].map(
+    (block) => block[1]?.replace(/\\\n\s*/g, '') ?? '',
+  );
 
-  it('takes the password from the environment, not from a flag', () => {
-    expect(documented).toMatch(new RegExp(`^${PASSWORD_VARIABLE}="\\$\\w+" npm run contract -- `));
-    expect(documented).not.toContain('--api-password');
+  it('shows the packed file first, then the module, each taking the password from the environment', () => {
+    expect(blocks[0]).toMatch(
+      new RegExp(`^${PASSWORD_VARIABLE}="\\$\\w+" node contract-check\\.mjs --server `),
+    );
+    expect(blocks[1]).toMatch(new RegExp(`^${PASSWORD_VARIABLE}="\\$\\w+" npm run contract -- --server `));
+    for (const block of blocks.slice(0, 2)) expect(block).not.toContain('--api-password');
+  });
+
+  it('names every flag of the usage in the packed command', async () => {
+    const { out } = await command(['--help']);
+    const flags = [...new Set(out.match(/--[a-z][a-z0-9-]+/g))].filter(
+      (flag) => flag !== '--openapi' && flag !== '--api-password' && flag !== '--help',
+    );
+    for (const flag of flags) expect(blocks[0]).toContain(flag);
   });
 
   // npm prints the command line it runs; the flag form shows how that would carry the password.
