@@ -333,37 +333,47 @@ async function command(
 }
 
 describe('the checker holds a server to what the app does', { timeout: 30_000 }, () => {
-  it('a redirect to another origin is not followed: no credential leaves, the row names the origin, not the query', async () => {
-    const other = await otherHost();
-    const { options } = await standIn((app) =>
-      app.addHook('onRequest', async (request, reply) => {
-        if (
-          onPath(endpoints.summary, request.url) ||
-          onPath(endpoints.messages, request.url) ||
-          onPath(services.ratingApple, request.url)
-        )
-          await reply.redirect(`${other.base}/landing?${request.url.split('?')[1] ?? ''}`, 302);
-      }),
-    );
-    const { code, out } = await command([...lineFor(options), '--origin', origin]);
-    expect(code).toBe(1);
-    expect(out).toMatch(/^summary\s+DOES NOT CONFORM/m);
-    expect(out).toContain(
-      `summary: redirect: the request was redirected (302) to ${other.base}, not followed`,
-    );
-    expect(out).toContain(
-      'why: the app refuses a redirect on a request that carries the API pair, and reads it as no reply (failure "error"), so that the pair never leaves its origin',
-    );
-    expect(out).not.toContain('never follows');
-    expect(out).toContain(
-      "why: the app follows a redirect on a request without the API pair, but only to an origin whose CORS admits it, and sends the member's parameters along: the checker does not, and the app should be given the address itself",
-    );
-    expect(other.seen).toEqual([]);
-    expect(out).not.toContain('landing');
-    // Rating pages are opened as links, which the browser may send on.
-    expect(out).toMatch(/^rating page \(iPhone\)\s+conforms/m);
-    expect(out).not.toContain(testApi.apiPassword);
-  });
+  it.each([false, true])(
+    'a redirect to another origin is not followed: no credential leaves, the origin is named only with --show-bodies (%s), never the query',
+    async (shown) => {
+      const other = await otherHost();
+      const { options } = await standIn((app) =>
+        app.addHook('onRequest', async (request, reply) => {
+          if (
+            onPath(endpoints.summary, request.url) ||
+            onPath(endpoints.messages, request.url) ||
+            onPath(services.ratingApple, request.url)
+          )
+            await reply.redirect(`${other.base}/landing?${request.url.split('?')[1] ?? ''}`, 302);
+        }),
+      );
+      const { code, out } = await command([
+        ...lineFor(options),
+        '--origin',
+        origin,
+        ...(shown ? ['--show-bodies'] : []),
+      ]);
+      expect(code).toBe(1);
+      expect(out).toMatch(/^summary\s+DOES NOT CONFORM/m);
+      expect(out).toContain(
+        'summary: redirect: the request was redirected (302) to another origin, not followed',
+      );
+      expect(out.includes(`came: Location origin "${other.base}"`)).toBe(shown);
+      expect(out.includes(other.base)).toBe(shown);
+      expect(out).toContain(
+        'why: the app refuses a redirect on a request that carries the API pair, and reads it as no reply (failure "error"), so that the pair never leaves its origin',
+      );
+      expect(out).not.toContain('never follows');
+      expect(out).toContain(
+        "why: the app follows a redirect on a request without the API pair, but only to an origin whose CORS admits it, and sends the member's parameters along: the checker does not, and the app should be given the address itself",
+      );
+      expect(other.seen).toEqual([]);
+      expect(out).not.toContain('landing');
+      // Rating pages are opened as links, which the browser may send on.
+      expect(out).toMatch(/^rating page \(iPhone\)\s+conforms/m);
+      expect(out).not.toContain(testApi.apiPassword);
+    },
+  );
 
   it.each<[string, Fault, number, string, CheckName, RegExp | string]>([
     [

@@ -3,6 +3,7 @@
 // password stays on the origin it was given for (redirects are never followed). A finding describes what came by
 // its status, place, type and length; the server's own text goes into it only when asked for (`showBodies`), raw,
 // for the output to mask.
+import { STATUS_CODES } from 'node:http';
 import {
   BRAND,
   PICTURE_PROBE_TIMEOUT_MS,
@@ -10,6 +11,7 @@ import {
   changesData,
   endpoints,
   isRecord,
+  listFindings,
   parameters,
   parseCoupons,
   parseCredentialRefusal,
@@ -26,18 +28,16 @@ import {
   parseSummary,
   pictureName,
   received,
+  recordCount,
   redemptionSteps,
   replyShapes,
   services,
-  listFindings,
-  recordCount,
   shapeFindings,
   type EndpointId,
   type FieldFinding,
   type ReplyKind,
   type ReplyShape,
 } from './index.ts';
-import { STATUS_CODES } from 'node:http';
 import { HIDDEN, masker } from './mask.ts';
 
 export interface CheckOptions {
@@ -370,9 +370,11 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
 
   const redirected = (answer: Answer, url: URL, what: string, withPair: boolean): Finding => {
     let target = answer.location === null ? 'nowhere (no Location)' : 'an address that is no URL';
+    let origin: string | undefined;
     try {
-      // Only the origin: the rest of the address may carry the query, the API pair included.
-      if (answer.location !== null) target = new URL(answer.location, url).origin;
+      // Only the origin, and only when asked for: the rest of the address may carry the query, the pair included.
+      if (answer.location !== null) origin = new URL(answer.location, url).origin;
+      if (origin !== undefined) target = origin === url.origin ? 'the same origin' : 'another origin';
     } catch {
       // Kept as said above: the target is not named.
     }
@@ -383,6 +385,7 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
       withPair
         ? 'the app refuses a redirect on a request that carries the API pair, and reads it as no reply (failure "error"), so that the pair never leaves its origin'
         : "the app follows a redirect on a request without the API pair, but only to an origin whose CORS admits it, and sends the member's parameters along: the checker does not, and the app should be given the address itself",
+      excerpts(['Location origin', origin]),
     );
   };
 
