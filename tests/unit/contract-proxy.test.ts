@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { checkContract, rowConforms } from '../../contract/check.ts';
-import { demoMembers } from '../../dev-server/demo-data.ts';
+import { demoMembers, demoStates } from '../../dev-server/demo-data.ts';
 import { endpoints as paths } from '../../dev-server/endpoints.ts';
 import { testApi, testServer } from '../../dev-server/testing.ts';
 import { httpProgramme } from '../../src/server/http/index.ts';
@@ -89,7 +89,7 @@ const refused = () =>
 /** An outcome as these journeys look at it. */
 interface Outcome {
   kind: string;
-  places?: readonly { id: string }[];
+  places?: readonly { id: string; name: string }[];
 }
 const ask = (call: (answer: (outcome: Outcome) => void) => Promise<void>): Promise<Outcome> =>
   new Promise((resolve) => void call(resolve));
@@ -121,9 +121,13 @@ describe('a validating proxy built from the contract document', { timeout: 60_00
     if (stateId === undefined) throw new Error('no state');
     const cities = await ask((answer) => httpProgramme.cities(stateId, answer));
     const cityId = cities.places?.[0]?.id;
+    // A state without cities: the list holds the "No Records Found." record.
+    const withoutCities = demoStates.find((state) => state.cities.length === 0)?.name;
+    const empty = states.places?.find((place) => place.name === withoutCities)?.id ?? '';
     const outcomes = [
       states.kind,
       cities.kind,
+      (await ask((answer) => httpProgramme.cities(empty, answer))).kind,
       (await ask((answer) => httpProgramme.lookup(member.retailId, member.tseId, answer))).kind,
       (await ask((answer) => httpProgramme.lookup('O-1', 'TSE0', answer))).kind,
       (await ask((answer) => httpProgramme.otp(newcomer, '7', answer))).kind,
@@ -181,6 +185,7 @@ describe('a validating proxy built from the contract document', { timeout: 60_00
     expect(outcomes).toEqual([
       'places',
       'places',
+      'none',
       'registered',
       'not-registered',
       'sent',
