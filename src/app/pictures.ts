@@ -34,19 +34,15 @@ const pictureOf = (address: string): string => pictureIn(language, address);
  * for a PNG, an AVIF for a JPEG. A browser that does not take its type is served the PNG or JPEG itself.
  */
 export function renditionOf(address: string): { srcset: string; type: string } | undefined {
-  const picture = /^(img\/(?:[a-z]{2}\/)?[^/]+)\.(png|jpg)$/.exec(address);
-  if (!picture) return undefined;
-  return picture[2] === 'png'
-    ? { srcset: `${picture[1]}.webp`, type: 'image/webp' }
-    : { srcset: `${picture[1]}.avif`, type: 'image/avif' };
+  const [, name, format] = /^(img\/(?:[a-z]{2}\/)?[^/]+\.)(png|jpg)$/.exec(address) ?? [];
+  const rendition = format === 'png' ? 'webp' : 'avif';
+  return name ? { srcset: name + rendition, type: `image/${rendition}` } : undefined;
 }
 
 /** The `<source>` before a picture's `<img>`, where the picture has one. */
 function sourceOf(image: HTMLImageElement): HTMLSourceElement | undefined {
   const source = image.previousElementSibling;
-  return image.parentElement instanceof HTMLPictureElement && source instanceof HTMLSourceElement
-    ? source
-    : undefined;
+  return source instanceof HTMLSourceElement ? source : undefined;
 }
 
 /** Points a picture at an address as it stands, its rendition first; an address without one leaves none. */
@@ -85,12 +81,6 @@ function englishOf(image: HTMLImageElement): string | undefined {
   return name !== undefined && worded.has(name) ? `img/${name}` : undefined;
 }
 
-/** Whether a picture's failed load was its rendition's. */
-function renditionFailed(image: HTMLImageElement): boolean {
-  const rendition = sourceOf(image)?.getAttribute('srcset');
-  return !!rendition && image.currentSrc === new URL(rendition, document.baseURI).href;
-}
-
 /**
  * A picture that cannot load (the programme's server out of reach, a kept address gone) leaves the screen's own
  * look behind it, never the browser's broken-picture icon and its alternative text; a later load shows it again.
@@ -101,8 +91,9 @@ export function hideUnloadedPictures(): void {
   const mark = (event: Event, unloaded: boolean): void => {
     const image = event.target;
     if (!(image instanceof HTMLImageElement)) return;
-    if (unloaded && renditionFailed(image)) {
-      sourceOf(image)?.removeAttribute('srcset');
+    const source = sourceOf(image);
+    if (unloaded && source?.srcset && image.currentSrc.endsWith(source.srcset)) {
+      source.removeAttribute('srcset');
       return;
     }
     const english = unloaded ? englishOf(image) : undefined;
