@@ -82,13 +82,15 @@ export async function pictureRows(browser: Browser, url: string, dist: string): 
       const budget = 'budget' in rest ? rest.budget : undefined;
       rows.push({
         measure: `pictures, ${label}: the screen's own, bytes fetched (as PNG/JPEG only: ${kb(asFixed(own, dist))})`,
-        value: `${kb(bytes)} in ${own.length} files, ${own.filter(isRendition).length} AVIF/WebP`,
+        value: `${kb(bytes)} in ${own.length} files, ${own.filter(isRendition).length} of them AVIF/WebP`,
         ...(budget === undefined ? {} : { budget: `<= ${kb(budget)} ${verdict(bytes, budget)}` }),
       });
-      rows.push({
-        measure: `pictures, ${label}: all the launch fetched (as PNG/JPEG only: ${kb(asFixed(fetched, dist))})`,
-        value: `${kb(sum(fetched))}: ${fetched.map((entry) => `${entry.path.slice(1)} ${entry.bytes}`).join(', ')}`,
-      });
+      const besides = fetched.filter((entry) => shared.includes(entry.path));
+      if (besides.length > 0)
+        rows.push({
+          measure: `pictures, ${label}: the launch fetched besides`,
+          value: besides.map((entry) => `${entry.path.slice(1)} ${kb(entry.bytes)}`).join(', '),
+        });
     } finally {
       await context.close();
     }
