@@ -1,7 +1,7 @@
 // Benchmarks: `npm run bench`. Builds the app into a folder of its own, serves it from the stand-in server on
-// loopback and prints one table of what the app costs a phone: sizes, Lighthouse, launch times, list renders,
-// memory over a long session, a launch over a slow link and a cheap phone's CPU. `npm run bench -- --only cpu,inbox`
-// runs the named modules alone.
+// loopback and prints one table of what the app costs a phone: sizes, Lighthouse, launch times, the first
+// screens' pictures, list renders, memory over a long session, a launch over a slow link and a cheap phone's
+// CPU. `npm run bench -- --only cpu,inbox` runs the named modules alone.
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -15,6 +15,7 @@ import { launchRows } from './launch.ts';
 import { lighthouseRows } from './lighthouse.ts';
 import { nativeRows } from './native.ts';
 import { benchMemory } from './memory.ts';
+import { pictureRows } from './pictures.ts';
 import { benchPointsHistory } from './points-history.ts';
 import { sizeRows } from './sizes.ts';
 
@@ -34,6 +35,7 @@ const modules: Readonly<Record<string, (setup: Setup) => Row[] | Promise<Row[]>>
   sizes: ({ dist }) => sizeRows(dist),
   lighthouse: ({ server }) => lighthouseRows(server.url),
   launch: async ({ browser, server }) => launchRows(await browser(), server),
+  pictures: async ({ browser, server, dist }) => pictureRows(await browser(), server.url, dist),
   'points-history': async ({ browser, server }) => benchPointsHistory(await browser(), server.url),
   inbox: async ({ browser, server }) => benchInbox(await browser(), server.url),
   memory: async ({ browser, server }) => benchMemory(await browser(), server.url),
