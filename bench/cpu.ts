@@ -1,6 +1,6 @@
 // A cheap phone: the CPU slowed 6x, as on a low-end Android. A stored member's later launch from the phone's own
-// copy of the app (the service worker), with where its main thread's time goes before home shows, and the two
-// longest lists.
+// copy of the app (the service worker), with where its main thread's time goes until home is painted, and the
+// two longest lists.
 import type { Browser, Page } from '@playwright/test';
 // Lighthouse's own grouping of the browser's trace events: script evaluation, parse and compile, style and
 // layout, and so on, as DevTools shows them.
@@ -149,7 +149,10 @@ async function laterLaunchRows(browser: Browser, server: BenchServer): Promise<R
       measure: `${label}, traced: main thread busy before home painted`,
       value: `${ms(busy)} of ${ms(timing.paintedMs)}`,
     },
-    ...kinds.map(([kind, time]) => ({ measure: `${label}, traced: main thread, ${kind}`, value: ms(time) })),
+    ...kinds.map(([kind, time]) => ({
+      measure: `${label}, traced: main thread, ${kind === taskGroups.other.label ? `${kind} (tasks the trace names no finer: loading, messages between processes)` : kind}`,
+      value: ms(time),
+    })),
   ];
 }
 
