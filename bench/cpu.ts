@@ -150,7 +150,7 @@ async function laterLaunchRows(browser: Browser, server: BenchServer): Promise<R
       value: `${ms(busy)} of ${ms(timing.paintedMs)}`,
     },
     ...kinds.map(([kind, time]) => ({
-      measure: `${label}, traced: main thread, ${kind === taskGroups.other.label ? `${kind} (tasks the trace names no finer: loading, messages between processes)` : kind}`,
+      measure: `${label}, traced: main thread, ${kind === taskGroups.other.label ? `${kind} (loading, messages between processes)` : kind}`,
       value: ms(time),
     })),
   ];
