@@ -1,4 +1,4 @@
-import { asOfMark } from '../../app/as-of-marks.ts';
+import { asOfMark, asOfRetry } from '../../app/as-of-marks.ts';
 import { hideBusy } from '../../app/busy.ts';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import type { Area, ScreenContent } from '../../app/areas.ts';
@@ -6,7 +6,8 @@ import { show } from '../../app/host.ts';
 import { el, icon } from '../../app/dom.ts';
 import { act } from '../../app/nav.ts';
 import { HOME_AS_OF } from '../../app/screens.ts';
-import { homeShown } from '../../app/enter-home.ts';
+import { askAgainForKept, homeShown } from '../../app/enter-home.ts';
+import { HOME_NOTE, outcomeNote } from '../../app/outcome-notes.ts';
 import { translator } from '../../texts/language.ts';
 import { headerView, paintBadge, memberPicture, refreshHomeHeader } from './home-header.ts';
 import './home.css';
@@ -88,7 +89,14 @@ function homeContent(): HTMLElement {
       ),
     ),
     el('div', { id: 'tier_progress', hidden: true }),
-    asOfMark(HOME_AS_OF),
+    el(
+      'div',
+      { class: 'as-of-line' },
+      asOfMark(HOME_AS_OF),
+      asOfRetry(HOME_AS_OF, t('Try again'), askAgainForKept),
+    ),
+    // What the member's last redemption came to, until the next summary.
+    outcomeNote(HOME_NOTE),
     el('h2', { class: 'section-title home-section' }, t('Explore')),
     el(
       'ul',
