@@ -147,8 +147,8 @@ describe('the language', () => {
 
   it('puts each part in its place once, as text: a part that looks like a placeholder stays as it is', () => {
     const t = translator('redemption');
-    expect(t('Every {0} Vellos make {1} Paytm Cash.', '{1}', '$&')).toBe(
-      'Every {1} Vellos make $& Paytm Cash.',
+    expect(t('Every {0} Vellos make ₹{1} Paytm Cash.', '{1}', '$&')).toBe(
+      'Every {1} Vellos make ₹$& Paytm Cash.',
     );
     expect(translator('shell')('Welcome {0}!', '')).toBe('Welcome !');
   });

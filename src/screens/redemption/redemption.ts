@@ -342,7 +342,7 @@ const redeemScreen: ScreenContent<'redeempg1'> = {
   body: (main) => {
     const first = step(
       t('Redeem Vellos'),
-      t('Every {0} Vellos make {1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1')),
+      t('Every {0} Vellos make ₹{1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1')),
       requestRedemption,
       ...memberFields('burnmobileno', 'burnredeempoints', findCash),
       field(

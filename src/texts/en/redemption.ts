@@ -5,7 +5,7 @@ export const redemption = [
   'Please enter mandatory fields',
   'Mobile Number',
   'Redeem Vellos',
-  'Every {0} Vellos make {1} Paytm Cash.',
+  'Every {0} Vellos make ₹{1} Paytm Cash.',
   'Paytm Cash',
   'Submit',
   'Confirm your redemption',

@@ -6,7 +6,7 @@ export const redemption: Catalogue['redemption'] = {
   'Please enter mandatory fields': 'कृपया सभी ज़रूरी जानकारी भरें।',
   'Mobile Number': 'मोबाइल नंबर',
   'Redeem Vellos': 'Vellos रिडीम करें',
-  'Every {0} Vellos make {1} Paytm Cash.': 'हर {0} Vellos पर ₹{1} का Paytm कैश मिलता है।',
+  'Every {0} Vellos make ₹{1} Paytm Cash.': 'हर {0} Vellos पर ₹{1} का Paytm कैश मिलता है।',
   'Paytm Cash': 'Paytm कैश',
   Submit: 'सबमिट करें',
   'Confirm your redemption': 'रिडीम की पुष्टि करें',
