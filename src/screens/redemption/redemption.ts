@@ -231,18 +231,15 @@ onMemberChange(clearFields);
 
 /**
  * The points field comes filled with the whole balance: taking focus selects it, so that what the member types
- * replaces it instead of being added to it. The tap's own release would put the caret back: it is held once.
+ * replaces it instead of being added to it. The release of the tap that focused it would put the caret back.
  */
 function selectOnFocus(field: HTMLInputElement): void {
-  let justFocused = false;
-  field.addEventListener('focus', () => {
-    field.select();
-    justFocused = true;
-    setTimeout(() => (justFocused = false), 500);
-  });
+  let tapping = false;
+  field.addEventListener('mousedown', () => (tapping = document.activeElement !== field));
+  field.addEventListener('focus', () => field.select());
   field.addEventListener('mouseup', (event) => {
-    if (justFocused) event.preventDefault();
-    justFocused = false;
+    if (tapping) event.preventDefault();
+    tapping = false;
   });
 }
 
