@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { expect, keptKeys, launchAsStoredMember, test, underWorker } from './fixtures.ts';
+import { settle, violations } from './page-checks.ts';
 
 // An offline launch is served by the app's service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -298,6 +299,8 @@ test.describe('offline: the last-known figures and lists', () => {
       await expect(page.locator('#asof_home')).toHaveText(NOT_REFRESHED);
       await expect(again).toBeVisible();
       await expect(page.locator('#profilenm')).toContainText(first.name, { ignoreCase: true });
+      await settle(page);
+      expect(await violations(page), 'home with the mark and its control').toEqual([]);
     });
 
     for (const { name, reply } of failures.slice(0, 2))

@@ -4,6 +4,7 @@ import { demoMembers } from '../../dev-server/demo-data.ts';
 import type { Area, TextOf } from '../../src/texts/catalogue.ts';
 import { hi } from '../../src/texts/hi.ts';
 import { expect, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
+import { clippedText, settle, violations } from './page-checks.ts';
 
 const env = loadEnv('demo', process.cwd(), 'VITE_');
 function missing(what: string): never {
@@ -93,6 +94,9 @@ async function outcomesOfFiveThousand(page: Page, request: APIRequestContext, sa
     'Invalid passcode.',
   ]);
   await expect(note(page, STEP1_NOTE)).toHaveText([step1, /^A passcode has been sent/]);
+  await settle(page);
+  expect(await violations(page), 'the passcode screen with both notes').toEqual([]);
+  expect(await clippedText(page)).toEqual([]);
 
   await page.locator('#passcode').fill(passcode);
   await page.locator('#redeempg2 .btn-primary').click();
@@ -101,6 +105,8 @@ async function outcomesOfFiveThousand(page: Page, request: APIRequestContext, sa
     say('redemption', '{0} Vellos redeemed: {1} is on its way to your Paytm wallet.', '5,000', '₹1,000'),
     '5000 Vellos redeemed successfully. Rs 1000.00 will be credited to your Paytm wallet.',
   ]);
+  await settle(page);
+  expect(await violations(page), 'home with the note').toEqual([]);
 }
 
 /**
