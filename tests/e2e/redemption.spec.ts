@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import type { Area, TextOf } from '../../src/texts/catalogue.ts';
-import { hi } from '../../src/texts/hi.ts';
+import { hi } from '../../src/texts/hi/index.ts';
 import { expect, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
 import { clippedText, settle, violations } from './page-checks.ts';
 
