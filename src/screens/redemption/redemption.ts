@@ -13,7 +13,7 @@ import { connectionNotice } from '../../server/endpoints.ts';
 import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../app/enter-home.ts';
 import { noteOnHome, outcomeNote, sayOutcome, type Outcome } from '../../app/outcome-notes.ts';
-import { pictureOf } from '../../app/pictures.ts';
+import { picture as appPicture } from '../../app/pictures.ts';
 import { countText } from '../../app/tier-progress.ts';
 import { wholePoints } from '../../../contract/tiers.ts';
 import { cashFigure, cashValue, POINTS_PER_CASH } from './cash.ts';
@@ -258,10 +258,10 @@ const redeemSteps = [
 
 /** The steps picture, and for those who cannot see it, what it says. */
 const picture = (): Node[] => [
-  el('img', {
+  appPicture({
     class: 'hero-img',
     loading: 'lazy',
-    src: pictureOf('img/redeemImg.jpg'),
+    src: 'img/redeemImg.jpg',
     alt: t('Redeem your Vellos: turn points into cashback in your wallet'),
     width: 720,
     height: 480,
