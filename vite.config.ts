@@ -5,9 +5,10 @@ import {
   appWorker,
   firstPaintFirst,
   inlineScripts,
-  launchChunk,
   launchStartFirst,
   leanPreload,
+  policyFiles,
+  withoutFacades,
 } from './scripts/shell-build.ts';
 
 export default defineConfig(({ mode }) => {
@@ -25,10 +26,12 @@ export default defineConfig(({ mode }) => {
       // Terser packs this app a little tighter than the default minifier (measured by `npm run bench`).
       minify: 'terser',
       terserOptions: { module: true, compress: { passes: 3 } },
-      rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'launch', ...launchChunk() }] } } },
+      // The files are cut as the bundle policy says (src/launch/phases.ts), and only there.
+      rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'policy', ...policyFiles() }] } } },
     },
     plugins: [
       leanPreload(),
+      withoutFacades(),
       ...firstPaintFirst(),
       // The native shell reads its files from the package: there is no link to win time on.
       ...(mode === 'native' ? [] : [launchStartFirst(settings)]),

@@ -1,6 +1,5 @@
 // The launch on a slow link or without a connection: home with the figures the phone kept, and their mark until
-// the server answers. Fetched only when a launch's summary is slow or gets no reply (the service worker keeps it
-// with the rest of the app).
+// the server answers.
 import { keptFor } from '../member/kept.ts';
 import { onMemberChange, signedInAs } from '../member/session.ts';
 import { platform } from '../platform/index.ts';

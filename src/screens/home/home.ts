@@ -1,4 +1,4 @@
-import { asOfMark } from '../../app/as-of-marks.ts';
+import { asOfMark } from '../../app/as-of.ts';
 import { hideBusy } from '../../app/busy.ts';
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import type { Area, ScreenContent } from '../../app/areas.ts';
@@ -7,6 +7,7 @@ import { el, icon } from '../../app/dom.ts';
 import { act } from '../../app/nav.ts';
 import { HOME_AS_OF } from '../../app/screens.ts';
 import { homeShown } from '../../app/enter-home.ts';
+import { tierProgress } from '../../app/tier-progress.ts';
 import { translator } from '../../texts/language.ts';
 import { headerView, paintBadge, memberPicture, refreshHomeHeader } from './home-header.ts';
 import './home.css';
@@ -87,7 +88,7 @@ function homeContent(): HTMLElement {
         el('span', { id: 'profilepts', class: 'badge-points held' }, headerView.texts.profilepts),
       ),
     ),
-    el('div', { id: 'tier_progress', hidden: true }),
+    tierProgress('tier_progress'),
     asOfMark(HOME_AS_OF),
     el('h2', { class: 'section-title home-section' }, t('Explore')),
     el(
@@ -182,10 +183,6 @@ function sidePanel(): HTMLElement {
 const homeScreen: ScreenContent<'homepage'> = {
   body: (main) => {
     main.append(homeContent(), sidePanel());
-    // The progress comes after the launch's first paint, in a file it shares with the membership card.
-    void import('../../app/tier-progress.ts').then(({ tierProgress }) =>
-      document.getElementById('tier_progress')?.replaceWith(tierProgress('tier_progress')),
-    );
   },
   onCreate: refreshHomeHeader,
   // The back arrow's way home: the header is read anew as home appears.

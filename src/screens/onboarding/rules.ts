@@ -1,12 +1,31 @@
 import { isEmpty } from '../../member/empty.ts';
 import type { DateParts } from '../../server/programme.ts';
 import type { Field } from '../../member/user.ts';
-import { characterCount } from './lookup-rules.ts';
-import { MOBILE_LENGTH, onboardingTexts } from './texts.ts';
-
-export { characterCount, lookupCheck, retailIdRule } from './lookup-rules.ts';
+import { MOBILE_LENGTH, onboardingTexts, RETAIL_ID_LENGTH, RETAIL_PREFIX } from './texts.ts';
 
 export type { DateParts };
+
+/** Length in characters (code points), so that a cut never splits one. */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/**
+ * The Retail ID input rule, on the text an edit left: cut to 12 characters, then put "O-" in front of the
+ * trimmed text unless it already begins with it (in which case the cut text stays as it is, spaces included).
+ */
+export function retailIdRule(edited: string): string {
+  const capped = Array.from(edited).slice(0, RETAIL_ID_LENGTH).join('');
+  const trimmed = capped.trim();
+  return trimmed.startsWith(RETAIL_PREFIX) ? capped : `${RETAIL_PREFIX}${trimmed}`;
+}
+
+/** Why the lookup cannot be sent, if it cannot. */
+export function lookupCheck(retailId: string, tseId: string): string | undefined {
+  if (isEmpty(retailId) || isEmpty(tseId)) return onboardingTexts.mandatory;
+  if (characterCount(retailId) !== RETAIL_ID_LENGTH) return onboardingTexts.checkRetailId;
+  return undefined;
+}
 
 /** Splits a date field's "yyyy-mm-dd" at each "-"; anything but three pieces gives three empty texts. */
 export function splitDate(value: string): DateParts {
