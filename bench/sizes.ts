@@ -19,6 +19,14 @@ function gz(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
 }
 
+/** The files' bytes as the server sends them (gzip), each file counted once. */
+export const gzipped = (list: readonly string[]): number =>
+  [...new Set(list)].reduce((total, file) => total + gz(file), 0);
+
+/** Every script and stylesheet of the app's own, another language's texts included. */
+export const appFiles = (dist: string): string[] =>
+  files(join(dist, 'assets')).filter((file) => /\.(js|css)$/.test(file));
+
 /** The files' contents one after another, compressed as one. */
 function joined(paths: readonly string[]): number {
   return gzipSync(Buffer.concat(paths.map((path) => readFileSync(path))), { level: 9 }).length;
@@ -142,8 +150,7 @@ export function languageFiles(
 
 export function sizeRows(dist: string): Row[] {
   const assets = files(join(dist, 'assets'));
-  const sum = (list: readonly string[]): number =>
-    [...new Set(list)].reduce((total, file) => total + gz(file), 0);
+  const sum = gzipped;
   const js = assets.filter((file) => file.endsWith('.js'));
   const css = assets.filter((file) => file.endsWith('.css'));
   const html = gz(join(dist, 'index.html'));

@@ -159,11 +159,14 @@ export function policyFiles(
   const plan = (graph: ModuleGraph): Map<string, PolicyFile> => {
     const code = resolve(root, policy.launch.code);
     const everything = reach(graph, code, true);
+    const areas = policy.launch.areas.map((area) => resolve(root, policy.areas[area]));
+    for (const module of areas)
+      if (!everything.has(module)) throw new Error(`the launch's code never imports ${module}`);
+    const awaited = policy.launch.awaited
+      .map((module) => resolve(root, module))
+      .filter((id) => everything.has(id));
     const launch = new Set(
-      [code, ...policy.launch.areas.map((area) => resolve(root, policy.areas[area]))].flatMap((module) => {
-        if (!everything.has(module)) throw new Error(`the launch's code never imports ${module}`);
-        return [...reach(graph, module, false)];
-      }),
+      [code, ...areas, ...awaited].flatMap((module) => [...reach(graph, module, false)]),
     );
     const files = new Map<string, PolicyFile>([...launch].map((id) => [id, 'index']));
     for (const [language, module] of Object.entries(policy.languages) as [PolicyFile, string][])

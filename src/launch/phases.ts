@@ -18,7 +18,12 @@ export const bundlePolicy = {
    * document's module script with every module it imports, and the files of areas that each launch shows first,
    * whole (home with its tier progress, the retailer lookup).
    */
-  launch: { code: 'src/main.ts', areas: ['home', 'lookup'] },
+  launch: {
+    code: 'src/main.ts',
+    areas: ['home', 'lookup'],
+    /** What the launch's code awaits before any screen, where a build has it: the phone's adapters. */
+    awaited: ['src/platform/native/index.ts'],
+  },
   /**
    * The module each area file's loader imports (`areaLoaders`): the registry names a screen's file, this its
    * module. An area file not in the launch comes with the rest.
@@ -37,7 +42,7 @@ export const bundlePolicy = {
    */
   rest: 'rest',
 } as const satisfies {
-  launch: { code: string; areas: readonly AreaFile[] };
+  launch: { code: string; areas: readonly AreaFile[]; awaited: readonly string[] };
   areas: Record<AreaFile, string>;
   languages: Record<string, string>;
   rest: string;

@@ -1,0 +1,37 @@
+// The byte budgets, held on a build of the app: bytes do not vary from run to run (times stay in the bench).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appFiles, BUDGETS, gzipped, languageFiles, manifestOf, restFiles } from '../../bench/sizes.ts';
+
+const dist = mkdtempSync(join(tmpdir(), 'halvar-budgets-'));
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+beforeAll(async () => {
+  await build({ mode: 'demo', logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
+}, 120_000);
+
+describe('the build', () => {
+  it('after the launch brings one script and one stylesheet, and each language its own file', () => {
+    const after = restFiles(dist, manifestOf(dist)).map((file) => basename(file));
+    expect(after.filter((file) => file.endsWith('.js'))).toHaveLength(1);
+    expect(after.filter((file) => file.endsWith('.css'))).toHaveLength(1);
+    const hindi = languageFiles(dist, manifestOf(dist), 'hi');
+    expect(hindi).toHaveLength(1);
+    // Nothing else: the document's first-paint stylesheet, the launch's script and stylesheet, the rest, Hindi.
+    expect(appFiles(dist)).toHaveLength(1 + 2 + after.length + hindi.length);
+  });
+
+  it('as a member downloads it in English, weighs at most 40 KB', () => {
+    const english = appFiles(dist).filter(
+      (file) => !languageFiles(dist, manifestOf(dist), 'hi').includes(file),
+    );
+    expect(gzipped(english)).toBeLessThanOrEqual(BUDGETS.whole.en);
+  });
+
+  // Missed so far (`npm run bench` prints the figures and where the bytes are).
+  it.todo(`a stored member's launch, every file until home shows whole, weighs at most 15 KB`);
+  it.todo("a stored number's launch, every file until the lookup shows, weighs at most 15 KB");
+  it.todo('the whole app in Hindi weighs at most 44 KB');
+});
