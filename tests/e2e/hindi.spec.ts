@@ -473,7 +473,7 @@ test.describe('in English', () => {
       .poll(async () => (await kept()).some((url) => url.endsWith('/img/platinum_tier.jpg')))
       .toBe(true);
     // The rest of the app is one file, fetched once the first screen has painted (and again by the worker).
-    expect(fetched).toContainEqual(expect.stringMatching(/\/assets\/later-[^/]+\.js$/));
+    expect(fetched).toContainEqual(expect.stringMatching(/\/assets\/rest-[^/]+\.js$/));
     expect(fetched.filter((path) => /\/(assets\/hi-|img\/hi\/)/.test(path))).toEqual([]);
     expect((await kept()).filter((url) => /\/(assets\/hi-|img\/hi\/)/.test(url))).toEqual([]);
   });

@@ -46,13 +46,14 @@ test.describe('launch', () => {
   }) => {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-    const states = page.waitForRequest(/Get_allstate_json_api\.asp/);
     await launchAsStoredMember(page, gold.mobile);
     await expect(page.locator('#homepage')).toBeVisible();
-    await states;
     // The launch with the stored keys begins with the summary (the visit that stored them asked for none).
-    const launch = asked.slice(asked.findIndex((path) => /get_points_json_api\.asp$/.test(path)));
-    const order = (pattern: RegExp): number => launch.findIndex((path) => pattern.test(path));
+    const order = (pattern: RegExp): number =>
+      asked
+        .slice(asked.findIndex((path) => /get_points_json_api\.asp$/.test(path)))
+        .findIndex((path) => pattern.test(path));
+    await expect.poll(() => order(/Get_allstate_json_api\.asp$/)).toBeGreaterThan(0);
     expect(order(/\/assets\/rest-[^/]+\.js$/)).toBeGreaterThan(0);
     expect(order(/\/assets\/rest-[^/]+\.js$/)).toBeLessThan(order(/Get_allstate_json_api\.asp$/));
     await expect(page.locator('#wait')).toBeHidden();
