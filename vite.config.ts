@@ -10,6 +10,7 @@ import {
   policyFiles,
   withoutFacades,
 } from './scripts/shell-build.ts';
+import { packedCatalogue } from './scripts/texts-build.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -40,6 +41,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       leanPreload(),
       withoutFacades(),
+      packedCatalogue(),
       ...firstPaintFirst(),
       // The native shell reads its files from the package: there is no link to win time on.
       ...(mode === 'native' ? [] : [launchStartFirst(settings)]),

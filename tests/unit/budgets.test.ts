@@ -23,15 +23,14 @@ describe('the build', () => {
     expect(appFiles(dist)).toHaveLength(1 + 2 + after.length + hindi.length);
   });
 
-  it('as a member downloads it in English, weighs at most 40 KB', () => {
-    const english = appFiles(dist).filter(
-      (file) => !languageFiles(dist, manifestOf(dist), 'hi').includes(file),
-    );
+  it('as a member downloads it, weighs at most 40 KB in English and 44 KB in Hindi', () => {
+    const hindi = languageFiles(dist, manifestOf(dist), 'hi');
+    const english = appFiles(dist).filter((file) => !hindi.includes(file));
     expect(gzipped(english)).toBeLessThanOrEqual(BUDGETS.whole.en);
+    expect(gzipped([...english, ...hindi])).toBeLessThanOrEqual(BUDGETS.whole.hi);
   });
 
   // Missed so far (`npm run bench` prints the figures and where the bytes are).
   it.todo(`a stored member's launch, every file until home shows whole, weighs at most 15 KB`);
   it.todo("a stored number's launch, every file until the lookup shows, weighs at most 15 KB");
-  it.todo('the whole app in Hindi weighs at most 44 KB');
 });
