@@ -369,3 +369,30 @@ test.describe('the slab marker', () => {
     });
   }
 });
+
+test.describe('the inbox', () => {
+  test.use({ bypassCSP: true });
+
+  // A block of messages clips what overflows it (it is laid out only near the screen), so a bubble wider than
+  // its row loses its right edge and shadow.
+  for (const size of screens.filter(({ width }) => width === 320 || width === 390)) {
+    test(`${named(size)}: every message bubble fits inside its row`, async ({ page }) => {
+      await openHome(page, size.width, size.text);
+      await page.locator('#homepage .tile', { hasText: 'Membership' }).click();
+      await page.locator('#tavrinpg .tabbar:not([hidden])').getByRole('tab', { name: 'MESSAGES' }).click();
+      await expect(page.locator('#MESSAGES .message').first()).toBeVisible();
+      const outside = await page.locator('#MESSAGES .message').evaluateAll((messages) =>
+        messages.flatMap((message, index) => {
+          const row = message.getBoundingClientRect();
+          const bubble = message.querySelector('.message-bubble')?.getBoundingClientRect();
+          return bubble && (bubble.left < row.left - 0.5 || bubble.right > row.right + 0.5)
+            ? [
+                `message ${index + 1}: bubble ${bubble.left}-${bubble.right} in a row ${row.left}-${row.right}`,
+              ]
+            : [];
+        }),
+      );
+      expect(outside).toEqual([]);
+    });
+  }
+});
