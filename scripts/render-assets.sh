@@ -137,7 +137,7 @@ slab diamond 'Everything in Gold' 'Extra bonus on every order' 'Priority support
 slab platinum 'Everything in Diamond' 'The highest bonus Vellos' 'Invitations to partner meets'
 
 # --- icons ----------------------------------------------------------------------------------------
-for f in "$SRC"/img/footer/*.svg "$SRC"/img/menu/*.svg; do
+for f in "$SRC"/img/menu/*.svg; do
   svg "$f" "$IMG/${f#"$SRC"/img/}"
 done
 for f in star info pointer otp_footer; do
