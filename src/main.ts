@@ -25,10 +25,13 @@ installProgramme(httpProgramme);
 // The rest of the adapter comes with the rest of the app's code, once nothing of the launch needs the link.
 void launchSettled.then(fetchOnCallParts);
 takeEarlyReplies(takeStartedReply);
-installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }));
-const container = document.getElementById('app');
-if (container) {
-  buildScreens(container, withChrome);
-  onScreensReady();
-  platform().device.onReady(onDeviceReady);
-}
+// Not a top-level await: the phone's adapters come in a file that imports this one's, and would wait on it for ever.
+void createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }).then((created) => {
+  installPlatform(created);
+  const container = document.getElementById('app');
+  if (container) {
+    buildScreens(container, withChrome);
+    onScreensReady();
+    platform().device.onReady(onDeviceReady);
+  }
+});
