@@ -47,6 +47,8 @@ export function startLaunch(plan: LaunchPlan, isSet: (value: string | null) => v
     const reply = fetch(url, {
       method: 'GET',
       cache: 'no-store',
+      // The summary carries the API pair.
+      redirect: 'error',
       signal: AbortSignal.timeout(plan.summary.timeoutMs),
     });
     // Until the app takes it, a failure is nobody's yet.

@@ -74,7 +74,10 @@ async function fetchReply(request: GetRequest, signal: AbortSignal): Promise<unk
   const url = requestUrl(request.url, request.params);
   try {
     // The launch's summary may be on its way already, asked for by the document itself.
-    response = await (earlyReply(url) ?? fetch(url, { method: 'GET', cache: 'no-store', signal }));
+    // A redirect would take the API pair to wherever it points: a request that carries the pair takes none, and
+    // the refused redirect fails as no reply.
+    const redirect = request.params.some(([name]) => name === 'apipswd') ? 'error' : 'follow';
+    response = await (earlyReply(url) ?? fetch(url, { method: 'GET', cache: 'no-store', redirect, signal }));
     body = await response.text();
   } catch (error) {
     // A request the document started times out on its own signal, counted from its own start.

@@ -122,6 +122,13 @@ describe('the started request', () => {
     expect(asked).toHaveLength(2);
   });
 
+  it('refuses a redirect, as the request layer does for every request that carries the API pair', async () => {
+    await runDocumentStep('9876543210', 'Yes');
+    const [url, init] = (vi.mocked(fetch).mock.calls[0] ?? []) as [string, RequestInit?];
+    expect(new URL(url, 'http://app.test/').searchParams.has('apipswd')).toBe(true);
+    expect(init?.redirect).toBe('error');
+  });
+
   it.each([
     ['its own time-out', new DOMException('signal timed out', 'TimeoutError'), 'timeout'],
     ['no connection', new TypeError('Failed to fetch'), 'error'],

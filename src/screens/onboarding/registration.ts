@@ -19,6 +19,7 @@ import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
 import { translator } from '../../texts/language.ts';
 
 const t = translator('onboarding');
+const otpText = translator('otp');
 
 /** The code the latest OTP reply carried: in memory only, for the registration in progress. */
 let expectedCode: string | undefined;
@@ -138,8 +139,8 @@ export function verifyOtp(): Promise<void> | undefined {
     otp.value = '';
     return registering;
   } else {
-    toast(onboardingTexts.authenticationFailed);
-    markInvalid([otp], onboardingTexts.authenticationFailed);
+    toast(onboardingTexts.otpRefused);
+    markInvalid([otp], onboardingTexts.otpRefused);
   }
   return undefined;
 }
@@ -331,32 +332,32 @@ const otpScreen: ScreenContent<'myaccountpass'> = {
       el(
         'div',
         { class: 'page onboarding' },
-        el('h1', { class: 'screen-title' }, t('Enter OTP')),
+        el('h1', { class: 'screen-title' }, otpText('Enter OTP')),
         el(
           'p',
           { class: 'note' },
-          t("We have sent a one-time password by SMS to the pharmacy's mobile number."),
+          otpText("We have sent a one-time password by SMS to the pharmacy's mobile number."),
         ),
         el(
           'form',
           { class: 'card stack', novalidate: true, '@submit': keepOnPage },
           field(
-            t('Mobile No.'),
+            otpText('Mobile No.'),
             input({
               id: 'usermobileno',
               type: 'number',
               inputmode: 'numeric',
-              placeholder: t('Mobile No.'),
+              placeholder: otpText('Mobile No.'),
               autocomplete: 'off',
             }),
           ),
           field(
-            t('OTP'),
+            otpText('OTP'),
             input({
               id: 'userotp',
               type: 'number',
               inputmode: 'numeric',
-              placeholder: t('OTP'),
+              placeholder: otpText('OTP'),
               autocomplete: 'one-time-code',
             }),
           ),
@@ -368,7 +369,7 @@ const otpScreen: ScreenContent<'myaccountpass'> = {
               type: 'submit',
               '@click': oneAtATime(verifyOtp),
             },
-            t('Submit'),
+            otpText('Submit'),
           ),
         ),
       ),
