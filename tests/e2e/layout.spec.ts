@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { WIDE_FONT } from '../../scripts/chromium.ts';
-import { hi } from '../../src/texts/hi.ts';
+import { hi } from '../../src/texts/hi/index.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
 
 const [first] = demoMembers;
