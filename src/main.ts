@@ -10,7 +10,7 @@ import { followMemberRecord } from './screens/home/home-header.ts';
 import { installPlatform, platform } from './platform/index.ts';
 import { createPlatform } from './platform/create.ts';
 import { settings } from './settings.ts';
-import { fetchOnCallParts, httpProgramme } from './server/http/index.ts';
+import { httpProgramme } from './server/http/index.ts';
 import { installProgramme } from './server/programme.ts';
 import { takeEarlyReplies } from './server/request.ts';
 import { takeStartedReply } from './launch/document-step.ts';
@@ -22,8 +22,6 @@ installRegistryLoaders();
 // Home's header follows the member record from the launch on, before home itself is built.
 followMemberRecord();
 installProgramme(httpProgramme);
-// The rest of the adapter comes with the rest of the app's code, once nothing of the launch needs the link.
-void launchSettled.then(fetchOnCallParts);
 takeEarlyReplies(takeStartedReply);
 // Not a top-level await: the phone's adapters come in a file that imports this one's, and would wait on it for ever.
 void createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }).then((created) => {

@@ -1,5 +1,6 @@
 import { PLATFORM_TIMEOUT_MS, received, type ReplyKind } from '../../contract/endpoints.ts';
 import type { Field } from '../member/user.ts';
+import { reasonPhrase } from './reason-phrases.ts';
 
 export { isRecord, type ReplyRecord } from '../../contract/values.ts';
 export { PLATFORM_TIMEOUT_MS, type ReplyKind };
@@ -84,8 +85,7 @@ async function fetchReply(request: GetRequest, signal: AbortSignal): Promise<unk
     const timedOut = signal.aborted || (error instanceof DOMException && error.name === 'TimeoutError');
     throw timedOut ? new Failure('timeout', 'timeout', true) : new Failure('error', '', true);
   }
-  if (!received(response.status))
-    throw new Failure('error', await statusText(response), false, response.status);
+  if (!received(response.status)) throw new Failure('error', statusText(response), false, response.status);
   if (request.kind === 'text') return body;
   try {
     return JSON.parse(body) as unknown;
@@ -94,16 +94,9 @@ async function fetchReply(request: GetRequest, signal: AbortSignal): Promise<unk
   }
 }
 
-/** The reply's reason phrase; HTTP/2 replies carry none, so the standard one, whose table comes only then. */
-async function statusText(response: Response): Promise<string> {
-  if (response.statusText) return response.statusText;
-  try {
-    return (await import('./reason-phrases.ts')).reasonPhrase(response.status, '');
-  } catch (error) {
-    // The table could not arrive (no connection on a first launch): the failure goes without its phrase.
-    console.warn('no reason phrases', error);
-    return '';
-  }
+/** The reply's reason phrase; HTTP/2 replies carry none, so the standard one. */
+function statusText(response: Response): string {
+  return response.statusText || reasonPhrase(response.status, '');
 }
 
 function deliver(handler: () => void): void {
