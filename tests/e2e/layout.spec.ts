@@ -4,6 +4,7 @@ import { demoMembers } from '../../dev-server/demo-data.ts';
 import { WIDE_FONT } from '../../scripts/chromium.ts';
 import { hi } from '../../src/texts/hi/index.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
+import { clippedText } from './page-checks.ts';
 
 const [first] = demoMembers;
 if (!first) throw new Error('the demo data needs a member');
@@ -421,6 +422,14 @@ test.describe('numbers, codes and amounts stay whole', () => {
       await expect(page.locator('#COUPON_OFR .coupon').first()).toBeVisible();
       found.push(...(await brokenNumbers(page, '#COUPON_OFR')));
       expect(found).toEqual([]);
+    });
+
+    // A code kept on one line must still show its last character: one cut off is a different code.
+    test(`${named(size)}: every coupon code shows whole`, async ({ page }) => {
+      await openHome(page, size.width, size.text);
+      await page.locator('#homepage .tile', { hasText: 'Coupons' }).click();
+      await expect(page.locator('#COUPON_OFR .coupon').first()).toBeVisible();
+      expect(await clippedText(page)).toEqual([]);
     });
   }
 });
