@@ -9,7 +9,7 @@ import { endpoints, PLATFORM_TIMEOUT_MS } from '../contract/endpoints.ts';
 import { keys } from '../src/member/store.ts';
 import { isSetKey } from '../contract/values.ts';
 import { startLaunch, type LaunchPlan } from '../src/launch/document-step.ts';
-import { FIRST_SCREENS, LAUNCH_CODE, REGISTRY, STARTUP_WORK } from '../src/launch/phases.ts';
+import { AREA_LOADERS, FIRST_SCREENS, LAUNCH_CODE, REGISTRY, STARTUP_WORK } from '../src/launch/phases.ts';
 import type { Settings } from '../src/settings.ts';
 
 /** The splash's stylesheet, linked from index.html; the build gives it a file of its own. */
@@ -180,10 +180,14 @@ export function launchChunk(
 }
 
 /**
- * The module each screen's file comes from, read from the registry's source: an entry's `file` names a loader
- * (a property or a variable of the same file) whose function imports it. Paths are from the project's root.
+ * The module each screen's file comes from, read from the registry's source and its loaders' source: an entry's
+ * `file` names a loader (a property or a variable) whose function imports it. Paths are from the project's root.
  */
-export function registryModules(source: string, registry: string = REGISTRY): Map<string, string> {
+export function registryModules(
+  source: string,
+  loadersSource: string = source,
+  loadersFile: string = AREA_LOADERS,
+): Map<string, string> {
   const imported = (node: unknown): string | undefined => {
     let found: string | undefined;
     walk(node, (inner) => {
@@ -195,7 +199,7 @@ export function registryModules(source: string, registry: string = REGISTRY): Ma
   const named = new Map<string, string>();
   const loaders = new Map<string, string>();
   const ast = parseAst(source, { lang: 'ts' });
-  walk(ast, (node) => {
+  walk(parseAst(loadersSource, { lang: 'ts' }), (node) => {
     const name =
       node.type === 'VariableDeclarator'
         ? (node['id'] as { name?: string } | undefined)?.name
@@ -215,14 +219,15 @@ export function registryModules(source: string, registry: string = REGISTRY): Ma
     const file = value('file');
     if (typeof screen?.value !== 'string' || typeof file?.value !== 'string') return;
     const path = named.get(file.value);
-    if (path) loaders.set(screen.value, join(dirname(registry), path).split(sep).join('/'));
+    if (path) loaders.set(screen.value, join(dirname(loadersFile), path).split(sep).join('/'));
   });
   return loaders;
 }
 
 /** The modules whose files each launch's first screen needs, as the registry names them. */
 export function firstScreenModules(root: string = process.cwd()): Record<keyof typeof FIRST_SCREENS, string> {
-  const modules = registryModules(readFileSync(join(root, REGISTRY), 'utf8'));
+  const read = (file: string): string => readFileSync(join(root, file), 'utf8');
+  const modules = registryModules(read(REGISTRY), read(AREA_LOADERS));
   const moduleOf = (id: string): string => {
     const module = modules.get(id);
     if (!module) throw new Error(`the registry names no loader for ${id}`);

@@ -6,7 +6,7 @@ const takes = <T>(): T => undefined as T;
 // The areas' code: each launch's first screen in a file of its own, fetched beside the launch's code; every
 // other area in one more file, on its first use or once the first screen has painted (a dozen small files would
 // each cost a request, and gzip could not share across them what they repeat). An entry names its file.
-type AreaFile = 'home' | 'lookup' | 'later';
+export type AreaFile = 'home' | 'lookup' | 'later';
 
 /**
  * The screens of the app, in the host's order (the first is on show at launch): per screen its title in the
@@ -76,6 +76,30 @@ export const screenRegistry = [
   arg?: unknown;
   file?: AreaFile;
 }[];
+
+/** The screens by what they are, for code to read; the values are the DOM ids the outside knows. */
+export const screen = {
+  splash: 'slidepage',
+  getStarted: 'page-forgot-password',
+  passcodeSignIn: 'myaccount',
+  registration: 'profilepage',
+  otp: 'myaccountpass',
+  home: 'homepage',
+  membership: 'tavrinpg',
+  feedback: 'feedback',
+  specials: 'specials',
+  terms: 'tnc',
+  support: 'concierge',
+  offers: 'offers',
+  about: 'about',
+  howToEarn: 'earnvellos',
+  redeem: 'redeempg1',
+  confirmRedemption: 'redeempg2',
+} as const satisfies Record<string, ScreenId>;
+
+type Unnamed = Exclude<ScreenId, (typeof screen)[keyof typeof screen]>;
+/** Every screen of the registry has its name above: an entry without one does not compile. */
+export const everyScreenNamed: [Unnamed] extends [never] ? true : Unnamed = true;
 
 /** The named actions whose code comes in an area's file (sign-out is the shell's own). */
 export const actionFiles = {
@@ -166,10 +190,7 @@ export type AreaOf<File extends AreaFile> = Area & {
 
 /**
  * The loader of each file: the file's `area` export is what it provides, and a file that leaves out a screen or
- * action of its entries does not type-check.
+ * action of its entries does not type-check. The composition root hands them to the host (`chunks.ts`), so that
+ * the shell never imports a screen.
  */
-export const areaLoaders: { [File in AreaFile]: () => Promise<{ area: AreaOf<File> }> } = {
-  home: () => import('../screens/home/home.ts'),
-  lookup: () => import('../screens/onboarding/lookup.ts'),
-  later: () => import('../screens/later.ts'),
-};
+export type AreaLoaders = { [File in AreaFile]: () => Promise<{ area: AreaOf<File> }> };

@@ -15,13 +15,8 @@ import { hideBusy, installBusyRule, outstandingRequests } from './busy.ts';
 import { activeScreen, back, HISTORY_STEPS, screenHistory, show } from './host.ts';
 import { mountShell } from './test-shell.ts';
 import { logOut } from './signout.ts';
-import {
-  firstScreen,
-  onBackButton,
-  onDeviceReady,
-  onScreensReady,
-  type StartupWork,
-} from '../launch/startup.ts';
+import { firstScreen, onScreensReady, type StartupWork } from '../launch/startup.ts';
+import { onBackButton, onDeviceReady } from './device-behaviours.ts';
 import { pushState } from './push-state.ts';
 import { ANNOUNCE_DELAY_MS, toast } from './toast.ts';
 import { area as homeArea } from '../screens/home/home.ts';

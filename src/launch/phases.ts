@@ -21,5 +21,6 @@ export const FIRST_SCREENS = { member: 'homepage', lookup: 'page-forgot-password
   ScreenId
 >;
 
-/** The screen registry, whose loaders the build reads. */
+/** The screen registry, whose entries name each screen's file, and the loaders of those files. */
 export const REGISTRY = 'src/app/screens.ts';
+export const AREA_LOADERS = 'src/launch/area-loaders.ts';

@@ -8,6 +8,7 @@ import { logOut } from '../app/signout.ts';
 import { mountShell } from '../app/test-shell.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
+import { areaLoaders } from '../launch/area-loaders.ts';
 
 // Every named action, so that the type checker asks for a new one here.
 const everyAction: Record<ActionName, true> = {
@@ -17,7 +18,7 @@ const everyAction: Record<ActionName, true> = {
   logOut: true,
 };
 
-installRegistryLoaders();
+installRegistryLoaders(areaLoaders);
 installArea({ actions: { logOut } });
 
 describe("the screens' files", () => {
