@@ -5,8 +5,9 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { minify, parseAst, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
-import { endpoints, PLATFORM_TIMEOUT_MS } from '../contract/endpoints.ts';
 import { keys } from '../src/member/store.ts';
+import { summaryRequest } from '../src/server/http/summary.ts';
+import { FETCH_OPTIONS } from '../src/server/request.ts';
 import { isSetKey } from '../contract/values.ts';
 import { startLaunch, type LaunchPlan } from '../src/launch/document-step.ts';
 import { AREA_LOADERS, FIRST_SCREENS, LAUNCH_CODE, REGISTRY, STARTUP_WORK } from '../src/launch/phases.ts';
@@ -260,19 +261,14 @@ export function filesOf(bundle: Record<string, { type: string }>, module: string
   return [...found].filter((file) => !html.includes(file)).map((file) => `./${file}`);
 }
 
-/** The summary request as the request layer makes it: the credentials first, then the number. */
+/** The summary request as the request layer makes it, for the build's settings; the number comes in the page. */
 export function summaryPlan(settings: Settings): LaunchPlan['summary'] {
-  const summary = endpoints.summary;
-  const credentials: [string, string][] = summary.credentials
-    ? [
-        ['apiuid', settings.apiUid],
-        ['apipswd', settings.apiPassword],
-      ]
-    : [];
+  const { url, params, timeoutMs } = summaryRequest(null, settings);
   return {
-    url: settings[summary.base] + summary.name,
-    params: [...credentials, ['mobileno', null]],
-    timeoutMs: summary.timeoutMs ?? PLATFORM_TIMEOUT_MS,
+    url,
+    params: params.map(([name, value]) => [name, value ?? null]),
+    timeoutMs,
+    options: FETCH_OPTIONS,
   };
 }
 

@@ -21,8 +21,7 @@ let latest = 0;
  * areas (unit tests of one screen leave them out).
  */
 export function installRegistryLoaders(loaders: AreaLoaders): void {
-  for (const entry of screenRegistry)
-    if ('file' in entry) screenLoaders.set(entry.id, loaders[entry.file]);
+  for (const entry of screenRegistry) if ('file' in entry) screenLoaders.set(entry.id, loaders[entry.file]);
   for (const [name, file] of Object.entries(actionFiles)) actionLoaders.set(name, loaders[file]);
 }
 
