@@ -25,13 +25,8 @@ import { area as homeArea } from '../home/home.ts';
 import { followMemberRecord } from '../home/home-header.ts';
 import { onboardingArea } from './index.ts';
 import { area as lookupArea, installRetailIdRule, lookUpRetailer } from './lookup.ts';
-import {
-  submitRegistrationForm,
-  forgetExpectedCode,
-  loadCities,
-  sendOtp,
-  verifyOtp,
-} from './registration.ts';
+import { submitRegistrationForm, loadCities, sendOtp } from './registration.ts';
+import { forgetExpectedCode, verifyOtp } from './otp.ts';
 import { loadStates } from './states.ts';
 import { installArea } from '../../app/areas.ts';
 
