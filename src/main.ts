@@ -3,16 +3,19 @@ import { installArea } from './app/areas.ts';
 import { installBusyRule } from './app/busy.ts';
 import { setupPopupMenu, withChrome } from './app/chrome.ts';
 import { installRegistryLoaders } from './app/chunks.ts';
+import { screen } from './app/screens.ts';
 import { installDeviceBehaviours } from './app/device-behaviours.ts';
 import { buildScreens } from './app/host.ts';
 import { hideUnloadedPictures } from './app/pictures.ts';
 import { logOut } from './app/signout.ts';
 import { installSplashArrows, splashScreen } from './app/splash.ts';
+import { installWayIn } from './app/way-in.ts';
 import { areaLoaders } from './launch/area-loaders.ts';
 import { takeStartedReply } from './launch/document-step.ts';
 import { launchSettled, onScreensReady } from './launch/startup.ts';
 import { createPlatform } from './platform/create.ts';
 import { installPlatform } from './platform/index.ts';
+import { wayIn } from './screens/home/enter-home.ts';
 import { followMemberRecord } from './screens/home/home-header.ts';
 import { fetchOnCallParts, httpProgramme } from './server/http/index.ts';
 import { installProgramme } from './server/programme.ts';
@@ -23,7 +26,7 @@ import { settings } from './settings.ts';
 hideUnloadedPictures();
 // 2. What the launch's own code provides, then the registry's loaders for the rest: nothing can ask for a screen
 //    or an action before the host knows where each comes from.
-installArea({ screens: { slidepage: splashScreen }, actions: { logOut } });
+installArea({ screens: { [screen.splash]: splashScreen }, actions: { logOut } });
 installRegistryLoaders(areaLoaders);
 // 3. The programme, with the reply the document's first step asked for: the launch's summary takes it.
 installProgramme(httpProgramme);
@@ -32,8 +35,10 @@ takeEarlyReplies(takeStartedReply);
 void launchSettled.then(fetchOnCallParts);
 // 4. The platform: every step below may touch the device.
 installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }));
-// 5. Home's header follows the member record before the launch writes to it, whether or not home is built yet.
+// 5. What home serves before its own code is in: its header follows the member record before the launch writes
+//    to it, and its way in takes a lookup's, a registration's or the launch's summary home.
 followMemberRecord();
+installWayIn(wayIn);
 const container = document.getElementById('app');
 if (container) {
   buildScreens(container, withChrome);

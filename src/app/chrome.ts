@@ -1,7 +1,7 @@
 import { act } from './nav.ts';
 import { show } from './host.ts';
 import { el, icon } from './dom.ts';
-import { screenRegistry, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
+import { screen, screenRegistry, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
 import { shellText as t } from '../texts/language.ts';
 import './shell.css';
 
@@ -61,7 +61,7 @@ function header(kind: HeaderKind): HTMLElement | undefined {
             class: 'icon-button',
             type: 'button',
             'aria-label': t('Back to home'),
-            '@click': () => show('homepage', 'none', 'refresh'),
+            '@click': () => show(screen.home, 'none', 'refresh'),
           },
           icon('img/menu/back.svg', 24),
         ),
@@ -88,13 +88,18 @@ function header(kind: HeaderKind): HTMLElement | undefined {
 
 /** The footer's destinations, and the screen where each of them is the one on show. */
 const footerButtons = [
-  { label: t('Home'), icon: 'home', here: 'homepage', go: () => show('homepage') },
-  { label: t('Specials'), icon: 'specials', here: 'specials', go: () => show('specials', 'none', 'fetch') },
+  { label: t('Home'), icon: 'home', here: screen.home, go: () => show(screen.home) },
+  {
+    label: t('Specials'),
+    icon: 'specials',
+    here: screen.specials,
+    go: () => show(screen.specials, 'none', 'fetch'),
+  },
   {
     label: t('Membership'),
     icon: 'membership',
-    here: 'tavrinpg',
-    go: () => show('tavrinpg', 'flip', 'card'),
+    here: screen.membership,
+    go: () => show(screen.membership, 'flip', 'card'),
   },
 ] as const;
 

@@ -9,7 +9,7 @@ import { takeSummary } from '../server/summary.ts';
 import { parseSummary } from '../../contract/summary.ts';
 import { showAsOf } from './as-of.ts';
 import { currentVisit, show, stillOn } from './host.ts';
-import { HOME_AS_OF } from './screens.ts';
+import { screen, HOME_AS_OF } from './screens.ts';
 
 /**
  * Set while home shows the figures the phone kept: when they arrived, how to ask for the summary again, and the
@@ -45,7 +45,7 @@ export async function openWithKept(
   showAsOf(HOME_AS_OF, kept.at, noReply);
   // Once a run at most: only the launch opens home with kept figures.
   platform().device.onOnline(askAgain);
-  show('homepage', 'flip');
+  show(screen.home, 'flip');
 }
 
 /** Whether home shows the figures the phone kept. */

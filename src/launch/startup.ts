@@ -5,7 +5,7 @@ import { keys, readKey } from '../member/store.ts';
 import { updateUser } from '../member/user.ts';
 import { busyWhile, whenNothingOutstanding } from '../app/busy.ts';
 import { fetchAllChunks, fetchChunk, screenLoader } from '../app/chunks.ts';
-import { launchSummary } from '../app/enter-home.ts';
+import { launchSummary } from '../screens/home/enter-home.ts';
 import { buildAhead, show } from '../app/host.ts';
 import { screen, screenRegistry, type ScreenId } from '../app/screens.ts';
 import { loadSplashPicture } from '../app/splash.ts';

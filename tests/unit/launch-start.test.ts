@@ -14,7 +14,7 @@ import { takeStartedReply, type LaunchPlan } from '../../src/launch/document-ste
 import { FETCH_OPTIONS, request, requestUrl, takeEarlyReplies } from '../../src/server/request.ts';
 import { summaryRequest } from '../../src/server/http/summary.ts';
 import { endpoints } from '../../contract/endpoints.ts';
-import { launchSummary, refreshSummary } from '../../src/app/enter-home.ts';
+import { launchSummary, refreshSummary } from '../../src/screens/home/enter-home.ts';
 import { httpProgramme } from '../../src/server/http/index.ts';
 import { installProgramme } from '../../src/server/programme.ts';
 import { settings } from '../../src/settings.ts';

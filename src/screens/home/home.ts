@@ -5,8 +5,8 @@ import type { Area, ScreenContent } from '../../app/areas.ts';
 import { show } from '../../app/host.ts';
 import { el, icon } from '../../app/dom.ts';
 import { act } from '../../app/nav.ts';
-import { HOME_AS_OF } from '../../app/screens.ts';
-import { homeShown } from '../../app/enter-home.ts';
+import { screen, HOME_AS_OF } from '../../app/screens.ts';
+import { homeShown } from './enter-home.ts';
 import { translator } from '../../texts/language.ts';
 import { headerView, paintBadge, memberPicture, refreshHomeHeader } from './home-header.ts';
 import './home.css';
@@ -31,22 +31,22 @@ export interface Entry {
   go: () => void;
 }
 
-const membership = (): void => show('tavrinpg', 'flip', 'card');
-const coupons = (): void => show('offers', 'none', 'coupons');
-const offers = (): void => show('offers', 'none', 'offers');
-const feedback = (): void => show('feedback');
+const membership = (): void => show(screen.membership, 'flip', 'card');
+const coupons = (): void => show(screen.offers, 'none', 'coupons');
+const offers = (): void => show(screen.offers, 'none', 'offers');
+const feedback = (): void => show(screen.feedback);
 
 export const menuEntries: readonly Entry[] = [
-  { label: t('About VELLO'), icon: 'about', go: () => show('about') },
+  { label: t('About VELLO'), icon: 'about', go: () => show(screen.about) },
   { label: t('My Membership'), icon: 'membership', go: membership },
   { label: t('Offers'), icon: 'offers', go: offers },
-  { label: t('Rewards'), icon: 'rewards', go: () => show('tavrinpg', 'none', 'rewards') },
-  { label: t('How To Earn Vellos'), icon: 'earn', go: () => show('earnvellos') },
-  { label: t('Redeem Vellos'), icon: 'redeem', go: () => show('redeempg1') },
+  { label: t('Rewards'), icon: 'rewards', go: () => show(screen.membership, 'none', 'rewards') },
+  { label: t('How To Earn Vellos'), icon: 'earn', go: () => show(screen.howToEarn) },
+  { label: t('Redeem Vellos'), icon: 'redeem', go: () => show(screen.redeem) },
   { label: t('Coupons'), icon: 'coupons', go: coupons },
   { label: t('Feedback'), icon: 'feedback', go: feedback },
-  { label: t('T&C'), icon: 'tnc', go: () => show('tnc') },
-  { label: t('Support Center'), icon: 'support', go: () => show('concierge') },
+  { label: t('T&C'), icon: 'tnc', go: () => show(screen.terms) },
+  { label: t('Support Center'), icon: 'support', go: () => show(screen.support) },
   { label: t('Logout'), icon: 'logout', go: () => act('logOut') },
 ];
 
@@ -197,4 +197,4 @@ const homeScreen: ScreenContent<'homepage'> = {
 };
 
 /** Home, and the side panel it opens. */
-export const area = { screens: { homepage: homeScreen }, actions: { openSidebar } } satisfies Area;
+export const area = { screens: { [screen.home]: homeScreen }, actions: { openSidebar } } satisfies Area;

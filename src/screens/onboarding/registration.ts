@@ -1,6 +1,6 @@
 import type { ScreenContent, Screens } from '../../app/areas.ts';
 import { el, type Attributes } from '../../app/dom.ts';
-import { signInToHome } from '../../app/enter-home.ts';
+import { signInToHome } from '../../app/way-in.ts';
 import { currentVisit, show, stillOn } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
 import { screen, type RetailPair } from '../../app/screens.ts';
@@ -9,13 +9,13 @@ import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { startSignIn } from '../../member/session.ts';
 import { onUserChange, updateUser, user, type Field } from '../../member/user.ts';
-import { connectionNotice, texts } from '../../server/endpoints.ts';
+import { connectionNotice } from '../../server/endpoints.ts';
 import { programme, type Registration } from '../../server/programme.ts';
 import { field, input, inputField, selectList, textArea } from './fields.ts';
 import { askForOtp } from './otp.ts';
 import { entriesOf, fillList, offerStates, SELECT_STATE, type Entry } from './states.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
-import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
+import { MOBILE_LENGTH, onboardingTexts } from './texts.ts';
 import { translator } from '../../texts/language.ts';
 
 const t = translator('onboarding');

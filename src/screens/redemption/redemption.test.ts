@@ -16,9 +16,13 @@ import {
 import { installProgramme, type RedemptionRequest } from '../../server/programme.ts';
 import { cashValue } from './cash.ts';
 import { installArea } from '../../app/areas.ts';
+import { installWayIn } from '../../app/way-in.ts';
+import { wayIn } from '../home/enter-home.ts';
 import { requestRedemption, confirmRedemption, redemptionArea } from './redemption.ts';
 
 installArea(redemptionArea);
+// As the composition root installs it: the figures after a redemption come through home's way in.
+installWayIn(wayIn);
 
 const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
 

@@ -11,12 +11,13 @@ import type { RedemptionOutcome } from '../../../contract/redemption.ts';
 import { isEmpty, type Unreadable } from '../../../contract/values.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import { programme, type Failed } from '../../server/programme.ts';
-import { refreshSummary } from '../../app/enter-home.ts';
+import { refreshSummary } from '../../app/way-in.ts';
 import { pictureOf } from '../../app/pictures.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import { showTierAfter, tierAfterLine } from './tier-after.ts';
 import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
+import { screen } from '../../app/screens.ts';
 
 const t = translator('redemption');
 
@@ -78,8 +79,8 @@ export function requestRedemption(): Promise<void> | undefined {
     toast(outcome.text);
     if (!stillOn(asked)) return;
     // The second step confirms what this one asked for.
-    if (outcome.kind === 'accepted') show('redeempg2', 'default', { mobile, points });
-    else show('homepage');
+    if (outcome.kind === 'accepted') show(screen.confirmRedemption, 'default', { mobile, points });
+    else show(screen.home);
   });
 }
 
@@ -110,7 +111,7 @@ export function confirmRedemption(): Promise<void> | undefined {
     // A used passcode is of no further use and stays nowhere; the balance shown must be the new one.
     input('passcode').value = '';
     void refreshSummary(mobile);
-    if (stillOn(asked)) show('homepage');
+    if (stillOn(asked)) show(screen.home);
   });
 }
 
@@ -282,5 +283,5 @@ const confirmScreen: ScreenContent<'redeempg2'> = {
 
 /** Redeeming points, in two steps. */
 export const redemptionArea = {
-  screens: { redeempg1: redeemScreen, redeempg2: confirmScreen },
+  screens: { [screen.redeem]: redeemScreen, [screen.confirmRedemption]: confirmScreen },
 } satisfies Area;

@@ -1,21 +1,23 @@
 // The way home for a member: a sign-in from the member summary, the launch's summary for the stored member (with
 // the figures the phone kept when its reply is slow or never comes), and the summary asked again after a change
 // on the server.
-import { keep } from '../member/kept.ts';
-import { inThisSession, signedInAs, startSignIn, type Attempt } from '../member/session.ts';
-import { keys, writeKey } from '../member/store.ts';
-import { texts } from '../server/endpoints.ts';
-import type { Failed } from '../server/programme.ts';
-import { askSummary, takeSummary } from '../server/summary.ts';
-import { shellText as t } from '../texts/language.ts';
-import { currentVisit, show, stillOn } from './host.ts';
-import { toast } from './toast.ts';
+import { keep } from '../../member/kept.ts';
+import { inThisSession, signedInAs, startSignIn, type Attempt } from '../../member/session.ts';
+import { keys, writeKey } from '../../member/store.ts';
+import { texts } from '../../server/endpoints.ts';
+import type { Failed } from '../../server/programme.ts';
+import { askSummary, takeSummary } from '../../server/summary.ts';
+import { shellText as t } from '../../texts/language.ts';
+import { currentVisit, show, stillOn } from '../../app/host.ts';
+import { screen } from '../../app/screens.ts';
+import type { WayIn } from '../../app/way-in.ts';
+import { toast } from '../../app/toast.ts';
 
 /** How long a launch waits for its summary before it opens home with the figures the phone kept. */
 export const SLOW_LAUNCH_MS = 3000;
 
 /** The code for figures the phone kept, once a launch's summary was slow or got no reply and it has arrived. */
-let offlineFigures: typeof import('./offline-figures.ts') | undefined;
+let offlineFigures: typeof import('../../app/offline-figures.ts') | undefined;
 
 /** The figures on show are the server's own: a mark on kept ones goes. */
 function figuresFresh(): void {
@@ -53,7 +55,7 @@ function signInWithSummary(
     const home = atHome();
     figuresFresh();
     if (!home) {
-      show('homepage', 'flip');
+      show(screen.home, 'flip');
       toast(t('Welcome {0}', name ?? ''));
     }
     // Kept once home is on its way: keeping must not hold it back.
@@ -82,7 +84,7 @@ export function launchSummary(mobile: string): Promise<void> {
   let answered = false;
   let opening: Promise<unknown> | undefined;
   const openKept = (noReply: boolean): void => {
-    opening = import('./offline-figures.ts')
+    opening = import('../../app/offline-figures.ts')
       .then((figures) => {
         offlineFigures = figures;
         return figures.openWithKept(
@@ -120,3 +122,6 @@ export function refreshSummary(mobile: string): Promise<void> {
     figuresFresh();
   });
 }
+
+/** Home's way in, for the other areas (installed by the composition root). */
+export const wayIn: WayIn = { signInToHome, refreshSummary };

@@ -1,0 +1,26 @@
+// The way into home from a member summary: home's area provides it (screens/home/enter-home.ts) and the
+// composition root installs it, so that a lookup, a registration or a redemption signs in or asks for the
+// figures again without importing another area.
+import type { Attempt } from '../member/session.ts';
+
+export interface WayIn {
+  /** Asks for the summary of a number and, for a member, signs in and opens home, while `attempt` holds. */
+  signInToHome(mobile: string, attempt?: Attempt): Promise<void>;
+  /** Asks for the signed-in member's summary again after a change on the server, and shows its figures. */
+  refreshSummary(mobile: string): Promise<void>;
+}
+
+let installed: WayIn | undefined;
+
+/** Installs home's way in, once at launch. */
+export function installWayIn(way: WayIn): void {
+  installed = way;
+}
+
+function wayIn(): WayIn {
+  if (!installed) throw new Error('way in not installed');
+  return installed;
+}
+
+export const signInToHome: WayIn['signInToHome'] = (mobile, attempt) => wayIn().signInToHome(mobile, attempt);
+export const refreshSummary: WayIn['refreshSummary'] = (mobile) => wayIn().refreshSummary(mobile);
