@@ -1,3 +1,4 @@
+import { screenContent } from './areas.ts';
 import { act } from './nav.ts';
 import { show } from './host.ts';
 import { el, icon } from './dom.ts';
@@ -32,8 +33,8 @@ const homeLogo = (): HTMLElement =>
     height: 40,
   });
 
-/** A signed-in member's bar: its first button, the logo and the menu's opener. */
-function memberBar(first: HTMLElement, onHome: boolean): HTMLElement {
+/** A signed-in member's bar: its first button, the logo and the menu's opener (home builds its own with it). */
+export function memberBar(first: HTMLElement, onHome: boolean): HTMLElement {
   return el(
     'header',
     { role: 'banner', class: onHome ? 'bar member-bar home-bar' : 'bar member-bar' },
@@ -67,22 +68,8 @@ function header(kind: HeaderKind): HTMLElement | undefined {
         ),
         false,
       );
-    case 'home':
-      return memberBar(
-        el(
-          'button',
-          {
-            class: 'icon-button',
-            type: 'button',
-            'aria-label': t('Open side menu'),
-            'aria-haspopup': 'dialog',
-            'aria-controls': 'sidebar',
-            '@click': () => act('openSidebar'),
-          },
-          icon('img/menu/menu.svg', 24),
-        ),
-        true,
-      );
+    case 'own':
+      return undefined;
   }
 }
 
@@ -147,14 +134,20 @@ export function closeOnOutsideTap(event: Event): void {
   if (!inside) dialog.close();
 }
 
-/** Gives a screen the header and footer its table row gives, and the main element its content goes in. */
+/**
+ * Gives a screen the header and footer its table row gives (or the screen's own header), and the main element its
+ * content goes in.
+ */
 export function withChrome(id: ScreenId, section: HTMLElement): HTMLElement {
   const row = screenRegistry.find((screen) => screen.id === id);
   const main = el('main', { class: 'screen-body' });
+  const kind = row?.header ?? 'none';
   section.append(
-    ...[header(row?.header ?? 'none'), main, footer(row?.footer ?? 'none', id)].filter(
-      (part) => part !== undefined,
-    ),
+    ...[
+      kind === 'own' ? screenContent(id)?.header?.() : header(kind),
+      main,
+      footer(row?.footer ?? 'none', id),
+    ].filter((part) => part !== undefined),
   );
   return main;
 }

@@ -26,8 +26,8 @@ export const screenRegistry = [
     file: 'later',
   },
   { id: 'myaccountpass', title: 'Enter OTP', header: 'logo', footer: 'picture', file: 'later' },
-  // Home with its header read anew from the member record.
-  { id: 'homepage', title: 'Home', header: 'home', footer: 'member', arg: takes<'refresh'>(), file: 'home' },
+  // Home with its header read anew from the member record; its bar is its own (the side panel's opener).
+  { id: 'homepage', title: 'Home', header: 'own', footer: 'member', arg: takes<'refresh'>(), file: 'home' },
   {
     id: 'tavrinpg',
     title: 'My Membership',
@@ -103,7 +103,6 @@ export const everyScreenNamed: [Unnamed] extends [never] ? true : Unnamed = true
 
 /** The named actions whose code comes in an area's file (sign-out is the shell's own). */
 export const actionFiles = {
-  openSidebar: 'home',
   capturePhoto: 'later',
   rateApp: 'later',
 } as const satisfies {
@@ -146,6 +145,8 @@ export interface ScreenContent<Id extends ScreenId = ScreenId> {
    * returns nothing, so that content handed back instead of put in is a type error, not an empty screen.
    */
   body?: (main: HTMLElement) => undefined;
+  /** The screen's own header, for an entry whose header is `own`; built before its body. */
+  header?: () => HTMLElement;
   /** Runs on the screen's first showing in a run. */
   onCreate?: () => void;
   /** Runs on every showing. */
@@ -161,7 +162,7 @@ export interface ScreenContent<Id extends ScreenId = ScreenId> {
  * Named actions that chrome, menus and tiles call, for what is not a change of screen (a change of screen is
  * `show`): the shell can offer an entry before (and without importing) the code that serves it.
  */
-export type ActionName = 'openSidebar' | 'rateApp' | 'capturePhoto' | 'logOut';
+export type ActionName = 'rateApp' | 'capturePhoto' | 'logOut';
 
 /**
  * What an area's module provides, by name: its screens by id, its actions and what it serves the layers below. The registry's

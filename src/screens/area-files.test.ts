@@ -12,7 +12,6 @@ import { areaLoaders } from '../launch/area-loaders.ts';
 
 // Every named action, so that the type checker asks for a new one here.
 const everyAction: Record<ActionName, true> = {
-  openSidebar: true,
   rateApp: true,
   capturePhoto: true,
   logOut: true,

@@ -1,13 +1,13 @@
 import { asOfMark } from '../../app/as-of-marks.ts';
 import { hideBusy } from '../../app/busy.ts';
-import { closeOnOutsideTap } from '../../app/chrome.ts';
+import { closeOnOutsideTap, memberBar } from '../../app/chrome.ts';
 import type { Area, ScreenContent } from '../../app/areas.ts';
 import { show } from '../../app/host.ts';
 import { el, icon } from '../../app/dom.ts';
 import { act } from '../../app/nav.ts';
 import { screen, HOME_AS_OF } from '../../app/screens.ts';
 import { homeShown } from './enter-home.ts';
-import { translator } from '../../texts/language.ts';
+import { shellText, translator } from '../../texts/language.ts';
 import { headerView, paintBadge, memberPicture, refreshHomeHeader } from './home-header.ts';
 import './home.css';
 
@@ -179,7 +179,27 @@ function sidePanel(): HTMLElement {
   );
 }
 
+/** Home's bar: the member's bar with the side panel's opener where other screens have their way back home. */
+function homeBar(): HTMLElement {
+  return memberBar(
+    el(
+      'button',
+      {
+        class: 'icon-button',
+        type: 'button',
+        'aria-label': shellText('Open side menu'),
+        'aria-haspopup': 'dialog',
+        'aria-controls': 'sidebar',
+        '@click': openSidebar,
+      },
+      icon('img/menu/menu.svg', 24),
+    ),
+    true,
+  );
+}
+
 const homeScreen: ScreenContent<'homepage'> = {
+  header: homeBar,
   body: (main) => {
     main.append(homeContent(), sidePanel());
     // The progress comes after the launch's first paint, in a file it shares with the membership card.
@@ -196,5 +216,5 @@ const homeScreen: ScreenContent<'homepage'> = {
   },
 };
 
-/** Home, and the side panel it opens. */
-export const area = { screens: { [screen.home]: homeScreen }, actions: { openSidebar } } satisfies Area;
+/** Home, with its bar and the side panel it opens. */
+export const area = { screens: { [screen.home]: homeScreen } } satisfies Area;
