@@ -24,7 +24,13 @@ export default defineConfig({
   },
   projects: [
     // Rendered with the project's own fonts, like a phone's, whatever fonts the machine has.
-    { name: 'phone-chromium', use: { launchOptions: launchOptions('phone') } },
+    {
+      name: 'phone-chromium',
+      testIgnore: 'native.spec.ts',
+      use: { launchOptions: launchOptions('phone') },
+    },
+    // The phone build in the shell's origin with the native bridge faked (dist-native/, built by `npm test`).
+    { name: 'phone-shell', testMatch: 'native.spec.ts', use: { launchOptions: launchOptions('phone') } },
     // A phone with a font for Latin alone: other scripts' clusters are drawn a box per character, far wider.
     {
       name: 'latin-only',

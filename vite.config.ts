@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import { resolveSettings } from './src/settings.ts';
+import { phoneBuildProblems, resolveSettings } from './src/settings.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import {
   appWorker,
@@ -12,6 +12,14 @@ import {
 
 export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  // A phone build with addresses the shell cannot reach would install and then fail on every request.
+  const phoneProblems = mode === 'native' ? phoneBuildProblems(settings) : [];
+  if (phoneProblems.length > 0) {
+    console.error(
+      `The phone build stops: its servers' addresses are not ones the shell can reach.\n${phoneProblems.join('\n')}`,
+    );
+    process.exit(1);
+  }
   return {
     base: './',
     define: { __APP_SETTINGS__: JSON.stringify(settings) },

@@ -42,8 +42,11 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-/** The stand-in server on a fresh in-memory database, serving the bench build on 127.0.0.1. */
-export async function startServer(distDir: string): Promise<BenchServer> {
+/**
+ * The stand-in server on a fresh in-memory database, serving the bench build on 127.0.0.1; `appOrigins` are the
+ * origins of builds served elsewhere (the phone's shell).
+ */
+export async function startServer(distDir: string, appOrigins: readonly string[] = []): Promise<BenchServer> {
   const env = loadEnv('production', root, 'VITE_');
   const uploadDir = mkdtempSync(join(tmpdir(), 'halvar-bench-uploads-'));
   const app = await buildServer({
@@ -52,6 +55,7 @@ export async function startServer(distDir: string): Promise<BenchServer> {
     apiPassword: env['VITE_API_PASSWORD'] ?? '',
     distDir,
     uploadDir,
+    appOrigins,
   });
   let delay = 0;
   app.addHook('onRequest', async (request) => {

@@ -9,6 +9,7 @@ import { buildApp, launchChromium, startServer, type Row } from './harness.ts';
 import { benchInbox } from './inbox.ts';
 import { launchRows } from './launch.ts';
 import { lighthouseRows } from './lighthouse.ts';
+import { nativeRows } from './native.ts';
 import { benchMemory } from './memory.ts';
 import { benchPointsHistory } from './points-history.ts';
 import { sizeRows } from './sizes.ts';
@@ -30,6 +31,7 @@ try {
     rows.push(...(await benchPointsHistory(browser, server.url)));
     rows.push(...(await benchInbox(browser, server.url)));
     rows.push(...(await benchMemory(browser, server.url)));
+    rows.push(...(await nativeRows(browser)));
   } finally {
     await browser.close();
   }

@@ -33,14 +33,16 @@ installProgramme(httpProgramme);
 takeEarlyReplies(takeStartedReply);
 // The rest of the adapter comes with the rest of the app's code, once nothing of the launch needs the link.
 void launchSettled.then(fetchOnCallParts);
-// 4. The platform: every step below may touch the device.
-installPlatform(await createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }));
-// 5. What home serves before its own code is in: its header follows the member record before the launch writes
-//    to it, and its way in takes a lookup's, a registration's or the launch's summary home.
+// 4. What home serves before its own code is in: its header follows the member record before the launch writes to
+//    it, and its way in takes a lookup's, a registration's or the launch's summary home.
 followMemberRecord();
 installWayIn(wayIn);
-const container = document.getElementById('app');
-if (container) {
+// 5. The platform, then everything that may touch the device. Not a top-level await: the phone's adapters come in a
+//    file that imports this one's, and would wait on it for ever.
+void createPlatform({ devPushUrl: settings.devPushUrl, keepAppAfter: launchSettled }).then((created) => {
+  installPlatform(created);
+  const container = document.getElementById('app');
+  if (!container) return;
   buildScreens(container, withChrome);
   // 6. The shell's parts outside every screen, before the first request or tap: the popup menu the headers open,
   //    the busy rule that every request from now on follows, and the splash's arrows.
@@ -51,4 +53,4 @@ if (container) {
   onScreensReady();
   // 8. The device's keys and events, after the launch's requests: push and the camera ask the device for more.
   installDeviceBehaviours();
-}
+});

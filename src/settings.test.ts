@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveSettings } from './settings.ts';
+import { phoneBuildProblems, resolveSettings } from './settings.ts';
 
 describe('settings', () => {
   it('fall back to the one-machine defaults', () => {
@@ -28,5 +28,41 @@ describe('settings', () => {
       ratingHost: 'https://rate.example.in',
       apiUid: 'uid',
     });
+  });
+});
+
+describe('a phone build', () => {
+  const https = {
+    VITE_SERVER: 'https://loyalty.example.in/m/',
+    VITE_SERVER2: 'https://loyalty.example.in/APIs/',
+    VITE_PHOTO_UPLOAD_URL: 'https://photos.example.in/upload.php',
+    VITE_PHOTO_FOLDER_URL: 'https://photos.example.in/uploads/',
+    VITE_RATING_HOST: 'https://rate.example.in',
+  };
+
+  it('takes absolute https addresses', () => {
+    expect(phoneBuildProblems(resolveSettings(https))).toEqual([]);
+  });
+
+  it.each([
+    ['VITE_SERVER', '/m/'],
+    ['VITE_SERVER2', 'http://loyalty.example.in/APIs/'],
+    ['VITE_PHOTO_UPLOAD_URL', 'loyalty.example.in/upload.php'],
+    ['VITE_PHOTO_FOLDER_URL', 'file:///uploads/'],
+    ['VITE_RATING_HOST', '//rate.example.in'],
+  ])('names %s when it is %s', (variable, value) => {
+    const problems = phoneBuildProblems(resolveSettings({ ...https, [variable]: value }));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${variable} must be an absolute https:// address`));
+  });
+
+  it('names every address left at its one-machine default', () => {
+    expect(phoneBuildProblems(resolveSettings({})).map((problem) => problem.split(' ')[0])).toEqual([
+      'VITE_SERVER',
+      'VITE_SERVER2',
+      'VITE_PHOTO_UPLOAD_URL',
+      'VITE_PHOTO_FOLDER_URL',
+      'VITE_RATING_HOST',
+    ]);
   });
 });

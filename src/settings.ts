@@ -50,6 +50,35 @@ export function resolveSettings(env: Env): Settings {
   };
 }
 
+/** The settings a phone build must give as absolute https addresses: the shell's own origin is https://localhost. */
+const PHONE_ADDRESSES = [
+  ['VITE_SERVER', 'SERVER'],
+  ['VITE_SERVER2', 'SERVER2'],
+  ['VITE_PHOTO_UPLOAD_URL', 'photo_upload_url'],
+  ['VITE_PHOTO_FOLDER_URL', 'photo_folder_url'],
+  ['VITE_RATING_HOST', 'ratingHost'],
+] as const satisfies readonly (readonly [string, keyof Settings])[];
+
+function isAbsoluteHttps(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What keeps these settings from working in the phone's shell: one line per setting that is not an absolute
+ * https address (a relative path would name the shell itself, and the WebView blocks http from an https page).
+ */
+export function phoneBuildProblems(settings: Settings): string[] {
+  return PHONE_ADDRESSES.filter(([, key]) => !isAbsoluteHttps(settings[key])).map(
+    ([variable, key]) =>
+      `${variable} must be an absolute https:// address for a phone build (${settings[key] === '' ? 'it is not set' : 'a relative path or another scheme cannot work in the shell'})`,
+  );
+}
+
 /**
  * The build resolves the settings once (vite.config) and writes them in, so the app ships no resolver. Outside
  * the build (vite.config itself, the browser tests' own imports) nothing is written in and they are resolved here.

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { loadEnv } from 'vite';
-import { buildServer } from '../../dev-server/app.ts';
+import { buildServer, type ServerOptions } from '../../dev-server/app.ts';
 
 const env = loadEnv('demo', process.cwd(), 'VITE_');
 
@@ -20,14 +20,17 @@ export interface Fixtures {
   pageErrors: string[];
 }
 
-/** A stand-in server of its own on a fresh in-memory database, serving the built app. */
-export async function startStandIn(): Promise<{ server: StandInServer; close: () => Promise<void> }> {
+/** A stand-in server of its own on a fresh in-memory database, serving the built app (or the build named). */
+export async function startStandIn(
+  options: Pick<ServerOptions, 'distDir' | 'appOrigins'> = {},
+): Promise<{ server: StandInServer; close: () => Promise<void> }> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'halvar-uploads-'));
   const app = await buildServer({
     dbPath: ':memory:',
     apiUid: env['VITE_API_UID'] ?? '',
     apiPassword: env['VITE_API_PASSWORD'] ?? '',
     uploadDir,
+    ...options,
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
