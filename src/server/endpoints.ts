@@ -1,3 +1,4 @@
+// The connection notice and the fixed texts the app says about the server's replies.
 import { ownConnectionNotice, shellText as t } from '../texts/language.ts';
 
 /**
