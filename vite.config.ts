@@ -9,6 +9,7 @@ import {
   launchStartFirst,
   leanPreload,
 } from './scripts/shell-build.ts';
+import { packedCatalogue } from './scripts/texts-build.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -37,6 +38,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       leanPreload(),
+      packedCatalogue(),
       ...firstPaintFirst(),
       // The native shell reads its files from the package: there is no link to win time on.
       ...(mode === 'native' ? [] : [launchStartFirst(settings)]),

@@ -1,5 +1,6 @@
 // Every screen is built with the DOM itself, long lists too (long-lists.ts): a string is only ever text, and the
 // launch needs no library.
+import type { IconFile } from './icons.ts';
 
 /** An attribute's value: false and undefined leave it out, true sets it empty; `@event` keys add listeners. */
 export type Attributes = Record<string, string | number | boolean | undefined | ((event: Event) => void)>;
@@ -40,6 +41,6 @@ export function svg<Tag extends keyof SVGElementTagNameMap>(
 }
 
 /** A decorative picture: loaded lazily, at its own size, without a text of its own. */
-export function icon(src: string, width: number, height = width): HTMLImageElement {
+export function icon(src: IconFile, width: number, height = width): HTMLImageElement {
   return el('img', { loading: 'lazy', src, alt: '', width, height });
 }

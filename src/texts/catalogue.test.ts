@@ -6,19 +6,23 @@ import { home } from './en/home.ts';
 import { info } from './en/info.ts';
 import { membership } from './en/membership.ts';
 import { onboarding } from './en/onboarding.ts';
+import { otp } from './en/otp.ts';
 import { profile } from './en/profile.ts';
 import { redemption } from './en/redemption.ts';
 import { shell } from './en/shell.ts';
 import { splash } from './en/splash.ts';
 import { standing } from './en/standing.ts';
-import { hindiTerms, hindiWords, keptAsTheyAre, withoutNukta } from './glossary.ts';
-import { connectionNotice, hi, moneyText, numberText } from './hi.ts';
+import { hindiTerms, hindiWords, keptAsTheyAre, termHolds, withoutNukta } from './glossary.ts';
+import { hi } from './hi/index.ts';
+import { connectionNotice, hindiText, moneyText, numberText } from './hi.ts';
+import { pack } from './packing.ts';
 import { prefersHindi, translator } from './language.ts';
 
 const english: Record<Area, readonly string[]> = {
   splash,
   shell,
   onboarding,
+  otp,
   home,
   membership,
   redemption,
@@ -78,6 +82,7 @@ describe('the catalogues', () => {
     'name the concept %s with one term, and never with another',
     (_, term) => {
       for (const [area, text, hindi] of [...pairs, ...pictureWords]) {
+        if (!termHolds(term, area)) continue;
         if (term.english.test(text)) expect(hindi, `${area}: ${text}`).toContain(term.hindi);
         for (const other of term.not) expect(hindi, `${area}: ${text}`).not.toContain(other);
       }
@@ -111,6 +116,24 @@ describe('the catalogues', () => {
   it('write each word with its nukta, the same way everywhere', () => {
     for (const [area, text, hindi] of [...pairs, ...pictureWords])
       for (const bare of withoutNukta) expect(hindi, `${area}: ${text}`).not.toMatch(bare);
+  });
+
+  it('ship packed: each text is found by its area and English text, and no English text that keys it ships', () => {
+    for (const [area, text, hindi] of pairs)
+      expect(hindiText(area, text as never), `${area}: ${text}`).toBe(hindi);
+    const shipped = JSON.stringify(pack(hi));
+    const keysOnly = pairs
+      .map(([, text]) => text)
+      .filter((text) => !pairs.some(([, , hindi]) => hindi?.includes(text)));
+    expect(keysOnly.length).toBeGreaterThan(200);
+    for (const text of keysOnly) expect(shipped).not.toContain(JSON.stringify(text).slice(1, -1));
+  });
+
+  it('give the OTP screen its own texts: it speaks of the OTP, never of a passcode the new pharmacy lacks', () => {
+    expect(Object.values(hi.otp).filter((text) => /पासकोड/.test(text))).toEqual([]);
+    expect(hi.otp['Authentication failed']).toBe('OTP सही नहीं है। कृपया SMS में आया OTP दोबारा भरें।');
+    // The same English, the passcode sign-in's own text.
+    expect(hi.onboarding['Authentication failed']).toContain('पासकोड');
   });
 
   it("have the static document's words in English as index.html writes them", () => {

@@ -39,7 +39,12 @@ export interface Term {
   hindi: string;
   /** Other words for the same concept, which no Hindi text uses. */
   not: readonly string[];
+  /** The areas where the English word names this concept, when it names another elsewhere; every area otherwise. */
+  areas?: { only: readonly string[] } | { not: readonly string[] };
 }
+
+/** The OTP screen's texts keep the passcode sign-in's English, but the new pharmacy has only the OTP. */
+const otpScreen = ['otp'];
 
 export const hindiTerms: readonly Term[] = [
   // A tier and a slab are the same rung of the ladder.
@@ -49,7 +54,13 @@ export const hindiTerms: readonly Term[] = [
   { english: /\b(redeem\w*|redemption)\b/i, hindi: 'रिडीम', not: ['रिडेम्पशन'] },
   { english: /\bregistered\b/i, hindi: 'रजिस्टर्ड', not: ['पंजीकृत'] },
   { english: /\bregistration\b/i, hindi: 'रजिस्ट्रेशन', not: ['पंजीकरण'] },
-  { english: /\b(passcode|verification code)\b/i, hindi: 'पासकोड', not: ['पुष्टि कोड'] },
+  {
+    english: /\b(passcode|verification code)\b/i,
+    hindi: 'पासकोड',
+    not: ['पुष्टि कोड'],
+    areas: { not: otpScreen },
+  },
+  { english: /\bpasscode\b/i, hindi: 'OTP', not: ['पासकोड'], areas: { only: otpScreen } },
   { english: /\bsupport\b/i, hindi: 'सहायता', not: ['सपोर्ट'] },
   { english: /\b(terms and conditions|T&C)\b/i, hindi: 'नियम और शर्तें', not: ['नियम व शर्तें'] },
   { english: /\bbase band\b/, hindi: 'सामान्य दर', not: ['बेस बैंड'] },
@@ -87,3 +98,7 @@ export const withoutNukta: readonly RegExp[] = [
   /कदम/,
   /सीजन/,
 ];
+
+/** Whether a term holds for an area's texts. */
+export const termHolds = ({ areas }: Term, area: string): boolean =>
+  !areas || ('only' in areas ? areas.only.includes(area) : !areas.not.includes(area));

@@ -1,34 +1,17 @@
 // The Hindi catalogue: a file of its own, which only a launch in Hindi fetches (language.ts).
-import type { Catalogue } from './catalogue.ts';
-import { feedback } from './hi/feedback.ts';
-import { home } from './hi/home.ts';
-import { info } from './hi/info.ts';
-import { membership } from './hi/membership.ts';
-import { onboarding } from './hi/onboarding.ts';
-import { profile } from './hi/profile.ts';
-import { redemption } from './hi/redemption.ts';
-import { shell } from './hi/shell.ts';
-import { splash } from './hi/splash.ts';
-import { standing } from './hi/standing.ts';
+import type { Area, TextOf } from './catalogue.ts';
+import { packed } from './hi-packed.ts';
+import { packedText } from './packing.ts';
 import { putStaticWords } from './static-words.ts';
 
-export const hi: Catalogue = {
-  splash,
-  shell,
-  onboarding,
-  home,
-  membership,
-  redemption,
-  feedback,
-  profile,
-  info,
-  standing,
-};
+/** A text of an area in Hindi; the catalogue holds every text of every area, so there is always one. */
+export const hindiText = <A extends Area>(area: A, english: TextOf<A>): string =>
+  packedText(packed, area, english) ?? english;
 
 /** The static document, painted in English before any script, takes the Hindi words and language. */
 export function relabel(): void {
   document.documentElement.lang = 'hi';
-  putStaticWords((text) => splash[text]);
+  putStaticWords((text) => hindiText('splash', text));
 }
 
 const grouping = new Intl.NumberFormat('hi-IN', { maximumFractionDigits: 0 });
@@ -64,5 +47,5 @@ const failureReasons: Readonly<Record<string, string>> = {
 export function connectionNotice(kind: string, status?: number): string {
   const reason = failureReasons[kind];
   const code = status === undefined ? '' : ` (कोड: ${status})`;
-  return `${shell['Could not connect to Server, make sure you are connected to Internet']}${reason ? ` ${reason}` : ''}${code}`;
+  return `${hindiText('shell', 'Could not connect to Server, make sure you are connected to Internet')}${reason ? ` ${reason}` : ''}${code}`;
 }

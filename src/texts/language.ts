@@ -1,4 +1,4 @@
-import type { Area, Catalogue, TextOf } from './catalogue.ts';
+import type { Area, TextOf } from './catalogue.ts';
 
 /** Whether Hindi is the first of the browser's languages that the app has (English is the other, and the default). */
 export const prefersHindi = (preferred: readonly string[]): boolean =>
@@ -12,15 +12,14 @@ const hindi = prefersHindi(navigator.languages)
       () => undefined,
     )
   : undefined;
-const catalogue: Catalogue | undefined = hindi?.hi;
 
 /**
  * An area's texts in the app's language: the English text, or its translation, with each `{n}` replaced by the
  * n-th part given.
  */
 export function translator<A extends Area>(area: A): (text: TextOf<A>, ...parts: string[]) => string {
-  const own = catalogue?.[area] as Readonly<Record<string, string>> | undefined;
-  return (text, ...parts) => (own?.[text] ?? text).replace(/\{(\d)\}/g, (_, n) => parts[+n] ?? '');
+  return (text, ...parts) =>
+    (hindi ? hindi.hindiText(area, text) : text).replace(/\{(\d)\}/g, (_, n) => parts[+n] ?? '');
 }
 
 /** A figure the app writes as text (points, a worked-out value), as the language writes it; English keeps it. */

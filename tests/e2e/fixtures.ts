@@ -6,6 +6,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { loadEnv } from 'vite';
 import { buildServer, type ServerOptions } from '../../dev-server/app.ts';
+import type { ScreenId } from '../../src/app/screens.ts';
+import { sideMenu } from '../../src/screens/home/menu.ts';
 
 const env = loadEnv('demo', process.cwd(), 'VITE_');
 
@@ -134,4 +136,11 @@ export const keptKeys = (page: Page): Promise<string[]> => onShelf(page, 'keys')
 /** Forgets what the app has kept, as a phone that never kept anything. */
 export async function forgetKept(page: Page): Promise<void> {
   await onShelf(page, 'clear');
+}
+
+/** The side menu's entry that leads to a screen (the app's own list, src/screens/home/menu.ts). */
+export function menuEntryTo(screen: ScreenId): (typeof sideMenu)[number] {
+  const entry = sideMenu.find(({ to }) => 'screen' in to && to.screen === screen);
+  if (!entry) throw new Error(`no side-menu entry leads to ${screen}`);
+  return entry;
 }

@@ -4,8 +4,8 @@ import { devices, type Browser, type Locator, type Page } from '@playwright/test
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import type { Area, TextOf } from '../../src/texts/catalogue.ts';
 import { tierFor } from '../../contract/tiers.ts';
-import { hi } from '../../src/texts/hi.ts';
-import { expect, launchAsStoredMember, startStandIn, test } from './fixtures.ts';
+import { hi } from '../../src/texts/hi/index.ts';
+import { expect, launchAsStoredMember, menuEntryTo, startStandIn, test } from './fixtures.ts';
 import { clippedText, settle, violations } from './page-checks.ts';
 
 function missing(what: string): never {
@@ -43,6 +43,17 @@ async function passcodeFromOutbox(page: Page): Promise<string> {
   if (!passcode) throw new Error(`no passcode in the outbox: ${latest?.text}`);
   return passcode;
 }
+
+/** The newest OTP the stand-in server "sent" to a number. */
+async function otpFromOutbox(page: Page, mobile: string): Promise<string> {
+  const reply = await page.request.get('/dev/outbox', { params: { format: 'json', to: mobile } });
+  const messages = (await reply.json()) as { text: string }[];
+  const code = messages.map((sms) => /(\d{6}) is your OTP/.exec(sms.text)?.[1]).find(Boolean);
+  if (!code) throw new Error(`no OTP in the outbox for ${mobile}`);
+  return code;
+}
+/** The new pharmacy's mobile number, which receives the OTP. */
+const newMobile = '9123456780';
 
 /** A figure as the app writes it in the language: Hindi groups the digits the Indian way. */
 type Figure = (value: number) => string;
@@ -159,13 +170,18 @@ async function journey(
   );
   await page.locator('#feedbackpop .popup-close').click();
 
-  for (const [entry, screen, heading] of [
-    ['How To Earn Vellos', 'earnvellos', 'How to Earn Vellos'],
-    ['T&C', 'tnc', 'Terms and Conditions'],
-    ['Support Center', 'concierge', 'Support Center'],
-    ['About VELLO', 'about', 'About Halvar VELLO'],
-  ] as const) {
-    await sideMenu(page, say, entry, screen);
+  // The information pages, each from its side-menu entry, with the heading it opens with.
+  const infoHeadings = {
+    earnvellos: 'How to Earn Vellos',
+    tnc: 'Terms and Conditions',
+    concierge: 'Support Center',
+    about: 'About Halvar VELLO',
+  } as const;
+  for (const [screen, heading] of Object.entries(infoHeadings) as [
+    keyof typeof infoHeadings,
+    TextOf<'info'>,
+  ][]) {
+    await sideMenu(page, say, menuEntryTo(screen).label, screen);
     await expect(title(page, screen)).toHaveText(say('info', heading));
     await look(screen);
   }
@@ -401,6 +417,67 @@ test.describe('in Hindi', () => {
         Object.entries(englishPictures).map(([what, path]) => [what, path.replace('/img/', '/img/hi/')]),
       ),
     );
+  });
+
+  test('the Hindi file carries the Hindi texts and none of the English texts that key them', async ({
+    page,
+  }) => {
+    const file = page.waitForResponse((response) => /\/assets\/hi-[^/]*\.js$/.test(response.url()));
+    await page.goto('/');
+    const shipped = await (await file).text();
+    const hindiTexts = Object.values(hi).flatMap((texts) => Object.values(texts) as string[]);
+    const keysOnly = Object.values(hi)
+      .flatMap((texts) => Object.keys(texts))
+      .filter((english) => !hindiTexts.some((hindi) => hindi.includes(english)));
+    expect(keysOnly.length).toBeGreaterThan(200);
+    // The file's own code asks for a few texts by their English: the static document's words, the connection notice.
+    const askedByItsCode = new Set<string>([
+      ...Object.keys(hi.splash),
+      'Could not connect to Server, make sure you are connected to Internet',
+    ]);
+    expect(keysOnly.filter((english) => shipped.includes(english) && !askedByItsCode.has(english))).toEqual(
+      [],
+    );
+    expect(shipped).toContain(hi.otp['Authentication failed']);
+  });
+
+  test("the OTP screen's texts and refusals speak of the OTP, never of a passcode", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: hi.splash['Get started'] }).last().click();
+    await visible(page, 'page-forgot-password');
+    await page.locator('#retailer_id').fill(unknownPair.retailDigits);
+    await page.locator('#tse_id').fill(unknownPair.tseId);
+    await page.locator('#forgot_button').click();
+    await visible(page, 'profilepage');
+    await page.locator('#pharmacy_name').fill('Shree Datta Medicals');
+    await page.locator('#pharmacy_mobile').fill(newMobile);
+    await page.locator('#pharmacy_address').fill('Shop 2, College Road, Nashik');
+    await page.locator('#owner_name').fill('Anil Joshi');
+    await page.locator('#register_state').selectOption({ label: 'Maharashtra' });
+    await expect(page.locator('#register_city option', { hasText: 'Nashik' })).toHaveCount(1);
+    await page.locator('#register_city').selectOption({ label: 'Nashik' });
+    await page.locator('#registercust').click();
+    const screen = page.locator('#myaccountpass');
+    await expect(screen).toBeVisible();
+    await expect(title(page, 'myaccountpass')).toHaveText(hi.otp['Enter OTP']);
+
+    const notice = page.locator('.toast');
+    await screen.locator('#usermobileno').fill('');
+    await screen.locator('#otp_button').click();
+    await expect(notice.filter({ hasText: hi.otp['Please enter Mobile Number/Passcode'] })).toBeVisible();
+    await screen.locator('#usermobileno').fill(newMobile);
+    const code = await otpFromOutbox(page, newMobile);
+    await screen.locator('#userotp').fill(String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
+    await screen.locator('#otp_button').click();
+    await expect(notice.filter({ hasText: 'OTP सही नहीं है। कृपया SMS में आया OTP दोबारा भरें।' })).toBeVisible();
+    await expect(screen).toBeVisible();
+    // Nothing the screen shows, nor any notice it gave, names a passcode.
+    expect(await screen.innerText()).not.toContain('पासकोड');
+    expect(await notice.allInnerTexts()).not.toContainEqual(expect.stringContaining('पासकोड'));
+
+    await screen.locator('#userotp').fill(code);
+    await screen.locator('#otp_button').click();
+    await visible(page, 'homepage');
   });
 
   test('a server that answers 503 gets a Hindi notice with the code and no English word', async ({

@@ -2,25 +2,14 @@ import type { Page } from '@playwright/test';
 import { tierOfPoints } from '../../contract/index.ts';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { profileKeys } from '../../src/member/store.ts';
+import { sideMenu, tiles } from '../../src/screens/home/menu.ts';
 import { expect, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
 
 const gold = demoMembers.find((member) => tierOfPoints(member.points) === 'Gold');
 if (!gold) throw new Error('the demo data needs a Gold member');
 const member = gold;
 
-const menuLabels = [
-  'About VELLO',
-  'My Membership',
-  'Offers',
-  'Rewards',
-  'How To Earn Vellos',
-  'Redeem Vellos',
-  'Coupons',
-  'Feedback',
-  'T&C',
-  'Support Center',
-  'Logout',
-];
+const menuLabels = sideMenu.map((entry) => entry.label);
 
 async function openHome(page: Page, extra: Record<string, string> = {}): Promise<void> {
   await launchAsStoredMember(page, member.mobile, extra);
@@ -48,7 +37,7 @@ test.describe('home screen', () => {
     await openHome(page);
     const home = page.locator('#homepage');
     await expect(home.locator('#profilenm')).toHaveText(`Welcome ${member.name}!`, { ignoreCase: true });
-    await expect(home.locator('.tile')).toHaveText(['Membership', 'Coupons', 'Offers', 'Feedback']);
+    await expect(home.locator('.tile')).toHaveText(tiles.map((tile) => tile.label));
     const banner = await home.locator('.banner').boundingBox();
     const badge = await home.locator('#category_img').boundingBox();
     const points = await home.locator('#profilepts').boundingBox();

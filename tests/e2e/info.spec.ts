@@ -4,7 +4,8 @@ import { loadEnv } from 'vite';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { resolveSettings } from '../../src/settings.ts';
 import { SPLASH_PICTURE } from '../../src/app/splash.ts';
-import { expect, launchAsStoredMember, test } from './fixtures.ts';
+import type { ScreenId } from '../../src/app/screens.ts';
+import { expect, launchAsStoredMember, menuEntryTo, test } from './fixtures.ts';
 
 function missing(what: string): never {
   throw new Error(`the demo data needs ${what}`);
@@ -25,9 +26,13 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.locator('#wait')).toBeHidden();
 }
 
-async function fromSideMenu(page: Page, entry: string, screen: string): Promise<void> {
+/** Opens a screen from its side-menu entry. */
+async function fromSideMenu(page: Page, screen: ScreenId): Promise<void> {
   await page.locator('#homepage').getByRole('button', { name: 'Open side menu' }).click();
-  await page.locator('#sidebar').getByRole('button', { name: entry }).click();
+  await page
+    .locator('#sidebar')
+    .getByRole('button', { name: menuEntryTo(screen).label })
+    .click();
   await expect(page.locator(`#${screen}`)).toBeVisible();
 }
 
@@ -83,7 +88,7 @@ test.describe('information pages', () => {
         requests.push(request.url());
     });
 
-    await fromSideMenu(page, 'About VELLO', 'about');
+    await fromSideMenu(page, 'about');
     const about = page.locator('#about');
     await expect(about.getByRole('heading')).toHaveText([
       'About Halvar VELLO',
@@ -93,7 +98,7 @@ test.describe('information pages', () => {
     expect(await seriousViolations(page, 'about')).toEqual([]);
 
     await page.goBack();
-    await fromSideMenu(page, 'How To Earn Vellos', 'earnvellos');
+    await fromSideMenu(page, 'earnvellos');
     const earn = page.locator('#earnvellos');
     await expect(earn.locator('h1')).toHaveText('How to Earn Vellos');
     await expect(earn.locator('h2')).toHaveText([
@@ -110,12 +115,12 @@ test.describe('information pages', () => {
     expect(await seriousViolations(page, 'earnvellos')).toEqual([]);
 
     await page.goBack();
-    await fromSideMenu(page, 'T&C', 'tnc');
+    await fromSideMenu(page, 'tnc');
     await expect(page.locator('#tnc li')).toHaveCount(2);
     await expect(page.locator('#tnc li').nth(1)).toHaveText('Vellos are valid for one year.');
 
     await page.goBack();
-    await fromSideMenu(page, 'Support Center', 'concierge');
+    await fromSideMenu(page, 'concierge');
     const call = page.locator('#concierge').getByRole('link', { name: settings.supportPhone });
     const mail = page.locator('#concierge').getByRole('link', { name: settings.supportEmail });
     await expect(call).toHaveAttribute('href', `tel:${settings.supportPhoneDial}`);

@@ -1,6 +1,8 @@
 // Every journey by keyboard alone, found by role and accessible name, as a screen-reader user meets it.
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { demoMembers } from '../../dev-server/demo-data.ts';
+import { entryOf, type ScreenId } from '../../src/app/screens.ts';
+import { sideMenu } from '../../src/screens/home/menu.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
 
 const member = demoMembers.find((candidate) => candidate.points >= 1000);
@@ -105,18 +107,23 @@ test.describe('keyboard and screen reader', () => {
   }) => {
     await launchAsStoredMember(page, member.mobile);
     await expectOn(page, /^Welcome /, 'Home');
-    const entries: [entry: string, heading: string, title: string][] = [
-      ['About VELLO', 'About Halvar VELLO', 'About VELLO'],
-      ['My Membership', 'My Membership', 'My Membership'],
-      ['Offers', 'Offers', 'Offers'],
-      ['Rewards', 'My Membership', 'My Membership'],
-      ['How To Earn Vellos', 'How to Earn Vellos', 'How To Earn Vellos'],
-      ['Redeem Vellos', 'Redeem Vellos', 'Redeem Vellos'],
-      ['Coupons', 'Offers', 'Offers'],
-      ['Feedback', 'Kindly rate your experience with us', 'Feedback'],
-      ['T&C', 'Terms and Conditions', 'Terms and Conditions'],
-      ['Support Center', 'Support Center', 'Support Center'],
-    ];
+    // The heading each entry's screen opens with; the window's title is the registry's.
+    const headings: Partial<Record<ScreenId, string>> = {
+      about: 'About Halvar VELLO',
+      tavrinpg: 'My Membership',
+      offers: 'Offers',
+      earnvellos: 'How to Earn Vellos',
+      redeempg1: 'Redeem Vellos',
+      feedback: 'Kindly rate your experience with us',
+      tnc: 'Terms and Conditions',
+      concierge: 'Support Center',
+    };
+    const entries = sideMenu.flatMap(({ label, to }) =>
+      'screen' in to
+        ? [[label, headings[to.screen] ?? to.screen, entryOf(to.screen)?.title ?? ''] as const]
+        : [],
+    );
+    expect(entries).toHaveLength(sideMenu.length - 1);
     for (const [entry, heading, title] of entries) {
       await openSideMenuEntry(page, entry);
       await expectOn(page, heading, title);

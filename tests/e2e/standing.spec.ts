@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoMembers, type DemoMember } from '../../dev-server/demo-data.ts';
 import type { TextOf } from '../../src/texts/catalogue.ts';
-import { hi } from '../../src/texts/hi.ts';
+import { hi } from '../../src/texts/hi/index.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
 import { clippedText, settle, violations } from './page-checks.ts';
 

@@ -9,6 +9,7 @@ import { screen, HOME_AS_OF } from '../../app/screens.ts';
 import { homeShown } from './enter-home.ts';
 import { shellText, translator } from '../../texts/language.ts';
 import { headerView, paintBadge, memberPicture, refreshHomeHeader } from './home-header.ts';
+import { sideMenu, tiles, type MenuEntry } from './menu.ts';
 import './home.css';
 
 const t = translator('home');
@@ -24,42 +25,16 @@ function openSidebar(): void {
   if (panel && !panel.open) panel.showModal();
 }
 
-/** A menu entry or tile, and where it leads: a change of screen, or a named action (log out). */
-export interface Entry {
-  label: string;
-  icon: string;
-  go: () => void;
+/** Goes where a menu entry or tile leads. */
+function go({ to }: MenuEntry): void {
+  if ('action' in to) act(to.action);
+  // The entry's type ties its argument to its screen, which a call through the union of screens cannot see.
+  else show(to.screen, to.transition, to.arg as never);
 }
 
-const membership = (): void => show(screen.membership, 'flip', 'card');
-const coupons = (): void => show(screen.offers, 'none', 'coupons');
-const offers = (): void => show(screen.offers, 'none', 'offers');
-const feedback = (): void => show(screen.feedback);
-
-export const menuEntries: readonly Entry[] = [
-  { label: t('About VELLO'), icon: 'about', go: () => show(screen.about) },
-  { label: t('My Membership'), icon: 'membership', go: membership },
-  { label: t('Offers'), icon: 'offers', go: offers },
-  { label: t('Rewards'), icon: 'rewards', go: () => show(screen.membership, 'none', 'rewards') },
-  { label: t('How To Earn Vellos'), icon: 'earn', go: () => show(screen.howToEarn) },
-  { label: t('Redeem Vellos'), icon: 'redeem', go: () => show(screen.redeem) },
-  { label: t('Coupons'), icon: 'coupons', go: coupons },
-  { label: t('Feedback'), icon: 'feedback', go: feedback },
-  { label: t('T&C'), icon: 'tnc', go: () => show(screen.terms) },
-  { label: t('Support Center'), icon: 'support', go: () => show(screen.support) },
-  { label: t('Logout'), icon: 'logout', go: () => act('logOut') },
-];
-
-export const tiles: readonly Entry[] = [
-  { label: t('Membership'), icon: 'membership', go: membership },
-  { label: t('Coupons'), icon: 'coupons', go: coupons },
-  { label: t('Offers'), icon: 'offers', go: offers },
-  { label: t('Feedback'), icon: 'feedback', go: feedback },
-];
-
-function choose(entry: Entry): void {
+function choose(entry: MenuEntry): void {
   sidebar()?.close();
-  entry.go();
+  go(entry);
 }
 
 function badge(): HTMLImageElement {
@@ -99,9 +74,9 @@ function homeContent(): HTMLElement {
           {},
           el(
             'button',
-            { class: 'tile', type: 'button', '@click': tile.go },
+            { class: 'tile', type: 'button', '@click': () => go(tile) },
             el('span', { class: 'tile-icon' }, icon(`img/menu/${tile.icon}.svg`, 28)),
-            el('span', { class: 'tile-label' }, tile.label),
+            el('span', { class: 'tile-label' }, t(tile.label)),
           ),
         ),
       ),
@@ -161,7 +136,7 @@ function sidePanel(): HTMLElement {
         el(
           'ul',
           { class: 'sidebar-menu' },
-          ...menuEntries.map((entry) =>
+          ...sideMenu.map((entry) =>
             el(
               'li',
               {},
@@ -169,7 +144,7 @@ function sidePanel(): HTMLElement {
                 'button',
                 { type: 'button', '@click': () => choose(entry) },
                 icon(`img/menu/${entry.icon}.svg`, 24),
-                el('span', {}, entry.label),
+                el('span', {}, t(entry.label)),
               ),
             ),
           ),

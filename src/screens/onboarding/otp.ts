@@ -14,7 +14,7 @@ import { translator } from '../../texts/language.ts';
 import { field, input, inputField } from './fields.ts';
 import { onboardingTexts, OTP_STORE_ID } from './texts.ts';
 
-const t = translator('onboarding');
+const t = translator('otp');
 
 /** What a matching code lets through: `onNoReply` runs when its request got no reply at all. */
 export type OnMatch = (onNoReply: () => void) => Promise<void>;
@@ -61,8 +61,8 @@ export function verifyOtp(): Promise<void> | undefined {
     otp.value = '';
     return registering;
   } else {
-    toast(onboardingTexts.authenticationFailed);
-    markInvalid([otp], onboardingTexts.authenticationFailed);
+    toast(onboardingTexts.otpRefused);
+    markInvalid([otp], onboardingTexts.otpRefused);
   }
   return undefined;
 }

@@ -2,6 +2,7 @@ import { translator } from '../../texts/language.ts';
 import { lookupTexts } from './lookup-texts.ts';
 
 const t = translator('onboarding');
+const otp = translator('otp');
 
 /** The fixed texts of the onboarding screens (in the app's language), and the server texts they recognise. */
 export const onboardingTexts = {
@@ -9,7 +10,9 @@ export const onboardingTexts = {
   invalidMobile: t('Invalid Pharmacy mobile no.'),
   selectPlace: t('Please select city/state'),
   otpSent: t('The OTP has been sent to customer mobile.Please check your SMS.'),
-  otpMissing: t('Please enter Mobile Number/Passcode'),
+  otpMissing: otp('Please enter Mobile Number/Passcode'),
+  // The OTP screen's refusal reads as the sign-in's in English; in Hindi it speaks of the OTP, not a passcode.
+  otpRefused: otp('Authentication failed'),
   authenticationFailed: t('Authentication failed'),
   signInMissing: t('Please enter Mobile Number /Passcode'),
   // A refusal without a text of its own still has to say something.

@@ -1,15 +1,9 @@
 // The information pages' fixed text, which ships with the app.
 export const info = [
   'About Halvar VELLO',
-  'Halvar VELLO, the Valued Engagement and Loyalty Offer, is an initiative of Halvar Healthcare Private ' +
-    'Limited. VELLO is a reward-driven loyalty programme for our eligible partner pharmacists: every purchase ' +
-    "of Halvar's eligible products earns Vellos, which lift you through the Silver, Gold and Platinum tiers " +
-    'and can be redeemed as cash in your Paytm wallet.',
+  "Halvar VELLO, the Valued Engagement and Loyalty Offer, is an initiative of Halvar Healthcare Private Limited. VELLO is a reward-driven loyalty programme for our eligible partner pharmacists: every purchase of Halvar's eligible products earns Vellos, which lift you through the Silver, Gold and Platinum tiers and can be redeemed as cash in your Paytm wallet.",
   'About Halvar Healthcare Private Limited',
-  'Halvar Healthcare makes everyday medicines that families trust: bone and joint care, cough and cold ' +
-    'relief, immunity and hydration. We work hand in hand with the pharmacists who bring our products to ' +
-    'their neighbourhoods, and we aim to grow with them through fair prices, reliable supply and rewards that ' +
-    'recognise their loyalty.',
+  'Halvar Healthcare makes everyday medicines that families trust: bone and joint care, cough and cold relief, immunity and hydration. We work hand in hand with the pharmacists who bring our products to their neighbourhoods, and we aim to grow with them through fair prices, reliable supply and rewards that recognise their loyalty.',
   'Be rewarded at every step of our relationship.',
   'Earn Vellos with every order.',
   'How to Earn Vellos',
@@ -32,12 +26,9 @@ export const info = [
   '50 to 99 packs in one order: 7 Vellos a pack (40% more than the base band)',
   '100 packs or more in one order: 8 Vellos a pack (60% more than the base band)',
   'Combination offer: Calcivin D3 with Respira Lozenges',
-  'Order Calcivin D3 and Respira Lozenges in equal quantities in one order and earn double Vellos on the ' +
-    'Respira Lozenges.',
+  'Order Calcivin D3 and Respira Lozenges in equal quantities in one order and earn double Vellos on the Respira Lozenges.',
   'Terms and Conditions',
-  'Gift vouchers by slab are subject to availability and to the terms of the wallet service (Paytm). Any ' +
-    'grievance about a voucher or a wallet transfer is handled by the VELLO support team at the Support ' +
-    'Center.',
+  'Gift vouchers by slab are subject to availability and to the terms of the wallet service (Paytm). Any grievance about a voucher or a wallet transfer is handled by the VELLO support team at the Support Center.',
   'Vellos are valid for one year.',
   'Support Center',
   'Call:',

@@ -1,4 +1,4 @@
-// The retailer lookup, registration with OTP and the passcode sign-in.
+// The retailer lookup, registration and the passcode sign-in (the OTP screen's texts are in otp.ts).
 export const onboarding = [
   'Please check Retail ID',
   'Retailer not registered.',
@@ -14,7 +14,6 @@ export const onboarding = [
   'Invalid Pharmacy mobile no.',
   'Please select city/state',
   'The OTP has been sent to customer mobile.Please check your SMS.',
-  'Please enter Mobile Number/Passcode',
   'Authentication failed',
   'Please enter Mobile Number /Passcode',
   // A refusal without a text of its own still has to say something.
@@ -30,10 +29,6 @@ export const onboarding = [
   'City*',
   'Date of Birth ( Pharmacist )',
   'Date of Anniversary ( Pharmacist )',
-  'Enter OTP',
-  "We have sent a one-time password by SMS to the pharmacy's mobile number.",
-  'Mobile No.',
-  'OTP',
   'Enter your mobile number for verification',
   'Mobile Number',
   'Verification Code',

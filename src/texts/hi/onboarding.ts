@@ -16,7 +16,6 @@ export const onboarding: Catalogue['onboarding'] = {
   'Please select city/state': 'कृपया राज्य और शहर चुनें।',
   'The OTP has been sent to customer mobile.Please check your SMS.':
     'OTP आपकी फ़ार्मेसी के मोबाइल नंबर पर भेज दिया गया है। कृपया अपने SMS देखें।',
-  'Please enter Mobile Number/Passcode': 'कृपया मोबाइल नंबर और पासकोड भरें।',
   'Authentication failed': 'मोबाइल नंबर या पासकोड सही नहीं है। कृपया दोबारा भरें।',
   'Please enter Mobile Number /Passcode': 'कृपया मोबाइल नंबर और पासकोड भरें।',
   'Registration was not accepted. Please check your details and try again.':
@@ -32,11 +31,6 @@ export const onboarding: Catalogue['onboarding'] = {
   'City*': 'शहर*',
   'Date of Birth ( Pharmacist )': 'जन्म तिथि (फ़ार्मासिस्ट)',
   'Date of Anniversary ( Pharmacist )': 'शादी की सालगिरह (फ़ार्मासिस्ट)',
-  'Enter OTP': 'OTP भरें',
-  "We have sent a one-time password by SMS to the pharmacy's mobile number.":
-    'हमने फ़ार्मेसी के मोबाइल नंबर पर SMS से एक OTP भेजा है।',
-  'Mobile No.': 'मोबाइल नंबर',
-  OTP: 'OTP',
   'Enter your mobile number for verification': 'पुष्टि के लिए अपना मोबाइल नंबर भरें',
   'Mobile Number': 'मोबाइल नंबर',
   'Verification Code': 'पासकोड',
