@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -209,7 +209,7 @@ describe('npm run contract', { timeout: 30_000 }, () => {
       expect(failed.code).toBe(1);
       expect(failed.stdout).toMatch(/summary\s.*DOES NOT CONFORM/);
       expect(failed.stdout).toContain('summary: reply: not JSON');
-      expect(failed.stdout).toContain(HIDDEN);
+      expect(failed.stdout).toMatch(/received: status 200 \(OK\), text\/html, \d+ characters/);
       for (const text of [
         passed.stdout,
         passed.stderr,
@@ -233,7 +233,7 @@ describe('npm run contract', { timeout: 30_000 }, () => {
     '--api-uid',
     'u',
     '--api-password',
-    'p',
+    'a-password',
   ];
   it.each([
     ['no arguments', []],
@@ -333,26 +333,47 @@ async function command(
 }
 
 describe('the checker holds a server to what the app does', { timeout: 30_000 }, () => {
-  it('a redirect to another origin is not followed: no credential leaves, the row names the origin, not the query', async () => {
-    const other = await otherHost();
-    const { options } = await standIn((app) =>
-      app.addHook('onRequest', async (request, reply) => {
-        if (onPath(endpoints.summary, request.url) || onPath(services.ratingApple, request.url))
-          await reply.redirect(`${other.base}/landing?${request.url.split('?')[1] ?? ''}`, 302);
-      }),
-    );
-    const { code, out } = await command([...lineFor(options), '--origin', origin]);
-    expect(code).toBe(1);
-    expect(out).toMatch(/^summary\s+DOES NOT CONFORM/m);
-    expect(out).toContain(
-      `summary: redirect: the request was redirected (302) to ${other.base}, not followed`,
-    );
-    expect(other.seen).toEqual([]);
-    expect(out).not.toContain('landing');
-    // Rating pages are opened as links, which the browser may send on.
-    expect(out).toMatch(/^rating page \(iPhone\)\s+conforms/m);
-    expect(out).not.toContain(testApi.apiPassword);
-  });
+  it.each([false, true])(
+    'a redirect to another origin is not followed: no credential leaves, the origin is named only with --show-bodies (%s), never the query',
+    async (shown) => {
+      const other = await otherHost();
+      const { options } = await standIn((app) =>
+        app.addHook('onRequest', async (request, reply) => {
+          if (
+            onPath(endpoints.summary, request.url) ||
+            onPath(endpoints.messages, request.url) ||
+            onPath(services.ratingApple, request.url)
+          )
+            await reply.redirect(`${other.base}/landing?${request.url.split('?')[1] ?? ''}`, 302);
+        }),
+      );
+      const { code, out } = await command([
+        ...lineFor(options),
+        '--origin',
+        origin,
+        ...(shown ? ['--show-bodies'] : []),
+      ]);
+      expect(code).toBe(1);
+      expect(out).toMatch(/^summary\s+DOES NOT CONFORM/m);
+      expect(out).toContain(
+        'summary: redirect: the request was redirected (302) to another origin, not followed',
+      );
+      expect(out.includes(`came: Location origin "${other.base}"`)).toBe(shown);
+      expect(out.includes(other.base)).toBe(shown);
+      expect(out).toContain(
+        'why: the app refuses a redirect on a request that carries the API pair, and reads it as no reply (failure "error"), so that the pair never leaves its origin',
+      );
+      expect(out).not.toContain('never follows');
+      expect(out).toContain(
+        "why: the app follows a redirect on a request without the API pair, but only to an origin whose CORS admits it, and sends the member's parameters along: the checker does not, and the app should be given the address itself",
+      );
+      expect(other.seen).toEqual([]);
+      expect(out).not.toContain('landing');
+      // Rating pages are opened as links, which the browser may send on.
+      expect(out).toMatch(/^rating page \(iPhone\)\s+conforms/m);
+      expect(out).not.toContain(testApi.apiPassword);
+    },
+  );
 
   it.each<[string, Fault, number, string, CheckName, RegExp | string]>([
     [
@@ -451,19 +472,87 @@ describe('the checker holds a server to what the app does', { timeout: 30_000 },
 
   it('the findings of grouped points say what was expected, what came and why', async () => {
     const { options } = await standIn(summaryRecord({ BalancePoints: '23,450' }));
-    const { out } = await command(lineFor(options));
+    const { out } = await command([...lineFor(options), '--show-bodies']);
     expect(out).toContain('summary: fields: data[0].BalancePoints the tier rule reads 23');
     expect(out).toContain('expected: data[0].BalancePoints: a whole number of points');
-    expect(out).toContain('received: data[0].BalancePoints: "23,450"');
+    expect(out).toContain('received: data[0].BalancePoints: a text of 6 characters');
+    expect(out).toContain('came: data[0].BalancePoints "23,450"');
   });
 
-  it('a credential refusal is named as one: with a wrong --api-password every endpoint with the pair says so', async () => {
-    const { options } = await standIn();
-    const { code, out } = await command(lineFor(options), 'not-the-password');
+  // Without the wrong-password probe the lookup's refusal cannot be told from one of its Retail ID.
+  it.each([
+    ['with probes', [], ['lookup', 'summary']],
+    ['without probes', ['--no-probes'], ['summary']],
+  ])(
+    'a wrong --api-password is the setup refused, exit 4, each endpoint that refused it named (%s)',
+    async (_case, flags, refusing) => {
+      const { options } = await standIn();
+      const { code, out } = await command([...lineFor(options), ...flags], 'not-the-password');
+      expect(code).toBe(4);
+      for (const endpoint of refusing)
+        expect(out).toContain(`${endpoint}: parsed: the server refused the API credentials`);
+      expect(out).toMatch(/^states\s+conforms/m);
+      expect(out).toContain(
+        `The checker's setup was refused: the API pair was refused by every endpoint that takes it (${refusing.join(', ')}): check --api-uid and ${PASSWORD_VARIABLE}.`,
+      );
+    },
+  );
+
+  it('a pair refused by one endpoint and taken by another is the server at fault: exit 1', async () => {
+    const { options } = await standIn((app) =>
+      app.addHook('onRequest', async (request, reply) => {
+        if (onPath(endpoints.validation, request.url)) await reply.code(401).send('');
+      }),
+    );
+    const { code, out } = await command(lineFor(options));
     expect(code).toBe(1);
-    for (const endpoint of ['lookup', 'summary'])
-      expect(out).toContain(`${endpoint}: parsed: the server refused the API credentials`);
-    expect(out).toMatch(/^states\s+conforms/m);
+    expect(out).toContain('lookup: reachable: the server refused the API credentials');
+    expect(out).not.toContain('setup was refused');
+  });
+
+  it('a --mobile that is no member is the setup refused: exit 4, with the reason', async () => {
+    const { options } = await standIn();
+    const { code, out } = await command(lineFor({ ...options, mobile: '9000000001' }));
+    expect(code).toBe(4);
+    expect(out).toContain(
+      "The checker's setup was refused: the member --mobile 9000000001 is unknown to the server (its summary is an empty list): give a member's number.",
+    );
+  });
+
+  it('a run that checks nothing exits 2 and says so', async () => {
+    const { options } = await standIn();
+    const { code, out } = await command([...lineFor(options), '--only', 'signIn', '--no-probes']);
+    expect(code).toBe(2);
+    expect(out).toMatch(/^signIn\s+skipped/m);
+    expect(out).toContain('Nothing was checked: every endpoint chosen was skipped.');
+    expect(out).not.toContain('conforms.');
+  });
+
+  it('an empty list is no records to check, not fields ok', async () => {
+    const { options } = await standIn((app) =>
+      app.addHook('onSend', async (request, _reply, payload) =>
+        onPath(endpoints.messages, request.url) ? '[]' : payload,
+      ),
+    );
+    const { code, out } = await command([...lineFor(options), '--only', 'messages,specials']);
+    expect(code).toBe(0);
+    expect(out).toMatch(/^messages\s+conforms.*fields no records to check/m);
+    expect(out).toMatch(/^specials\s+conforms.*fields ok/m);
+  });
+
+  it('a missing top-level list is named', async () => {
+    const { options } = await standIn((app) =>
+      app.addHook('onSend', async (request, _reply, payload) => {
+        if (!onPath(endpoints.pointsHistory, request.url) || typeof payload !== 'string') return payload;
+        const reply = JSON.parse(payload) as Record<string, unknown>;
+        delete reply['bonus'];
+        return JSON.stringify(reply);
+      }),
+    );
+    const { code, out } = await command([...lineFor(options), '--only', 'pointsHistory']);
+    expect(code).toBe(1);
+    expect(out).toContain('pointsHistory: parsed: the app cannot read it: bonus missing');
+    expect(out).toContain('expected: bonus: a list of bonus records');
   });
 
   it("the photo folder's HEAD is given the picture probe's 15 s, not the platform's longer wait", async () => {
@@ -498,16 +587,23 @@ describe('the checker holds a server to what the app does', { timeout: 30_000 },
 describe('what the checker prints never holds the secret', { timeout: 30_000 }, () => {
   // Characters every encoder changes, and a "%41" that decoding changes again.
   const secret = 'pa&ss"w<rd>%41!';
+  const bytes = new TextEncoder().encode(secret);
+  const base64 = btoa(String.fromCharCode(...bytes));
   const forms = {
     raw: secret,
     'percent-encoded': encodeURIComponent(secret),
     'form-encoded': new URLSearchParams({ s: secret }).toString().slice(2),
     decoded: 'pa&ss"w<rd>A!',
     'HTML-escaped': 'pa&amp;ss&quot;w&lt;rd&gt;%41!',
-    'cut at 13': secret.slice(0, 13),
-    'cut at 4, inside': secret.slice(5, 9),
+    'JSON-escaped': JSON.stringify(secret).slice(1, -1),
+    base64,
+    base64url: base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''),
+    hex: [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(''),
+    'upper case': secret.toUpperCase(),
+    reversed: [...secret].reverse().join(''),
+    'spaced out': [...secret].join(' '),
   };
-  /** An error page that quotes the request's password in one form, where the excerpt shows it. */
+  /** An error page that quotes the request's password in one form. */
   const echoes =
     (form: string): Fault =>
     (app) =>
@@ -517,36 +613,95 @@ describe('what the checker prints never holds the secret', { timeout: 30_000 }, 
         return `<p>Bad: ${form} (end)</p>`;
       });
 
-  it.each(Object.entries(forms))('none of it echoed %s', async (_form, form) => {
+  /** The command with both reports; everything it printed and wrote. */
+  async function everything(line: string[], password: string) {
     const scratch = mkdtempSync(join(tmpdir(), 'halvar-contract-'));
     try {
-      const { options } = await standIn(echoes(form));
       const files = { json: join(scratch, 'r.json'), junit: join(scratch, 'r.xml') };
-      const { code, out } = await command(
-        [...lineFor(options), '--json', files.json, '--junit', files.junit],
-        secret,
-      );
-      expect(code).toBe(1);
-      expect(out).toContain('summary: reply: not JSON');
-      expect(out).toContain(HIDDEN);
-      for (const text of [out, readFileSync(files.json, 'utf8'), readFileSync(files.junit, 'utf8')])
-        expect(text).not.toContain(form);
+      const { code, out } = await command([...line, '--json', files.json, '--junit', files.junit], password);
+      return {
+        code,
+        out,
+        texts: [out, readFileSync(files.json, 'utf8'), readFileSync(files.junit, 'utf8')],
+      };
     } finally {
       rmSync(scratch, { recursive: true, force: true });
     }
+  }
+
+  it.each(
+    Object.entries(forms).flatMap(([name, form]) => [
+      [name, false, form] as const,
+      [name, true, form] as const,
+    ]),
+  )('none of it echoed %s, --show-bodies %s', async (_name, shown, form) => {
+    const { options } = await standIn(echoes(form));
+    const line = [...lineFor(options), '--only', 'summary', ...(shown ? ['--show-bodies'] : [])];
+    const { code, out, texts } = await everything(line, secret);
+    expect(code).toBe(1);
+    expect(out).toContain('summary: reply: not JSON');
+    // By default no server text at all; with the flag, the page with the password hidden.
+    expect(out.includes(`"<p>Bad: ${HIDDEN} (end)</p>"`)).toBe(shown);
+    expect(out.includes('Bad:')).toBe(shown);
+    for (const text of texts) expect(text.toLowerCase()).not.toContain(form.toLowerCase());
   });
 
-  it("a short password is hidden in what the server sent, never in the checker's own words", async () => {
+  it.each([false, true])(
+    'points of "100 (apipswd=PASSWORD)": no trace of the password, in stdout, stderr, JSON or JUnit (--show-bodies: %s)',
+    async (shown) => {
+      const { options } = await standIn(
+        summaryRecord({ BalancePoints: `100 (apipswd=${testApi.apiPassword})` }),
+      );
+      const line = [...lineFor(options), '--only', 'summary', ...(shown ? ['--show-bodies'] : [])];
+      const { code, out, texts } = await everything(line, testApi.apiPassword);
+      expect(code).toBe(1);
+      const points = `100 (apipswd=${testApi.apiPassword})`;
+      expect(out).toContain(
+        `summary: fields: data[0].BalancePoints the tier rule reads 100 and ignores the ${points.length - 3} characters after it`,
+      );
+      expect(out).toContain(`received: data[0].BalancePoints: a text of ${points.length} characters`);
+      expect(out.includes(`came: data[0].BalancePoints "100 (apipswd=${HIDDEN})"`)).toBe(shown);
+      for (const text of texts) {
+        expect(text).not.toContain(testApi.apiPassword);
+        expect(text).not.toContain('apipswd=test');
+      }
+    },
+  );
+
+  it('with --show-bodies, ordinary words and dates in what the server sent stay as they came', async () => {
+    const page = 'Error at 2027-01-04 in modulo module: 1000 Vellos';
+    const { options } = await standIn((app) =>
+      app.addHook('onSend', async (request, reply, payload) => {
+        if (!onPath(endpoints.summary, request.url)) return payload;
+        void reply.code(500).type('text/plain');
+        return page;
+      }),
+    );
+    const { out } = await command(
+      [...lineFor(options), '--only', 'summary', '--show-bodies'],
+      'modulo-2027-Vellos',
+    );
+    expect(out).toContain(`came: body ${JSON.stringify(page)}`);
+    expect(out).not.toContain(HIDDEN);
+  });
+
+  it('a short password is hidden in what the server sent, and wherever else it stands', async () => {
     const { options } = await standIn((app) => {
       app.addHook('onRequest', async (request, reply) => {
         const pair = query(request.url).get('apipswd');
         if (pair === 'json') await reply.code(500).send('server error: json');
       });
     });
-    const { out } = await command(lineFor(options), 'json');
-    expect(out).toContain(`received: 500 Internal Server Error, "server error: ${HIDDEN}"`);
-    expect(out).toMatch(/^summary\s+DOES NOT CONFORM\s+\/APIs\/get_points_json_api\.asp/m);
-    expect(out).toMatch(/^states\s+conforms.*reply json/m);
+    const { out } = await command([...lineFor(options), '--show-bodies'], 'json');
+    expect(out).toContain(`came: body "server error: ${HIDDEN}"`);
+    expect(out).toContain('received: status 500 (Internal Server Error)');
+    expect(out).toMatch(/^summary\s+DOES NOT CONFORM\s+\/APIs\/get_points_\[hidden\]_api\.asp/m);
+    expect(out).not.toMatch(/json/i);
+  });
+
+  it('--help says what --show-bodies risks', async () => {
+    const { out } = await command(['--help']);
+    expect(out).toMatch(/--show-bodies[\s\S]*server's own text[\s\S]*may hold[\s\S]*secret/);
   });
 });
 
@@ -639,6 +794,37 @@ describe('running it', { timeout: 30_000 }, () => {
     expect(requests).toBe(0);
   });
 
+  it('a report is written whole at the end: until then the last one stays, and no scratch file is left', async () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'halvar-contract-'));
+    try {
+      const files = [join(scratch, 'r.json'), join(scratch, 'r.xml')];
+      for (const file of files) writeFileSync(file, 'the last report');
+      let during: string[] = [];
+      const { options } = await standIn((app) =>
+        app.addHook('onRequest', async (request) => {
+          if (onPath(endpoints.summary, request.url))
+            during = files.map((file) => readFileSync(file, 'utf8'));
+        }),
+      );
+      const { code } = await command([
+        ...lineFor(options),
+        '--only',
+        'summary',
+        '--json',
+        files[0] ?? '',
+        '--junit',
+        files[1] ?? '',
+      ]);
+      expect(code).toBe(0);
+      expect(during).toEqual(['the last report', 'the last report']);
+      expect(JSON.parse(readFileSync(files[0] ?? '', 'utf8'))).toMatchObject({ conforms: true });
+      expect(readFileSync(files[1] ?? '', 'utf8')).toMatch(/^<\?xml/);
+      expect(readdirSync(scratch).sort()).toEqual(['r.json', 'r.xml']);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+
   it('--help prints the usage and exits 0', async () => {
     const { code, out } = await command(['--help']);
     expect(code).toBe(0);
@@ -710,7 +896,10 @@ describe('running it', { timeout: 30_000 }, () => {
     try {
       const { options } = await standIn(summaryRecord({ BalancePoints: '23,450' }));
       const junit = join(scratch, 'r.xml');
-      expect((await command([...lineFor(options), '--junit', junit])).code).toBe(1);
+      const json = join(scratch, 'r.json');
+      expect(
+        (await command([...lineFor(options), '--show-bodies', '--junit', junit, '--json', json])).code,
+      ).toBe(1);
       const document = new new Window().DOMParser().parseFromString(
         readFileSync(junit, 'utf8'),
         'application/xml',
@@ -721,7 +910,10 @@ describe('running it', { timeout: 30_000 }, () => {
         'contract.summary fields',
       ]);
       expect(failed[0]?.querySelector('failure')?.textContent).toContain(
-        'received: data[0].BalancePoints: "23,450"',
+        'received: data[0].BalancePoints: a text of 6 characters',
+      );
+      expect(failed[0]?.querySelector('failure')?.textContent).toContain(
+        'came: data[0].BalancePoints "23,450"',
       );
       expect(
         cases
@@ -730,6 +922,16 @@ describe('running it', { timeout: 30_000 }, () => {
       ).toEqual(['reachable', 'redirect', 'reply', 'parsed', 'fields', 'time', 'wrongPassword']);
       expect(document.querySelector('testsuite')?.getAttribute('failures')).toBe('1');
       expect(document.querySelector('testsuite')?.getAttribute('tests')).toBe(String(cases.length));
+      // Each endpoint's time once, on its first case: the cases add up to the endpoints' times, not a multiple.
+      const { rows } = JSON.parse(readFileSync(json, 'utf8')) as { rows: Row[] };
+      const summaryMs = rows.find((row) => row.endpoint === 'summary')?.ms ?? -1;
+      const times = cases
+        .filter((item) => item.getAttribute('classname') === 'contract.summary')
+        .map((item) => Number(item.getAttribute('time') ?? 'NaN'));
+      expect(times).toEqual([summaryMs / 1000, 0, 0, 0, 0, 0, 0]);
+      const summed = cases.reduce((sum, item) => sum + Number(item.getAttribute('time') ?? 0), 0);
+      const endpointsMs = rows.reduce((sum, row) => sum + (row.ms ?? 0), 0);
+      expect(summed).toBeCloseTo(endpointsMs / 1000, 6);
     } finally {
       rmSync(scratch, { recursive: true, force: true });
     }
@@ -742,11 +944,24 @@ describe('the documented command', { timeout: 30_000 }, () => {
   const section = readFileSync(join(root, 'README.md'), 'utf8').split(
     '## Check a server against the contract',
   )[1];
-  const documented = /```sh\n([\s\S]*?)```/.exec(section ?? '')?.[1]?.replace(/\\\n\s*/g, '') ?? '';
+  const blocks = [...(section ?? '').matchAll(/```sh\n([\s\S]*?)```/g)].map(
+    (block) => block[1]?.replace(/\\\n\s*/g, '') ?? '',
+  );
 
-  it('takes the password from the environment, not from a flag', () => {
-    expect(documented).toMatch(new RegExp(`^${PASSWORD_VARIABLE}="\\$\\w+" npm run contract -- `));
-    expect(documented).not.toContain('--api-password');
+  it('shows the packed file first, then the module, each taking the password from the environment', () => {
+    expect(blocks[0]).toMatch(
+      new RegExp(`^${PASSWORD_VARIABLE}="\\$\\w+" node contract-check\\.mjs --server `),
+    );
+    expect(blocks[1]).toMatch(new RegExp(`^${PASSWORD_VARIABLE}="\\$\\w+" npm run contract -- --server `));
+    for (const block of blocks.slice(0, 2)) expect(block).not.toContain('--api-password');
+  });
+
+  it('names every flag of the usage in the packed command', async () => {
+    const { out } = await command(['--help']);
+    const flags = [...new Set(out.match(/--[a-z][a-z0-9-]+/g))].filter(
+      (flag) => flag !== '--openapi' && flag !== '--api-password' && flag !== '--help',
+    );
+    for (const flag of flags) expect(blocks[0]).toContain(flag);
   });
 
   // npm prints the command line it runs; the flag form shows how that would carry the password.

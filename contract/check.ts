@@ -1,7 +1,9 @@
 // The contract's checks against a running pair of servers: each endpoint is called as the app calls it, within
 // the app's own time-out for it, and its reply is read by the app's own parsers. Read-only unless asked. The API
-// password stays on the origin it was given for (redirects are never followed), and whatever a server sends back
-// is masked before any of it is quoted.
+// password stays on the origin it was given for (redirects are never followed). A finding describes what came by
+// its status, place, type and length; the server's own text goes into it only when asked for (`showBodies`), raw,
+// for the output to mask.
+import { STATUS_CODES } from 'node:http';
 import {
   BRAND,
   PICTURE_PROBE_TIMEOUT_MS,
@@ -9,6 +11,7 @@ import {
   changesData,
   endpoints,
   isRecord,
+  listFindings,
   parameters,
   parseCoupons,
   parseCredentialRefusal,
@@ -25,6 +28,7 @@ import {
   parseSummary,
   pictureName,
   received,
+  recordCount,
   redemptionSteps,
   replyShapes,
   services,
@@ -34,7 +38,7 @@ import {
   type ReplyKind,
   type ReplyShape,
 } from './index.ts';
-import { clip, HIDDEN, masker } from './mask.ts';
+import { HIDDEN, masker } from './mask.ts';
 
 export interface CheckOptions {
   /** The member web base (`SERVER`) and the API base (`SERVER2`), absolute, ending in "/". */
@@ -63,6 +67,8 @@ export interface CheckOptions {
   timeScale?: number | undefined;
   /** Called with each row as it is finished. */
   onRow?: ((row: Row) => void) | undefined;
+  /** Puts the server's own text into the findings, for the output to mask and show. */
+  showBodies?: boolean | undefined;
 }
 
 /** What `only` can name: the endpoints, and the photo service and rating pages. */
@@ -98,13 +104,23 @@ export const checkNames = [
 ] as const;
 export type CheckName = (typeof checkNames)[number];
 
-/** A finding: what was wrong, what the app expects, what came (masked and clipped) and why the app cannot use it. */
+/** A piece of a server's text, as it came, and where in the reply it stood. */
+export interface Excerpt {
+  at: string;
+  text: string;
+}
+
+/**
+ * A finding: what was wrong, what the app expects, what came (its status, place, type and length) and why the app
+ * cannot use it; with `showBodies`, the server's text itself.
+ */
 export interface Finding {
   ok: false;
   problem: string;
   expected: string;
   received: string;
   why: string;
+  came?: readonly Excerpt[];
 }
 
 /** A check's result: passed, failed, or not applicable to this endpoint. */
@@ -131,6 +147,10 @@ export interface Report {
   conforms: boolean;
   /** Set when the run could not be made or finished: a server unreachable, or the run's time limit reached. */
   incomplete?: string;
+  /** Set when the checker's own setup was refused: the API pair everywhere, or a member the server does not know. */
+  setup?: string;
+  /** How many endpoints were checked; none when every one chosen was skipped. */
+  checked: number;
   /** When the run started (ISO 8601) and how long it took. */
   startedAt: string;
   durationMs: number;
@@ -138,13 +158,13 @@ export interface Report {
 }
 
 const pass = (note?: string): Cell => (note === undefined ? { ok: true } : { ok: true, note });
-const finding = (problem: string, expected: string, received: string, why: string): Finding => ({
-  ok: false,
-  problem,
-  expected,
-  received,
-  why,
-});
+const finding = (
+  problem: string,
+  expected: string,
+  received: string,
+  why: string,
+  came: readonly Excerpt[] = [],
+): Finding => ({ ok: false, problem, expected, received, why, ...(came.length ? { came } : {}) });
 const notApplicable: Cell = { ok: null };
 
 export function rowConforms(row: Row): boolean {
@@ -181,6 +201,8 @@ interface Probe {
 interface Answer {
   status: number;
   statusText: string;
+  /** The media type, when it is one (no parameters, nothing else). */
+  mediaType: string | undefined;
   body: string;
   ms: number;
   allowOrigin: string | null;
@@ -212,9 +234,39 @@ function shownQuery(url: URL): string {
   return text ? `?${text}` : '';
 }
 
-function describeValue(value: unknown, mask: (text: string) => string): string {
+/** A value by its type and size alone. */
+export function typeOf(value: unknown): string {
   if (value === undefined) return 'nothing (the field is missing)';
-  return clip(mask(typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value))));
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value ? `a text of ${[...value].length} characters` : 'an empty text';
+  if (typeof value === 'number') return 'a number';
+  if (typeof value === 'boolean') return 'true or false';
+  if (Array.isArray(value)) return `a list of ${value.length} items`;
+  if (typeof value === 'object') return `an object with ${Object.keys(value).length} members`;
+  return typeof value;
+}
+
+/** The standard reason phrase: the server's own may say anything. */
+const phrase = (status: number) => (STATUS_CODES[status] ? ` (${STATUS_CODES[status]})` : '');
+
+/** A reply by its status, media type and size, and by its JSON type when it is JSON. */
+function replyOf(answer: Answer): string {
+  const parts = [`status ${answer.status}${phrase(answer.status)}`];
+  if (answer.mediaType) parts.push(answer.mediaType);
+  const json = jsonOf(answer.body);
+  parts.push(
+    !answer.body
+      ? 'an empty body'
+      : json === undefined
+        ? `${[...answer.body].length} characters`
+        : `JSON: ${typeOf(json)}`,
+  );
+  return parts.join(', ');
+}
+
+function mediaTypeOf(header: string | null): string | undefined {
+  const type = header?.split(';')[0]?.trim().toLowerCase();
+  return type && /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/.test(type) ? type : undefined;
 }
 
 /** Runs every check and gives one row per endpoint, in the order of the contract's table. */
@@ -222,7 +274,15 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
   const startedAt = new Date();
   const started = performance.now();
   const { mobile, origin } = options;
-  const mask = masker([options.apiPassword]);
+  const showBodies = options.showBodies ?? false;
+  /** The server's own text for a finding, only when asked for. */
+  const excerpts = (...pieces: (readonly [string, string | null | undefined])[]): Excerpt[] =>
+    showBodies
+      ? pieces.flatMap(([at, text]) =>
+          text === null || text === undefined || text === '' ? [] : [{ at, text }],
+        )
+      : [];
+  const bodyOf = (answer: Answer) => excerpts(['body', answer.body]);
   const scale = options.timeScale ?? 1;
   const probes = options.probes ?? true;
   const wrong = `wrong-${crypto.randomUUID()}`;
@@ -258,7 +318,8 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
       const body = await response.text();
       return {
         status: response.status,
-        statusText: mask(response.statusText),
+        statusText: response.statusText,
+        mediaType: mediaTypeOf(response.headers.get('content-type')),
         body,
         ms: Math.round(performance.now() - begun),
         allowOrigin: response.headers.get('access-control-allow-origin'),
@@ -271,7 +332,7 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
       const cause = error instanceof Error && error.cause instanceof Error ? error.cause.message : '';
       return {
         failed: connectFailure(code) ? 'connect' : 'other',
-        detail: mask(code || cause || (error instanceof Error ? error.message : String(error))),
+        detail: code || cause || (error instanceof Error ? error.message : String(error)),
       };
     }
   }
@@ -307,29 +368,41 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
     };
   };
 
-  const redirected = (answer: Answer, url: URL, what: string): Finding => {
+  const redirected = (answer: Answer, url: URL, what: string, withPair: boolean): Finding => {
     let target = answer.location === null ? 'nowhere (no Location)' : 'an address that is no URL';
+    let origin: string | undefined;
     try {
-      if (answer.location !== null) target = new URL(answer.location, url).origin;
+      // Only the origin, and only when asked for: the rest of the address may carry the query, the pair included.
+      if (answer.location !== null) origin = new URL(answer.location, url).origin;
+      if (origin !== undefined) target = origin === url.origin ? 'the same origin' : 'another origin';
     } catch {
       // Kept as said above: the target is not named.
     }
-    const shown = mask(target);
     return finding(
-      `${what} redirected (${answer.status}) to ${shown}, not followed`,
+      `${what} redirected (${answer.status}) to ${target}, not followed`,
       'an answer at the address itself',
-      `${answer.status} to ${shown}`,
-      'the app never follows a redirect: the browser blocks it under CORS, and the API pair must not leave its origin',
+      `${answer.status} to ${target}`,
+      withPair
+        ? 'the app refuses a redirect on a request that carries the API pair, and reads it as no reply (failure "error"), so that the pair never leaves its origin'
+        : "the app follows a redirect on a request without the API pair, but only to an origin whose CORS admits it, and sends the member's parameters along: the checker does not, and the app should be given the address itself",
+      excerpts(['Location origin', origin]),
     );
   };
 
-  const credentialRefusal = (received: string): Finding =>
-    finding(
+  /** The endpoints that take the API pair and showed that they accepted it, and those that refused it. */
+  const pairAccepted = new Set<string>();
+  const pairRefused = new Set<string>();
+  let unknownMember = false;
+  const credentialRefusal = (endpoint: string, received: string, came: readonly Excerpt[]): Finding => {
+    pairRefused.add(endpoint);
+    return finding(
       'the server refused the API credentials',
       'the reply for an accepted API pair',
       received,
       'with its pair refused the app can show nothing: check --api-uid and CONTRACT_API_PASSWORD',
+      came,
     );
+  };
 
   async function run(probe: Probe): Promise<Row> {
     const row: Row = {
@@ -360,22 +433,24 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
       checks.reachable = pass(String(answer.status));
       return row;
     }
+    const credentialed = probe.wrongPassword !== undefined;
     if (REDIRECTS.has(answer.status)) {
-      checks.redirect = redirected(answer, probe.url, 'the request was');
+      checks.redirect = redirected(answer, probe.url, 'the request was', credentialed);
       return row;
     }
     checks.redirect = pass('none');
-    const credentialed = probe.wrongPassword !== undefined;
     const answered = received(answer.status) || probe.answers?.includes(answer.status);
+    const statusPieces = excerpts(['status text', answer.statusText], ['body', answer.body]);
     checks.reachable = answered
       ? pass(String(answer.status))
       : credentialed && (answer.status === 401 || answer.status === 403)
-        ? credentialRefusal(`${answer.status} ${answer.statusText}`.trim())
+        ? credentialRefusal(probe.endpoint, replyOf(answer), statusPieces)
         : finding(
-            `status ${answer.status} ${answer.statusText}`.trim(),
+            `status ${answer.status}${phrase(answer.status)}`,
             `status 200 to 299 or 304${probe.answers ? ` or ${probe.answers.join(', ')}` : ''}`,
-            `${`${answer.status} ${answer.statusText}`.trim()}${answer.body ? `, ${clip(mask(answer.body))}` : ''}`,
+            replyOf(answer),
             'the app reads any other status as a failure',
+            statusPieces,
           );
     checks.time = pass(`${answer.ms} ms`);
     const fetchedUrl = probe.url;
@@ -394,8 +469,11 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
             : finding(
                 `no Access-Control-Allow-Origin for ${origin}`,
                 `Access-Control-Allow-Origin: ${origin} (or *)`,
-                answer.allowOrigin === null ? 'no such header' : clip(mask(answer.allowOrigin)),
+                answer.allowOrigin === null
+                  ? 'no such header'
+                  : `another value: ${typeOf(answer.allowOrigin)}`,
                 'the browser withholds the reply from the app',
+                excerpts(['Access-Control-Allow-Origin', answer.allowOrigin]),
               );
     if (answered && probe.kind && probe.parse) readAnswer(probe, answer, checks);
     if (probe.wrongPassword && probes) {
@@ -405,11 +483,17 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
       // The right pair answered exactly as a wrong one: the server refused the credentials.
       if (answered && wrongAnswer && sameAnswer(answer, wrongAnswer) && refusalForm(answer)) {
         checks.parsed = credentialRefusal(
-          `${answer.status} ${clip(mask(answer.body))}, the same as for a wrong password`,
+          probe.endpoint,
+          `${replyOf(answer)}, the same as for a wrong password`,
+          bodyOf(answer),
         );
         delete checks.fields;
       }
     }
+    // An answer the parser reads, other than a refusal, accepted the pair.
+    const cell = checks.parsed;
+    if (credentialed && cell?.ok && cell.note !== 'refused' && !pairRefused.has(probe.endpoint))
+      pairAccepted.add(probe.endpoint);
     return row;
   }
 
@@ -426,44 +510,65 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
         checks.reply = finding(
           'not JSON',
           'a JSON text',
-          clip(mask(answer.body)),
+          replyOf(answer),
           'the app fails this request as a parse error',
+          bodyOf(answer),
         );
         return;
       }
     checks.reply = pass(probe.kind);
     const outcome = probe.parse?.(reply) ?? { kind: 'unreadable' };
     const unexpected = outcome.kind === 'unreadable' ? undefined : probe.expect?.(outcome);
+    const lists = probe.shape ? listFindings(reply, probe.shape) : [];
     checks.parsed =
       outcome.kind === 'unreadable'
-        ? finding(
-            'the app cannot read it',
-            probe.shape?.about ?? 'a reply the app reads',
-            clip(mask(answer.body)),
-            probe.wrongPassword && refusalForm(answer)
-              ? 'an empty data with an error text is how a refused API pair is answered: check --api-uid and CONTRACT_API_PASSWORD'
-              : `the parser of ${probe.endpoint} finds none of the forms it knows, so the app shows nothing or its failure`,
-          )
+        ? probe.wrongPassword && refusalForm(answer)
+          ? // An empty data with an error text is how a refused API pair is answered.
+            credentialRefusal(probe.endpoint, replyOf(answer), bodyOf(answer))
+          : lists.length
+            ? fieldsFinding(lists, 'the app cannot read it: ')
+            : finding(
+                'the app cannot read it',
+                probe.shape?.about ?? 'a reply the app reads',
+                replyOf(answer),
+                `the parser of ${probe.endpoint} finds none of the forms it knows, so the app shows nothing or its failure`,
+                bodyOf(answer),
+              )
         : unexpected
           ? finding(unexpected, 'another answer for this test', outcome.kind, unexpected)
           : pass(outcome.kind);
     const records = probe.shape?.type === 'object' || probe.shape?.type === 'list';
     if (outcome.kind !== 'unreadable' && probe.shape && records && (probe.fieldsWhen?.(outcome) ?? true)) {
       const findings = shapeFindings(reply, probe.shape);
-      checks.fields = findings.length ? fieldsFinding(findings) : pass();
+      checks.fields = findings.length
+        ? fieldsFinding(findings)
+        : pass(recordCount(reply, probe.shape) === 0 ? 'no records to check' : undefined);
     }
   }
 
-  const fieldsFinding = (findings: readonly FieldFinding[]): Finding => {
+  const fieldsFinding = (findings: readonly FieldFinding[], lead = ''): Finding => {
     const first = findings.slice(0, 5);
     const more = findings.length > first.length ? `; and ${findings.length - first.length} more` : '';
     return finding(
-      first
-        .map((item) => (item.value === undefined ? `${item.at} missing` : `${item.at} ${item.why}`))
-        .join('; ') + more,
+      lead +
+        first
+          .map((item) => (item.value === undefined ? `${item.at} missing` : `${item.at} ${item.why}`))
+          .join('; ') +
+        more,
       first.map((item) => `${item.at}: ${item.expected}`).join('; '),
-      first.map((item) => `${item.at}: ${describeValue(item.value, mask)}`).join('; '),
+      first.map((item) => `${item.at}: ${typeOf(item.value)}`).join('; '),
       first.map((item) => `${item.at}: ${item.why}`).join('; '),
+      excerpts(
+        ...first.map(
+          (item) =>
+            [
+              item.at,
+              item.value === undefined || typeof item.value === 'string'
+                ? item.value
+                : JSON.stringify(item.value),
+            ] as const,
+        ),
+      ),
     );
   };
 
@@ -479,7 +584,11 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
       return [cell ?? notApplicable];
     }
     if (REDIRECTS.has(answer.status))
-      return [pass('no member data'), redirected(answer, url, 'the wrong-password request was'), answer];
+      return [
+        pass('no member data'),
+        redirected(answer, url, 'the wrong-password request was', true),
+        answer,
+      ];
     if (!received(answer.status)) return [pass(`refused (${answer.status})`), undefined, answer];
     const reply = probe.kind === 'text' ? answer.body : jsonOf(answer.body);
     const outcome = probe.parse?.(reply);
@@ -611,7 +720,11 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
     await check('summary', () =>
       call('summary', [mobile], {
         parse: parseSummary,
-        expect: (outcome) => (outcome.kind === 'member' ? undefined : `${mobile} is not a member`),
+        expect: (outcome) => {
+          if (outcome.kind === 'member') return undefined;
+          unknownMember = true;
+          return `${mobile} is not a member`;
+        },
         grants: ['member'],
       }),
     );
@@ -718,13 +831,24 @@ export async function checkContract(options: CheckOptions): Promise<Report> {
     clearTimeout(limitTimer);
   }
 
+  const setup =
+    pairRefused.size && !pairAccepted.size
+      ? `the API pair was refused by every endpoint that takes it (${[...pairRefused].join(', ')}): check --api-uid and CONTRACT_API_PASSWORD`
+      : unknownMember
+        ? `the member --mobile ${mobile} is unknown to the server (its summary is an empty list): give a member's number`
+        : undefined;
   const report: Report = {
-    conforms: incomplete === undefined && rows.every(rowConforms),
+    conforms: incomplete === undefined && setup === undefined && rows.every(rowConforms),
     startedAt: startedAt.toISOString(),
     durationMs: Math.round(performance.now() - started),
+    checked: rows.filter((row) => !row.skipped && row.endpoint !== 'setup').length,
     rows,
   };
-  return incomplete === undefined ? report : { ...report, incomplete };
+  return {
+    ...report,
+    ...(incomplete === undefined ? {} : { incomplete }),
+    ...(setup === undefined ? {} : { setup }),
+  };
 }
 
 function jsonOf(text: string): unknown {

@@ -1,8 +1,12 @@
 // `CONTRACT_API_PASSWORD=P npm run contract -- --server URL --server2 URL --api-uid U --mobile M ...`: holds a pair
 // of servers to the app's contract and prints one row per endpoint as it finishes. Exit 0: all conform; 1: one does
-// not; 2: usage; 3: the run could not be made or finished.
-import { closeSync, openSync, readFileSync, writeFileSync } from 'node:fs';
+// not; 2: usage, or nothing checked; 3: the run could not be made or finished; 4: the checker's setup was refused.
+// Everything it prints or writes passes `shownReport` or `mask` first: the output's one masking step.
+import { closeSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import manifest from '../package.json' with { type: 'json' };
 import {
   checkContract,
   checkNames,
@@ -15,14 +19,16 @@ import {
   type Selector,
 } from './check.ts';
 import { junitReport } from './junit.ts';
+import { clip, masker } from './mask.ts';
 import { openApiDocument } from './openapi.ts';
 
 export const PASSWORD_VARIABLE = 'CONTRACT_API_PASSWORD';
 
 const usage = `Usage: npm run contract -- --server URL --server2 URL --api-uid U --mobile M
   [--retail-id R --tse-id T] [--origin O] [--photo-folder URL] [--rating-host URL] [--writes] [--no-probes]
-  [--only ENDPOINT[,ENDPOINT]] [--timeout SECONDS] [--json FILE] [--junit FILE]
+  [--only ENDPOINT[,ENDPOINT]] [--timeout SECONDS] [--json FILE] [--junit FILE] [--show-bodies]
        npm run contract -- --openapi FILE
+  (or node contract-check.mjs with the same flags)
 
   The API password comes from the environment: ${PASSWORD_VARIABLE}=P npm run contract -- ...
   (--api-password P also works, but npm prints it and ps shows it)
@@ -40,10 +46,17 @@ const usage = `Usage: npm run contract -- --server URL --server2 URL --api-uid U
   --timeout             a limit for the whole run, in seconds
   --json FILE           also write the results as JSON
   --junit FILE          also write the results as JUnit XML, one test case per endpoint and check
+  --show-bodies         also quote the server's own text in each finding (bodies, header values, fields),
+                        clipped. Without it a finding gives only the status, the place, the type and the length
+                        of what came. The risk: a server's text may hold a secret or member data in a form the
+                        checker does not know (the API password is hidden in every form it knows), and it lands
+                        in CI logs and reports
   --openapi FILE        write the contract as an OpenAPI 3.1 document and stop; no server is called
 
-Exit 0: every endpoint checked conforms; 1: one does not; 2: a usage error; 3: the run could not be made
-(a server unreachable, DNS, TLS, an output file not writable) or finished (--timeout).`;
+Exit 0: every endpoint checked conforms; 1: one does not; 2: a usage error, or a run that checked nothing;
+3: the run could not be made (a server unreachable, DNS, TLS, an output file not writable) or finished
+(--timeout); 4: the checker's own setup was refused (the API pair refused by every endpoint that takes it, or
+--mobile not a member).`;
 
 export class UsageError extends Error {}
 
@@ -71,6 +84,18 @@ export interface CommandLine {
   options: CheckOptions;
   json?: string;
   junit?: string;
+}
+
+/** The secrets a command line may carry, for masking what is said about it before it is read. */
+function secretsOf(args: readonly string[], env: Readonly<Record<string, string | undefined>>): string[] {
+  const given = args.flatMap((arg, i) =>
+    arg === '--api-password'
+      ? [args[i + 1] ?? '']
+      : arg.startsWith('--api-password=')
+        ? [arg.slice('--api-password='.length)]
+        : [],
+  );
+  return [...given, env[PASSWORD_VARIABLE] ?? ''].filter(Boolean);
 }
 
 /** The options of a command line, or a usage error; `help` and `openapi` stand alone. */
@@ -103,6 +128,7 @@ export function parseCommandLine(
         timeout: { type: 'string' },
         json: { type: 'string' },
         junit: { type: 'string' },
+        'show-bodies': { type: 'boolean' },
       },
     }));
   } catch (error) {
@@ -141,6 +167,7 @@ export function parseCommandLine(
     probes: !values['no-probes'],
     only: only as Selector[] | undefined,
     runTimeoutMs: seconds === undefined ? undefined : Math.round(seconds * 1000),
+    showBodies: values['show-bodies'] ?? false,
   };
   return {
     options,
@@ -199,6 +226,7 @@ export function formatEnd(report: Report): string {
             `  ${row.endpoint}: ${headings[name]}: ${cell.problem}`,
             `    expected: ${cell.expected}`,
             `    received: ${cell.received}`,
+            ...(cell.came ?? []).map((piece) => `    came: ${piece.at} ${piece.text}`),
             `    why: ${cell.why}`,
           ]
         : [];
@@ -209,9 +237,13 @@ export function formatEnd(report: Report): string {
     ...(problems.length ? ['Problems:', ...problems, ''] : []),
     report.incomplete
       ? `The run could not be completed: ${report.incomplete}.`
-      : report.conforms
-        ? 'Every endpoint checked conforms.'
-        : 'Some endpoints do not conform.',
+      : report.setup
+        ? `The checker's setup was refused: ${report.setup}.`
+        : report.checked === 0
+          ? 'Nothing was checked: every endpoint chosen was skipped.'
+          : report.conforms
+            ? 'Every endpoint checked conforms.'
+            : 'Some endpoints do not conform.',
   ].join('\n');
 }
 
@@ -220,23 +252,64 @@ export function formatReport(report: Report): string {
   return [...report.rows.map(formatRow), formatEnd(report)].join('\n');
 }
 
-function toolVersion(): string {
-  const manifest = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
-    version?: string;
-  };
-  return manifest.version ?? '0';
+/** The exit code of a finished run. */
+export function exitCode(report: Report): number {
+  if (report.incomplete) return 3;
+  if (report.setup) return 4;
+  if (report.checked === 0) return 2;
+  return report.conforms ? 0 : 1;
 }
 
-/** Opens each output file before the run, so that a path that cannot be written stops it at once. */
+const toolVersion = (): string => manifest.version;
+
+/**
+ * The output's masking step: every text of a report masked, and the server's own excerpts masked and then clipped,
+ * so that a cut never uncovers a secret.
+ */
+export function shownReport<T>(value: T, mask: (text: string) => string): T {
+  const shown = (item: unknown, excerpt: boolean): unknown => {
+    if (typeof item === 'string') return excerpt ? clip(mask(item)) : mask(item);
+    if (Array.isArray(item)) return item.map((entry) => shown(entry, excerpt));
+    if (item !== null && typeof item === 'object')
+      return Object.fromEntries(
+        Object.entries(item).map(([name, entry]) => [
+          name,
+          excerpt && name === 'at' ? mask(String(entry)) : shown(entry, excerpt || name === 'came'),
+        ]),
+      );
+    return item;
+  };
+  return shown(value, false) as T;
+}
+
+/** A scratch file beside `path`, so that the report is renamed into place within one file system. */
+const scratchOf = (path: string) => join(dirname(path), `.${basename(path)}.${process.pid}.partial`);
+
+/** Tries each output file's folder before the run, so that a path that cannot be written stops it at once. */
 function writable(paths: readonly (string | undefined)[]): void {
   for (const path of paths) {
     if (path === undefined) continue;
+    const scratch = scratchOf(path);
     try {
-      closeSync(openSync(path, 'w'));
+      closeSync(openSync(scratch, 'wx'));
+      rmSync(scratch);
     } catch (error) {
       const code = error instanceof Error && 'code' in error ? String(error.code) : 'not writable';
       throw new RunError(`cannot write ${path} (${code})`);
     }
+  }
+}
+
+/** Writes a report whole or not at all: a crash leaves the last report, never a part of this one. */
+function writeWhole(path: string, text: string): void {
+  const scratch = scratchOf(path);
+  try {
+    writeFileSync(scratch, text);
+    renameSync(scratch, path);
+  } catch (error) {
+    rmSync(scratch, { force: true });
+    const code = error instanceof Error && 'code' in error ? String(error.code) : 'not writable';
+    throw new RunError(`cannot write ${path} (${code})`);
   }
 }
 
@@ -256,37 +329,49 @@ export async function main(
   /** Tests only: the app's time-outs made short. */
   tuning: Pick<CheckOptions, 'timeScale'> = {},
 ): Promise<number> {
+  const mask = masker(secretsOf(args, env));
+  const say = (line: string) => print(mask(line));
+  const complain = (line: string) => console.error(mask(line));
   let parsed;
   try {
     parsed = parseCommandLine(args, env);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    console.error(`${error.message}\n\n${usage}`);
+    complain(`${error.message}\n\n${usage}`);
     return 2;
   }
   if ('help' in parsed) {
-    print(usage);
+    say(usage);
     return 0;
   }
   try {
     if ('openapi' in parsed) {
       writable([parsed.openapi]);
-      writeFileSync(parsed.openapi, `${JSON.stringify(openApiDocument(toolVersion()), null, 2)}\n`);
-      print(`Wrote the contract as OpenAPI 3.1 to ${parsed.openapi}.`);
+      writeWhole(parsed.openapi, `${JSON.stringify(openApiDocument(toolVersion()), null, 2)}\n`);
+      say(`Wrote the contract as OpenAPI 3.1 to ${parsed.openapi}.`);
       return 0;
     }
     const { options, json, junit } = parsed;
     writable([json, junit]);
-    const report = await checkContract({ ...options, ...tuning, onRow: (row) => print(formatRow(row)) });
-    print(formatEnd(report));
-    if (json !== undefined) writeFileSync(json, jsonReport(report, options));
-    if (junit !== undefined) writeFileSync(junit, junitReport(report));
-    return report.incomplete ? 3 : report.conforms ? 0 : 1;
+    const report = shownReport(
+      await checkContract({
+        ...options,
+        ...tuning,
+        onRow: (row) => say(formatRow(shownReport(row, mask))),
+      }),
+      mask,
+    );
+    say(formatEnd(report));
+    if (json !== undefined) writeWhole(json, jsonReport(report, shownReport(options, mask)));
+    if (junit !== undefined) writeWhole(junit, junitReport(report));
+    return exitCode(report);
   } catch (error) {
     if (!(error instanceof RunError)) throw error;
-    console.error(error.message);
+    complain(error.message);
     return 3;
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) process.exitCode = await main(process.argv.slice(2));
+// Run as a command (node contract/cli.ts, or the packed file), not when imported.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
+  process.exitCode = await main(process.argv.slice(2));

@@ -140,7 +140,7 @@ function whyNot(value: unknown, type: FieldType): string | undefined {
   const tier = tierFor(text) ?? 'none';
   return Number.isFinite(meant) && tierFor(String(meant)) !== tier
     ? `the tier rule reads ${read.whole} (${tier}), not ${meant} (${tierFor(String(meant)) ?? 'none'})`
-    : `the tier rule reads ${read.whole} and ignores "${read.rest}"`;
+    : `the tier rule reads ${read.whole} and ignores the ${[...read.rest].length} characters after it`;
 }
 
 /** The fields of `record` that are missing or that the app cannot read as their type. */
@@ -173,6 +173,38 @@ export function shapeFindings(reply: unknown, shape: ReplyShape): FieldFinding[]
     );
   });
   return [...fieldFindings(reply, shape.fields ?? {}), ...lists];
+}
+
+/** The lists of an object reply that are missing or are no lists, by their names. */
+export function listFindings(reply: unknown, shape: ReplyShape): FieldFinding[] {
+  if (shape.type !== 'object' || !isRecord(reply)) return [];
+  return Object.entries(shape.lists ?? {}).flatMap(([name, { of }]) =>
+    Array.isArray(reply[name])
+      ? []
+      : [
+          {
+            at: name,
+            expected: `a list of ${of} records`,
+            value: reply[name],
+            why:
+              reply[name] === undefined
+                ? 'the app cannot read the reply without it'
+                : 'is no list, so the app cannot read the reply',
+          },
+        ],
+  );
+}
+
+/** How many records of a reply the app reads: those of its lists, or of the reply when it is a list. */
+export function recordCount(reply: unknown, shape: ReplyShape): number {
+  if (shape.type === 'list') return Array.isArray(reply) ? reply.length : 0;
+  if (shape.type !== 'object' || !isRecord(reply)) return 0;
+  // The reply's own fields (the points history's totals) make it a record of its own.
+  const own = Object.keys(shape.fields ?? {}).length ? 1 : 0;
+  return Object.entries(shape.lists ?? {}).reduce((count, [name, { first }]) => {
+    const list = reply[name];
+    return count + (Array.isArray(list) ? (first ? Math.min(1, list.length) : list.length) : 0);
+  }, own);
 }
 
 /** The fields of `record` that are missing or not of the type the app reads them as, in words. */

@@ -1,4 +1,5 @@
-// The report as JUnit XML, as CI systems read it: a test suite per run, a test case per endpoint and check.
+// The report as JUnit XML, as CI systems read it: a test suite per run, a test case per endpoint and check. It is
+// given the report as the output shows it, masked.
 import { checkNames, type Report } from './check.ts';
 
 /** Text for XML: the five special characters escaped, characters XML cannot carry dropped. */
@@ -19,12 +20,20 @@ export function junitReport(report: Report): string {
       return [
         `    <testcase classname="${xml(suite)}" name="run"><error message="${xml(row.unfinished)}"/></testcase>`,
       ];
+    // The endpoint's time goes on its first case alone: the checks share one exchange.
+    let time = row.ms === undefined ? '' : ` time="${row.ms / 1000}"`;
     return checkNames.flatMap((name) => {
       const cell = row.checks[name];
       if (!cell || cell.ok === null) return [];
-      const head = `    <testcase classname="${xml(suite)}" name="${name}"${row.ms === undefined ? '' : ` time="${row.ms / 1000}"`}>`;
+      const head = `    <testcase classname="${xml(suite)}" name="${name}"${time}>`;
+      if (row.ms !== undefined) time = ' time="0"';
       if (cell.ok) return [`${head}</testcase>`];
-      const body = `expected: ${cell.expected}\nreceived: ${cell.received}\nwhy: ${cell.why}`;
+      const body = [
+        `expected: ${cell.expected}`,
+        `received: ${cell.received}`,
+        ...(cell.came ?? []).map((piece) => `came: ${piece.at} ${piece.text}`),
+        `why: ${cell.why}`,
+      ].join('\n');
       return [`${head}<failure message="${xml(cell.problem)}">${xml(body)}</failure></testcase>`];
     });
   });

@@ -1,18 +1,15 @@
-// Hiding a secret in what a server sends back, before any of it is shown. A server may echo the request in any
-// encoding and cut it anywhere, so every form of the secret is looked for, and every run of four or more of its
-// characters; the checker's own words never pass through here.
+// Hiding a secret in everything the checker writes out. A server may echo the request in any encoding, so every
+// encoding of the secret a server or a proxy is known to produce is looked for, in any case; nothing shorter than
+// a whole form is hidden, so that ordinary words and dates stay readable.
 
 /** What stands where a secret was. */
 export const HIDDEN = '[hidden]';
-
-/** The shortest cut of a secret that is still hidden; shorter secrets are hidden only whole. */
-export const SHORTEST_CUT = 4;
 
 // The named, decimal and hexadecimal spellings of the characters HTML escapers change.
 const htmlSpellings: Readonly<Record<string, readonly string[]>> = {
   '&': ['&amp;', '&#38;', '&#x26;'],
   '"': ['&quot;', '&#34;', '&#x22;'],
-  "'": ['&#39;', '&#39;', '&#x27;'],
+  "'": ['&#39;', '&apos;', '&#x27;'],
   '<': ['&lt;', '&#60;', '&#x3c;'],
   '>': ['&gt;', '&#62;', '&#x3e;'],
 };
@@ -31,9 +28,53 @@ function decoded(text: string): string | undefined {
   }
 }
 
-const lowerHex = (text: string) => text.replace(/%[0-9A-F]{2}/g, (escape) => escape.toLowerCase());
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const hexOf = (bytes: Uint8Array, joint = '') =>
+  [...bytes].map((byte) => `${joint}${byte.toString(16).padStart(2, '0')}`).join('');
 
-/** Every spelling of a secret a server could echo: raw, percent- and form-encoded, decoded, HTML-escaped, JSON. */
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+const urlSafe = (text: string) => text.replace(/\+/g, '-').replace(/\//g, '_');
+
+/** Shorter cores of a base64 text are too likely in ordinary text to be hidden. */
+const SHORTEST_CORE = 8;
+
+/**
+ * Base64 of the secret wherever it lies in a longer text (a whole query, a basic-auth pair): at each of the three
+ * byte offsets, the characters that stand for the secret's bytes alone.
+ */
+function base64Forms(secret: string): string[] {
+  const bytes = utf8(secret);
+  const forms = [base64(bytes), base64(bytes).replace(/=+$/, '')];
+  for (const offset of [0, 1, 2]) {
+    const padded = new Uint8Array(offset + bytes.length);
+    padded.set(bytes, offset);
+    const text = base64(padded);
+    // Whole groups of three bytes that hold only the secret's bytes.
+    const first = Math.ceil(offset / 3);
+    const last = Math.floor((offset + bytes.length) / 3);
+    const core = text.slice(first * 4, last * 4);
+    if (core.length >= SHORTEST_CORE) forms.push(core);
+  }
+  return forms.flatMap((form) => [form, urlSafe(form)]);
+}
+
+/** A JSON string's inside with every character written as a \u escape, as some encoders write non-ASCII. */
+function jsonEscapedAll(text: string): string {
+  return [...text]
+    .map((char) =>
+      char.length === 1 ? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}` : JSON.stringify(char),
+    )
+    .join('');
+}
+
+/**
+ * Every spelling of a secret a server could echo: raw, percent- and form-encoded, decoded, HTML-escaped, JSON,
+ * base64 and base64url, hex, and reversed. Case is ignored when they are looked for.
+ */
 export function secretForms(secret: string): string[] {
   if (!secret) return [];
   const plain = [
@@ -43,35 +84,42 @@ export function secretForms(secret: string): string[] {
     new URLSearchParams({ s: secret }).toString().slice(2),
     decoded(secret),
   ].filter((form): form is string => form !== undefined && form !== '');
-  const withHex = plain.flatMap((form) => [form, lowerHex(form)]);
-  const all = withHex.flatMap((form) => [form, ...htmlEscaped(form), JSON.stringify(form).slice(1, -1)]);
+  const escaped = plain.flatMap((form) => [
+    form,
+    ...htmlEscaped(form),
+    JSON.stringify(form).slice(1, -1),
+    JSON.stringify(form).slice(1, -1).replace(/\//g, '\\/'),
+  ]);
+  const bytes = utf8(secret);
+  const all = [
+    ...escaped,
+    jsonEscapedAll(secret),
+    ...base64Forms(secret),
+    hexOf(bytes),
+    hexOf(bytes, '%'),
+    hexOf(bytes, '\\x'),
+    [...secret].reverse().join(''),
+  ];
   return [...new Set(all)];
 }
 
-/** A masker for one run: hides every form and every cut of the secrets in a server's text. */
+const literal = (text: string) => text.replace(/[\\^$.*+?()[\]{}|/-]/g, '\\$&');
+
+/** The secret, or the secret reversed, with its characters spaced out or split by one separator each. */
+function spacedOut(secret: string): string[] {
+  const chars = [...secret];
+  if (chars.length < 2) return [];
+  const gap = '[\\s._,:;·-]{1,2}';
+  return [chars, [...chars].reverse()].map((order) => order.map(literal).join(gap));
+}
+
+/** A masker for one run: hides every form of the secrets in a text, in any case. */
 export function masker(secrets: readonly string[]): (text: string) => string {
-  const forms = secrets.flatMap(secretForms);
-  const whole = forms.filter((form) => form.length < SHORTEST_CUT);
-  const cuts = new Set<string>();
-  for (const form of forms)
-    for (let start = 0; start + SHORTEST_CUT <= form.length; start += 1)
-      cuts.add(form.slice(start, start + SHORTEST_CUT));
-  return (text) => {
-    if (!forms.length) return text;
-    const hidden = new Uint8Array(text.length);
-    // Any cut of four or more characters holds a cut of exactly four at each of its places.
-    for (let at = 0; at + SHORTEST_CUT <= text.length; at += 1)
-      if (cuts.has(text.slice(at, at + SHORTEST_CUT))) hidden.fill(1, at, at + SHORTEST_CUT);
-    for (const form of whole)
-      for (let at = text.indexOf(form); at !== -1; at = text.indexOf(form, at + 1))
-        hidden.fill(1, at, at + form.length);
-    let out = '';
-    for (let at = 0; at < text.length; at += 1) {
-      if (!hidden[at]) out += text[at] ?? '';
-      else if (at === 0 || !hidden[at - 1]) out += HIDDEN;
-    }
-    return out;
-  };
+  const forms = [...new Set(secrets.flatMap(secretForms))].sort((a, b) => b.length - a.length);
+  if (!forms.length) return (text) => text;
+  const patterns = [...secrets.flatMap(spacedOut), ...forms.map(literal)];
+  const pattern = new RegExp(patterns.join('|'), 'gi');
+  return (text) => text.replace(pattern, HIDDEN);
 }
 
 /** A server's text for a finding: masked first, then cut to `length` characters, as JSON shows it. */

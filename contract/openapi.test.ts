@@ -3,13 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { main } from './cli.ts';
-import { defaultBases, endpoints, parameters, type EndpointId } from './endpoints.ts';
+import { changesData, defaultBases, endpoints, parameters, type EndpointId } from './endpoints.ts';
 import { readFields } from './fields.ts';
 import { openApiDocument, weakPoints } from './openapi.ts';
 
 interface Operation {
   operationId: string;
-  parameters: { name: string; required: boolean }[];
+  description: string;
+  tags: string[];
+  security: Record<string, string[]>[];
+  'x-side-effect': string;
+  'x-query-order': string[];
+  parameters: { name: string; required: boolean; example?: unknown }[];
   responses: Record<string, { $ref?: string; content?: Record<string, { schema: Schema }> }>;
 }
 interface Schema {
@@ -19,11 +24,14 @@ interface Schema {
   required?: string[];
   items?: Schema;
   $ref?: string;
+  oneOf?: Schema[];
+  allOf?: Schema[];
 }
 interface Document {
   info: { description: string; version: string };
   paths: Record<string, { get: Operation }>;
-  components: { schemas: Record<string, Schema> };
+  tags: { name: string }[];
+  components: { schemas: Record<string, Schema>; securitySchemes: Record<string, unknown> };
 }
 
 const version = (
@@ -40,15 +48,63 @@ describe('the contract as OpenAPI', () => {
     expect(committed).toEqual(document);
   });
 
-  it.each(ids)('%s: its path, its parameters in the order they are sent, the API pair first', (id) => {
-    const entry = endpoints[id];
-    const sent = operation(id)
-      ?.parameters.filter((parameter) => parameter.required)
-      .map((p) => p.name);
-    expect(sent).toEqual([...(entry.credentials ? ['apiuid', 'apipswd'] : []), ...parameters[id]]);
-    expect(Boolean(operation(id)?.responses['401']?.$ref?.endsWith('/CredentialRefusal'))).toBe(
-      entry.credentials,
-    );
+  it.each(ids)(
+    '%s: its path, its query in the order it is sent, the API pair first and as its security, an example each',
+    (id) => {
+      const entry = endpoints[id];
+      const pair = entry.credentials ? ['apiuid', 'apipswd'] : [];
+      const described = operation(id)?.parameters ?? [];
+      expect(described.map((p) => p.name).slice(0, parameters[id].length)).toEqual(parameters[id]);
+      expect(operation(id)?.['x-query-order'].slice(0, pair.length + parameters[id].length)).toEqual([
+        ...pair,
+        ...parameters[id],
+      ]);
+      expect(operation(id)?.security).toEqual(entry.credentials ? [{ apiUid: [], apiPassword: [] }] : []);
+      for (const parameter of described) expect(typeof parameter.example).toBe('string');
+      expect(Boolean(operation(id)?.responses['401']?.$ref?.endsWith('/CredentialRefusal'))).toBe(
+        entry.credentials,
+      );
+    },
+  );
+
+  it('the API pair is a security scheme: two keys in the query', () => {
+    expect(document.components.securitySchemes).toMatchObject({
+      apiUid: { type: 'apiKey', in: 'query', name: 'apiuid' },
+      apiPassword: { type: 'apiKey', in: 'query', name: 'apipswd' },
+    });
+  });
+
+  it.each(ids)('%s: marked by a tag and x-side-effect when it changes data or sends an SMS', (id) => {
+    const tags = operation(id)?.tags ?? [];
+    for (const tag of tags) expect(document.tags.map((t) => t.name)).toContain(tag);
+    if (changesData.has(id)) {
+      expect(tags.some((tag) => tag === 'changes data' || tag === 'sends SMS')).toBe(true);
+      expect(tags).not.toContain('reads');
+      expect(operation(id)?.['x-side-effect']).not.toBe('none');
+      expect(operation(id)?.description).toMatch(/^Side effect: it /);
+    } else {
+      expect(tags).toEqual(['reads']);
+      expect(operation(id)?.['x-side-effect']).toBe('none');
+    }
+  });
+
+  it('the summary reply as the app reads it: the member records, or the refused pair', () => {
+    const schema = operation('summary')?.responses['200']?.content?.['application/json']?.schema;
+    expect(schema?.oneOf?.map((choice) => choice.$ref ?? choice.required)).toEqual([
+      ['data'],
+      '#/components/schemas/CredentialRefusal',
+    ]);
+  });
+
+  it('the cities list may hold the "No Records Found." record instead of cities', () => {
+    const schema = operation('cities')?.responses['200']?.content?.['application/json']?.schema;
+    expect(schema?.properties?.['data']?.items?.oneOf).toEqual([
+      { $ref: '#/components/schemas/cities' },
+      { $ref: '#/components/schemas/NoRecords' },
+    ]);
+    expect(document.components.schemas['NoRecords']).toMatchObject({
+      properties: { msg: { const: 'No Records Found.' } },
+    });
   });
 
   it.each(Object.keys(readFields) as (keyof typeof readFields)[])(

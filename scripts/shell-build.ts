@@ -7,7 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { minify, parseAst, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
 import { keys } from '../src/member/store.ts';
 import { summaryRequest } from '../src/server/http/summary.ts';
-import { FETCH_OPTIONS } from '../src/server/request.ts';
+import { fetchOptions } from '../src/server/request.ts';
 import { isSetKey } from '../contract/values.ts';
 import { startLaunch, type LaunchPlan } from '../src/launch/document-step.ts';
 import { AREA_LOADERS, FIRST_SCREENS, LAUNCH_CODE, REGISTRY, STARTUP_WORK } from '../src/launch/phases.ts';
@@ -263,12 +263,12 @@ export function filesOf(bundle: Record<string, { type: string }>, module: string
 
 /** The summary request as the request layer makes it, for the build's settings; the number comes in the page. */
 export function summaryPlan(settings: Settings): LaunchPlan['summary'] {
-  const { url, params, timeoutMs } = summaryRequest(null, settings);
+  const request = summaryRequest(null, settings);
   return {
-    url,
-    params: params.map(([name, value]) => [name, value ?? null]),
-    timeoutMs,
-    options: FETCH_OPTIONS,
+    url: request.url,
+    params: request.params.map(([name, value]) => [name, value ?? null]),
+    timeoutMs: request.timeoutMs,
+    options: fetchOptions(request),
   };
 }
 

@@ -22,12 +22,6 @@ export interface Failed {
 /** What a request answers: what its reader made of the reply, an unreadable reply, or a failure. */
 export type Outcome<T> = T | Unreadable | Failed;
 
-/**
- * The options of every request the app sends, in this one place: the document's first step is handed them too,
- * so that its request is the same request.
- */
-export const FETCH_OPTIONS = { method: 'GET', cache: 'no-store' } as const satisfies RequestInit;
-
 /** A request as it goes out. */
 export interface OutgoingRequest {
   /** Base plus endpoint name. */
@@ -60,6 +54,16 @@ export function endpointRequest(
     timeoutMs: endpoint.timeoutMs ?? PLATFORM_TIMEOUT_MS,
     kind: endpoint.kind,
   };
+}
+
+/**
+ * The options of a request the app sends, set here alone: the document's first step is handed them too, so that
+ * its request is the same request. A redirect would take the API pair to wherever it points: a request that carries
+ * the pair takes none, and the refused redirect fails as no reply.
+ */
+export function fetchOptions({ params }: Pick<OutgoingRequest, 'params'>): RequestInit {
+  const redirect = params.some(([name]) => name === 'apipswd') ? 'error' : 'follow';
+  return { method: 'GET', cache: 'no-store', redirect };
 }
 
 /** Form encoding in the given order: UTF-8 percent-encoding, space as "+", no value as an empty value. */
@@ -113,7 +117,7 @@ async function send<T>(
   let body: string;
   try {
     // The launch's summary may be on its way already, asked for by the document itself.
-    response = await (earlyReply(url) ?? fetch(url, { ...FETCH_OPTIONS, signal }));
+    response = await (earlyReply(url) ?? fetch(url, { ...fetchOptions(request), signal }));
     body = await response.text();
   } catch (error) {
     // A request the document started times out on its own signal, counted from its own start.

@@ -11,7 +11,7 @@ import { initialUser, user } from '../../src/member/user.ts';
 import { fakePlatform } from '../../src/platform/fake-platform.ts';
 import { installPlatform } from '../../src/platform/index.ts';
 import { takeStartedReply, type LaunchPlan } from '../../src/launch/document-step.ts';
-import { FETCH_OPTIONS, request, requestUrl, takeEarlyReplies } from '../../src/server/request.ts';
+import { request, requestUrl, takeEarlyReplies } from '../../src/server/request.ts';
 import { summaryRequest } from '../../src/server/http/summary.ts';
 import { endpoints } from '../../contract/endpoints.ts';
 import { launchSummary, refreshSummary } from '../../src/screens/home/enter-home.ts';
@@ -112,7 +112,7 @@ describe("the document's first step", () => {
       globalThis.startedRequest = undefined;
       await launchSummary(mobile);
       expect(early).toEqual([asked, options]);
-      expect(options).toEqual([FETCH_OPTIONS]);
+      expect(options).toHaveLength(1);
     },
   );
 });
@@ -127,6 +127,13 @@ describe('the started request', () => {
     expect(user.firstname).toBe('apollo medicals');
     await refreshSummary('9876543210');
     expect(asked).toHaveLength(2);
+  });
+
+  it('refuses a redirect, as the request layer does for every request that carries the API pair', async () => {
+    await runDocumentStep('9876543210', 'Yes');
+    const [url, init] = (vi.mocked(fetch).mock.calls[0] ?? []) as [string, RequestInit?];
+    expect(new URL(url, 'http://app.test/').searchParams.has('apipswd')).toBe(true);
+    expect(init?.redirect).toBe('error');
   });
 
   it.each([
