@@ -1,6 +1,6 @@
 // Benchmarks: `npm run bench`. Builds the app into a folder of its own, serves it from the stand-in server on
-// loopback and prints one table of what the app costs a phone: sizes, Lighthouse, launch times, list renders,
-// memory over a long session and a launch over a slow link.
+// loopback and prints one table of what the app costs a phone: sizes, Lighthouse, launch times, the first
+// screens' pictures, list renders, memory over a long session and a launch over a slow link.
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -11,6 +11,7 @@ import { launchRows } from './launch.ts';
 import { lighthouseRows } from './lighthouse.ts';
 import { nativeRows } from './native.ts';
 import { benchMemory } from './memory.ts';
+import { pictureRows } from './pictures.ts';
 import { benchPointsHistory } from './points-history.ts';
 import { sizeRows } from './sizes.ts';
 
@@ -28,6 +29,7 @@ try {
   const browser = await launchChromium();
   try {
     rows.push(...(await launchRows(browser, server)));
+    rows.push(...(await pictureRows(browser, server.url, dist)));
     rows.push(...(await benchPointsHistory(browser, server.url)));
     rows.push(...(await benchInbox(browser, server.url)));
     rows.push(...(await benchMemory(browser, server.url)));

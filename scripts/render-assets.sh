@@ -2,11 +2,12 @@
 # Renders the app's pictures and splash sound (public/img/), its icons (public/icons/, from the SVG icons
 # there) and the stand-in server's demo media (dev-server/media/) from the SVG sources in assets-src/.
 # Each picture with words in it is rendered once more per language the app speaks, with that language's words
-# (assets-src/text/LANG.tsv), into public/img/LANG/. The rendered files are committed; run this only after
-# changing a source. Not part of the build.
+# (assets-src/text/LANG.tsv), into public/img/LANG/. Each PNG and JPEG picture of the app also gets a smaller
+# rendition beside it, for the browsers that take it (src/app/pictures.ts): a WebP for a PNG, an AVIF for a JPEG.
+# The rendered files are committed; run this only after changing a source. Not part of the build.
 #
-# Needs (Debian): librsvg2-bin imagemagick pngquant jpegoptim gifsicle ffmpeg fonts-noto-core; as root on
-# Debian it installs what is missing.
+# Needs (Debian): librsvg2-bin imagemagick pngquant jpegoptim gifsicle ffmpeg fonts-noto-core webp libavif-bin;
+# as root on Debian it installs what is missing.
 set -euo pipefail
 shopt -u patsub_replacement 2>/dev/null || true
 cd "$(dirname "$0")/.."
@@ -18,10 +19,10 @@ MEDIA=dev-server/media
 LANGUAGES=(hi)
 declare -A FONT=([hi]='Noto Sans Devanagari')
 
-PACKAGES=(librsvg2-bin imagemagick pngquant jpegoptim gifsicle ffmpeg fonts-noto-core)
+PACKAGES=(librsvg2-bin imagemagick pngquant jpegoptim gifsicle ffmpeg fonts-noto-core webp libavif-bin)
 ready() {
   local tool
-  for tool in rsvg-convert pngquant jpegoptim gifsicle ffmpeg; do command -v "$tool" >/dev/null || return 1; done
+  for tool in rsvg-convert pngquant jpegoptim gifsicle ffmpeg cwebp avifenc; do command -v "$tool" >/dev/null || return 1; done
   # convert may be another program of that name: ImageMagick says so itself.
   { magick -version || convert -version; } 2>/dev/null | grep -q ImageMagick || return 1
   [[ $(fc-match -f '%{family}' 'Noto Sans Devanagari:bold') == *Devanagari* ]]
@@ -39,17 +40,38 @@ TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 mkdir -p "$IMG/footer" "$IMG/menu" "$MEDIA/images/apps" "$MEDIA/specials"
 
-# png SOURCE OUTPUT WIDTH HEIGHT: palette PNG keeping transparency
+# png SOURCE OUTPUT WIDTH HEIGHT: palette PNG keeping transparency; an app picture also as WebP
 png() {
   rsvg-convert -w "$3" -h "$4" "$1" -o "$TMP/frame.png"
   pngquant --force --strip --speed 1 --quality 70-95 --output "$2" "$TMP/frame.png"
+  [[ $2 != "$IMG"/* ]] || webp "$2"
 }
 
-# jpg SOURCE OUTPUT WIDTH HEIGHT [QUALITY]: progressive JPEG on white
+# webp PNG: beside the palette PNG, the smaller of its lossless copy (the same pixels) and a lossy one from the
+# full-colour frame; small drawings with flat colours come out smaller lossless, shaded ones lossy.
+webp() {
+  cwebp -quiet -metadata none -lossless -z 9 "$1" -o "$TMP/lossless.webp"
+  cwebp -quiet -metadata none -q 75 -alpha_q 50 -m 6 "$TMP/frame.png" -o "$TMP/lossy.webp"
+  if [[ $(stat -c %s "$TMP/lossless.webp") -le $(stat -c %s "$TMP/lossy.webp") ]]; then
+    mv "$TMP/lossless.webp" "${1%.png}.webp"
+  else
+    mv "$TMP/lossy.webp" "${1%.png}.webp"
+  fi
+}
+
+# jpg SOURCE OUTPUT WIDTH HEIGHT [QUALITY]: progressive JPEG on white; an app picture also as AVIF
 jpg() {
   rsvg-convert -w "$3" -h "$4" -b white "$1" -o "$TMP/frame.png"
   "$IM" "$TMP/frame.png" -strip -sampling-factor 4:2:0 -interlace JPEG -quality "${5:-70}" "$2"
   jpegoptim --quiet --strip-all "$2"
+  [[ $2 != "$IMG"/* ]] || avif "${2%.jpg}.avif"
+}
+
+# avif OUTPUT: the frame as AVIF, 4:2:0 at a constant quantizer of 28 (quality 55 of 100), tuned for the edges of
+# the drawn words
+avif() {
+  avifenc --speed 0 --jobs all --yuv 420 --depth 8 --min 0 --max 63 -a end-usage=q -a cq-level=28 -a tune=ssim \
+    "$TMP/frame.png" "$1" >/dev/null
 }
 
 # localize LANG < SOURCE: the picture with the language's words in place of the English ones, set in its font and

@@ -2,6 +2,7 @@ import { screenContent } from './areas.ts';
 import { act } from './nav.ts';
 import { show } from './host.ts';
 import { el, icon } from './dom.ts';
+import { picture } from './pictures.ts';
 import { screen, screenRegistry, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
 import { shellText as t } from '../texts/language.ts';
 import './shell.css';
@@ -24,7 +25,7 @@ const menuButton = (): HTMLElement =>
   );
 
 const homeLogo = (): HTMLElement =>
-  el('img', {
+  picture({
     class: 'home-logo',
     loading: 'lazy',
     src: 'img/logo_home.png',
@@ -52,7 +53,7 @@ function header(kind: HeaderKind): HTMLElement | undefined {
       return el(
         'header',
         { role: 'banner', class: 'bar logo-bar' },
-        el('img', { loading: 'lazy', src: 'img/logo.png', alt: 'VELLO', width: 180, height: 48 }),
+        picture({ loading: 'lazy', src: 'img/logo.png', alt: 'VELLO', width: 180, height: 48 }),
       );
     case 'member':
       return memberBar(

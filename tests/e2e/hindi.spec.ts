@@ -304,6 +304,11 @@ const englishPictures = {
   'redemption steps': '/img/redeemImg.jpg',
 };
 
+/** What Chromium, which takes AVIF and WebP, loads for a picture: its rendition (a WebP for a PNG, an AVIF for a JPEG). */
+const inChromium = (path: string): string => path.replace(/\.png$/, '.webp').replace(/\.jpg$/, '.avif');
+const shownInChromium = (pictures: Record<string, string>): Record<string, string> =>
+  Object.fromEntries(Object.entries(pictures).map(([what, path]) => [what, inChromium(path)]));
+
 /** Runs the journey in English on a stand-in server of its own, as the app sends it there. */
 async function englishRequests(browser: Browser): Promise<string[]> {
   const { server, close } = await startStandIn();
@@ -413,8 +418,10 @@ test.describe('in Hindi', () => {
   test('every picture with words shows its Hindi drawing', async ({ page }) => {
     const shown = await picturesShown(page, hindi);
     expect(shown).toEqual(
-      Object.fromEntries(
-        Object.entries(englishPictures).map(([what, path]) => [what, path.replace('/img/', '/img/hi/')]),
+      shownInChromium(
+        Object.fromEntries(
+          Object.entries(englishPictures).map(([what, path]) => [what, path.replace('/img/', '/img/hi/')]),
+        ),
       ),
     );
   });
@@ -516,7 +523,8 @@ test.describe('in Hindi', () => {
       const kept = await paths();
       expect(kept).toContainEqual(expect.stringMatching(/^\/assets\/hi-[^/]+\.js$/));
       expect(kept).toContain('/img/card_bg.jpg');
-      const english = Object.values(englishPictures);
+      const english = Object.values(englishPictures).flatMap((path) => [path, inChromium(path)]);
+      expect(kept).toContain('/img/hi/platinum_tier.avif');
       expect(kept.filter((path) => english.includes(path))).toEqual([]);
     });
   });
@@ -549,6 +557,8 @@ test.describe('in English', () => {
     await expect
       .poll(async () => (await kept()).some((url) => url.endsWith('/img/platinum_tier.jpg')))
       .toBe(true);
+    // A picture is kept for offline use as its rendition and as the PNG or JPEG it falls back to.
+    expect((await kept()).filter((url) => /\/img\/platinum_tier\.(avif|jpg)$/.test(url))).toHaveLength(2);
     // The rest of the app is one file, fetched once the first screen has painted (and again by the worker).
     expect(fetched).toContainEqual(expect.stringMatching(/\/assets\/later-[^/]+\.js$/));
     expect(fetched.filter((path) => /\/(assets\/hi-|img\/hi\/)/.test(path))).toEqual([]);
@@ -560,7 +570,7 @@ test.describe('in English', () => {
   }) => {
     const fetched: string[] = [];
     page.context().on('request', (request) => fetched.push(new URL(request.url()).pathname));
-    expect(await picturesShown(page, english)).toEqual(englishPictures);
+    expect(await picturesShown(page, english)).toEqual(shownInChromium(englishPictures));
     expect(fetched.filter((path) => path.startsWith('/img/hi/'))).toEqual([]);
   });
 });

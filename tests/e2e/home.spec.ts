@@ -221,3 +221,53 @@ test.describe('home screen', () => {
     expect(asked).toEqual(Array(3).fill('Are you sure you want to exit?'));
   });
 });
+
+test.describe("home's pictures", () => {
+  /** The path a picture loaded from, once it has; one that never loads fails the test. */
+  const loadedFrom = (page: Page, selector: string): Promise<string> =>
+    page.locator(selector).evaluate(async (image: HTMLImageElement) => {
+      // A picture whose address changes while it decodes (the badge, once the summary has answered, or a
+      // rendition giving way) rejects the decoding: the new address is decoded once it has loaded.
+      for (;;) {
+        try {
+          await image.decode();
+          return new URL(image.currentSrc).pathname;
+        } catch {
+          await new Promise((done) => image.addEventListener('load', done, { once: true }));
+        }
+      }
+    });
+  const homePictures = ['#category_img', '#homepage img.home-logo', '#cardImagemenu'];
+
+  test('come as WebP and AVIF in a browser that takes them, their PNG and JPEG never fetched', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('response', (response) => {
+      if (response.ok()) fetched.push(new URL(response.url()).pathname);
+    });
+    await openHome(page);
+    await openSidePanel(page);
+    const shown = await Promise.all(homePictures.map((selector) => loadedFrom(page, selector)));
+    expect(shown).toEqual(['/img/gold.webp', '/img/logo_home.webp', '/img/profile_home.webp']);
+    await expect.poll(() => fetched).toContain('/img/banner-img.avif');
+    // The fixed names stay the pictures' own addresses, for a browser that takes neither.
+    await expect(page.locator('#category_img')).toHaveAttribute('src', 'img/gold.png');
+    await expect(page.locator('#cardImagemenu')).toHaveAttribute('src', 'img/profile_home.png');
+    expect(fetched.filter((path) => /^\/img\/.+\.(png|jpg)$/.test(path))).toEqual([]);
+  });
+
+  test('a rendition that cannot be had gives way to its PNG, as a browser that does not take WebP is served', async ({
+    page,
+  }) => {
+    // Bytes the browser cannot decode, as one that does not take the format would find them.
+    await page.route(/\/img\/.+\.(webp|avif)$/, (route) =>
+      route.fulfill({ body: 'not a picture it can decode' }),
+    );
+    await openHome(page);
+    await openSidePanel(page);
+    const shown = await Promise.all(homePictures.map((selector) => loadedFrom(page, selector)));
+    expect(shown).toEqual(['/img/gold.png', '/img/logo_home.png', '/img/profile_home.png']);
+    await expect(page.locator('img.unloaded')).toHaveCount(0);
+  });
+});

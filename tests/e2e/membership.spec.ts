@@ -214,24 +214,28 @@ test.describe('messages and coupons', () => {
       'navBdr',
       'MESSAGES',
     ]);
-    // Beside each message, about a sixth of its width: the opened envelope, loaded.
+    // Beside each message, about a sixth of its width: the opened envelope, loaded; its WebP offered first.
     const envelopes = await page.locator('#MESSAGES .message').evaluateAll((entries) =>
       entries.map((entry) => {
         const icon = getComputedStyle(entry, '::before');
         return [
-          icon.backgroundImage.replace(/^url\("?.*\/(img\/[^"/]+)"?\)$/, '$1'),
+          [...icon.backgroundImage.matchAll(/\/(img\/[^"/]+)"/g)].map((url) => url[1]).join(' '),
           Math.round((parseFloat(icon.width) / entry.clientWidth) * 100),
         ];
       }),
     );
-    expect(envelopes).toEqual(reply.map(() => ['img/open.png', 15]));
-    const envelope = await page.evaluate(async () => {
-      const picture = new Image();
-      picture.src = 'img/open.png';
-      await picture.decode();
-      return picture.naturalWidth > 0;
-    });
-    expect(envelope).toBe(true);
+    expect(envelopes).toEqual(reply.map(() => ['img/open.webp img/open.png', 15]));
+    const envelope = await page.evaluate(() =>
+      Promise.all(
+        ['img/open.webp', 'img/open.png'].map(async (address) => {
+          const picture = new Image();
+          picture.src = address;
+          await picture.decode();
+          return picture.naturalWidth > 0;
+        }),
+      ),
+    );
+    expect(envelope).toEqual([true, true]);
     expect(await seriousViolations(page)).toEqual([]);
   });
 

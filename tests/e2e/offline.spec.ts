@@ -355,6 +355,16 @@ test.describe('offline lists say it once', () => {
     await openList(page, lists[3]);
     await expect(page.locator('#spec video').first()).toBeVisible();
     const videos = await page.locator('#spec video').count();
+    // The posters are shown offline only once they have come: a test that cuts the link first tests nothing.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLVideoElement>('#spec video')].every(
+            (video) => performance.getEntriesByName(video.poster).length > 0,
+          ),
+        ),
+      )
+      .toBe(true);
     await backHome(page);
     await context.setOffline(true);
     await openList(page, lists[3]);

@@ -3,6 +3,7 @@ import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { el, icon } from '../../app/dom.ts';
 import { activeScreen, byId, screenElement } from '../../app/host.ts';
 import { markInvalid } from '../../app/field-errors.ts';
+import { picture } from '../../app/pictures.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
 import { user } from '../../member/user.ts';
@@ -137,7 +138,7 @@ function ratingPage(): HTMLElement {
     'div',
     { class: 'page feedback' },
     el('h1', { class: 'screen-title' }, t('Kindly rate your experience with us')),
-    el('img', {
+    picture({
       class: 'rating-picture',
       loading: 'lazy',
       src: 'img/rating.png',

@@ -1,6 +1,6 @@
 import { tierFor, type Tier } from '../../../contract/tiers.ts';
 import { forgetWithScreens } from '../../app/host.ts';
-import { pictureOf } from '../../app/pictures.ts';
+import { showPicture } from '../../app/pictures.ts';
 import { isEmpty } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { onUserChange, user, type Field } from '../../member/user.ts';
@@ -52,7 +52,7 @@ function setText(id: HeaderText, text: string): void {
 
 /** The badge's picture, text and tier. */
 export function paintBadge(badge: HTMLImageElement, tier: Tier): void {
-  badge.src = pictureOf(tierBadges[tier]);
+  showPicture(badge, tierBadges[tier]);
   badge.alt = tierMember[tier];
   badge.dataset['tier'] = tier;
 }
@@ -108,7 +108,7 @@ export function followMemberRecord(): void {
     const fields = Object.keys(change);
     if ('picture' in change) {
       const picture = document.getElementById('cardImagemenu');
-      if (picture instanceof HTMLImageElement) picture.src = memberPicture();
+      if (picture instanceof HTMLImageElement) showPicture(picture, memberPicture());
     }
     if (fields.length > 0 && fields.every((field) => notShown.includes(field))) return;
     if (asNamed) showMemberOnHeader(user.firstname, user.total);

@@ -5,10 +5,11 @@ import type { Area, ScreenContent } from '../../app/areas.ts';
 import { show } from '../../app/host.ts';
 import { el, icon } from '../../app/dom.ts';
 import { act } from '../../app/nav.ts';
+import { picture } from '../../app/pictures.ts';
 import { screen, HOME_AS_OF } from '../../app/screens.ts';
 import { homeShown } from './enter-home.ts';
 import { shellText, translator } from '../../texts/language.ts';
-import { headerView, paintBadge, memberPicture, refreshHomeHeader } from './home-header.ts';
+import { headerView, paintBadge, memberPicture, refreshHomeHeader, tierBadges } from './home-header.ts';
 import { sideMenu, tiles, type MenuEntry } from './menu.ts';
 import './home.css';
 
@@ -37,10 +38,18 @@ function choose(entry: MenuEntry): void {
   go(entry);
 }
 
-function badge(): HTMLImageElement {
-  const picture = el('img', { id: 'category_img', loading: 'lazy', width: 160, height: 160 });
-  paintBadge(picture, headerView.tier);
-  return picture;
+function badge(): HTMLPictureElement {
+  const { tier } = headerView;
+  const shown = picture({
+    id: 'category_img',
+    loading: 'lazy',
+    width: 160,
+    height: 160,
+    src: tierBadges[tier],
+  });
+  const image = shown.querySelector('img');
+  if (image) paintBadge(image, tier);
+  return shown;
 }
 
 function homeContent(): HTMLElement {
@@ -108,7 +117,7 @@ function sidePanel(): HTMLElement {
         el(
           'div',
           { class: 'sidebar-photo' },
-          el('img', {
+          picture({
             id: 'cardImagemenu',
             loading: 'lazy',
             src: memberPicture(),

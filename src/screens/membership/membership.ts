@@ -2,7 +2,7 @@ import type { ScreenContent, Screens } from '../../app/areas.ts';
 import { el } from '../../app/dom.ts';
 import { forgetWithScreens, show } from '../../app/host.ts';
 import { screen, type MembershipTab } from '../../app/screens.ts';
-import { pictureOf } from '../../app/pictures.ts';
+import { picture } from '../../app/pictures.ts';
 import { tierProgress } from '../../app/tier-progress.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user, type Field } from '../../member/user.ts';
@@ -79,9 +79,9 @@ function card(): HTMLElement {
       'div',
       { class: 'member-card-top' },
       el('p', { id: 'cardname', class: 'member-card-name held' }, cardFilled ? cardName() : ''),
-      el('img', {
+      picture({
         loading: 'lazy',
-        src: pictureOf('img/logo_mcard.png'),
+        src: 'img/logo_mcard.png',
         alt: 'VELLO',
         width: 112,
         height: 39,
@@ -91,7 +91,7 @@ function card(): HTMLElement {
       'div',
       { class: 'member-card-bottom' },
       el('p', { id: 'tpoint', class: 'member-card-points held' }, cardFilled ? cardPoints() : ''),
-      el('img', { loading: 'lazy', src: 'img/tavrin.png', alt: 'Halvar', width: 98, height: 34 }),
+      picture({ loading: 'lazy', src: 'img/tavrin.png', alt: 'Halvar', width: 98, height: 34 }),
     ),
     tierProgress('card_tier_progress'),
   );
@@ -124,10 +124,10 @@ const membershipScreen: ScreenContent<'tavrinpg'> = {
       tabPane(
         rewards,
         t('Rewards'),
-        el('img', {
+        picture({
           class: 'hero-img',
           loading: 'lazy',
-          src: pictureOf('img/redeemImg.jpg'),
+          src: 'img/redeemImg.jpg',
           alt: t('Redeem your Vellos as Paytm cashback'),
           width: 720,
           height: 480,

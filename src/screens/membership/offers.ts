@@ -2,7 +2,7 @@ import type { ScreenContent, Screens } from '../../app/areas.ts';
 import { el } from '../../app/dom.ts';
 import { show } from '../../app/host.ts';
 import { screen, type OffersTab } from '../../app/screens.ts';
-import { pictureOf } from '../../app/pictures.ts';
+import { picture } from '../../app/pictures.ts';
 import { user } from '../../member/user.ts';
 import { COUPON_PANE } from './coupons.ts';
 import { asOfMark } from './replies.ts';
@@ -48,10 +48,10 @@ const offersScreen: ScreenContent<'offers'> = {
       tabPane(
         offer,
         t('Offers'),
-        el('img', {
+        picture({
           class: 'hero-img',
           loading: 'lazy',
-          src: pictureOf('img/offers_img.jpg'),
+          src: 'img/offers_img.jpg',
           alt: t("This season's offers for partner pharmacies"),
           width: 720,
           height: 720,

@@ -1,5 +1,6 @@
 import { el } from '../../app/dom.ts';
 import { copiesOf } from '../../app/long-lists.ts';
+import { picture } from '../../app/pictures.ts';
 import type { HistoryRead } from '../../../contract/lists.ts';
 import { emptiedForNextMember, swapIn, textOf, wholeFigures, type ReplyRecord } from './replies.ts';
 import { pointsChart } from './points-chart.ts';
@@ -159,7 +160,7 @@ function button(section: Section, totals: ReplyRecord): HTMLElement {
       'aria-controls': section.id,
       '@click': section.toggle,
     },
-    el('img', { loading: 'lazy', src: section.button.icon, alt: '', width: 40, height: 40 }),
+    picture({ loading: 'lazy', src: section.button.icon, alt: '', width: 40, height: 40 }),
     el(
       'span',
       { class: 'history-button-text' },

@@ -380,7 +380,7 @@ describe('server texts are plain text', () => {
     });
     expect(texts('#POINTS .points-balance')).toEqual([naughty[100]]);
     expect(tags('POINTS')).toEqual([
-      ...['button', 'div', 'h2', 'hr', 'img', 'p', 'section', 'span', 'strong'],
+      ...['button', 'div', 'h2', 'hr', 'img', 'p', 'picture', 'section', 'source', 'span', 'strong'],
       ...['table', 'tbody', 'td', 'th', 'thead', 'tr'],
     ]);
   });

@@ -1,7 +1,7 @@
 import { closeOnOutsideTap } from '../../app/chrome.ts';
 import { el, icon } from '../../app/dom.ts';
 import { byId, forgetWithScreens } from '../../app/host.ts';
-import { pictureOf } from '../../app/pictures.ts';
+import { picture } from '../../app/pictures.ts';
 import type { Field } from '../../member/user.ts';
 import { translator } from '../../texts/language.ts';
 
@@ -143,9 +143,9 @@ export function slabLadder(): Node[] {
         },
         '×',
       ),
-      el('img', {
+      picture({
         loading: 'lazy',
-        src: pictureOf(slab.picture),
+        src: slab.picture,
         alt: t('{0} slab benefits', slab.label),
         width: 400,
         height: 500,

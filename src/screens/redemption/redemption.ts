@@ -12,7 +12,7 @@ import { isEmpty, type Unreadable } from '../../../contract/values.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../app/way-in.ts';
-import { pictureOf } from '../../app/pictures.ts';
+import { picture as appPicture } from '../../app/pictures.ts';
 import { cashValue, POINTS_PER_CASH } from './cash.ts';
 import { showTierAfter, tierAfterLine } from './tier-after.ts';
 import { numberText, translator } from '../../texts/language.ts';
@@ -160,10 +160,10 @@ const redeemSteps = [
 
 /** The steps picture, and for those who cannot see it, what it says. */
 const picture = (): Node[] => [
-  el('img', {
+  appPicture({
     class: 'hero-img',
     loading: 'lazy',
-    src: pictureOf('img/redeemImg.jpg'),
+    src: 'img/redeemImg.jpg',
     alt: t('Redeem your Vellos: turn points into cashback in your wallet'),
     width: 720,
     height: 480,
