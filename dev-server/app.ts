@@ -158,6 +158,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     prefix: SERVER_BASE,
     index: false,
     decorateReply: false,
+    // The splash picture and the specials' media change rarely: a phone that saw them may show them offline.
+    maxAge: '1h',
     // A folder is answered like a missing file, so nothing hints at what it holds.
     allowedPath: (path) => !path.endsWith('/'),
   });

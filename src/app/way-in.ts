@@ -6,8 +6,11 @@ import type { Attempt } from '../member/session.ts';
 export interface WayIn {
   /** Asks for the summary of a number and, for a member, signs in and opens home, while `attempt` holds. */
   signInToHome(mobile: string, attempt?: Attempt): Promise<void>;
-  /** Asks for the signed-in member's summary again after a change on the server, and shows its figures. */
-  refreshSummary(mobile: string): Promise<void>;
+  /**
+   * Asks for the signed-in member's summary again after a change on the server, and shows its figures; `keepNote`:
+   * home's note tells of that change, so it outlasts the summary; `onFresh` runs once the figures are on show.
+   */
+  refreshSummary(mobile: string, options?: { keepNote?: boolean; onFresh?: () => void }): Promise<void>;
 }
 
 let installed: WayIn | undefined;
@@ -23,4 +26,5 @@ function wayIn(): WayIn {
 }
 
 export const signInToHome: WayIn['signInToHome'] = (mobile, attempt) => wayIn().signInToHome(mobile, attempt);
-export const refreshSummary: WayIn['refreshSummary'] = (mobile) => wayIn().refreshSummary(mobile);
+export const refreshSummary: WayIn['refreshSummary'] = (mobile, options) =>
+  wayIn().refreshSummary(mobile, options);

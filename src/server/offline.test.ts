@@ -20,6 +20,7 @@ import {
   late,
   memoryProgramme,
   noConnection,
+  unreadable,
   type MemoryProgramme,
 } from './memory-programme.ts';
 import { readList } from './list-replies.ts';
@@ -34,6 +35,7 @@ const MOBILE = '9876543210';
 const OTHER = '9823012345';
 const inboxMark = (at?: number, offline?: boolean): void => showAsOf(asOfId('inbox'), at, offline);
 const OFFLINE = /^Offline · as of \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
+const NOT_REFRESHED = /^Could not refresh · as of \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
 
 let fake: ReturnType<typeof fakePlatform>;
 let programme: MemoryProgramme;
@@ -118,11 +120,14 @@ describe('what the phone keeps', () => {
 });
 
 describe('a launch whose summary fails', () => {
-  it.each<[string, Failed, boolean]>([
-    ['a refusal by the server, figures kept', refused, true],
-    ['no reply, nothing kept', noConnection, false],
-  ])('%s: the launch stays where it is, silent', async (_name, outcome, keptBefore) => {
-    if (keptBefore) await signedInOnce();
+  const retry = (): HTMLButtonElement | null => document.querySelector(`#${HOME_AS_OF}_retry`);
+
+  it.each<[string, Failed | typeof unreadable]>([
+    ['no reply', noConnection],
+    ['an error status', { ...failure('error', 'Internal Server Error'), status: 500 }],
+    ['a reply that is no JSON', failure('parsererror', 'Unexpected token <')],
+    ['a reply that is no summary', unreadable],
+  ])('%s, nothing kept: the launch stays where it is, silent', async (_name, outcome) => {
     mountShell();
     programme.script('summary', outcome);
     await launchSummary(MOBILE);
@@ -130,6 +135,45 @@ describe('a launch whose summary fails', () => {
     expect(activeScreen()).toBe('slidepage');
     expect(document.querySelectorAll('.toast')).toHaveLength(0);
   });
+
+  it.each<[string, Failed | typeof unreadable]>([
+    ['an error status', { ...failure('error', 'Internal Server Error'), status: 500 }],
+    ['a reply that is no JSON', failure('parsererror', 'Unexpected token <')],
+    ['a reply that is no summary', unreadable],
+    ['no reply in time', failure('timeout', 'timeout', true)],
+  ])(
+    '%s, figures kept: home with them, marked as not refreshed; asking again replaces them in place',
+    async (_name, outcome) => {
+      await signedInOnce();
+      Object.assign(user, initialUser());
+      mountShell();
+      programme.script('summary', outcome);
+      await launchSummary(MOBILE);
+      await settle();
+      expect(activeScreen()).toBe('homepage');
+      expect(text('profilepts')).toBe('23450 Vellos');
+      expect(text(HOME_AS_OF)).toMatch(NOT_REFRESHED);
+      expect(retry()?.hidden).toBe(false);
+      expect(document.querySelectorAll('.toast')).toHaveLength(0);
+
+      // Asking again and failing again keeps the figures and the mark.
+      programme.script('summary', outcome);
+      retry()?.click();
+      await settle();
+      expect(text(HOME_AS_OF)).toMatch(NOT_REFRESHED);
+      expect(retry()?.hidden).toBe(false);
+
+      const [member] = programme.members;
+      if (member) member.summary = { ...RECORD, BalancePoints: '24000' };
+      retry()?.click();
+      await settle();
+      expect(activeScreen()).toBe('homepage');
+      expect(text('profilepts')).toBe('24000 Vellos');
+      expect(shown(HOME_AS_OF)).toBe(false);
+      expect(retry()?.hidden).toBe(true);
+      expect(programme.methods().filter((method) => method === 'summary')).toHaveLength(4);
+    },
+  );
 
   it('opens home with the kept figures and their mark; the connection back asks once, and the mark goes', async () => {
     await signedInOnce();
@@ -143,6 +187,7 @@ describe('a launch whose summary fails', () => {
     expect(text('profilepts')).toBe('23450 Vellos');
     expect(shown(HOME_AS_OF)).toBe(true);
     expect(text(HOME_AS_OF)).toMatch(OFFLINE);
+    expect(document.querySelector(`#${HOME_AS_OF}_retry`)?.hasAttribute('hidden')).toBe(false);
     expect(user.mobile).toBe(MOBILE);
 
     const before = programme.calls.length;

@@ -170,32 +170,42 @@ describe('the language', () => {
 
   it('puts each part in its place once, as text: a part that looks like a placeholder stays as it is', () => {
     const t = translator('redemption');
-    expect(t('Every {0} Vellos make {1} Paytm Cash.', '{1}', '$&')).toBe(
-      'Every {1} Vellos make $& Paytm Cash.',
+    expect(t('Every {0} Vellos make ₹{1} Paytm Cash.', '{1}', '$&')).toBe(
+      'Every {1} Vellos make ₹$& Paytm Cash.',
     );
     expect(translator('shell')('Welcome {0}!', '')).toBe('Welcome !');
   });
 
+  const noConnection = hi.shell['Could not connect to Server, make sure you are connected to Internet'];
   it.each([
     ['timeout', undefined, 'सर्वर से समय पर जवाब नहीं आया।'],
-    ['error', 503, '(कोड: 503)'],
-    ['error', 404, '(कोड: 404)'],
+    ['error', 503, 'सर्वर अभी उपलब्ध नहीं है। कृपया थोड़ी देर बाद फिर से कोशिश करें। (कोड: 503)'],
+    ['error', 404, 'सर्वर अभी उपलब्ध नहीं है। कृपया थोड़ी देर बाद फिर से कोशिश करें। (कोड: 404)'],
     ['parsererror', undefined, 'सर्वर का जवाब पढ़ा नहीं जा सका।'],
-    ['error', undefined, 'कृपया इंटरनेट कनेक्शन जाँचें।'],
+    ['error', undefined, noConnection],
   ] as const)(
     'the Hindi connection notice for %s %s is a Hindi sentence that says %j',
     (kind, status, says) => {
       const notice = connectionNotice(kind, status);
       expect(notice).toContain(says);
-      expect(
-        notice.startsWith(hi.shell['Could not connect to Server, make sure you are connected to Internet']),
-      ).toBe(true);
+      // Only a failure without any reply asks the member to check their internet first.
+      expect(notice.startsWith(noConnection)).toBe(kind === 'error' && status === undefined);
       // No English word, no failure kind, each sentence closed.
       expect(notice).not.toMatch(/[A-Za-z]/);
       expect(notice.replace(/ \(कोड: \d+\)$/, '')).toMatch(/।$/);
       if (status === undefined) expect(notice).not.toMatch(/\d/);
     },
   );
+
+  it('tells each kind of failure apart in Hindi', () => {
+    const notices = [
+      connectionNotice('error'),
+      connectionNotice('error', 503),
+      connectionNotice('timeout'),
+      connectionNotice('parsererror'),
+    ];
+    expect(new Set(notices).size).toBe(notices.length);
+  });
 
   it.each([
     ['4490.00', '₹4,490.00'],

@@ -34,18 +34,28 @@ export function numberText(value: string): string {
 export const moneyText = (value: string): string =>
   plainDecimal.test(value) ? `₹${numberText(value)}` : value;
 
-/** What the connection notice adds to its sentence for each kind of failure; the status code, when one came. */
-const failureReasons: Readonly<Record<string, string>> = {
-  timeout: 'सर्वर से समय पर जवाब नहीं आया।',
-  parsererror: 'सर्वर का जवाब पढ़ा नहीं जा सका।',
+/** What to do when the fault is the server's: wait, then try again. */
+const tryLater = 'कृपया थोड़ी देर बाद फिर से कोशिश करें।';
+
+/**
+ * The connection notice for each kind of failure, told apart as the member needs it: no connection is the
+ * member's to check; an error status, a reply that could not be read or none in time is the server's (a time-out
+ * may be either).
+ */
+const failureNotices: Readonly<Record<string, string>> = {
+  timeout: `सर्वर से समय पर जवाब नहीं आया। कृपया इंटरनेट कनेक्शन जाँचें या थोड़ी देर बाद फिर से कोशिश करें।`,
+  parsererror: `सर्वर का जवाब पढ़ा नहीं जा सका। ${tryLater}`,
 };
 
 /**
- * The connection notice, composed as a Hindi sentence: what went wrong, what to do, then the reason and the
- * status code in brackets. The English reason phrase and failure kind are not shown: they are not Hindi.
+ * The connection notice, composed as a Hindi sentence: what went wrong and what to do, with the status code in
+ * brackets where the server answered with an error. The English reason phrase and failure kind are not shown:
+ * they are not Hindi.
  */
 export function connectionNotice(kind: string, status?: number): string {
-  const reason = failureReasons[kind];
-  const code = status === undefined ? '' : ` (कोड: ${status})`;
-  return `${hindiText('shell', 'Could not connect to Server, make sure you are connected to Internet')}${reason ? ` ${reason}` : ''}${code}`;
+  if (status !== undefined) return `सर्वर अभी उपलब्ध नहीं है। ${tryLater} (कोड: ${status})`;
+  return (
+    failureNotices[kind] ??
+    hindiText('shell', 'Could not connect to Server, make sure you are connected to Internet')
+  );
 }

@@ -13,12 +13,23 @@ afterAll(() => {
 
 describe('a launch in Hindi', () => {
   it.each([
-    ['error', 'Service Unavailable', 503, 'सर्वर से कनेक्ट नहीं हो सका। कृपया इंटरनेट कनेक्शन जाँचें। (कोड: 503)'],
+    [
+      'error',
+      'Service Unavailable',
+      503,
+      'सर्वर अभी उपलब्ध नहीं है। कृपया थोड़ी देर बाद फिर से कोशिश करें। (कोड: 503)',
+    ],
     [
       'timeout',
       'timeout',
       undefined,
-      'सर्वर से कनेक्ट नहीं हो सका। कृपया इंटरनेट कनेक्शन जाँचें। सर्वर से समय पर जवाब नहीं आया।',
+      'सर्वर से समय पर जवाब नहीं आया। कृपया इंटरनेट कनेक्शन जाँचें या थोड़ी देर बाद फिर से कोशिश करें।',
+    ],
+    [
+      'parsererror',
+      'Unexpected token',
+      undefined,
+      'सर्वर का जवाब पढ़ा नहीं जा सका। कृपया थोड़ी देर बाद फिर से कोशिश करें।',
     ],
     ['error', '', undefined, 'सर्वर से कनेक्ट नहीं हो सका। कृपया इंटरनेट कनेक्शन जाँचें।'],
   ] as const)('composes the connection notice for %s %j in Hindi', async (kind, detail, status, notice) => {

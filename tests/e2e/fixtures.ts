@@ -81,14 +81,16 @@ export async function launchAsStoredMember(
   mobile: string,
   extra: Record<string, string> = {},
 ): Promise<void> {
-  await page.goto('/');
+  // The keys are stored from a picture of the app's own origin, not from the app: an app already running there
+  // (a member launched before) could write its own number back before the launch.
+  await page.goto('/img/logo.png');
   await page.evaluate(
     (keys) => {
       for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
     },
     { usernamehalvarin1: mobile, profiledone_halvarin1: 'Yes', ...extra },
   );
-  await page.reload();
+  await page.goto('/');
 }
 
 /** The stored keys of the app. */

@@ -397,7 +397,7 @@ test.describe('in Hindi', () => {
     });
   }
 
-  test('the splash speaks Hindi before the first tap, and a worked-out number is written the Indian way', async ({
+  test('the splash speaks Hindi before the first tap, and the cash field stays a plain decimal', async ({
     page,
   }) => {
     await page.goto('/');
@@ -410,8 +410,9 @@ test.describe('in Hindi', () => {
     await page.locator('#homepage .home-bar button[aria-controls="sidebar"]').click();
     await page.locator('#sidebar').getByRole('button', { name: hi.home['Redeem Vellos'] }).click();
     await visible(page, 'redeempg1');
-    // 23450 Vellos make 4690 of cash: the field shows it grouped as Hindi writes numbers; what is sent stays.
-    await expect(page.locator('#ptstocash')).toHaveValue('4,690');
+    // 23450 Vellos make 4690 of cash: the field is a plain decimal in every language (the app's own sentences
+    // write money with ₹ and grouped figures); what is sent stays.
+    await expect(page.locator('#ptstocash')).toHaveValue('4690');
     await expect(page.locator('#burnredeempoints')).toHaveValue(String(member.points));
   });
 
@@ -504,7 +505,11 @@ test.describe('in Hindi', () => {
     const text = (await notice.textContent()) ?? '';
     expect(text).toMatch(/^[\u0900-\u097f]/);
     expect(text).not.toMatch(/[A-Za-z]/);
-    expect(text).toContain(hi.shell['Could not connect to Server, make sure you are connected to Internet']);
+    // The server's fault, not the member's connection.
+    expect(text).toBe('सर्वर अभी उपलब्ध नहीं है। कृपया थोड़ी देर बाद फिर से कोशिश करें। (कोड: 503)');
+    expect(text).not.toContain(
+      hi.shell['Could not connect to Server, make sure you are connected to Internet'],
+    );
   });
 
   test.describe('with the service worker', () => {

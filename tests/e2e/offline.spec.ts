@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { expect, keptKeys, launchAsStoredMember, test, underWorker } from './fixtures.ts';
+import { settle, violations } from './page-checks.ts';
 
 // An offline launch is served by the app's service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -9,6 +10,7 @@ const [first, second] = demoMembers;
 if (!first || !second) throw new Error('the demo data needs two members');
 const CONTENT_FAILED = 'Error: Could not connect to Server, make sure you are connected to Network';
 const OFFLINE_MARK = /^Offline · as of \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
+const NOT_REFRESHED = /^Could not refresh · as of \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/;
 const SUMMARY = 'get_points_json_api.asp';
 
 /** The programme's server cannot be reached (the app's own files still come): no reply to any endpoint. */
@@ -228,18 +230,88 @@ test.describe('offline: the last-known figures and lists', () => {
       await expect(page.locator('#homepage')).toBeHidden();
       await expect(page.locator('.toast')).toHaveCount(0);
     });
+  });
 
-    test('figures kept but the server refuses (an HTTP failure is an answer): the splash stays, silent', async ({
+  test.describe('a launch whose summary the server fails', () => {
+    const failures: { name: string; reply: { status: number; contentType: string; body: string } }[] = [
+      { name: 'an error status', reply: { status: 500, contentType: 'text/plain', body: 'Internal error' } },
+      { name: 'broken JSON', reply: { status: 200, contentType: 'application/json', body: '{"data": [' } },
+      { name: 'an empty body', reply: { status: 200, contentType: 'application/json', body: '' } },
+      {
+        name: 'an HTML error page',
+        reply: {
+          status: 200,
+          contentType: 'text/html',
+          body: '<html><body><h1>Service busy</h1></body></html>',
+        },
+      },
+    ];
+
+    for (const { name, reply } of failures)
+      test(`${name}, figures kept: home with them and the mark that they could not be refreshed; asking again replaces them`, async ({
+        page,
+      }) => {
+        await openHome(page, first.mobile);
+        const online = await figures(page);
+        await expect.poll(() => keptKeys(page)).toEqual([`summary:${first.mobile}`]);
+        await page.route(/get_points_json_api\.asp/, (route) => route.fulfill(reply));
+        const summaries = requestsTo(page, SUMMARY);
+        await page.reload();
+        await expect(page.locator('#homepage')).toBeVisible();
+        await expect(page.locator('#slidepage')).toBeHidden();
+        expect(await figures(page)).toEqual(online);
+        await expect(page.locator('#asof_home')).toHaveText(NOT_REFRESHED);
+        await expect(page.locator('.toast')).toHaveCount(0);
+        await expect(page.locator('#wait')).toBeHidden();
+        expect(summaries).toHaveLength(1);
+
+        // The second try, from the keyboard, gets the server's own figures, which replace the kept ones in place.
+        await page.unroute(/get_points_json_api\.asp/);
+        await page.route(/get_points_json_api\.asp/, async (route) => {
+          const fresh = await route.fetch();
+          const body = (await fresh.json()) as { data: Record<string, unknown>[] };
+          const [record] = body.data;
+          await route.fulfill({ response: fresh, json: { data: [{ ...record, BalancePoints: '24000' }] } });
+        });
+        const again = page.locator('#homepage').getByRole('button', { name: 'Try again' });
+        await again.focus();
+        await page.keyboard.press('Enter');
+        await expect(page.locator('#profilepts')).toHaveText('24000 Vellos');
+        await expect(page.locator('#asof_home')).toBeHidden();
+        await expect(again).toBeHidden();
+        await expect(page.locator('#homepage')).toBeVisible();
+        expect(summaries).toHaveLength(2);
+      });
+
+    test('a second try that fails too keeps the figures and the mark, and offers to ask once more', async ({
       page,
     }) => {
       await openHome(page, first.mobile);
       await expect.poll(() => keptKeys(page)).toEqual([`summary:${first.mobile}`]);
       await page.route(/get_points_json_api\.asp/, (route) => route.fulfill({ status: 503, body: 'down' }));
       await page.reload();
-      await expect(page.locator('#slidepage')).toBeVisible();
+      await expect(page.locator('#asof_home')).toHaveText(NOT_REFRESHED);
+      const summaries = requestsTo(page, SUMMARY);
+      const again = page.locator('#homepage').getByRole('button', { name: 'Try again' });
+      await again.click();
+      await expect.poll(() => summaries.length).toBe(1);
       await expect(page.locator('#wait')).toBeHidden();
-      await expect(page.locator('#homepage')).toBeHidden();
+      await expect(page.locator('#asof_home')).toHaveText(NOT_REFRESHED);
+      await expect(again).toBeVisible();
+      await expect(page.locator('#profilenm')).toContainText(first.name, { ignoreCase: true });
+      await settle(page);
+      expect(await violations(page), 'home with the mark and its control').toEqual([]);
     });
+
+    for (const { name, reply } of failures.slice(0, 2))
+      test(`${name}, nothing kept: the splash stays, silent`, async ({ page }) => {
+        await page.route(/get_points_json_api\.asp/, (route) => route.fulfill(reply));
+        await launchAsStoredMember(page, first.mobile);
+        await expect(page.locator('#slidepage')).toBeVisible();
+        await expect(page.locator('#wait')).toBeHidden();
+        await expect(page.locator('#homepage')).toBeHidden();
+        await expect(page.locator('.toast')).toHaveCount(0);
+      });
   });
 
   test('a full storage drops what was kept, never the sign-in keys: sign-in and launch go on working', async ({

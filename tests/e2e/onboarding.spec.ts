@@ -273,6 +273,26 @@ test.describe('the Retail ID rule', () => {
     await expect(field).toHaveValue(' O-123');
   });
 
+  test('the Retail ID typed as printed, "O-" first, keeps one prefix and finds the member', async ({
+    page,
+  }) => {
+    await openLookup(page);
+    const field = page.locator('#retailer_id');
+    // Into the empty field, key by key.
+    await field.pressSequentially(existing.retailId);
+    await expect(field).toHaveValue(existing.retailId);
+    // After the "O-" the field put in once emptied.
+    await field.press('ControlOrMeta+A');
+    await field.press('Backspace');
+    await expect(field).toHaveValue('O-');
+    await field.pressSequentially(existing.retailId);
+    await expect(field).toHaveValue(existing.retailId);
+    await page.locator('#tse_id').fill(existing.tseId);
+    await page.locator('#forgot_button').click();
+    await expect(page.locator('#homepage')).toBeVisible();
+    await expect(page.locator('#profilenm')).toHaveText(`Welcome ${existing.name}!`, { ignoreCase: true });
+  });
+
   test('the lookup checks both fields before asking the server', async ({ page }) => {
     let asked = 0;
     await page.route(/cust_validation_json_api\.asp/, (route) => {

@@ -126,9 +126,9 @@ test.describe('progress to the next tier', () => {
     const step1 = page.locator('#redeempg1');
     const line = step1.locator('#redeem_tier_after');
     // The field comes filled with the whole balance: redeeming all of it leaves Silver.
-    await expect(line).toHaveText('After this you will have 0 Vellos: Silver');
+    await expect(line).toHaveText('After this: 0 Vellos. Your slab drops from Gold to Silver.');
     await step1.locator('#burnredeempoints').fill('5000');
-    await expect(line).toHaveText('After this you will have 9,780 Vellos: Silver');
+    await expect(line).toHaveText('After this: 9,780 Vellos. Your slab drops from Gold to Silver.');
     const sent = page.waitForRequest((request) => request.url().includes('burn_points_json_api.asp'));
     await step1.getByRole('button', { name: 'Submit' }).click();
     expect(new URL((await sent).url()).searchParams.get('redeem_points')).toBe('5000');
@@ -151,19 +151,28 @@ test.describe('progress to the next tier', () => {
 });
 
 test.describe('the tier a redemption leaves', () => {
+  const drop = (after: string, from: string, to: string): string =>
+    `After this: ${after} Vellos. Your slab drops from ${from} to ${to}.`;
+  const hold = (after: string, tier: string): string => `After this: ${after} Vellos. You stay ${tier}.`;
   const cases = [
-    { member: gold, points: '4779', line: '' },
+    { member: gold, points: '4779', line: hold('10,001', 'Gold') },
     // The tier rule reads the balance's whole number: 10,000.5 is Silver's.
-    { member: gold, points: '4779.5', line: 'After this you will have 10,000.5 Vellos: Silver' },
-    { member: gold, points: '4780', line: 'After this you will have 10,000 Vellos: Silver' },
-    { member: platinum, points: '3449', line: '' },
-    { member: platinum, points: '3450', line: 'After this you will have 20,000 Vellos: Gold' },
-    { member: platinum, points: '23450', line: 'After this you will have 0 Vellos: Silver' },
-    { member: silver, points: '3250', line: '' },
+    { member: gold, points: '4779.5', line: drop('10,000.5', 'Gold', 'Silver') },
+    { member: gold, points: '4780', line: drop('10,000', 'Gold', 'Silver') },
+    { member: platinum, points: '3449', line: hold('20,001', 'Platinum') },
+    { member: platinum, points: '3450', line: drop('20,000', 'Platinum', 'Gold') },
+    { member: platinum, points: '5000', line: drop('18,450', 'Platinum', 'Gold') },
+    { member: platinum, points: '23450', line: drop('0', 'Platinum', 'Silver') },
+    // More than the balance: the balance alone, never a figure below nothing.
+    { member: platinum, points: '99999999', line: 'You have 23,450 Vellos.' },
+    { member: silver, points: '3250', line: hold('0', 'Silver') },
     { member: gold, points: '', line: '' },
+    { member: gold, points: '-5000', line: '' },
   ];
 
-  test('the line shows for points that leave a lower tier and for none that do not', async ({ page }) => {
+  test('the line says whether the slab drops or holds, and the balance alone for more points than it', async ({
+    page,
+  }) => {
     const seen: string[] = [];
     const expected: string[] = [];
     let onMember: DemoMember | undefined;
@@ -179,6 +188,22 @@ test.describe('the tier a redemption leaves', () => {
       expected.push(`${member.points} - ${points}: ${line}`);
     }
     expect(seen).toEqual(expected);
+  });
+
+  test('points above the balance show no figure below nothing anywhere on the screen', async ({ page }) => {
+    await openHome(page, platinum);
+    await openRedemption(page);
+    await page.locator('#burnredeempoints').fill('99999999');
+    await page.locator('#burnredeempoints').press('Tab');
+    await expect(page.locator('#ptstocash')).toHaveValue('19999999.8');
+    await expect(page.locator('#redeem_tier_after')).toHaveText('You have 23,450 Vellos.');
+    const shown = await page
+      .locator('#redeempg1')
+      .evaluate((screen) => [
+        screen.textContent ?? '',
+        ...[...screen.querySelectorAll('input')].map((field) => field.value),
+      ]);
+    expect(shown.filter((text) => /-\s*\d/.test(text))).toEqual([]);
   });
 });
 
@@ -371,7 +396,12 @@ test.describe('in Hindi', () => {
     await openRedemption(page);
     await page.locator('#burnredeempoints').fill('5000');
     await expect(page.locator('#redeem_tier_after')).toHaveText(
-      hindi('After this you will have {0} Vellos: {1}', '9,780', hindi('Silver')),
+      hindi(
+        'After this: {0} Vellos. Your slab drops from {1} to {2}.',
+        '9,780',
+        hindi('Gold'),
+        hindi('Silver'),
+      ),
     );
     await backHome(page);
 

@@ -1,4 +1,4 @@
-import { asOfMark } from '../../app/as-of-marks.ts';
+import { asOfMark, asOfRetry } from '../../app/as-of-marks.ts';
 import { hideBusy } from '../../app/busy.ts';
 import { closeOnOutsideTap, memberBar } from '../../app/chrome.ts';
 import type { Area, ScreenContent } from '../../app/areas.ts';
@@ -7,7 +7,8 @@ import { el, icon } from '../../app/dom.ts';
 import { act } from '../../app/nav.ts';
 import { picture } from '../../app/pictures.ts';
 import { screen, HOME_AS_OF } from '../../app/screens.ts';
-import { homeShown } from './enter-home.ts';
+import { askAgainForKept, homeShown } from './enter-home.ts';
+import { HOME_NOTE, outcomeNote } from '../../app/outcome-notes.ts';
 import { shellText, translator } from '../../texts/language.ts';
 import { headerView, paintBadge, memberPicture, refreshHomeHeader, tierBadges } from './home-header.ts';
 import { sideMenu, tiles, type MenuEntry } from './menu.ts';
@@ -72,7 +73,14 @@ function homeContent(): HTMLElement {
       ),
     ),
     el('div', { id: 'tier_progress', hidden: true }),
-    asOfMark(HOME_AS_OF),
+    el(
+      'div',
+      { class: 'as-of-line' },
+      asOfMark(HOME_AS_OF),
+      asOfRetry(HOME_AS_OF, t('Try again'), askAgainForKept),
+    ),
+    // What the member's last redemption came to, until the next summary.
+    outcomeNote(HOME_NOTE),
     el('h2', { class: 'section-title home-section' }, t('Explore')),
     el(
       'ul',

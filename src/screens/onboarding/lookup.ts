@@ -12,7 +12,7 @@ import { updateUser } from '../../member/user.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
-import { lookupCheck, retailIdRule } from './lookup-rules.ts';
+import { lookupCheck, ownPrefixAfter, retailIdRule } from './lookup-rules.ts';
 import { lookupTexts } from './lookup-texts.ts';
 import { translator } from '../../texts/language.ts';
 import '../../app/forms.css';
@@ -21,11 +21,19 @@ import { screen } from '../../app/screens.ts';
 
 const t = translator('onboarding');
 
-/** Applies the Retail ID rule after every edit (typing, deleting, pasting); setting the text is no edit. */
+/**
+ * Applies the Retail ID rule after every edit (typing, deleting, pasting); setting the text is no edit. The field
+ * remembers whether its text begins with the prefix the rule put in, so that the ID typed as printed ("O-" first)
+ * is not given the prefix twice.
+ */
 export function installRetailIdRule(field: HTMLInputElement): void {
+  let before = field.value;
+  let ownPrefix = false;
   field.addEventListener('input', () => {
     const edited = field.value;
-    const ruled = retailIdRule(edited);
+    const ruled = retailIdRule(edited, ownPrefix);
+    ownPrefix = ownPrefixAfter(before, edited, ruled, ownPrefix);
+    before = ruled;
     if (ruled === edited) return;
     // Keep the caret where the member was typing, shifted by what the rule added or cut.
     const caret = (field.selectionStart ?? edited.length) + ruled.length - edited.length;

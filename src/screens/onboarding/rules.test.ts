@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupOutcome } from '../../../contract/lookup.ts';
 import { otpFromReply } from '../../../contract/registration.ts';
-import { lookupCheck, retailIdRule } from './lookup-rules.ts';
+import { lookupCheck, ownPrefixAfter, retailIdRule } from './lookup-rules.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
 
 describe('the Retail ID rule', () => {
@@ -21,6 +21,53 @@ describe('the Retail ID rule', () => {
     ['a character outside the basic plane counted once', `O-${'😀'.repeat(11)}`, `O-${'😀'.repeat(10)}`],
   ])('%s: %j becomes %j', (_case, edited, ruled) => {
     expect(retailIdRule(edited)).toBe(ruled);
+  });
+
+  it.each([
+    ['the ID typed as printed after the prefix the field put in', 'O-O-', 'O-'],
+    ['a paste of the printed ID after it', 'O-O-2710045821', 'O-2710045821'],
+    ['a single capital O after it', 'O-O', 'O-O'],
+    ['an "O-" further on', 'O-12O-', 'O-12O-'],
+  ])('%s: %j becomes %j', (_case, edited, ruled) => {
+    expect(retailIdRule(edited, true)).toBe(ruled);
+  });
+
+  it('an "O-" after a prefix the member typed is theirs and stays', () => {
+    expect(retailIdRule('O-O-12')).toBe('O-O-12');
+  });
+});
+
+describe('the field typed key by key', () => {
+  /** Each key's edit ruled as the field rules it, from the empty field. */
+  function typed(keys: string, start = ''): string {
+    let text = start;
+    let own = false;
+    for (const key of keys) {
+      const edited = text + key;
+      const ruled = retailIdRule(edited, own);
+      own = ownPrefixAfter(text, edited, ruled, own);
+      text = ruled;
+    }
+    return text;
+  }
+
+  it.each([
+    ['the printed ID', 'O-2710045821', 'O-2710045821'],
+    ['the digits alone', '2710045821', 'O-2710045821'],
+    ['a capital O first', 'O', 'O-O'],
+    ['one character more than fits', 'O-27100458219', 'O-2710045821'],
+  ])('%s (%j) leaves %j', (_case, keys, text) => {
+    expect(typed(keys)).toBe(text);
+  });
+
+  it('the hyphen deleted from the bare prefix gives "O-O", and an "O-" typed then is not doubled', () => {
+    const ruled = retailIdRule('O');
+    expect(ruled).toBe('O-O');
+    expect(ownPrefixAfter('O-', 'O', ruled, true)).toBe(true);
+  });
+
+  it('a prefix the member typed themselves (a leading space kept) is never taken for the field’s', () => {
+    expect(ownPrefixAfter('O-123', ' O-123', ' O-123', true)).toBe(false);
   });
 });
 

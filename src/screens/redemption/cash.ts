@@ -1,3 +1,5 @@
+import { dateLocale } from '../../texts/language.ts';
+
 /** Points that make one unit of wallet cash. */
 export const POINTS_PER_CASH = 5;
 
@@ -26,4 +28,26 @@ export function cashValue(points: string): string {
   if (!NUMBER.test(points)) return '';
   const cash = Number(points) / POINTS_PER_CASH;
   return Number.isFinite(cash) ? plainDecimal(cash) : '';
+}
+
+const rupees = (fraction: number): Intl.NumberFormat =>
+  new Intl.NumberFormat(dateLocale, {
+    style: 'currency',
+    currency: 'INR',
+    minimumFractionDigits: fraction,
+    maximumFractionDigits: fraction,
+  });
+const wholeRupees = rupees(0);
+const withPaise = rupees(2);
+
+/**
+ * What a points text is worth, as the app's own sentences write money: the rupee sign before the figure, grouped
+ * as the language groups it, paise only where there are any ("₹1,000", "₹24.60"). A text that is no number of
+ * points has no worth to write: the empty text.
+ */
+export function cashFigure(points: string): string {
+  const cash = cashValue(points);
+  if (cash === '') return '';
+  const value = Number(cash);
+  return (Number.isInteger(value) ? wholeRupees : withPaise).format(value);
 }

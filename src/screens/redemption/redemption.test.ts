@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreen, show } from '../../app/host.ts';
 import { mountShell } from '../../app/test-shell.ts';
 import { initialUser, user } from '../../member/user.ts';
@@ -17,10 +17,20 @@ import { installProgramme, type RedemptionRequest } from '../../server/programme
 import { cashValue } from './cash.ts';
 import { installArea } from '../../app/areas.ts';
 import { installWayIn } from '../../app/way-in.ts';
-import { wayIn } from '../home/enter-home.ts';
-import { requestRedemption, confirmRedemption, redemptionArea } from './redemption.ts';
+import { refreshSummary, wayIn } from '../home/enter-home.ts';
+import {
+  requestRedemption,
+  confirmRedemption,
+  redemptionArea,
+  STEP1_NOTE,
+  STEP2_NOTE,
+} from './redemption.ts';
+import { area as homeArea } from '../home/home.ts';
+import { HOME_NOTE } from '../../app/outcome-notes.ts';
+import { aMember } from '../../server/memory-programme.ts';
 
 installArea(redemptionArea);
+installArea(homeArea);
 // As the composition root installs it: the figures after a redemption come through home's way in.
 installWayIn(wayIn);
 
@@ -32,10 +42,21 @@ let programme: MemoryProgramme;
 const field = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
 const notices = (): (string | null)[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
 /** The redemption requests made, in order. */
-const sent = (): RedemptionRequest[] => programme.calls.map((call) => call.args[0] as RedemptionRequest);
+const sent = (): RedemptionRequest[] =>
+  programme.calls
+    .filter((call) => call.method === 'redemption')
+    .map((call) => call.args[0] as RedemptionRequest);
+const summaries = (): number => programme.methods().filter((method) => method === 'summary').length;
 const answers = (...replies: Scripted<'redemption'>[]): void => programme.script('redemption', ...replies);
 const accepted = (text: string): Scripted<'redemption'> => ({ kind: 'accepted', text });
 const refused = (text: string): Scripted<'redemption'> => ({ kind: 'refused', text });
+
+/** A note as the member reads it: the app's line, then the server's words beneath; none while it is hidden. */
+function note(id: string): string[] | undefined {
+  const element = document.getElementById(id);
+  if (!element || element.hidden) return undefined;
+  return [...element.children].map((child) => child.textContent ?? '');
+}
 
 /** Every request answered and the code awaiting it run. */
 const settle = (): Promise<void> => programme.settled();
@@ -49,7 +70,7 @@ beforeEach(() => {
   installPlatform(fake.platform);
   Object.assign(user, initialUser(), { mobile: '9876543210', total: '250' });
   fake.store.set('tseid_vello', 'TSE1042');
-  programme = memoryProgramme();
+  programme = memoryProgramme(aMember().withSummary({ BalancePoints: '250' }));
   installProgramme(programme);
   mountShell();
   show('redeempg1');
@@ -230,5 +251,110 @@ describe('step 2', () => {
     expect(notices()).toEqual([notice]);
     expect(activeScreen()).toBe('redeempg2');
     expect(field('passcode').value).toBe('1234');
+  });
+});
+
+describe('what each step came to, in the app’s words over the server’s', () => {
+  const ACCEPTED =
+    'Step 1 of 2 accepted: 250 Vellos for ₹50 Paytm Cash. Enter the passcode sent to your mobile to complete the redemption.';
+
+  it('a step-1 acceptance stays readable above the passcode field', async () => {
+    answers(accepted('A passcode has been sent to your mobile for Rs 50.00 Paytm cash.'));
+    requestRedemption();
+    await settle();
+    expect(note(STEP1_NOTE)).toEqual([
+      ACCEPTED,
+      'A passcode has been sent to your mobile for Rs 50.00 Paytm cash.',
+    ]);
+    const order = [...document.querySelectorAll(`#${STEP1_NOTE}, #passcode`)].map((element) => element.id);
+    expect(order).toEqual([STEP1_NOTE, 'passcode']);
+    // The notice still shows.
+    expect(notices()).toEqual(['A passcode has been sent to your mobile for Rs 50.00 Paytm cash.']);
+  });
+
+  it('a step-1 refusal is said on home, naming the step, with the server’s words', async () => {
+    type('burnredeempoints', '5000');
+    answers(refused('Insufficient Vellos. Your balance is 250 Vellos.'));
+    requestRedemption();
+    await settle();
+    expect(activeScreen()).toBe('homepage');
+    expect(note(HOME_NOTE)).toEqual([
+      'Step 1 of 2 refused: 5,000 Vellos (₹1,000) were not redeemed.',
+      'Insufficient Vellos. Your balance is 250 Vellos.',
+    ]);
+  });
+
+  describe('step 2', () => {
+    beforeEach(async () => {
+      answers(accepted('Passcode sent'));
+      requestRedemption();
+      await settle();
+      type('passcode', '482916');
+    });
+
+    it('a refusal names the step under the passcode field and keeps the acceptance above it', async () => {
+      answers(refused('Invalid passcode.'));
+      confirmRedemption();
+      await settle();
+      expect(note(STEP2_NOTE)).toEqual([
+        'Step 2 of 2 refused: 250 Vellos (₹50) were not redeemed.',
+        'Invalid passcode.',
+      ]);
+      expect(note(STEP1_NOTE)).toEqual([ACCEPTED, 'Passcode sent']);
+    });
+
+    it('a completed one leaves its line on home through its own refresh, until the next summary', async () => {
+      answers(accepted('250 Vellos redeemed successfully.'));
+      confirmRedemption();
+      await settle();
+      expect(activeScreen()).toBe('homepage');
+      const done = [
+        '250 Vellos redeemed: ₹50 is on its way to your Paytm wallet.',
+        '250 Vellos redeemed successfully.',
+      ];
+      expect(summaries()).toBe(1);
+      expect(note(HOME_NOTE)).toEqual(done);
+      expect(note(STEP1_NOTE)).toBeUndefined();
+      void refreshSummary('9876543210');
+      await settle();
+      expect(note(HOME_NOTE)).toBeUndefined();
+    });
+
+    it.each([
+      ['no reply in time', failure('timeout', 'timeout', true), `${CONNECT}timeout: timeout`],
+      ['a transport failure', noConnection, `${CONNECT}error: `],
+      [
+        'an error status',
+        { ...failure('error', 'Bad Gateway'), status: 502 },
+        `${CONNECT}error: Bad Gateway`,
+      ],
+      ['a reply that says nothing', unreadable, `${CONNECT}parsererror: not a redemption reply`],
+    ])(
+      '%s: it may have gone through; the summary is asked for and its balance said',
+      async (_c, reply, notice) => {
+        const [member] = programme.members;
+        if (member) member.summary = { ...member.summary, BalancePoints: '12000' };
+        answers(reply);
+        confirmRedemption();
+        await settle();
+        expect(notices()).toEqual(['Passcode sent', notice]);
+        expect(activeScreen()).toBe('redeempg2');
+        expect(summaries()).toBe(1);
+        expect(user.total).toBe('12000');
+        expect(note(STEP2_NOTE)).toEqual([
+          'The server gave no clear answer: the redemption of 250 Vellos (₹50) may have gone through. Look at your balance before you send it again. Your balance now: 12,000 Vellos.',
+        ]);
+      },
+    );
+  });
+});
+
+describe('the points field', () => {
+  it('selects the prefilled balance as it takes focus, so that typing replaces it', () => {
+    const points = field('burnredeempoints');
+    const selected = vi.spyOn(points, 'select');
+    points.dispatchEvent(new FocusEvent('focus'));
+    expect(selected).toHaveBeenCalledOnce();
+    expect(points.value).toBe('250');
   });
 });

@@ -12,8 +12,11 @@ import { isEmpty, type Unreadable } from '../../../contract/values.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import { programme, type Failed } from '../../server/programme.ts';
 import { refreshSummary } from '../../app/way-in.ts';
+import { noteOnHome, outcomeNote, sayOutcome, type Outcome } from '../../app/outcome-notes.ts';
 import { picture as appPicture } from '../../app/pictures.ts';
-import { cashValue, POINTS_PER_CASH } from './cash.ts';
+import { countText } from '../../app/tier-progress.ts';
+import { wholePoints } from '../../../contract/tiers.ts';
+import { cashFigure, cashValue, POINTS_PER_CASH } from './cash.ts';
 import { showTierAfter, tierAfterLine } from './tier-after.ts';
 import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
@@ -30,6 +33,10 @@ export const redemptionTexts = {
 /** What the notice says of a reply that parses but is not a redemption reply at all. */
 export const UNEXPECTED_REPLY = 'not a redemption reply';
 
+/** The notes of the confirming step: the first step's acceptance (above the passcode), and what the second came to. */
+export const STEP1_NOTE = 'redeem_step1_note';
+export const STEP2_NOTE = 'redeem_step2_note';
+
 const input = (id: string): HTMLInputElement => byId(id, HTMLInputElement);
 
 /** Tells the member of a failure, or of a reply that is no redemption reply; false for a redemption outcome. */
@@ -40,21 +47,74 @@ function unusable(outcome: RedemptionOutcome | Unreadable | Failed): outcome is 
   return true;
 }
 
+/** The points sent, as the app writes a figure ("5,000"); a text that is no number as it was typed. */
+function pointsText(points: string): string {
+  const value = Number(points);
+  return points.trim() !== '' && Number.isFinite(value) ? countText(value) : points;
+}
+
+/** The app's sentence for each outcome of a step, from what it sent: the points and what they are worth. */
+function outcomeLine(kind: 'accepted' | 'refused' | 'done' | 'unknown', step: 1 | 2, points: string): string {
+  const vellos = pointsText(points);
+  const cash = cashFigure(points);
+  switch (kind) {
+    case 'accepted':
+      return t(
+        'Step 1 of 2 accepted: {0} Vellos for {1} Paytm Cash. Enter the passcode sent to your mobile to complete the redemption.',
+        vellos,
+        cash,
+      );
+    case 'refused':
+      return step === 1
+        ? t('Step 1 of 2 refused: {0} Vellos ({1}) were not redeemed.', vellos, cash)
+        : t('Step 2 of 2 refused: {0} Vellos ({1}) were not redeemed.', vellos, cash);
+    case 'done':
+      return t('{0} Vellos redeemed: {1} is on its way to your Paytm wallet.', vellos, cash);
+    case 'unknown':
+      return t(
+        'The server gave no clear answer: the redemption of {0} Vellos ({1}) may have gone through. Look at your balance before you send it again.',
+        vellos,
+        cash,
+      );
+  }
+}
+
+/**
+ * Step 2 without an answer that can be read (no reply in time, no connection, an error status or a reply that
+ * says nothing): the server may have redeemed the points all the same. The member is told so, and the summary is
+ * asked for so that the balance shown is the server's own; once it comes, the note says it.
+ */
+function mayHaveGoneThrough(points: string, mobile: string): void {
+  const line = outcomeLine('unknown', 2, points);
+  const note = (balance?: string): Outcome => ({
+    line: balance === undefined ? line : `${line} ${t('Your balance now: {0} Vellos.', balance)}`,
+    server: '',
+    tone: 'unknown',
+  });
+  sayOutcome(STEP2_NOTE, note());
+  void refreshSummary(mobile, {
+    onFresh: () => {
+      const balance = wholePoints(user.total) ? pointsText(user.total ?? '') : undefined;
+      sayOutcome(STEP2_NOTE, note(balance));
+    },
+  });
+}
+
 function unusableStore(tseid: string | null): boolean {
   // A key never written is not refused: the server then gets an empty store code.
   return tseid !== null && (tseid === '0' || isEmpty(tseid));
 }
 
-/** Puts the cash value of the points field into the cash field. */
+/** Puts the cash value of the points field into the cash field: a plain decimal in every language. */
 export function findCash(): void {
-  input('ptstocash').value = numberText(cashValue(input('burnredeempoints').value));
+  input('ptstocash').value = cashValue(input('burnredeempoints').value);
 }
 
 function fillStep1(): void {
   const points = user.total ?? '';
   input('burnmobileno').value = user.mobile ?? '';
   input('burnredeempoints').value = points;
-  input('ptstocash').value = numberText(cashValue(points));
+  input('ptstocash').value = cashValue(points);
   showTierAfter(points);
 }
 
@@ -77,6 +137,19 @@ export function requestRedemption(): Promise<void> | undefined {
   return programme().redemption({ points, mobile, storeCode: tseid }, (outcome) => {
     if (unusable(outcome)) return;
     toast(outcome.text);
+    // What an earlier redemption came to is out of date once a new one has an answer.
+    sayOutcome(STEP2_NOTE);
+    if (outcome.kind === 'accepted') {
+      noteOnHome();
+      sayOutcome(STEP1_NOTE, {
+        line: outcomeLine('accepted', 1, points),
+        server: outcome.text,
+        tone: 'done',
+      });
+    } else {
+      sayOutcome(STEP1_NOTE);
+      noteOnHome({ line: outcomeLine('refused', 1, points), server: outcome.text, tone: 'refused' });
+    }
     if (!stillOn(asked)) return;
     // The second step confirms what this one asked for.
     if (outcome.kind === 'accepted') show(screen.confirmRedemption, 'default', { mobile, points });
@@ -101,16 +174,28 @@ export function confirmRedemption(): Promise<void> | undefined {
   const asked = currentVisit();
   return programme().redemption({ points, mobile, storeCode: tseid, passcode }, (outcome) => {
     // A reply that says nothing at all must not tell the member the points were redeemed.
-    if (unusable(outcome)) return;
+    if (unusable(outcome)) {
+      mayHaveGoneThrough(points, mobile);
+      return;
+    }
     toast(outcome.text);
     if (outcome.kind === 'refused') {
+      sayOutcome(STEP2_NOTE, {
+        line: outcomeLine('refused', 2, points),
+        server: outcome.text,
+        tone: 'refused',
+      });
       // A refusal that names the passcode (a wrong one, or one used up) marks its field.
       if (/passcode/i.test(outcome.text)) markInvalid([input('passcode')], outcome.text);
       return;
     }
-    // A used passcode is of no further use and stays nowhere; the balance shown must be the new one.
+    // A used passcode is of no further use and stays nowhere; the balance shown must be the new one. Home says
+    // what was done until a later summary.
     input('passcode').value = '';
-    void refreshSummary(mobile);
+    sayOutcome(STEP1_NOTE);
+    sayOutcome(STEP2_NOTE);
+    noteOnHome({ line: outcomeLine('done', 2, points), server: outcome.text, tone: 'done' });
+    void refreshSummary(mobile, { keepNote: true });
     if (stillOn(asked)) show(screen.home);
   });
 }
@@ -144,6 +229,20 @@ function clearFields(): void {
 }
 
 onMemberChange(clearFields);
+
+/**
+ * The points field comes filled with the whole balance: taking focus selects it, so that what the member types
+ * replaces it instead of being added to it. The release of the tap that focused it would put the caret back.
+ */
+function selectOnFocus(field: HTMLInputElement): void {
+  let tapping = false;
+  field.addEventListener('mousedown', () => (tapping = document.activeElement !== field));
+  field.addEventListener('focus', () => field.select());
+  field.addEventListener('mouseup', (event) => {
+    if (tapping) event.preventDefault();
+    tapping = false;
+  });
+}
 
 function onEnter(action: () => void): (event: Event) => void {
   return (event) => {
@@ -192,20 +291,23 @@ function memberFields(mobileId: string, pointsId: string, onCommit?: () => void)
         placeholder: t('Mobile Number'),
       }),
     ),
-    field(
-      t('Redeem Vellos'),
-      el('input', {
-        id: pointsId,
-        class: 'input',
-        type: 'number',
-        inputmode: 'decimal',
-        step: 'any',
-        placeholder: t('Redeem Vellos'),
-        '@change': onCommit,
-        '@keydown': onCommit ? onEnter(onCommit) : undefined,
-      }),
-    ),
+    field(t('Redeem Vellos'), pointsField(pointsId, onCommit)),
   ];
+}
+
+function pointsField(id: string, onCommit?: () => void): HTMLInputElement {
+  const points = el('input', {
+    id,
+    class: 'input',
+    type: 'number',
+    inputmode: 'decimal',
+    step: 'any',
+    placeholder: t('Redeem Vellos'),
+    '@change': onCommit,
+    '@keydown': onCommit ? onEnter(onCommit) : undefined,
+  });
+  selectOnFocus(points);
+  return points;
 }
 
 /** A step: the picture, its title and note, and its form, sent by its Submit button. */
@@ -238,7 +340,7 @@ const redeemScreen: ScreenContent<'redeempg1'> = {
   body: (main) => {
     const first = step(
       t('Redeem Vellos'),
-      t('Every {0} Vellos make {1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1')),
+      t('Every {0} Vellos make ₹{1} Paytm Cash.', numberText(String(POINTS_PER_CASH)), numberText('1')),
       requestRedemption,
       ...memberFields('burnmobileno', 'burnredeempoints', findCash),
       field(
@@ -267,10 +369,13 @@ const confirmScreen: ScreenContent<'redeempg2'> = {
         t('Enter the passcode you received to complete the redemption.'),
         confirmRedemption,
         ...memberFields('burnmobileno1', 'burnredeempoints1'),
+        // What the first step's acceptance said, readable while the passcode is typed.
+        outcomeNote(STEP1_NOTE),
         field(
           t('Passcode:'),
           el('input', { id: 'passcode', class: 'input', type: 'password', autocomplete: 'one-time-code' }),
         ),
+        outcomeNote(STEP2_NOTE),
       ),
     );
     fillStep2();

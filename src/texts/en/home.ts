@@ -2,6 +2,8 @@
 export const home = [
   'Your tier',
   'Explore',
+  // The mark's control on figures the phone kept, once the server could not give fresh ones.
+  'Try again',
   'Side menu',
   'Close side menu',
   'Profile picture',

@@ -20,6 +20,7 @@ export const shell = [
   // Figures and lists the phone kept, and actions refused without a connection.
   'Offline · as of {0}',
   'As of {0}',
+  'Could not refresh · as of {0}',
   'Offline · Nothing saved yet. This list is saved on the phone each time it is opened online.',
   'No connection: nothing was sent. Please try again once you are online.',
   'Welcome {0}!',

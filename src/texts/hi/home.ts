@@ -3,6 +3,7 @@ import type { Catalogue } from '../catalogue.ts';
 export const home: Catalogue['home'] = {
   'Your tier': 'आपका स्लैब',
   Explore: 'सेवाएँ',
+  'Try again': 'फिर से कोशिश करें',
   'Side menu': 'साइड मेन्यू',
   'Close side menu': 'साइड मेन्यू बंद करें',
   'Profile picture': 'प्रोफ़ाइल फ़ोटो',

@@ -11,6 +11,7 @@ export const shell: Catalogue['shell'] = {
   'Rate the App': 'ऐप को रेटिंग दें',
   'Offline · as of {0}': 'ऑफ़लाइन · {0} की जानकारी',
   'As of {0}': '{0} की जानकारी',
+  'Could not refresh · as of {0}': 'नई जानकारी नहीं मिल सकी · {0} की जानकारी',
   'Offline · Nothing saved yet. This list is saved on the phone each time it is opened online.':
     'ऑफ़लाइन · अभी कुछ सहेजा नहीं गया है। ऑनलाइन खोलने पर यह सूची हर बार फ़ोन पर सहेज ली जाती है।',
   'No connection: nothing was sent. Please try again once you are online.':
