@@ -80,9 +80,20 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, env: chromiumEnv() });
 }
 
-/** A phone-sized context, as the browser tests use. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
+/** A phone-sized context, as the browser tests use; in the browser's default language unless one is given. */
+export function phoneContext(browser: Browser, locale?: string): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    ...(locale ? { locale } : {}),
+  });
+}
+
+/** Slows the page's CPU by the given factor, as a low-end phone would run it; 1 is full speed again. */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /**
@@ -109,6 +120,8 @@ export const watchHome = (): void => {
     requestAnimationFrame(() =>
       setTimeout(() => {
         seen.paintedAt = performance.now();
+        // A mark in the browser's trace too: the end of the launch whose main thread the bench breaks down.
+        performance.mark('bench:home-painted');
       }, 0),
     );
   });

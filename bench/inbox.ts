@@ -1,13 +1,13 @@
 // Render time of the messages inbox in Chromium for a member with thousands of messages.
 import type { Browser } from '@playwright/test';
-import { ms, type Row } from './harness.ts';
+import { ms, verdict, type Row } from './harness.ts';
 import { answerWith, onMembership, timeList, type ListCase } from './lists.ts';
 
 const MESSAGES = 5_000;
 const RUNS = 5;
-const INBOX: ListCase = {
+const FRAME_BUDGET_MS = 150;
+export const INBOX: ListCase = {
   pane: 'MESSAGES',
-  tab: 'MESSAGES',
   endpoint: 'msg_history_json.asp',
   entries: '#MESSAGES .message',
 };
@@ -31,7 +31,11 @@ export async function benchInbox(browser: Browser, url: string): Promise<Row[]> 
     const label = `inbox, ${MESSAGES.toLocaleString('en')} messages`;
     return [
       { measure: `${label}: reply to pane swapped`, value: ms(run.swapMs) },
-      { measure: `${label}: reply to next frame`, value: ms(run.frameMs) },
+      {
+        measure: `${label}: reply to next frame`,
+        value: ms(run.frameMs),
+        budget: `<= ${FRAME_BUDGET_MS} ms: ${verdict(run.frameMs, FRAME_BUDGET_MS)}`,
+      },
     ];
   } finally {
     await page.context().close();

@@ -55,7 +55,7 @@ async function coldLaunch(
 }
 
 /** Waits until the page has loaded and the service worker (registered once the launch is done) is active. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('load');
   await page.evaluate(async () => {
     for (let waited = 0; waited < 10_000 && !(await navigator.serviceWorker.getRegistration()); waited += 100)

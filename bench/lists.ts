@@ -13,8 +13,6 @@ export interface ListRun {
 export interface ListCase {
   /** The pane the renderer fills. */
   pane: string;
-  /** The tab of the membership screen that fetches the list. */
-  tab: string;
   /** The endpoint's name, as it appears in the request address. */
   endpoint: string;
   /** Elements that count the rendered entries. */
@@ -67,7 +65,8 @@ export async function fetchOnce(page: Page, list: ListCase): Promise<ListRun> {
     });
     observer.observe(pane, { childList: true, subtree: true, characterData: true, attributes: true });
   }, list.pane);
-  await page.locator('#tavrinpg .tabbar:not([hidden])').getByRole('tab', { name: list.tab }).click();
+  // The tab by the pane it controls: its label is in the app's language.
+  await page.locator(`#tavrinpg .tabbar:not([hidden]) [role="tab"][aria-controls="${list.pane}"]`).click();
   await page.waitForFunction(
     () => (window as unknown as { __bench: { frameAt: number } }).__bench.frameAt > 0,
   );
@@ -117,10 +116,11 @@ export async function timeList(
   };
 }
 
-/** A stored member on the membership screen, ready to open its lists. */
-export async function onMembership(browser: Browser, url: string): Promise<Page> {
-  const { page } = await launchToHome(await phoneContext(browser), url);
-  await page.locator('#homepage .member-footer').getByRole('button', { name: 'Membership' }).click();
+/** A stored member on the membership screen, ready to open its lists; in the browser's language unless given. */
+export async function onMembership(browser: Browser, url: string, locale?: string): Promise<Page> {
+  const { page } = await launchToHome(await phoneContext(browser, locale), url);
+  // The footer's button by its picture: its name is in the app's language.
+  await page.locator('#homepage .member-footer button:has(img[src$="membership.svg"])').click();
   await page.locator('#tavrinpg').waitFor();
   return page;
 }

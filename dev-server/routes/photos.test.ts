@@ -104,16 +104,6 @@ describe('photo service', () => {
     expect((await picture('halvarin_9811122233.jpg')).statusCode).toBe(404);
   });
 
-  it('a request that is not multipart is refused', async () => {
-    const response = await app.inject({
-      method: 'POST',
-      url: endpoints.photoUpload,
-      payload: { fname: '9876543210' },
-    });
-    expect(response.statusCode).toBe(415);
-    expect(JSON.parse(response.body)).toEqual({ status: 'error', message: NOT_MULTIPART });
-  });
-
   it.each([
     ['halvarin_987654321.jpg'],
     ['halvarin_9876543210.png'],
@@ -136,7 +126,8 @@ describe('photo service', () => {
     const boundary = () => /boundary=(.+)$/.exec(form.contentType)?.[1] ?? '';
     type Spoiled = () => { type: string; payload: Buffer | string };
 
-    it.each<[string, Spoiled, number, RegExp]>([
+    // A reason as a text is the message itself; as a pattern, what the message says.
+    it.each<[string, Spoiled, number, RegExp | string]>([
       ['no boundary', () => ({ type: 'multipart/form-data', payload: form.payload }), 400, /multipart/],
       [
         'a wrong boundary',
@@ -207,6 +198,12 @@ describe('photo service', () => {
         415,
         /multipart\/form-data/,
       ],
+      [
+        'the fields as a JSON object',
+        () => ({ type: 'application/json', payload: JSON.stringify({ fname: '9811122233' }) }),
+        415,
+        NOT_MULTIPART,
+      ],
     ])(
       '%s is refused in the service form, logged without a stack trace',
       async (_case, spoil, status, reason) => {
@@ -222,7 +219,7 @@ describe('photo service', () => {
         expect(response.headers['content-type']).toMatch(/^application\/json/);
         expect(JSON.parse(response.body)).toEqual({
           status: 'error',
-          message: expect.stringMatching(reason),
+          message: typeof reason === 'string' ? reason : expect.stringMatching(reason),
         });
         expect(log.lines.join('')).not.toMatch(/"stack"|"level":50/);
         expect((await picture('halvarin_9811122233.jpg')).statusCode).toBe(404);

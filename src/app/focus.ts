@@ -37,23 +37,36 @@ function tabStopWhereNeeded(main: HTMLElement): void {
 }
 
 const watched = new WeakSet<HTMLElement>();
+const queued = new WeakSet<HTMLElement>();
+
+/**
+ * Checks a screen's content once the next frame is painted: the frame has worked out style and layout, so what
+ * is visible is read without forcing them again, and a burst of changes (a list of thousands) is checked once.
+ */
+function checkAfterFrame(main: HTMLElement): void {
+  if (queued.has(main)) return;
+  queued.add(main);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      queued.delete(main);
+      tabStopWhereNeeded(main);
+    }),
+  );
+}
 
 /** Keeps a screen's content a tab stop exactly while it needs to be, as its lists come and go. */
 function watchContent(section: HTMLElement): void {
   const main = section.querySelector<HTMLElement>(':scope > main');
   if (!main) return;
-  tabStopWhereNeeded(main);
+  checkAfterFrame(main);
   if (watched.has(main)) return;
   watched.add(main);
-  let queued = false;
-  new MutationObserver(() => {
-    if (queued) return;
-    queued = true;
-    requestAnimationFrame(() => {
-      queued = false;
-      tabStopWhereNeeded(main);
-    });
-  }).observe(main, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  new MutationObserver(() => checkAfterFrame(main)).observe(main, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['hidden'],
+  });
 }
 
 let watching = false;

@@ -16,29 +16,49 @@ function tap(button: HTMLButtonElement): void {
   button.dispatchEvent(new MouseEvent('click'));
 }
 
+/** An action whose requests the test ends: each tap that goes out adds a request, ended by `finish(n)`. */
+function heldAction(): {
+  action: () => Promise<void>;
+  sent: Promise<void>[];
+  finish: (n: number) => Promise<void>;
+} {
+  const sent: Promise<void>[] = [];
+  const ends: (() => void)[] = [];
+  return {
+    sent,
+    action: () => {
+      const request = new Promise<void>((resolve) => ends.push(resolve));
+      sent.push(request);
+      return request;
+    },
+    // The button is freed as the request's own promise settles: awaiting it is awaiting that.
+    finish: (n) => {
+      ends[n]?.();
+      return sent[n] ?? Promise.resolve();
+    },
+  };
+}
+
 describe('an action that changes the server', () => {
-  it('takes no second tap while its request is out, shows it is busy, and takes the next once it is over', async () => {
-    let finish: () => void = () => undefined;
-    let sent = 0;
-    const button = document.createElement('button');
-    button.addEventListener(
-      'click',
-      oneAtATime(() => {
-        sent += 1;
-        return new Promise<void>((resolve) => (finish = resolve));
-      }),
-    );
-    tap(button);
-    tap(button);
-    expect(sent).toBe(1);
-    expect(button.getAttribute('aria-busy')).toBe('true');
-    finish();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(button.hasAttribute('aria-busy')).toBe(false);
-    tap(button);
-    expect(sent).toBe(2);
-  });
+  it.each([
+    ['with no input given', undefined],
+    ['with the same input each time', () => 'A'],
+  ])(
+    '%s: takes no second tap while its request is out, shows it is busy, and takes the next once it is over',
+    async (_case, inputOf) => {
+      const { action, sent, finish } = heldAction();
+      const button = document.createElement('button');
+      button.addEventListener('click', oneAtATime(action, inputOf));
+      tap(button);
+      tap(button);
+      expect(sent).toHaveLength(1);
+      expect(button.getAttribute('aria-busy')).toBe('true');
+      await finish(0);
+      expect(button.hasAttribute('aria-busy')).toBe(false);
+      tap(button);
+      expect(sent).toHaveLength(2);
+    },
+  );
 
   it('an action that sent nothing (its form check refused) leaves the button free', () => {
     let tries = 0;
@@ -79,7 +99,7 @@ describe('an action that changes the server', () => {
   });
 
   it('with its input given, a tap with the same input waits, another input is a new attempt that goes out', async () => {
-    const finishes: (() => void)[] = [];
+    const { action, sent, finish } = heldAction();
     const inputs: string[] = [];
     let typed = 'A';
     const button = document.createElement('button');
@@ -88,7 +108,7 @@ describe('an action that changes the server', () => {
       oneAtATime(
         () => {
           inputs.push(typed);
-          return new Promise<void>((resolve) => finishes.push(resolve));
+          return action();
         },
         () => typed,
       ),
@@ -99,16 +119,13 @@ describe('an action that changes the server', () => {
     tap(button);
     tap(button);
     expect(inputs).toEqual(['A', 'B']);
+    expect(sent).toHaveLength(2);
     // The replaced attempt ends first: the button stays busy for the one still out.
-    finishes[0]?.();
-    await Promise.resolve();
-    await Promise.resolve();
+    await finish(0);
     expect(button.getAttribute('aria-busy')).toBe('true');
     tap(button);
     expect(inputs).toEqual(['A', 'B']);
-    finishes[1]?.();
-    await Promise.resolve();
-    await Promise.resolve();
+    await finish(1);
     expect(button.hasAttribute('aria-busy')).toBe(false);
     tap(button);
     expect(inputs).toEqual(['A', 'B', 'B']);

@@ -46,28 +46,24 @@ describe('the store', () => {
 });
 
 describe('the member record at launch', () => {
-  it('holds "0" points, empty texts, and no value for e-mail and the sign-in fields', () => {
-    const user = initialUser();
-    expect(user).toEqual({
-      balance: '0',
-      firstname: '',
-      id: '',
-      lastname: '',
-      total: '0',
-      validity: '',
-      mobile: '',
-      dob: '',
-      category_type: '',
-      tseid_vello: '',
-      emailid: undefined,
-      trans_sms: undefined,
-      mktgsms: undefined,
-      cpns: undefined,
-      ads: undefined,
-      def_store: undefined,
-      def_city: undefined,
-      visit_frequency: undefined,
-    });
-    expect(Object.keys(user).slice(0, 3)).toEqual(['balance', 'firstname', 'id']);
+  const record: Readonly<Record<string, string | null | undefined>> = { ...initialUser() };
+  const points = ['balance', 'total'];
+  const texts = ['firstname', 'id', 'lastname', 'validity', 'mobile', 'dob', 'category_type', 'tseid_vello'];
+
+  it.each([
+    ['the points as "0"', points, '0'],
+    ['the empty text in every other field it declares', texts, ''],
+  ])('holds %s', (_case, fields, value) => {
+    expect(fields.map((field) => [field, record[field]])).toEqual(fields.map((field) => [field, value]));
+  });
+
+  it('holds no value in the e-mail or in any other field, those that sign-in adds included', () => {
+    const others = Object.keys(record).filter((field) => !points.includes(field) && !texts.includes(field));
+    expect(others).toContain('emailid');
+    expect(others.filter((field) => record[field] !== undefined && record[field] !== null)).toEqual([]);
+  });
+
+  it('declares its fields in their order, the points balance first', () => {
+    expect(Object.keys(record).slice(0, 3)).toEqual(['balance', 'firstname', 'id']);
   });
 });

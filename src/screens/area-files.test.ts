@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { actionLoader, fetchAllChunks, installRegistryLoaders, screenLoader } from '../app/chunks.ts';
 import { activeScreen, show } from '../app/host.ts';
-import { installArea, installedAction, type ActionName } from '../app/areas.ts';
+import { installArea, installedAction, type ActionName, type Area } from '../app/areas.ts';
 import { screenRegistry } from '../app/screens.ts';
 import { logOut } from '../app/signout.ts';
 import { mountShell } from '../app/test-shell.ts';
@@ -29,15 +29,27 @@ describe("the screens' files", () => {
     expect(withoutFile).toEqual([]);
   });
 
-  it("are three: each launch's first screen alone, and one for every other screen and action", () => {
-    const firsts = new Set([screenLoader('homepage'), screenLoader('page-forgot-password')]);
-    const rest = new Set(
-      [
-        ...screenRegistry.map(({ id }) => screenLoader(id)),
-        ...Object.keys(everyAction).map(actionLoader),
-      ].filter((load) => load !== undefined && !firsts.has(load)),
+  it("bring each launch's first screen alone, and every other screen and action in one file", async () => {
+    // What each file provides once it has arrived, by the screen or action that asks for it.
+    const provided = async (load: (() => Promise<{ area: Area }>) | undefined): Promise<string[]> => {
+      const area = (await load?.())?.area;
+      return [...Object.keys(area?.screens ?? {}), ...Object.keys(area?.actions ?? {})].sort();
+    };
+    // Home comes with its side menu, which its header opens.
+    const launches = {
+      homepage: ['homepage', 'openSidebar'],
+      'page-forgot-password': ['page-forgot-password'],
+    };
+    for (const [id, brought] of Object.entries(launches))
+      expect(await provided(screenLoader(id)), id).toEqual(brought);
+    const atLaunch = Object.values(launches).flat();
+    // Everything else that comes in a file: every screen but the splash, every action the launch does not bring.
+    const others = [...screenRegistry.map(({ id }) => id), ...Object.keys(everyAction)].filter(
+      (name) => !atLaunch.includes(name) && (screenLoader(name) ?? actionLoader(name)),
     );
-    expect([firsts.size, rest.size]).toEqual([2, 1]);
+    const files = await Promise.all(others.map((name) => provided(screenLoader(name) ?? actionLoader(name))));
+    // Whichever of them asks first, the same file arrives, and it brings them all.
+    expect(new Set(files.map((names) => names.join()))).toEqual(new Set([[...others].sort().join()]));
   });
 
   it('each brings what the table names: once all are in, every action is defined and every screen opens', async () => {

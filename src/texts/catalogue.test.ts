@@ -223,6 +223,14 @@ describe('the language', () => {
     ['12345678901234567890', '1,23,45,67,89,01,23,45,67,890'],
     ['1234567.8', '12,34,567.8'],
     ['0.2', '0.2'],
+    // Short figures skip the formatter, and come out as it would write them.
+    ['0', '0'],
+    ['-0', '-0'],
+    ['150', '150'],
+    ['999.5', '999.5'],
+    ['1000', '1,000'],
+    ['007', '7'],
+    ['0150', '150'],
     ['', ''],
     ['abc', 'abc'],
   ])('a number the app works out, %j, is written %j in Hindi', (value, written) => {

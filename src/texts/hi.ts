@@ -27,8 +27,17 @@ export function numberText(value: string): string {
   const figure = plainDecimal.exec(value);
   if (!figure) return value;
   const [, sign = '', whole = '', fraction = ''] = figure;
-  return `${sign}${grouping.format(BigInt(whole))}${fraction}`;
+  return `${sign}${grouped(whole)}${fraction}`;
 }
+
+/**
+ * Up to three digits with no leading zero need no grouping (most points are): they skip the formatter. A whole
+ * part a double holds exactly goes in as a number, which the formatter takes faster than a BigInt.
+ */
+const grouped = (whole: string): string =>
+  whole.length <= 3 && (whole.length === 1 || !whole.startsWith('0'))
+    ? whole
+    : grouping.format(whole.length <= 15 ? Number(whole) : BigInt(whole));
 
 /** An amount of money: the rupee sign before the grouped figure, as Hindi writes it. */
 export const moneyText = (value: string): string =>

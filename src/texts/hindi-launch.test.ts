@@ -49,4 +49,19 @@ describe('a launch in Hindi', () => {
     const { moneyText, numberText } = await import('./language.ts');
     expect([numberText('3274000'), moneyText('4490.00')]).toEqual(['32,74,000', '₹4,490.00']);
   });
+
+  it("writes a long list's figures as the language does, a repeated figure as at its first time", async () => {
+    const { figureTexts } = await import('./language.ts');
+    const figures = figureTexts();
+    const written = ['3274000', '4490.00', '3274000', 'n/a'].map((value) => [
+      figures.number(value),
+      figures.money(value),
+    ]);
+    expect(written).toEqual([
+      ['32,74,000', '₹32,74,000'],
+      ['4,490.00', '₹4,490.00'],
+      ['32,74,000', '₹32,74,000'],
+      ['n/a', 'n/a'],
+    ]);
+  });
 });

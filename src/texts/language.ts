@@ -28,6 +28,33 @@ export const numberText = (value: string): string => hindi?.numberText(value) ??
 /** An amount of money written as text, as the language writes it; English keeps it as it came. */
 export const moneyText = (value: string): string => hindi?.moneyText(value) ?? value;
 
+/** How a long list writes its figures: `numberText` and `moneyText`, each figure formatted once. */
+export interface FigureTexts {
+  number: (value: string) => string;
+  money: (value: string) => string;
+}
+
+/** Remembers what a writer gave for each figure. */
+function once(write: (value: string) => string): (value: string) => string {
+  const written = new Map<string, string>();
+  return (value) => {
+    let text = written.get(value);
+    if (text === undefined) written.set(value, (text = write(value)));
+    return text;
+  };
+}
+
+/**
+ * Figure writers for one render of a long list: thousands of bills share a few hundred point values, and both
+ * bill sections show every amount, so a figure is formatted once however often it repeats. English writes
+ * figures as they came and remembers nothing.
+ */
+export function figureTexts(): FigureTexts {
+  return hindi
+    ? { number: once(hindi.numberText), money: once(hindi.moneyText) }
+    : { number: (value) => value, money: (value) => value };
+}
+
 /**
  * The connection notice in the app's language, when that language composes its own; English's is composed by
  * the request layer as it has always stood.

@@ -81,9 +81,9 @@ export async function launchAsStoredMember(
   mobile: string,
   extra: Record<string, string> = {},
 ): Promise<void> {
-  // The keys are stored from a picture of the app's own origin, not from the app: an app already running there
-  // (a member launched before) could write its own number back before the launch.
-  await page.goto('/img/logo.png');
+  // The keys are stored from a file of the app's origin that runs nothing, not from the app: an app already
+  // running there (a member launched before) could write its own number back before the launch.
+  await page.goto('/manifest.webmanifest');
   await page.evaluate(
     (keys) => {
       for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);

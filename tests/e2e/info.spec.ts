@@ -133,63 +133,57 @@ test.describe('information pages', () => {
   });
 });
 
-test.describe('Rate the App on an iPad', () => {
-  test.use({ userAgent: IPAD });
-  test('opens the iPhone and iPad rating page in a new view', async ({ page }) => {
-    await recordLinks(page);
-    await openHome(page);
-    const view = page.context().waitForEvent('page');
-    expect(await rate(page)).toEqual({
-      opened: [`${settings.ratingHost}/tavriniphone.jsp?brandname=halvarin`],
-      handed: [],
-    });
-    const ratingPage = await view;
-    await expect(ratingPage.getByRole('heading', { name: 'Rate the Halvar VELLO app' })).toBeVisible();
-    expect(new URL(ratingPage.url()).pathname).toBe('/tavriniphone.jsp');
-  });
-});
+/** What "Rate the App" does on each kind of device: the rating page it opens in a new view, or what it hands on. */
+const ratings: readonly {
+  device: string;
+  userAgent: string;
+  does: string;
+  opens?: string;
+  hands?: string;
+}[] = [
+  {
+    device: 'on an iPad',
+    userAgent: IPAD,
+    does: 'opens the iPhone and iPad rating page in a new view',
+    opens: 'tavriniphone.jsp',
+  },
+  {
+    device: 'on a BlackBerry',
+    userAgent: BLACKBERRY,
+    does: 'opens the BlackBerry rating page in a new view',
+    opens: 'tavrinbb.jsp',
+  },
+  {
+    device: 'on Android',
+    userAgent: ANDROID,
+    does: 'hands the store page to the system, outside the app',
+    hands: `market://details?id=${settings.storePackageId}`,
+  },
+  { device: 'with "android" in lower case', userAgent: LOWER_ANDROID, does: 'does nothing' },
+  { device: 'with no device token', userAgent: NO_TOKEN, does: 'does nothing' },
+];
 
-test.describe('Rate the App on a BlackBerry', () => {
-  test.use({ userAgent: BLACKBERRY });
-  test('opens the BlackBerry rating page in a new view', async ({ page }) => {
-    await recordLinks(page);
-    await openHome(page);
-    const view = page.context().waitForEvent('page');
-    expect(await rate(page)).toEqual({
-      opened: [`${settings.ratingHost}/tavrinbb.jsp?brandname=halvarin`],
-      handed: [],
-    });
-    const ratingPage = await view;
-    await expect(ratingPage.getByRole('heading', { name: 'Rate the Halvar VELLO app' })).toBeVisible();
-    expect(new URL(ratingPage.url()).search).toBe('?brandname=halvarin');
-  });
-});
-
-test.describe('Rate the App on Android', () => {
-  test.use({ userAgent: ANDROID });
-  test('hands the store page to the system, outside the app', async ({ page }) => {
-    await recordLinks(page);
-    await openHome(page);
-    expect(await rate(page)).toEqual({
-      opened: [],
-      handed: [`market://details?id=${settings.storePackageId}`],
-    });
-    await expect(page.locator('#homepage')).toBeVisible();
-  });
-});
-
-for (const [device, userAgent] of [
-  ['"android" in lower case', LOWER_ANDROID],
-  ['no device token', NO_TOKEN],
-] as const) {
-  test.describe(`Rate the App with ${device}`, () => {
+for (const { device, userAgent, does, opens, hands } of ratings) {
+  test.describe(`Rate the App ${device}`, () => {
     test.use({ userAgent });
-    test('does nothing', async ({ page }) => {
+    test(does, async ({ page }) => {
       await recordLinks(page);
       await openHome(page);
-      expect(await rate(page)).toEqual({ opened: [], handed: [] });
-      await expect(page.locator('#homepage')).toBeVisible();
-      await expect(page.locator('.toast')).toHaveCount(0);
+      const view = opens ? page.context().waitForEvent('page') : undefined;
+      expect(await rate(page)).toEqual({
+        opened: opens ? [`${settings.ratingHost}/${opens}?brandname=halvarin`] : [],
+        handed: hands ? [hands] : [],
+      });
+      if (view) {
+        const ratingPage = await view;
+        await expect(ratingPage.getByRole('heading', { name: 'Rate the Halvar VELLO app' })).toBeVisible();
+        const { pathname, search } = new URL(ratingPage.url());
+        expect([pathname, search]).toEqual([`/${opens}`, '?brandname=halvarin']);
+      } else {
+        // The member stays on home, told nothing.
+        await expect(page.locator('#homepage')).toBeVisible();
+        await expect(page.locator('.toast')).toHaveCount(0);
+      }
     });
   });
 }

@@ -275,6 +275,9 @@ test.describe('keyboard and screen reader', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Space');
     await expect(tab('VELLOS')).toHaveAttribute('aria-selected', 'true');
+    // The tab fetches the history anew, and the pane it rebuilds has every section closed: the section is opened
+    // once that has come.
+    await expect(page.locator('#wait')).toBeHidden();
 
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');

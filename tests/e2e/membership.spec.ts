@@ -152,9 +152,15 @@ test.describe('points history', () => {
       bonus: Record<string, string>[];
     };
     expect(reply.data.length).toBeGreaterThanOrEqual(busiest.billCount);
-    await expect(page.locator('#purchaseHistory .history-entry')).toHaveCount(reply.data.length);
-    await expect(page.locator('#redeemHistory .history-entry')).toHaveCount(reply.data.length);
-    await expect(page.locator('#bonusHistory .history-entry')).toHaveCount(reply.bonus.length);
+    // Each section opened in turn (its entries are built on its first open), the purchases last.
+    for (const [button, section, count] of [
+      [/^Bonus Vellos/, 'bonusHistory', reply.bonus.length],
+      [/^Redeemed Vellos/, 'redeemHistory', reply.data.length],
+      [/^Earned Vellos/, 'purchaseHistory', reply.data.length],
+    ] as const) {
+      await page.getByRole('button', { name: button }).click();
+      await expect(page.locator(`#${section}:not([hidden]) .history-entry`)).toHaveCount(count);
+    }
     expect(sent.map((r) => new URL(r.url()).search)).toEqual([`?mno=${busiest.mobile}`]);
     await expect(page.locator('#POINTS .points-balance')).toHaveText(reply.balance);
     await expect(page.locator('#POINTS .history-button-total').first()).toHaveText(
@@ -162,7 +168,6 @@ test.describe('points history', () => {
     );
     const last = reply.data.at(-1);
     if (!last) throw new Error('no bills');
-    await page.getByRole('button', { name: /^Earned Vellos/ }).click();
     const lastEntry = page.locator('#purchaseHistory .history-entry').last();
     await lastEntry.scrollIntoViewIfNeeded();
     await expect(lastEntry).toHaveText(
@@ -459,7 +464,7 @@ test.describe('content fetch', () => {
       await select(page, tab);
       await expect(page.locator(paneOf[tab])).toHaveText('');
     }
-    await expect(page.locator('#MESSAGES ul.messages')).toHaveCount(1);
+    await expect(page.locator('#MESSAGES .messages[role=list]')).toHaveCount(1);
   });
 
   test('every naughty string from the server shows as plain text on all four panes', async ({ page }) => {
@@ -494,7 +499,11 @@ test.describe('content fetch', () => {
       }),
     );
     await openHome(page);
-    for (const tab of ['VELLOS', 'MESSAGES', 'COUPON', 'specials'] as const) await select(page, tab);
+    await select(page, 'VELLOS');
+    // A section's entries are built on its first open.
+    for (const name of [/^Bonus Vellos/, /^Redeemed Vellos/])
+      await page.getByRole('button', { name }).click();
+    for (const tab of ['MESSAGES', 'COUPON', 'specials'] as const) await select(page, tab);
     const shown = (selector: string) =>
       page.locator(selector).evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
     await expect.poll(() => shown('#spec .special-title')).toEqual(naughty);

@@ -41,10 +41,6 @@ let asked: string[];
 /** The options of each request asked, without its signal. */
 let options: RequestInit[];
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** Runs the script the build writes into the document, with these stored keys. */
 async function runDocumentStep(mobile: string | null, done: string | null): Promise<void> {
   localStorage.clear();
@@ -121,7 +117,6 @@ describe('the started request', () => {
   it("is the launch summary's: home opens from its reply with no second request, and a later summary asks anew", async () => {
     await runDocumentStep('9876543210', 'Yes');
     await launchSummary('9876543210');
-    await settle();
     expect(asked).toHaveLength(1);
     expect(activeScreen()).toBe('homepage');
     expect(user.firstname).toBe('apollo medicals');

@@ -47,10 +47,6 @@ function type(values: Record<string, string>): void {
   for (const [id, text] of Object.entries(values)) field(id).value = text;
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 function printable(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return `${value.message} ${value.stack ?? ''}`;
@@ -87,8 +83,7 @@ async function signIn(reply: Scripted<'signIn'>): Promise<void> {
   show('myaccount');
   type({ username: '9823012345', password_myacc: PASSCODE });
   programme.script('signIn', reply);
-  signInWithPasscode();
-  await settle();
+  await signInWithPasscode();
 }
 
 async function register(typedCode: string): Promise<void> {
@@ -111,11 +106,9 @@ async function register(typedCode: string): Promise<void> {
   show('profilepage');
   // The programme registers the pharmacy, whose summary then signs it in.
   programme.otpCode = OTP;
-  submitRegistrationForm();
-  await settle();
+  await submitRegistrationForm();
   type({ userotp: typedCode });
-  verifyOtp();
-  await settle();
+  await verifyOtp();
 }
 
 async function redeem(step2Reply: Scripted<'redemption'>): Promise<void> {
@@ -123,11 +116,9 @@ async function redeem(step2Reply: Scripted<'redemption'>): Promise<void> {
   fake.store.set('tseid_vello', 'TSE1042');
   show('redeempg1');
   programme.script('redemption', { kind: 'accepted', text: 'A passcode has been sent' }, step2Reply);
-  requestRedemption();
-  await settle();
+  await requestRedemption();
   type({ passcode: REDEMPTION_PASSCODE });
-  confirmRedemption();
-  await settle();
+  await confirmRedemption();
 }
 
 /**

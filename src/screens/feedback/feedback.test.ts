@@ -84,31 +84,29 @@ describe('star choice', () => {
 });
 
 describe('survey', () => {
-  it('sent untouched: every answer "Excellent", the mobile from the record, no name or e-mail', async () => {
-    submitFeedback();
-    await settle();
-    // The 25 parameters on the wire, without name or e-mail, are the HTTP adapter's (http/http.test.ts).
-    expect(programme.methods()).toEqual(['feedback']);
-    expect(sent()).toEqual([{ mobile: '9876543210', answers: Array(7).fill('Excellent'), comments: '' }]);
-  });
-
-  it('sends "1" as " Very Poor" with its space, and the comments as typed', async () => {
-    choose('radio-choice-c', '1');
-    choose('radio-choice-g', '3');
-    (document.getElementById('feed_suggestion') as HTMLTextAreaElement).value = 'more stock, please';
-    submitFeedback();
-    await settle();
-    expect(sent()[0]?.answers).toEqual([
-      'Excellent',
-      'Excellent',
-      ' Very Poor',
-      'Excellent',
-      'Excellent',
-      'Excellent',
-      'Average',
-    ]);
-    expect(sent()[0]?.comments).toBe('more stock, please');
-  });
+  it.each<[string, [group: string, label: string][], string, string[]]>([
+    ['untouched: every answer "Excellent", no comments', [], '', Array<string>(7).fill('Excellent')],
+    [
+      '"1" as " Very Poor" with its space, "3" as "Average", and the comments as typed',
+      [
+        ['radio-choice-c', '1'],
+        ['radio-choice-g', '3'],
+      ],
+      'more stock, please',
+      ['Excellent', 'Excellent', ' Very Poor', 'Excellent', 'Excellent', 'Excellent', 'Average'],
+    ],
+  ])(
+    'sent %s, with the mobile from the record and no name or e-mail',
+    async (_case, choices, comments, answers) => {
+      for (const [group, label] of choices) choose(group, label);
+      (document.getElementById('feed_suggestion') as HTMLTextAreaElement).value = comments;
+      submitFeedback();
+      await settle();
+      // The 25 parameters on the wire, without name or e-mail, are the HTTP adapter's (http/http.test.ts).
+      expect(programme.methods()).toEqual(['feedback']);
+      expect(sent()).toEqual([{ mobile: '9876543210', answers, comments }]);
+    },
+  );
 
   it('any successful reply thanks, hides the form and clears every choice; the next one sends them empty', async () => {
     (document.getElementById('feed_suggestion') as HTMLTextAreaElement).value = 'ok';

@@ -1,5 +1,5 @@
 import { el } from '../../app/dom.ts';
-import { copiesOf, partsOf } from '../../app/long-lists.ts';
+import { copiesOf } from '../../app/long-lists.ts';
 import type { RecordsRead } from '../../../contract/lists.ts';
 import { emptiedForNextMember, swapIn, textOf } from './replies.ts';
 import './inbox.css';
@@ -11,8 +11,8 @@ export const SENDER = 'DM-HALVRN';
 /** One message: a bubble with the sender, date and time, and the text (the envelope beside it is the stylesheet's). */
 function messageModel(): HTMLElement {
   return el(
-    'li',
-    { class: 'message' },
+    'div',
+    { class: 'message', role: 'listitem' },
     el(
       'div',
       { class: 'message-bubble' },
@@ -23,17 +23,32 @@ function messageModel(): HTMLElement {
   );
 }
 
+/**
+ * Messages go in blocks that the browser lays out only near the viewport: one such block per message made the
+ * browser watch thousands of them for the viewport, and small blocks leave little laid out beyond the screen.
+ * The blocks are no list items (a list of `li` could not hold them), so the list and its items are named by
+ * their roles.
+ */
+const BLOCK = 25;
+
 /** The "inbox" renderer: the messages, in the order they came. */
 export function renderInbox({ records: messages }: RecordsRead): void {
-  const list = el('ul', { class: 'messages' });
+  const list = el('div', { class: 'messages', role: 'list' });
   list.append(
-    copiesOf(messageModel(), messages, (entry, message) => {
-      // The model's elements in order: bubble, sender, when (date, time), text.
-      const [, , , date, time, text] = partsOf(entry);
-      if (date) date.textContent = textOf(message['msgdate']);
-      if (time) time.textContent = textOf(message['msgtime']);
-      if (text) text.textContent = textOf(message['msg']);
-    }),
+    copiesOf(
+      messageModel(),
+      messages,
+      (entry, message) => {
+        // The model's layout: a bubble holding sender, when (date, time) and text. Found by their places, not a
+        // search: thousands of entries.
+        const bubble = entry.firstElementChild;
+        const when = bubble?.children[1];
+        if (when?.firstElementChild) when.firstElementChild.textContent = textOf(message['msgdate']);
+        if (when?.lastElementChild) when.lastElementChild.textContent = textOf(message['msgtime']);
+        if (bubble?.lastElementChild) bubble.lastElementChild.textContent = textOf(message['msg']);
+      },
+      { className: 'message-block', size: BLOCK },
+    ),
   );
   swapIn(MESSAGES_PANE, list);
 }

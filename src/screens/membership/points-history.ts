@@ -4,7 +4,7 @@ import { picture } from '../../app/pictures.ts';
 import type { HistoryRead } from '../../../contract/lists.ts';
 import { emptiedForNextMember, swapIn, textOf, wholeFigures, type ReplyRecord } from './replies.ts';
 import { pointsChart } from './points-chart.ts';
-import { moneyText, numberText, translator } from '../../texts/language.ts';
+import { figureTexts, numberText, translator, type FigureTexts } from '../../texts/language.ts';
 import './points-history.css';
 
 const t = translator('membership');
@@ -101,17 +101,21 @@ function entryModel(section: Section): HTMLElement {
 }
 
 /** A cell's text: the bill's amount is money, as the language writes it. */
-const cellText = (field: string, value: unknown): string =>
-  field === 'billamount' ? moneyText(textOf(value)) : textOf(value);
+const cellText = (field: string, value: unknown, figures: FigureTexts): string =>
+  field === 'billamount' ? figures.money(textOf(value)) : textOf(value);
 
-function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentFragment {
+function entriesOf(
+  section: Section,
+  records: readonly ReplyRecord[],
+  figures: FigureTexts,
+): DocumentFragment {
   return copiesOf(
     entryModel(section),
     records,
     (entry, record, index) => {
       // The model's children, in order: label (text, then points), date, position, then one per cell field.
       const label = entry.firstElementChild;
-      const points = numberText(textOf(record[section.points]));
+      const points = figures.number(textOf(record[section.points]));
       if (label?.lastElementChild) label.lastElementChild.textContent = points;
       let cell = label?.nextElementSibling;
       if (cell) cell.textContent = textOf(record[section.date]);
@@ -119,7 +123,8 @@ function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentF
       if (cell) cell.textContent = `${index + 1}.`;
       for (const field of section.cells) {
         cell = cell?.nextElementSibling;
-        if (cell) cell.textContent = field === section.points ? points : cellText(field, record[field]);
+        if (cell)
+          cell.textContent = field === section.points ? points : cellText(field, record[field], figures);
       }
     },
     { className: 'history-block', size: BLOCK, tag: 'tbody' },
@@ -129,25 +134,36 @@ function entriesOf(section: Section, records: readonly ReplyRecord[]): DocumentF
 // Entries go in blocks that the browser lays out only near the viewport, so thousands of bills open at once.
 const BLOCK = 100;
 
-function sectionOf(section: Section, records: readonly ReplyRecord[]): HTMLElement {
-  return el(
+/** A section's entries, built on its first open: the pane opens with every section closed. */
+const unbuilt = new WeakMap<HTMLElement, () => void>();
+
+function sectionOf(section: Section, records: readonly ReplyRecord[], figures: FigureTexts): HTMLElement {
+  const element = el(
     'section',
     { id: section.id, class: `history history-${section.list}`, 'aria-label': section.title, hidden: true },
     el('hr'),
     el('h2', { class: 'history-title' }, section.title),
     el('hr'),
-    // An empty history shows its title alone.
-    ...(records.length === 0
-      ? []
-      : [
-          el(
-            'table',
-            { class: 'history-table', 'aria-label': section.title },
-            headerRow(section),
-            entriesOf(section, records),
-          ),
-        ]),
   );
+  // An empty history shows its title alone.
+  if (records.length > 0)
+    unbuilt.set(element, () =>
+      element.append(
+        el(
+          'table',
+          { class: 'history-table', 'aria-label': section.title },
+          headerRow(section),
+          entriesOf(section, records, figures),
+        ),
+      ),
+    );
+  return element;
+}
+
+/** Builds a section's entries if it has not shown them yet. */
+function build(section: HTMLElement): void {
+  unbuilt.get(section)?.();
+  unbuilt.delete(section);
 }
 
 function button(section: Section, totals: ReplyRecord): HTMLElement {
@@ -177,6 +193,8 @@ function button(section: Section, totals: ReplyRecord): HTMLElement {
 /** The "loyalty" renderer: the totals, the chart and the three histories. */
 export function renderLoyalty({ history }: HistoryRead): void {
   const { totals, bills: data, bonuses: bonus } = history;
+  // One writer for the sections of this reply: they share their bills' amounts.
+  const figures = figureTexts();
   swapIn(
     POINTS_PANE,
     el(
@@ -186,7 +204,7 @@ export function renderLoyalty({ history }: HistoryRead): void {
       el('div', { class: 'points-balance held' }, numberText(textOf(totals['balance']))),
       el('p', { class: 'points-caption' }, t('Total Vellos')),
       el('div', { class: 'history-buttons' }, ...sections.map((section) => button(section, totals))),
-      ...sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus)),
+      ...sections.map((section) => sectionOf(section, section.list === 'data' ? data : bonus, figures)),
     ),
   );
 }
@@ -196,6 +214,7 @@ function toggleSection(id: SectionId): void {
   const target = document.getElementById(id);
   if (!target) return;
   if (target.hidden) {
+    build(target);
     for (const section of sections) {
       const element = document.getElementById(section.id);
       if (element) element.hidden = section.id !== id;
@@ -205,7 +224,9 @@ function toggleSection(id: SectionId): void {
   } else {
     target.hidden = true;
   }
-  for (const control of document.querySelectorAll(`#${POINTS_PANE} [aria-controls]`)) {
+  // The buttons come before the sections' thousands of entries: the search stops at them.
+  const buttons = document.getElementById(POINTS_PANE)?.querySelector('.history-buttons');
+  for (const control of buttons?.querySelectorAll('[aria-controls]') ?? []) {
     const controlled = document.getElementById(control.getAttribute('aria-controls') ?? '');
     control.setAttribute('aria-expanded', String(!!controlled && !controlled.hidden));
   }

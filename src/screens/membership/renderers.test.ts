@@ -64,8 +64,10 @@ const aHistory = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-/** Each entry of a section as its caption text, date and cells. */
+/** Each entry of a section as its caption text, date and cells, the section opened by its button as a member would. */
 function entries(section: string): string[][] {
+  if (pane(section).hidden)
+    document.querySelector<HTMLElement>(`#POINTS [aria-controls=${section}]`)?.click();
   return [...document.querySelectorAll(`#${section} .history-entry`)].map((entry) =>
     [...entry.children].map((child) => child.textContent ?? ''),
   );
@@ -76,6 +78,7 @@ const openSections = (): string[] =>
 describe('points history', () => {
   it('shows the totals and lists every bill in both bill sections and every bonus, all closed', () => {
     renderContent('loyalty', aHistory());
+    expect(openSections()).toEqual([]);
     expect(texts('#POINTS .points-balance')).toEqual(['23450']);
     expect(texts('#POINTS .points-caption')).toEqual(['Total Vellos']);
     expect(texts('#POINTS .history-button-total')).toEqual([
@@ -96,7 +99,38 @@ describe('points history', () => {
     expect(entries('bonusHistory')).toEqual([
       ['BONUS VELLOS 500', '25-08-2026', '1.', '500', 'Diwali bonus'],
     ]);
-    expect(openSections()).toEqual([]);
+  });
+
+  it('builds a closed section on its first open, with its rows, and once only', () => {
+    const header = (section: string): string[] => texts(`#${section} thead th`);
+    renderContent('loyalty', aHistory());
+    expect(document.querySelectorAll('#POINTS .history-table')).toHaveLength(0);
+    redeemHistory();
+    // The section opened is built; the others wait for their own first open.
+    expect(document.querySelectorAll('#POINTS .history-table')).toHaveLength(1);
+    expect(entries('redeemHistory')).toEqual([
+      ['REDEEM VELLOS 0', '22-12-2026', '1.', 'HLV/2026/100420', '28081.50', '0'],
+      ['REDEEM VELLOS 80', '22-12-2026', '2.', 'HLV/2026/100419', '28081.50', '80'],
+    ]);
+    expect(header('redeemHistory')).toEqual([
+      'REDEEM VELLOS',
+      'Date',
+      'No.',
+      'Bill number',
+      'Bill amount',
+      'Vellos redeemed',
+    ]);
+    // Closed and opened again, it shows the same rows, not a second copy of them.
+    redeemHistory();
+    redeemHistory();
+    expect(entries('redeemHistory')).toHaveLength(2);
+    expect(document.querySelectorAll('#redeemHistory .history-table')).toHaveLength(1);
+    // A rebuilt pane builds its sections from the new reply.
+    renderContent('loyalty', aHistory({ data: [aBill({ burn: '12', billnumber: 'HLV/2026/7' })] }));
+    expect(document.querySelectorAll('#POINTS .history-table')).toHaveLength(0);
+    expect(entries('redeemHistory')).toEqual([
+      ['REDEEM VELLOS 12', '22-12-2026', '1.', 'HLV/2026/7', '28081.50', '12'],
+    ]);
   });
 
   it('shows values as received: numbers as their text, a missing field as nothing', () => {
@@ -192,13 +226,29 @@ describe('messages inbox', () => {
     expect(document.querySelectorAll('#MESSAGES img')).toHaveLength(0);
   });
 
+  it('puts a long inbox in blocks, every message a list item of the one list, in reply order', () => {
+    const many = Array.from({ length: 260 }, (_, i) => ({ msg: `message ${i + 1}` }));
+    renderContent('inbox', many);
+    const list = one('#MESSAGES [role=list]');
+    const items = [...list.querySelectorAll('[role=listitem]')];
+    expect(items.map((item) => item.querySelector('.message-text')?.textContent)).toEqual(
+      many.map(({ msg }) => msg),
+    );
+    // Blocks of 25, and no list or list item lies between the list and its items.
+    expect([...list.children].map((block) => block.children.length)).toEqual([
+      ...Array<number>(10).fill(25),
+      10,
+    ]);
+    expect(items.every((item) => item.parentElement?.closest('[role]') === list)).toBe(true);
+  });
+
   it.each([
     ['an empty list', []],
     ['an object', { data: [{ msg: 'hidden' }] }],
   ])('%s empties the list, with no notice', (_name, reply) => {
     renderContent('inbox', [{ msg: 'earlier' }]);
     renderContent('inbox', reply);
-    expect(document.querySelectorAll('#MESSAGES ul.messages')).toHaveLength(1);
+    expect(document.querySelectorAll('#MESSAGES .messages[role=list]')).toHaveLength(1);
     expect(pane('MESSAGES').textContent?.trim()).toBe('');
   });
 
@@ -392,7 +442,7 @@ describe('server texts are plain text', () => {
     );
     expect(texts('#MESSAGES .message-text')).toEqual(naughty);
     expect(texts('#MESSAGES .message-when span')).toEqual(naughty.flatMap((s) => [s, s]));
-    expect(tags('MESSAGES')).toEqual(['div', 'li', 'p', 'span', 'ul']);
+    expect(tags('MESSAGES')).toEqual(['div', 'p', 'span']);
   });
 
   it('puts every naughty string in every coupon field as text', () => {

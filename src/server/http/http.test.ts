@@ -36,14 +36,31 @@ const params = (url: URL | undefined): [string, string][] => [...(url?.searchPar
 const afterPair = (url: URL | undefined): [string, string][] => params(url).slice(2);
 
 describe('what each method sends', () => {
-  it('the lookup: both IDs untrimmed after the API pair', async () => {
-    await answerOf((answer) => programme.lookup(' O-271004582', ' TSE 1 ', answer));
-    expect(sent[0]?.pathname).toBe('/APIs/cust_validation_json_api.asp');
-    expect(params(sent[0]).map(([name]) => name)).toEqual(['apiuid', 'apipswd', 'RetailID', 'TSEID']);
-    expect(afterPair(sent[0])).toEqual([
-      ['RetailID', ' O-271004582'],
-      ['TSEID', ' TSE 1 '],
+  it.each<[string, (answer: (outcome: unknown) => void) => Promise<void>, string, [string, string][]]>([
+    [
+      'the lookup: both IDs untrimmed',
+      (a) => programme.lookup(' O-271004582', ' TSE 1 ', a),
+      '/APIs/cust_validation_json_api.asp',
+      [
+        ['RetailID', ' O-271004582'],
+        ['TSEID', ' TSE 1 '],
+      ],
+    ],
+    [
+      'the summary: the number',
+      (a) => programme.summary('9876543210', a),
+      '/APIs/get_points_json_api.asp',
+      [['mobileno', '9876543210']],
+    ],
+  ])('%s, after the API pair', async (_name, ask, path, expected) => {
+    await answerOf(ask);
+    expect(sent[0]?.pathname).toBe(path);
+    expect(params(sent[0]).map(([name]) => name)).toEqual([
+      'apiuid',
+      'apipswd',
+      ...expected.map(([name]) => name),
     ]);
+    expect(afterPair(sent[0])).toEqual(expected);
   });
 
   it('the registration: its 22 parameters after the pair, in order, dates split and the push id', async () => {
@@ -140,12 +157,6 @@ describe('what each method sends', () => {
   ] as const)('the list %s comes from %s', async (list, path) => {
     await answerOf((answer) => programme.list(list, '9876543210', answer));
     expect(sent[0]?.pathname).toBe(path);
-  });
-
-  it('the summary: the number after the API pair', async () => {
-    await answerOf((answer) => programme.summary('9876543210', answer));
-    expect(sent[0]?.pathname).toBe('/APIs/get_points_json_api.asp');
-    expect(afterPair(sent[0])).toEqual([['mobileno', '9876543210']]);
   });
 
   it.each([
