@@ -35,9 +35,9 @@ describe("the screens' files", () => {
       const area = (await load?.())?.area;
       return [...Object.keys(area?.screens ?? {}), ...Object.keys(area?.actions ?? {})].sort();
     };
-    // Home comes with its side menu, which its header opens.
+    // Home comes with its own bar and the side panel it opens: no action of its own.
     const launches = {
-      homepage: ['homepage', 'openSidebar'],
+      homepage: ['homepage'],
       'page-forgot-password': ['page-forgot-password'],
     };
     for (const [id, brought] of Object.entries(launches))
