@@ -5,9 +5,10 @@ import {
   appWorker,
   firstPaintFirst,
   inlineScripts,
-  launchChunk,
   launchStartFirst,
   leanPreload,
+  policyFiles,
+  withoutFacades,
 } from './scripts/shell-build.ts';
 import { packedCatalogue } from './scripts/texts-build.ts';
 
@@ -34,10 +35,12 @@ export default defineConfig(({ mode }) => {
       // Terser packs this app a little tighter than the default minifier (measured by `npm run bench`).
       minify: 'terser',
       terserOptions: { module: true, compress: { passes: 3 } },
-      rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'launch', ...launchChunk() }] } } },
+      // The files are cut as the bundle policy says (src/launch/phases.ts), and only there.
+      rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'policy', ...policyFiles() }] } } },
     },
     plugins: [
       leanPreload(),
+      withoutFacades(),
       packedCatalogue(),
       ...firstPaintFirst(),
       // The native shell reads its files from the package: there is no link to win time on.

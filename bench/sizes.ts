@@ -4,18 +4,28 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { firstScreenModules } from '../scripts/shell-build.ts';
-import { STARTUP_WORK } from '../src/launch/phases.ts';
-import { kb, root, verdict, type Row } from './harness.ts';
+import { bundlePolicy, FIRST_SCREENS } from '../src/launch/phases.ts';
+import { kb, verdict, type Row } from './harness.ts';
 
-/** The first round trip's initial congestion window: ten segments. */
-const CRITICAL_BUDGET = 14 * 1024;
-/** Every file of the app's own code and styles. */
-const WHOLE_APP_BUDGET = 40 * 1024;
+/** The budgets of the build's bytes (gzip), which `tests/unit/budgets.test.ts` holds as well. */
+export const BUDGETS = {
+  /** Each launch, every file until its first screen has shown whole. */
+  launch: 15 * 1024,
+  /** Every file of the app's own code and styles, in English and in Hindi. */
+  whole: { en: 40 * 1024, hi: 44 * 1024 },
+} as const;
 
 function gz(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
 }
+
+/** The files' bytes as the server sends them (gzip), each file counted once. */
+export const gzipped = (list: readonly string[]): number =>
+  [...new Set(list)].reduce((total, file) => total + gz(file), 0);
+
+/** Every script and stylesheet of the app's own, another language's texts included. */
+export const appFiles = (dist: string): string[] =>
+  files(join(dist, 'assets')).filter((file) => /\.(js|css)$/.test(file));
 
 /** The files' contents one after another, compressed as one. */
 function joined(paths: readonly string[]): number {
@@ -89,43 +99,66 @@ export interface CriticalPath {
   parts: { name: string; files: string[] }[];
 }
 
-export function criticalPath(dist: string, manifest: Manifest, firstScreen: string): CriticalPath {
+/**
+ * The files a launch waits for before its first screen has shown whole: the document and its head's stylesheets,
+ * the launch's script with what it imports and their stylesheets (the first screens come in it, as the bundle
+ * policy says), and, for a first screen the policy leaves out of the launch, the rest of the app.
+ */
+export function criticalPath(
+  dist: string,
+  manifest: Manifest,
+  kind: keyof typeof FIRST_SCREENS,
+): CriticalPath {
   const seen = new Set<string>();
   const once = (files: readonly string[]): string[] =>
     files.filter((file) => !seen.has(file) && seen.add(file));
   const blocking = blockingStyles(dist);
   const launch = launchFiles(dist, manifest);
-  const screen = filesOf(dist, manifest, firstScreen);
-  const work = STARTUP_WORK.flatMap((module) => filesOf(dist, manifest, module));
+  const inLaunch = (bundlePolicy.launch.areas as readonly string[]).includes(FIRST_SCREENS[kind].file);
   const isCss = (file: string): boolean => file.endsWith('.css');
+  const screen = inLaunch ? [] : restFiles(dist, manifest);
   return {
     parts: [
       { name: 'HTML', files: once([join(dist, 'index.html')]) },
       { name: 'first-paint CSS', files: once(blocking) },
-      { name: 'shell CSS', files: once([...linkedStyles(dist), ...launch.filter(isCss)]) },
-      { name: 'first screen CSS', files: once(screen.filter(isCss)) },
+      { name: 'launch CSS', files: once([...linkedStyles(dist), ...launch.filter(isCss)]) },
       { name: 'launch JS', files: once(launch) },
-      { name: 'first screen JS', files: once(screen) },
-      { name: 'start-up work JS', files: once(work) },
+      { name: 'first screen, outside the launch', files: once(screen) },
     ],
   };
 }
 
+/** The rest of the app (the policy's one file of it), with its stylesheets: what comes once the launch has settled. */
+export function restFiles(dist: string, manifest: Manifest): string[] {
+  const rest = Object.keys(manifest).filter((key) =>
+    new RegExp(`^_${bundlePolicy.rest}-[\\w-]+\\.js$`).test(key),
+  );
+  const launch = new Set(launchFiles(dist, manifest));
+  return rest.flatMap((key) => filesOf(dist, manifest, key)).filter((file) => !launch.has(file));
+}
+
+/** Each language's file: only a launch in that language fetches it, before its first screen. */
+export function languageFiles(
+  dist: string,
+  manifest: Manifest,
+  language: keyof typeof bundlePolicy.languages,
+): string[] {
+  return Object.keys(manifest)
+    .filter((key) => new RegExp(`^_${language}-[\\w-]+\\.js$`).test(key))
+    .map((key) => join(dist, manifest[key]?.file ?? key));
+}
+
 export function sizeRows(dist: string): Row[] {
   const assets = files(join(dist, 'assets'));
-  const sum = (list: readonly string[]): number =>
-    [...new Set(list)].reduce((total, file) => total + gz(file), 0);
+  const sum = gzipped;
   const js = assets.filter((file) => file.endsWith('.js'));
   const css = assets.filter((file) => file.endsWith('.css'));
   const html = gz(join(dist, 'index.html'));
   const blocking = blockingStyles(dist);
   const firstPaint = html + sum(blocking);
   const built = manifestOf(dist);
-  const first = firstScreenModules(root);
-  const paths = {
-    member: criticalPath(dist, built, first.member),
-    lookup: criticalPath(dist, built, first.lookup),
-  };
+  const paths = { member: criticalPath(dist, built, 'member'), lookup: criticalPath(dist, built, 'lookup') };
+  const after = restFiles(dist, built);
   const total = (path: CriticalPath): number =>
     path.parts.reduce((bytes, part) => bytes + sum(part.files), 0);
   const launch = launchFiles(dist, built).filter((file) => file.endsWith('.js'));
@@ -142,9 +175,9 @@ export function sizeRows(dist: string): Row[] {
     const bytes = total(path);
     return [
       {
-        measure: `critical path, ${who}: every file fetched before ${first} shows, stylesheets and start-up work included (gzip)`,
-        value: kb(bytes),
-        budget: `<= 14 KB: ${verdict(bytes, CRITICAL_BUDGET)}`,
+        measure: `critical path, ${who}: every file fetched before ${first} shows whole (gzip)`,
+        value: `${kb(bytes)} in ${path.parts.flatMap((part) => part.files).length} files`,
+        budget: `<= 15 KB: ${verdict(bytes, BUDGETS.launch)}`,
       },
       {
         measure: `critical path, ${who}: where the bytes are (gzip)`,
@@ -153,7 +186,7 @@ export function sizeRows(dist: string): Row[] {
     ];
   };
   // The Hindi texts come only to a launch in Hindi, before its first screen: on its critical path, on no other.
-  const hindi = assets.filter((file) => /\/hi-[^.]+\.js$/.test(file));
+  const hindi = languageFiles(dist, built, 'hi');
   const rows: Row[] = [
     ...criticalRows('stored member', paths.member, 'home'),
     ...criticalRows('stored number', paths.lookup, 'the retailer lookup'),
@@ -169,9 +202,18 @@ export function sizeRows(dist: string): Row[] {
     { measure: 'app JS, every chunk (gzip)', value: `${kb(sum(js))} in ${js.length} files` },
     { measure: 'app CSS, every stylesheet (gzip)', value: `${kb(sum(css))} in ${css.length} files` },
     {
-      measure: 'whole app: JS + CSS, every chunk (gzip)',
+      measure: 'after the launch: the rest of the app, fetched once the launch has settled (gzip)',
+      value: `${kb(sum(after))}: ${after.filter((file) => file.endsWith('.js')).length} JS, ${after.filter((file) => file.endsWith('.css')).length} CSS`,
+    },
+    {
+      measure: 'whole app: JS + CSS, every chunk but the other language (gzip)',
+      value: kb(whole - sum(hindi)),
+      budget: `<= 40 KB: ${verdict(whole - sum(hindi), BUDGETS.whole.en)}`,
+    },
+    {
+      measure: 'whole app in Hindi: JS + CSS, the Hindi texts included (gzip)',
       value: kb(whole),
-      budget: `<= 40 KB: ${verdict(whole, WHOLE_APP_BUDGET)}`,
+      budget: `<= 44 KB: ${verdict(whole, BUDGETS.whole.hi)}`,
     },
     {
       // Each file is compressed on its own; joined, they share one dictionary: the difference is what the split

@@ -2,15 +2,15 @@
 // with the build's file list, and pre-compressed copies for the server to send.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { minify, parseAst, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
+import { minify, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
 import { keys } from '../src/member/store.ts';
 import { summaryRequest } from '../src/server/http/summary.ts';
 import { fetchOptions } from '../src/server/request.ts';
 import { isSetKey } from '../contract/values.ts';
 import { startLaunch, type LaunchPlan } from '../src/launch/document-step.ts';
-import { AREA_LOADERS, FIRST_SCREENS, LAUNCH_CODE, REGISTRY, STARTUP_WORK } from '../src/launch/phases.ts';
+import { bundlePolicy, FIRST_SCREENS } from '../src/launch/phases.ts';
 import type { Settings } from '../src/settings.ts';
 
 /** The splash's stylesheet, linked from index.html; the build gives it a file of its own. */
@@ -18,29 +18,6 @@ export const FIRST_PAINT_CSS = 'src/app/first-paint.css';
 export const WORKER_SOURCE = 'src/platform/web/service-worker.ts';
 /** The service worker's address beside index.html; the web platform registers it under this name. */
 export const WORKER_FILE = 'sw.js';
-
-interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
-
-function isNode(value: unknown): value is Node {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string'
-  );
-}
-
-function walk(value: unknown, visit: (node: Node) => void): void {
-  if (Array.isArray(value)) {
-    for (const item of value) walk(item, visit);
-    return;
-  }
-  if (!isNode(value)) return;
-  visit(value);
-  for (const child of Object.values(value)) if (typeof child === 'object') walk(child, visit);
-}
 
 const FIRST_PAINT_LINK = `<link rel="stylesheet" href="/${FIRST_PAINT_CSS}" />`;
 const FIRST_PAINT_MARK = '<!-- first-paint stylesheet -->';
@@ -142,116 +119,150 @@ export function leanPreload(): Plugin {
 }
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
+/** The modules a module imports, and theirs in turn: statically, or on demand as well. */
+function reach(
+  graph: ModuleGraph,
+  from: string,
+  onDemand: boolean,
+  leaving = new Set<string>(),
+): Set<string> {
+  const seen = new Set<string>();
+  const queue = [from];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id) || leaving.has(id)) continue;
+    seen.add(id);
+    const info = graph.getModuleInfo(id);
+    queue.push(...(info?.importedIds ?? []), ...(onDemand ? (info?.dynamicallyImportedIds ?? []) : []));
+  }
+  return seen;
+}
+
+/** The files the bundle policy names (src/launch/phases.ts): the launch, the rest, one per language. */
+export type PolicyFile = 'index' | typeof bundlePolicy.rest | keyof typeof bundlePolicy.languages;
+
 /**
- * The launch's code in one file (named index, as the entry's file always was): every module the entry imports
- * statically (the shell, the request layer, the member summary, home's start-up work); and the rest of the
- * start-up work in one more (launch-work), with what it imports that the launch does not. Left alone, the bundler
- * gives each module that a screen's file shares with the launch a file of its own, a dozen small requests on the
- * launch's way. Screens stay in files of their own.
+ * The file of each module, as the bundle policy says: the launch (named index, as the entry's file always was)
+ * takes what the launch's code imports statically and the launch's areas whole; each language its texts; the rest
+ * every other module the launch's code imports on demand. Left alone, the bundler would give each module imported
+ * on demand, and each that two of them share, a file of its own: a dozen small requests, and gzip could not share
+ * across them what they repeat.
  */
-export function launchChunk(
-  entry: string = LAUNCH_CODE,
-  work: readonly string[] = STARTUP_WORK,
-): {
-  name: (id: string, graph: ModuleGraph) => string | null;
-} {
-  let launch: Set<string> | undefined;
-  let beside: Set<string> | undefined;
-  const reach = (graph: ModuleGraph, from: string): Set<string> => {
-    const seen = new Set<string>();
-    const queue = [from];
-    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
-      if (seen.has(id)) continue;
-      seen.add(id);
-      queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
-    }
-    return seen;
+export function policyFiles(
+  root: string = process.cwd(),
+  policy: typeof bundlePolicy = bundlePolicy,
+): { name: (id: string, graph: ModuleGraph) => PolicyFile | null } {
+  let fileOf: Map<string, PolicyFile> | undefined;
+  const plan = (graph: ModuleGraph): Map<string, PolicyFile> => {
+    const code = resolve(root, policy.launch.code);
+    const everything = reach(graph, code, true);
+    const areas = policy.launch.areas.map((area) => resolve(root, policy.areas[area]));
+    for (const module of areas)
+      if (!everything.has(module)) throw new Error(`the launch's code never imports ${module}`);
+    const awaited = policy.launch.awaited
+      .map((module) => resolve(root, module))
+      .filter((id) => everything.has(id));
+    const launch = new Set(
+      [code, ...areas, ...awaited].flatMap((module) => [...reach(graph, module, false)]),
+    );
+    const files = new Map<string, PolicyFile>([...launch].map((id) => [id, 'index']));
+    for (const [language, module] of Object.entries(policy.languages) as [PolicyFile, string][])
+      for (const id of reach(graph, resolve(root, module), false, launch)) files.set(id, language);
+    for (const id of everything) if (!files.has(id)) files.set(id, policy.rest);
+    return files;
   };
   return {
     name: (id, graph) => {
-      launch ??= reach(graph, resolve(entry));
-      beside ??= new Set(work.flatMap((module) => [...reach(graph, resolve(module))]));
-      if (launch.has(id)) return 'index';
-      return beside.has(id) ? 'launch-work' : null;
+      fileOf ??= plan(graph);
+      return fileOf.get(id) ?? null;
     },
   };
 }
 
-/**
- * The module each screen's file comes from, read from the registry's source and its loaders' source: an entry's
- * `file` names a loader (a property or a variable) whose function imports it. Paths are from the project's root.
- */
-export function registryModules(
-  source: string,
-  loadersSource: string = source,
-  loadersFile: string = AREA_LOADERS,
-): Map<string, string> {
-  const imported = (node: unknown): string | undefined => {
-    let found: string | undefined;
-    walk(node, (inner) => {
-      const target = inner['source'] as (Node & { value?: unknown }) | undefined;
-      if (inner.type === 'ImportExpression' && typeof target?.value === 'string') found ??= target.value;
-    });
-    return found;
-  };
-  const named = new Map<string, string>();
-  const loaders = new Map<string, string>();
-  const ast = parseAst(source, { lang: 'ts' });
-  walk(parseAst(loadersSource, { lang: 'ts' }), (node) => {
-    const name =
-      node.type === 'VariableDeclarator'
-        ? (node['id'] as { name?: string } | undefined)?.name
-        : node.type === 'Property'
-          ? (node['key'] as { name?: string } | undefined)?.name
-          : undefined;
-    const path = name ? imported(node.type === 'Property' ? node['value'] : node['init']) : undefined;
-    if (name && path) named.set(name, path);
-  });
-  walk(ast, (node) => {
-    if (node.type !== 'ObjectExpression') return;
-    const properties = (node['properties'] as Node[]).filter((property) => property.type === 'Property');
-    const value = (name: string): (Node & { value?: unknown }) | undefined =>
-      properties.find((property) => (property['key'] as { name?: string }).name === name)?.['value'] as
-        (Node & { value?: unknown }) | undefined;
-    const screen = value('id');
-    const file = value('file');
-    if (typeof screen?.value !== 'string' || typeof file?.value !== 'string') return;
-    const path = named.get(file.value);
-    if (path) loaders.set(screen.value, join(dirname(loadersFile), path).split(sep).join('/'));
-  });
-  return loaders;
-}
-
-/** The modules whose files each launch's first screen needs, as the registry names them. */
-export function firstScreenModules(root: string = process.cwd()): Record<keyof typeof FIRST_SCREENS, string> {
-  const read = (file: string): string => readFileSync(join(root, file), 'utf8');
-  const modules = registryModules(read(REGISTRY), read(AREA_LOADERS));
-  const moduleOf = (id: string): string => {
-    const module = modules.get(id);
-    if (!module) throw new Error(`the registry names no loader for ${id}`);
-    return module;
-  };
-  return { member: moduleOf(FIRST_SCREENS.member), lookup: moduleOf(FIRST_SCREENS.lookup) };
-}
-
-interface BuiltChunk {
+interface BundleChunk {
   type: 'chunk';
   fileName: string;
-  facadeModuleId: string | null;
-  imports: readonly string[];
+  code: string;
+  isDynamicEntry: boolean;
+  isEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
+  moduleIds: readonly string[];
   viteMetadata?: { importedCss: Set<string> };
 }
+type Bundle = Record<string, { type: string; fileName: string }>;
 
-/** A screen's file, with the files it imports and their stylesheets, leaving out those the document links already. */
-export function filesOf(bundle: Record<string, { type: string }>, module: string, html: string): string[] {
-  const chunks = Object.values(bundle).filter((file): file is BuiltChunk => file.type === 'chunk');
-  const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${module}`));
-  if (!root) throw new Error(`${module} has no file of its own`);
+const chunksOf = (bundle: Bundle): BundleChunk[] =>
+  Object.values(bundle).filter((file): file is BundleChunk => file.type === 'chunk');
+
+/** A file that only passes on another's exports under the names an `import()` of its module expects. */
+const FACADE = /^import\{([^}]*)\}from"\.\/([^"]+)";export\{([^}]*)\};?$/;
+
+/** `a as b` pairs of an import or export list: [name there, name here]. */
+const pairs = (list: string): [string, string][] =>
+  list
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      const [from = item, to = from] = item.split(/\s+as\s+/);
+      return [from, to];
+    });
+
+/**
+ * The bundler leaves a file in front of each module imported on demand whose code a policy file holds, one more
+ * request each (rolldown/rolldown#9729): each `import()` of one asks for the policy file itself instead, with the
+ * module's exports picked from it.
+ */
+export function withoutFacades(): Plugin {
+  return {
+    name: 'without-facades',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const facades = new Map<string, { target: string; picked: string }>();
+        for (const chunk of chunksOf(bundle)) {
+          const match = FACADE.exec(chunk.code.trim());
+          if (!chunk.isDynamicEntry || chunk.isEntry || !match) continue;
+          const [, imported = '', target = '', exported = ''] = match;
+          const there = new Map(pairs(imported).map(([from, local]) => [local, from]));
+          const picked = pairs(exported)
+            .map(([local, name]) => `${JSON.stringify(name)}:m.${there.get(local) ?? local}`)
+            .join(',');
+          facades.set(chunk.fileName, { target: `assets/${target}`, picked });
+        }
+        for (const chunk of chunksOf(bundle)) {
+          if (facades.has(chunk.fileName)) continue;
+          for (const [facade, { target, picked }] of facades) {
+            const name = facade.slice(facade.lastIndexOf('/') + 1);
+            const to = target.slice(target.lastIndexOf('/') + 1);
+            chunk.code = chunk.code
+              .replaceAll(`import("./${name}")`, `import("./${to}").then(m=>({${picked}}))`)
+              // The preload helper's list of what each import brings.
+              .replaceAll(`"./${name}"`, `"./${to}"`);
+            chunk.dynamicImports = [
+              ...new Set(chunk.dynamicImports.map((file) => (file === facade ? target : file))),
+            ].filter((file) => file !== chunk.fileName);
+          }
+        }
+        for (const facade of facades.keys()) Reflect.deleteProperty(bundle, facade);
+      },
+    },
+  };
+}
+
+/** The module's file (by the policy, the launch's for a launch area), with the files it imports and their stylesheets, leaving out those the document links already. */
+export function filesOf(bundle: Bundle, module: string, html: string): string[] {
+  const chunks = chunksOf(bundle);
+  const root = chunks.find((chunk) => chunk.moduleIds.includes(resolve(module)));
+  if (!root) throw new Error(`${module} is in no file`);
   const found = new Set<string>();
-  const visit = (chunk: BuiltChunk | undefined): void => {
+  const visit = (chunk: BundleChunk | undefined): void => {
     if (!chunk || found.has(chunk.fileName)) return;
     found.add(chunk.fileName);
     for (const css of chunk.viteMetadata?.importedCss ?? []) found.add(css);
@@ -260,6 +271,12 @@ export function filesOf(bundle: Record<string, { type: string }>, module: string
   visit(root);
   return [...found].filter((file) => !html.includes(file)).map((file) => `./${file}`);
 }
+
+/** The module of each launch's first screen, as the bundle policy names it. */
+export const firstScreenModules = (): Record<keyof typeof FIRST_SCREENS, string> => ({
+  member: bundlePolicy.areas[FIRST_SCREENS.member.file],
+  lookup: bundlePolicy.areas[FIRST_SCREENS.lookup.file],
+});
 
 /** The summary request as the request layer makes it, for the build's settings; the number comes in the page. */
 export function summaryPlan(settings: Settings): LaunchPlan['summary'] {

@@ -17,7 +17,7 @@ import { createPlatform } from './platform/create.ts';
 import { installPlatform } from './platform/index.ts';
 import { wayIn } from './screens/home/enter-home.ts';
 import { followMemberRecord } from './screens/home/home-header.ts';
-import { fetchOnCallParts, httpProgramme } from './server/http/index.ts';
+import { httpProgramme } from './server/http/index.ts';
 import { installProgramme } from './server/programme.ts';
 import { takeEarlyReplies } from './server/request.ts';
 import { settings } from './settings.ts';
@@ -31,8 +31,6 @@ installRegistryLoaders(areaLoaders);
 // 3. The programme, with the reply the document's first step asked for: the launch's summary takes it.
 installProgramme(httpProgramme);
 takeEarlyReplies(takeStartedReply);
-// The rest of the adapter comes with the rest of the app's code, once nothing of the launch needs the link.
-void launchSettled.then(fetchOnCallParts);
 // 4. What home serves before its own code is in: its header follows the member record before the launch writes to
 //    it, and its way in takes a lookup's, a registration's or the launch's summary home.
 followMemberRecord();

@@ -1,6 +1,5 @@
 // The launch on a slow link, without a connection or with a server that fails: home with the figures the phone
-// kept, and their mark until the server answers. Fetched only when a launch's summary is slow or fails (the
-// service worker keeps it with the rest of the app).
+// kept, and their mark until the server answers.
 import { keptFor } from '../member/kept.ts';
 import { onMemberChange, signedInAs } from '../member/session.ts';
 import { platform } from '../platform/index.ts';

@@ -3,9 +3,8 @@ import type { TextOf } from '../texts/catalogue.ts';
 /** A screen's argument type, named in its entry; the value is never read. */
 const takes = <T>(): T => undefined as T;
 
-// The areas' code: each launch's first screen in a file of its own, fetched beside the launch's code; every
-// other area in one more file, on its first use or once the first screen has painted (a dozen small files would
-// each cost a request, and gzip could not share across them what they repeat). An entry names its file.
+// The areas' code, by file: an entry names its file, and the bundle policy (../launch/phases.ts) says where each
+// file's code ships (in the launch, or with the rest of the app).
 export type AreaFile = 'home' | 'lookup' | 'later';
 
 /**
@@ -105,6 +104,8 @@ export const everyScreenNamed: [Unnamed] extends [never] ? true : Unnamed = true
 export const actionFiles = {
   capturePhoto: 'later',
   rateApp: 'later',
+  loadStates: 'later',
+  probePicture: 'later',
 } as const satisfies {
   [Name in ActionName]?: AreaFile;
 };
@@ -112,6 +113,9 @@ export const actionFiles = {
 type ScreenEntry = (typeof screenRegistry)[number];
 
 export type ScreenId = ScreenEntry['id'];
+/** The file a screen's code comes in (none: the launch's own). */
+export type FileOf<Id extends ScreenId> =
+  Extract<ScreenEntry, { id: Id }> extends { file: infer File } ? File : never;
 export type HeaderKind = ScreenEntry['header'];
 export type FooterKind = ScreenEntry['footer'];
 
@@ -159,10 +163,10 @@ export interface ScreenContent<Id extends ScreenId = ScreenId> {
 }
 
 /**
- * Named actions that chrome, menus and tiles call, for what is not a change of screen (a change of screen is
- * `show`): the shell can offer an entry before (and without importing) the code that serves it.
+ * Named actions that chrome, menus, tiles and start-up call, for what is not a change of screen (a change of
+ * screen is `show`): the shell can offer an entry before (and without importing) the code that serves it.
  */
-export type ActionName = 'rateApp' | 'capturePhoto' | 'logOut';
+export type ActionName = 'rateApp' | 'capturePhoto' | 'logOut' | 'loadStates' | 'probePicture';
 
 /**
  * What an area's module provides, by name: its screens by id, its actions and what it serves the layers below. The registry's

@@ -11,11 +11,11 @@ import {
   type MemoryProgramme,
 } from '../server/memory-programme.ts';
 import { installProgramme } from '../server/programme.ts';
-import { hideBusy, installBusyRule, outstandingRequests } from './busy.ts';
+import { hideBusy, installBusyRule } from './busy.ts';
 import { activeScreen, back, HISTORY_STEPS, screenHistory, show } from './host.ts';
 import { mountShell } from './test-shell.ts';
 import { logOut } from './signout.ts';
-import { firstScreen, onScreensReady, type StartupWork } from '../launch/startup.ts';
+import { firstScreen, onScreensReady } from '../launch/startup.ts';
 import { onBackButton, onDeviceReady } from './device-behaviours.ts';
 import { pushState } from './push-state.ts';
 import { ANNOUNCE_DELAY_MS, toast } from './toast.ts';
@@ -28,6 +28,8 @@ followMemberRecord();
 
 let fake: ReturnType<typeof fakePlatform>;
 let programme: MemoryProgramme;
+/** A launch that has not settled yet, as in these tests' time. */
+const unsettled = new Promise<void>(() => undefined);
 const waitShown = (): boolean => !(document.getElementById('wait') as HTMLElement).hidden;
 
 beforeEach(() => {
@@ -53,49 +55,47 @@ describe('first screen', () => {
     expect(firstScreen(mobile, done)).toBe(expected);
   });
 
-  it('a stored member launch asks for the summary and the states, and stays on the splash', async () => {
+  it('a stored member launch asks for the summary, and stays on the splash', () => {
     programme.script('summary', never);
-    programme.script('states', never);
     fake.store.set('usernamehalvarin1', '9876543210');
     fake.store.set('profiledone_halvarin1', 'Yes');
-    onScreensReady();
+    onScreensReady(unsettled);
     expect(user.mobile).toBe('9876543210');
     expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
-    await vi.waitFor(() => expect(programme.methods()).toContain('states'));
     expect(activeScreen()).toBe('slidepage');
     expect(waitShown()).toBe(true);
   });
 
   it.each([
-    ['arrives', true],
-    ['cannot arrive', false],
-  ])('the start-up work comes in a file of its own; when it %s, the launch goes on', async (_, arrives) => {
-    const loadStates = vi.fn();
-    const pictureProbe = vi.fn();
-    let settleWork: () => void = () => undefined;
-    const loadWork = (): Promise<StartupWork> =>
-      new Promise((resolve, reject) => {
-        settleWork = () => (arrives ? resolve({ loadStates, pictureProbe }) : reject(new Error('offline')));
+    ['a stored member', 'Yes', [['loadStates'], ['probePicture', '9876543210']]],
+    ['a stored number', null, [['loadStates']]],
+    ['a fresh install', undefined, [['loadStates']]],
+  ])(
+    'for %s the start-up work no first screen shows runs once the launch has settled, when its code is in',
+    async (_, done, expected) => {
+      const ran: unknown[][] = [];
+      installArea({
+        actions: {
+          loadStates: () => ran.push(['loadStates']),
+          probePicture: () => ran.push(['probePicture', user.mobile]),
+        },
       });
-    programme.script('summary', never);
-    fake.store.set('usernamehalvarin1', '9876543210');
-    fake.store.set('profiledone_halvarin1', 'Yes');
-    onScreensReady(loadWork);
-    // The summary does not wait for that file.
-    expect(programme.calls).toContainEqual({ method: 'summary', args: ['9876543210'] });
-    expect(loadStates).not.toHaveBeenCalled();
-    // The file counts as outstanding until it has come (or failed) and its work is under way.
-    expect(outstandingRequests()).toBe(2);
-    settleWork();
-    await vi.waitFor(() => expect(outstandingRequests()).toBe(1));
-    expect(loadStates).toHaveBeenCalledTimes(arrives ? 1 : 0);
-    expect(pictureProbe.mock.calls).toEqual(arrives ? [['9876543210']] : []);
-    expect(user.mobile).toBe('9876543210');
-  });
+      programme.script('summary', never);
+      if (done !== undefined) fake.store.set('usernamehalvarin1', '9876543210');
+      if (done) fake.store.set('profiledone_halvarin1', done);
+      let settle: () => void = () => undefined;
+      onScreensReady(new Promise<void>((resolve) => (settle = resolve)));
+      await Promise.resolve();
+      expect(ran).toEqual([]);
+      settle();
+      await vi.waitFor(() => expect(ran).toEqual(expected));
+      installArea({ actions: { loadStates: () => undefined, probePicture: () => undefined } });
+    },
+  );
 
   it('a number without the mark opens the retailer lookup and sends no summary', () => {
     fake.store.set('usernamehalvarin1', '9876543210');
-    onScreensReady();
+    onScreensReady(unsettled);
     expect(activeScreen()).toBe('page-forgot-password');
     expect(programme.methods()).not.toContain('summary');
   });

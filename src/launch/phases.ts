@@ -1,26 +1,49 @@
-// What each phase of a launch brings, for the build (which cuts the launch's files and writes the document's first
-// step) and the bench (which weighs them). The README beside this file draws the phases.
-import type { ScreenId } from '../app/screens.ts';
-
-/** The launch's code: the document's module script and every module it imports statically. */
-export const LAUNCH_CODE = 'src/main.ts';
+// The bundle policy: what each file of the built app brings and when it comes. The build cuts the files from it
+// (and writes the document's first step), the bench weighs them from it; the README beside this file draws the
+// phases of a launch.
+import type { AreaFile, FileOf, ScreenId } from '../app/screens.ts';
 
 /**
- * Start-up work that no first screen needs, asked for as the launch's code runs: one file of its own, after the
- * launch's code rather than beside it, whose bytes would hold back the first screen's on a slow link.
+ * The first screen of each launch that shows one built by code (a fresh install's is the document's splash),
+ * with the file the registry names for it.
  */
-export const STARTUP_WORK = ['src/launch/startup-work.ts', 'src/platform/web/startup-adapters.ts'] as const;
+export const FIRST_SCREENS = {
+  member: { screen: 'homepage', file: 'home' },
+  lookup: { screen: 'page-forgot-password', file: 'lookup' },
+} as const satisfies Record<string, { [Id in ScreenId]: { screen: Id; file: FileOf<Id> } }[ScreenId]>;
 
-/**
- * The first screen of each launch that shows one built by code: home for a stored member, the retailer lookup for
- * a stored number without the mark (a fresh install's first screen is the document's static splash). The
- * registry names the file each comes in.
- */
-export const FIRST_SCREENS = { member: 'homepage', lookup: 'page-forgot-password' } as const satisfies Record<
-  string,
-  ScreenId
->;
-
-/** The screen registry, whose entries name each screen's file, and the loaders of those files. */
-export const REGISTRY = 'src/app/screens.ts';
-export const AREA_LOADERS = 'src/launch/area-loaders.ts';
+export const bundlePolicy = {
+  /**
+   * The launch, in one script and one stylesheet beside the document's own first-paint stylesheet: the
+   * document's module script with every module it imports, and the files of areas that each launch shows first,
+   * whole (home with its tier progress, the retailer lookup).
+   */
+  launch: {
+    code: 'src/main.ts',
+    areas: ['home', 'lookup'],
+    /** What the launch's code awaits before any screen, where a build has it: the phone's adapters. */
+    awaited: ['src/platform/native/index.ts'],
+  },
+  /**
+   * The module each area file's loader imports (`areaLoaders`, ./area-loaders.ts): the registry names a screen's file, this its
+   * module. An area file not in the launch comes with the rest.
+   */
+  areas: {
+    home: 'src/screens/home/home.ts',
+    lookup: 'src/screens/onboarding/lookup.ts',
+    later: 'src/screens/later.ts',
+  },
+  /** Each language but English: its texts in a file of their own, which only a launch in it fetches. */
+  languages: { hi: 'src/texts/hi.ts' },
+  /**
+   * Everything else the launch's code imports on demand (the later areas, the start-up work no first screen shows,
+   * the adapters opened on first use, the service worker's set-up): one script and one stylesheet, fetched once
+   * the launch has settled, or on a first use before that.
+   */
+  rest: 'rest',
+} as const satisfies {
+  launch: { code: string; areas: readonly AreaFile[]; awaited: readonly string[] };
+  areas: Record<AreaFile, string>;
+  languages: Record<string, string>;
+  rest: string;
+};

@@ -3,7 +3,8 @@
 import { isSetKey } from '../member/empty.ts';
 import { keys, readKey } from '../member/store.ts';
 import { updateUser } from '../member/user.ts';
-import { busyWhile, whenNothingOutstanding } from '../app/busy.ts';
+import { whenNothingOutstanding } from '../app/busy.ts';
+import { installedAction } from '../app/areas.ts';
 import { fetchAllChunks, fetchChunk, screenLoader } from '../app/chunks.ts';
 import { launchSummary } from '../screens/home/enter-home.ts';
 import { buildAhead, show } from '../app/host.ts';
@@ -72,13 +73,20 @@ function afterLaunch(firstScreenCode: Promise<void>, then: () => void, waitForRe
   });
 }
 
-/** The start-up work that no first screen needs: a file of its own. */
-export type StartupWork = typeof import('./startup-work.ts');
+/**
+ * Start-up work that no first screen shows, once the launch has settled: the state list and, for a stored member,
+ * the picture probe. Their code comes with the rest of the app; without it (no connection on a first launch) they
+ * stay undone, as failed requests would.
+ */
+function startUpWork(settled: Promise<unknown>, member: boolean): void {
+  void settled.then(() => {
+    installedAction('loadStates')?.();
+    if (member) installedAction('probePicture')?.();
+  });
+}
 
 /** Start-up: the first-screen choice, with that screen's code fetched at once and the rest after it. */
-export function onScreensReady(
-  loadWork: () => Promise<StartupWork> = () => import('./startup-work.ts'),
-): void {
+export function onScreensReady(settled: Promise<unknown> = launchSettled): void {
   const mobile = readKey(keys.signedInMobile);
   const choice = firstScreen(mobile, readKey(keys.signedInDone));
   if (choice === 'summary' && mobile !== null) {
@@ -86,21 +94,9 @@ export function onScreensReady(
     // First of all: the summary is on its way while home's code still comes.
     void launchSummary(mobile);
   }
-  // Its code comes right after the launch's, not in it; a file that cannot arrive leaves it undone, as a failed
-  // request would. The state list counts as asked for from now: home, shown meanwhile, hides the indicator for it,
-  // so its request starts before the file's own count ends.
-  const work = busyWhile(
-    loadWork().then(
-      (startupWork): StartupWork | undefined => {
-        startupWork.loadStates();
-        return startupWork;
-      },
-      () => undefined,
-    ),
-  );
+  startUpWork(settled, choice === 'summary');
 
   if (choice === 'summary' && mobile !== null) {
-    void work.then((startupWork) => startupWork?.pictureProbe(mobile));
     // The member passes the splash by: its picture waits until home is up.
     afterLaunch(prefetch(screen.home), loadSplashPicture, true);
   } else if (choice === screen.getStarted) {

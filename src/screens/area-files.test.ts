@@ -15,6 +15,8 @@ const everyAction: Record<ActionName, true> = {
   rateApp: true,
   capturePhoto: true,
   logOut: true,
+  loadStates: true,
+  probePicture: true,
 };
 
 installRegistryLoaders(areaLoaders);

@@ -21,6 +21,6 @@ export const area = {
     ...feedbackArea.screens,
     ...infoArea.screens,
   },
-  actions: { ...infoArea.actions, ...profilePhotoArea.actions },
+  actions: { ...onboardingArea.actions, ...infoArea.actions, ...profilePhotoArea.actions },
   install: membershipArea.install,
 } satisfies Area;

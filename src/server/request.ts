@@ -2,6 +2,7 @@ import { PLATFORM_TIMEOUT_MS, received, type Endpoint, type ReplyKind } from '..
 import type { Unreadable } from '../../contract/values.ts';
 import type { Field } from '../member/user.ts';
 import { settings, type Settings } from '../settings.ts';
+import { reasonPhrase } from './reason-phrases.ts';
 
 export { isRecord, type ReplyRecord } from '../../contract/values.ts';
 export { PLATFORM_TIMEOUT_MS, type Endpoint, type ReplyKind };
@@ -124,7 +125,7 @@ async function send<T>(
     const timedOut = signal.aborted || (error instanceof DOMException && error.name === 'TimeoutError');
     return timedOut ? failed('timeout', 'timeout', true) : failed('error', '', true);
   }
-  if (!received(response.status)) return failed('error', await statusText(response), false, response.status);
+  if (!received(response.status)) return failed('error', statusText(response), false, response.status);
   if (request.kind === 'text') return read(body);
   let reply: unknown;
   try {
@@ -135,16 +136,9 @@ async function send<T>(
   return read(reply);
 }
 
-/** The reply's reason phrase; HTTP/2 replies carry none, so the standard one, whose table comes only then. */
-async function statusText(response: Response): Promise<string> {
-  if (response.statusText) return response.statusText;
-  try {
-    return (await import('./reason-phrases.ts')).reasonPhrase(response.status, '');
-  } catch (error) {
-    // The table could not arrive (no connection on a first launch): the failure goes without its phrase.
-    console.warn('no reason phrases', error);
-    return '';
-  }
+/** The reply's reason phrase; HTTP/2 replies carry none, so the standard one. */
+function statusText(response: Response): string {
+  return response.statusText || reasonPhrase(response.status, '');
 }
 
 /**

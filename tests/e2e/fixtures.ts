@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { loadEnv } from 'vite';
+import { endpoints } from '../../contract/endpoints.ts';
 import { buildServer, type ServerOptions } from '../../dev-server/app.ts';
 import type { ScreenId } from '../../src/app/screens.ts';
 import { sideMenu } from '../../src/screens/home/menu.ts';
@@ -91,6 +92,23 @@ export async function launchAsStoredMember(
     { usernamehalvarin1: mobile, profiledone_halvarin1: 'Yes', ...extra },
   );
   await page.goto('/');
+}
+
+/**
+ * Waits until a stored member's start-up work, sent once the launch has settled, has been answered: the state
+ * list and the picture probe. A test that counts a screen's own requests starts after it.
+ */
+export async function afterStartUpWork(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((states) => {
+        const names = performance.getEntriesByType('resource').map((entry) => entry.name);
+        return (
+          names.some((name) => name.includes(states)) && names.some((name) => name.includes('/uploads/'))
+        );
+      }, endpoints.states.name),
+    )
+    .toBe(true);
 }
 
 /** The stored keys of the app. */

@@ -565,7 +565,7 @@ test.describe('in English', () => {
     // A picture is kept for offline use as its rendition and as the PNG or JPEG it falls back to.
     expect((await kept()).filter((url) => /\/img\/platinum_tier\.(avif|jpg)$/.test(url))).toHaveLength(2);
     // The rest of the app is one file, fetched once the first screen has painted (and again by the worker).
-    expect(fetched).toContainEqual(expect.stringMatching(/\/assets\/later-[^/]+\.js$/));
+    expect(fetched).toContainEqual(expect.stringMatching(/\/assets\/rest-[^/]+\.js$/));
     expect(fetched.filter((path) => /\/(assets\/hi-|img\/hi\/)/.test(path))).toEqual([]);
     expect((await kept()).filter((url) => /\/(assets\/hi-|img\/hi\/)/.test(url))).toEqual([]);
   });

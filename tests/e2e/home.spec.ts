@@ -31,6 +31,47 @@ async function openMemberScreen(page: Page): Promise<void> {
 }
 
 test.describe('home screen', () => {
+  test('home does not move once it has painted: its tier progress comes with it', async ({ page }) => {
+    // Every layout shift of an element of home, as the browser reports it (those before home shows move nothing
+    // of it: it is not displayed yet).
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          sources?: { node?: Node | null }[];
+        })[])
+          if (
+            entry.sources?.some(
+              (source) => source.node && document.getElementById('homepage')?.contains(source.node),
+            )
+          )
+            seen.push(entry.value);
+      });
+      observer.observe({ type: 'layout-shift', buffered: true });
+      Object.assign(window, {
+        homeShifts: () => {
+          observer.takeRecords();
+          return seen;
+        },
+      });
+    });
+    await openHome(page);
+    await expect(page.locator('#tier_progress .tier-progress-words')).not.toBeEmpty();
+    // Every picture on show in, and a frame drawn since.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#homepage img')].every(
+        (img) => img.complete || !img.checkVisibility(),
+      ),
+    );
+    await page.evaluate(
+      () => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))),
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { homeShifts: () => number[] }).homeShifts()),
+    ).toEqual([]);
+  });
+
   test('shows the greeting, the banner with badge and points, and the four tiles in order', async ({
     page,
   }) => {

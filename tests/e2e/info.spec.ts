@@ -5,7 +5,7 @@ import { demoMembers } from '../../dev-server/demo-data.ts';
 import { resolveSettings } from '../../src/settings.ts';
 import { SPLASH_PICTURE } from '../../src/app/splash.ts';
 import type { ScreenId } from '../../src/app/screens.ts';
-import { expect, launchAsStoredMember, menuEntryTo, test } from './fixtures.ts';
+import { afterStartUpWork, expect, launchAsStoredMember, menuEntryTo, test } from './fixtures.ts';
 
 function missing(what: string): never {
   throw new Error(`the demo data needs ${what}`);
@@ -24,6 +24,7 @@ async function openHome(page: Page): Promise<void> {
   await launchAsStoredMember(page, member.mobile);
   await expect(page.locator('#homepage')).toBeVisible();
   await expect(page.locator('#wait')).toBeHidden();
+  await afterStartUpWork(page);
 }
 
 /** Opens a screen from its side-menu entry. */

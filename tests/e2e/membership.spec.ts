@@ -3,7 +3,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { tierOfPoints, type Tier } from '../../contract/index.ts';
 import { demoMembers } from '../../dev-server/demo-data.ts';
-import { expect, launchAsStoredMember, test } from './fixtures.ts';
+import { afterStartUpWork, expect, launchAsStoredMember, test } from './fixtures.ts';
 
 const byTier = (tier: Tier) => {
   const found = demoMembers.find((member) => tierOfPoints(member.points) === tier && member.billCount > 0);
@@ -35,6 +35,8 @@ const paneOf: Record<Fetching, string> = {
 async function openHome(page: Page, mobile = platinum.mobile): Promise<void> {
   await launchAsStoredMember(page, mobile);
   await expect(page.locator('#homepage')).toBeVisible();
+  // The requests a test counts are its screen's own, not the start-up work's.
+  await afterStartUpWork(page);
 }
 
 /** Taps a tab on the bar now on show. */

@@ -425,29 +425,6 @@ test.describe('failures', () => {
     await expect(page.locator('#pharmacy_mobile')).toHaveValue(pharmacy.mobile);
   });
 
-  test('the first request whose code cannot arrive is not sent, and is sent once the code can arrive', async ({
-    page,
-  }) => {
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (/Get_allcity_json_api\.asp/.test(request.url()))
-        asked.push(new URL(request.url()).searchParams.get('stateid') ?? '');
-    });
-    await page.route('**/assets/on-call-*.js', (route) => route.abort('connectionrefused'));
-    await openLookup(page);
-    await lookUp(page, pharmacy.retailId, pharmacy.tseId);
-    const form = page.locator('#profilepage');
-    await expect(form).toBeVisible();
-    const state = form.getByLabel('State*');
-    await state.selectOption({ label: 'Gujarat' });
-    await expect(page.locator('#wait')).toBeHidden();
-    await expect(form.locator('#register_city option')).toHaveCount(1);
-    await page.unroute('**/assets/on-call-*.js');
-    await state.selectOption({ label: pharmacy.state });
-    await expect(form.locator('#register_city option', { hasText: pharmacy.city })).toHaveCount(1);
-    expect(asked).toEqual([await state.inputValue()]);
-  });
-
   test('each failed registration keeps the form, so the same code registers once the server answers', async ({
     page,
     request,

@@ -340,6 +340,8 @@ test.describe('pictures', () => {
       await expect.poll(() => keptKeys(page)).toHaveLength(1);
       await forgetKept(page);
       await context.setOffline(true);
+      // The splash picture the browser may have kept from the launch before is one it cannot have this time.
+      await context.route('**/m/images/apps/**', (route) => route.abort('internetdisconnected'));
       await page.reload();
       await expect(page.locator('#slidepage')).toBeVisible();
       const splash = page.locator('#slidepage img.slide');

@@ -41,25 +41,22 @@ test.describe('launch', () => {
     });
   }
 
-  test('home hides the busy indicator though the state list is still on its way', async ({ page }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const asked = new Promise<void>(
-      (seen) =>
-        void page.route(/Get_allstate_json_api\.asp/, async (route) => {
-          seen();
-          await held;
-          await route.continue().catch(() => undefined);
-        }),
-    );
+  test('the state list is asked for once the launch has settled, with the rest of the app in', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await launchAsStoredMember(page, gold.mobile);
-    await asked;
     await expect(page.locator('#homepage')).toBeVisible();
+    // The launch with the stored keys begins with the summary (the visit that stored them asked for none).
+    const order = (pattern: RegExp): number =>
+      asked
+        .slice(asked.findIndex((path) => /get_points_json_api\.asp$/.test(path)))
+        .findIndex((path) => pattern.test(path));
+    await expect.poll(() => order(/Get_allstate_json_api\.asp$/)).toBeGreaterThan(0);
+    expect(order(/\/assets\/rest-[^/]+\.js$/)).toBeGreaterThan(0);
+    expect(order(/\/assets\/rest-[^/]+\.js$/)).toBeLessThan(order(/Get_allstate_json_api\.asp$/));
     await expect(page.locator('#wait')).toBeHidden();
-    // Still hidden while the list is out: no new request has started since home was shown.
-    await expect(page.locator('.toast').filter({ hasText: `Welcome ${gold.name}` })).toBeHidden();
-    await expect(page.locator('#wait')).toBeHidden();
-    release();
   });
 
   test('a stored number that is not registered shows the notice and stays on the splash', async ({
@@ -94,24 +91,22 @@ test.describe('launch', () => {
       localStorage.setItem('usernamehalvarin1', mobile);
       localStorage.setItem('profiledone_halvarin1', 'Yes');
     }, gold.mobile);
-    await page.route('**/assets/later-*.css', (route) => route.abort('connectionrefused'));
+    await page.route('**/assets/rest-*.css', (route) => route.abort('connectionrefused'));
     await page.goto('/');
     await expect(page.locator('#homepage')).toBeVisible();
     const membership = page.locator('#homepage').getByLabel('Membership', { exact: true });
     await membership.click();
     await expect(page.locator('.toast').filter({ hasText: 'Could not connect to Server' })).toBeVisible();
     await expect(page.locator('#homepage')).toBeVisible();
-    await page.unroute('**/assets/later-*.css');
+    await page.unroute('**/assets/rest-*.css');
     await membership.click();
     await expect(page.locator('#tavrinpg')).toBeVisible();
   });
 
-  test('the code of the requests no launch makes is not waited for: it is asked for once home has shown', async ({
-    page,
-  }) => {
+  test('the rest of the app is not waited for: it is asked for once home has shown', async ({ page }) => {
     // Held: a launch that needed it would never reach home.
-    await page.route('**/assets/on-call-*.js', () => new Promise<void>(() => undefined));
-    const asked = page.waitForRequest(/\/assets\/on-call-[^/]+\.js$/);
+    await page.route('**/assets/rest-*.js', () => new Promise<void>(() => undefined));
+    const asked = page.waitForRequest(/\/assets\/rest-[^/]+\.js$/);
     await launchAsStoredMember(page, gold.mobile);
     await expect(page.locator('#homepage')).toBeVisible();
     await expect(page.locator('#wait')).toBeHidden();

@@ -9,14 +9,13 @@ import { WebSound } from './web-sound.ts';
 const DEV_PUSH_BUILD = typeof import.meta.env.VITE_DEV_PUSH_URL === 'string';
 const silentPush: Platform['push'] = { init() {} };
 
-/** Their code comes right after the launch's; a file that cannot arrive leaves them as a failed connection would. */
-const startupAdapters = (): Promise<typeof import('./startup-adapters.ts')> =>
-  import('./startup-adapters.ts');
+// The push channel, the shelf and transfers open on their first use, which no first screen waits for; a code
+// that cannot arrive leaves them as a failed connection would.
 
 function devPush(url: string): Platform['push'] {
   return {
     init: (senderId, events) =>
-      void startupAdapters().then(
+      void import('./dev-push.ts').then(
         ({ DevPush }) => new DevPush(url).init(senderId, events),
         () => undefined,
       ),
@@ -25,12 +24,12 @@ function devPush(url: string): Platform['push'] {
 
 const transfer: Transfer = {
   upload: (request, onSuccess, onFailure) =>
-    void startupAdapters().then(
+    void import('./web-transfer.ts').then(
       ({ WebTransfer }) => new WebTransfer().upload(request, onSuccess, onFailure),
       () => onFailure({ code: 3 }),
     ),
   head: (url, timeoutMs) =>
-    startupAdapters().then(
+    import('./web-transfer.ts').then(
       ({ WebTransfer }) => new WebTransfer().head(url, timeoutMs),
       () => null,
     ),
@@ -40,7 +39,7 @@ const transfer: Transfer = {
 function shelf(): Shelf {
   let opened: Promise<Shelf | undefined> | undefined;
   const open = (): Promise<Shelf | undefined> =>
-    (opened ??= startupAdapters().then(
+    (opened ??= import('./indexed-db-shelf.ts').then(
       ({ IndexedDbShelf }) => new IndexedDbShelf(),
       () => (opened = undefined),
     ));
@@ -63,8 +62,6 @@ export function createWebPlatform(
       (worker) => worker.registerAppWorker(),
       (error: unknown) => console.warn('the app cannot be kept for offline launches', error),
     );
-  // Start-up work: asked for now, so that the picker is in before the member's first tap.
-  startupAdapters().catch(() => undefined);
   return {
     store: openWebStore(),
     shelf: shelf(),

@@ -10,7 +10,7 @@ export class WebCamera implements Camera {
   }
   preparePicker(): void {}
   pickFromLibrary(quality: number): Promise<PickedPicture | 'not-a-picture' | null> {
-    // Its file is asked for as the launch's code runs, so it is in long before the member's first tap.
-    return import('./startup-adapters.ts').then((adapters) => adapters.pickPicture(quality));
+    // Its code comes with the rest of the app, long before the member's first tap.
+    return import('./web-picker.ts').then((picker) => picker.pickPicture(quality));
   }
 }

@@ -1,7 +1,5 @@
 import type { PickedPicture } from '../ports.ts';
 
-// The photo library is opened only after start-up, so its code comes with the start-up work, not in the launch.
-
 // Holds the open picker's input, so it lives until the member has chosen.
 const open = new Set<HTMLInputElement>();
 

@@ -13,28 +13,26 @@ import type { KeptState } from '../../app/as-of.ts';
 import { currentVisit, show, stillOn } from '../../app/host.ts';
 import { screen } from '../../app/screens.ts';
 import type { WayIn } from '../../app/way-in.ts';
+import * as offlineFigures from '../../app/offline-figures.ts';
 import { noteOnHome } from '../../app/outcome-notes.ts';
 import { toast } from '../../app/toast.ts';
 
 /** How long a launch waits for its summary before it opens home with the figures the phone kept. */
 export const SLOW_LAUNCH_MS = 3000;
 
-/** The code for figures the phone kept, once a launch's summary was slow or failed and it has arrived. */
-let offlineFigures: typeof import('../../app/offline-figures.ts') | undefined;
-
 /** The figures on show are the server's own: a mark on kept ones goes. */
 function figuresFresh(): void {
-  offlineFigures?.figuresFresh();
+  offlineFigures.figuresFresh();
 }
 
 /** Home is on show: kept figures on it are asked for again. */
 export function homeShown(): void {
-  offlineFigures?.homeShown();
+  offlineFigures.homeShown();
 }
 
 /** The member asks again for the summary of the kept figures on show (the mark's control). */
 export function askAgainForKept(): void {
-  offlineFigures?.askAgain();
+  offlineFigures.askAgain();
 }
 
 /**
@@ -103,18 +101,14 @@ export function launchSummary(mobile: string): Promise<void> {
   let answered = false;
   let opening: Promise<unknown> | undefined;
   const openKept = (state: KeptState): void => {
-    opening = import('../../app/offline-figures.ts')
-      .then((figures) => {
-        offlineFigures = figures;
-        return figures.openWithKept(
-          mobile,
-          () => current() && stillOn(asked),
-          // While the launch's own request is out, asking again is waiting for it.
-          () => (answered ? refreshSummary(mobile) : asking),
-          state,
-        );
-      })
-      // Without that code (a first launch without a connection) the launch stays where it is.
+    opening = offlineFigures
+      .openWithKept(
+        mobile,
+        () => current() && stillOn(asked),
+        // While the launch's own request is out, asking again is waiting for it.
+        () => (answered ? refreshSummary(mobile) : asking),
+        state,
+      )
       .catch((error: unknown) => console.warn('no kept figures', error));
   };
   const slow = setTimeout(openKept, SLOW_LAUNCH_MS, false);
@@ -122,7 +116,7 @@ export function launchSummary(mobile: string): Promise<void> {
     mobile,
     current,
     (failed) => openKept(keptState(failed)),
-    () => offlineFigures?.openedWithKept() ?? false,
+    () => offlineFigures.openedWithKept(),
   ).finally(() => {
     answered = true;
     clearTimeout(slow);
@@ -144,7 +138,7 @@ export function refreshSummary(
   return askSummary(mobile, (summary) => {
     if (!current() || summary.kind === 'not-registered') return;
     if (summary.kind !== 'member') {
-      offlineFigures?.notRefreshed(keptState(summary));
+      offlineFigures.notRefreshed(keptState(summary));
       return;
     }
     takeSummary(summary.member, mobile);

@@ -1,4 +1,4 @@
-import { asOfMark, asOfRetry } from '../../app/as-of-marks.ts';
+import { asOfMark, asOfRetry } from '../../app/as-of.ts';
 import { hideBusy } from '../../app/busy.ts';
 import { closeOnOutsideTap, memberBar } from '../../app/chrome.ts';
 import type { Area, ScreenContent } from '../../app/areas.ts';
@@ -9,6 +9,7 @@ import { picture } from '../../app/pictures.ts';
 import { screen, HOME_AS_OF } from '../../app/screens.ts';
 import { askAgainForKept, homeShown } from './enter-home.ts';
 import { HOME_NOTE, outcomeNote } from '../../app/outcome-notes.ts';
+import { tierProgress } from '../../app/tier-progress.ts';
 import { shellText, translator } from '../../texts/language.ts';
 import { headerView, paintBadge, memberPicture, refreshHomeHeader, tierBadges } from './home-header.ts';
 import { sideMenu, tiles, type MenuEntry } from './menu.ts';
@@ -72,7 +73,7 @@ function homeContent(): HTMLElement {
         el('span', { id: 'profilepts', class: 'badge-points held' }, headerView.texts.profilepts),
       ),
     ),
-    el('div', { id: 'tier_progress', hidden: true }),
+    tierProgress('tier_progress'),
     el(
       'div',
       { class: 'as-of-line' },
@@ -194,10 +195,6 @@ const homeScreen: ScreenContent<'homepage'> = {
   header: homeBar,
   body: (main) => {
     main.append(homeContent(), sidePanel());
-    // The progress comes after the launch's first paint, in a file it shares with the membership card.
-    void import('../../app/tier-progress.ts').then(({ tierProgress }) =>
-      document.getElementById('tier_progress')?.replaceWith(tierProgress('tier_progress')),
-    );
   },
   onCreate: refreshHomeHeader,
   // The back arrow's way home: the header is read anew as home appears.

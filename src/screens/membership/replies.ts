@@ -3,7 +3,7 @@ import { hasNoValue } from '../../member/empty.ts';
 import { onMemberChange } from '../../member/session.ts';
 import { user } from '../../member/user.ts';
 import { fetchContent, type ContentId } from '../../server/content.ts';
-import { asOfMark as mark } from '../../app/as-of-marks.ts';
+import { asOfMark as mark } from '../../app/as-of.ts';
 import { asOfId, showAsOf } from '../../app/as-of.ts';
 import { screen } from '../../app/screens.ts';
 export { textOf, type ReplyRecord } from '../../../contract/values.ts';

@@ -12,8 +12,8 @@ import { updateUser } from '../../member/user.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
-import { lookupCheck, ownPrefixAfter, retailIdRule } from './lookup-rules.ts';
-import { lookupTexts } from './lookup-texts.ts';
+import { lookupCheck, ownPrefixAfter, retailIdRule } from './rules.ts';
+import { onboardingTexts } from './texts.ts';
 import { translator } from '../../texts/language.ts';
 import '../../app/forms.css';
 import './onboarding.css';
@@ -61,7 +61,7 @@ export function lookUpRetailer(): Promise<void> | undefined {
   const refusal = lookupCheck(retailId, tseId);
   if (refusal) {
     toast(refusal);
-    const wrong = refusal === lookupTexts.mandatory ? emptyOf(retailField, tseField) : [retailField];
+    const wrong = refusal === onboardingTexts.mandatory ? emptyOf(retailField, tseField) : [retailField];
     markInvalid(wrong, refusal);
     return undefined;
   }
@@ -77,7 +77,7 @@ export function lookUpRetailer(): Promise<void> | undefined {
       return;
     }
     if (outcome.kind === 'not-registered') {
-      toast(lookupTexts.retailerNotRegistered);
+      toast(onboardingTexts.retailerNotRegistered);
       show(screen.registration, 'flip', { retailId, tseId });
       keepTseId(tseId);
       return;

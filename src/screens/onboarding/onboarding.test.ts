@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_CONNECTION } from '../../app/connection.ts';
 import { activeScreen, show } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
-import * as startupWork from '../../launch/startup-work.ts';
 import { mountShell } from '../../app/test-shell.ts';
 import { initialUser, user } from '../../member/user.ts';
 import { fakePlatform } from '../../platform/fake-platform.ts';
@@ -100,7 +99,7 @@ const failures: [string, Failed, string | RegExp][] = [
 
 describe('start-up hooks', () => {
   it('start-up gets the state list from this area; the lookup puts the Retail ID rule on its field when built', () => {
-    expect(startupWork.loadStates).toBe(loadStates);
+    expect(onboardingArea.actions.loadStates).toBe(loadStates);
     show('page-forgot-password');
     const retailId = field('retailer_id');
     retailId.value = '271004582199';

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { lookupOutcome } from '../../../contract/lookup.ts';
 import { otpFromReply } from '../../../contract/registration.ts';
-import { lookupCheck, ownPrefixAfter, retailIdRule } from './lookup-rules.ts';
-import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
+import {
+  formCheck,
+  lookupCheck,
+  ownPrefixAfter,
+  retailIdRule,
+  splitDate,
+  type RegistrationFields,
+} from './rules.ts';
 
 describe('the Retail ID rule', () => {
   it.each([

@@ -3,8 +3,6 @@ import type { Place } from '../../../contract/places.ts';
 import { programme } from '../../server/programme.ts';
 import { shellText } from '../../texts/language.ts';
 
-// The state list is asked for at every launch, so this part of the registration form comes with the start-up work.
-
 export interface Entry {
   value: string;
   text: string;

@@ -1,12 +1,13 @@
 import { translator } from '../../texts/language.ts';
-import { lookupTexts } from './lookup-texts.ts';
 
 const t = translator('onboarding');
 const otp = translator('otp');
 
 /** The fixed texts of the onboarding screens (in the app's language), and the server texts they recognise. */
 export const onboardingTexts = {
-  ...lookupTexts,
+  mandatory: t('Please enter mandatory fields'),
+  checkRetailId: t('Please check Retail ID'),
+  retailerNotRegistered: t('Retailer not registered.'),
   invalidMobile: t('Invalid Pharmacy mobile no.'),
   selectPlace: t('Please select city/state'),
   otpSent: t('The OTP has been sent to customer mobile.Please check your SMS.'),
@@ -20,6 +21,10 @@ export const onboardingTexts = {
   selectCity: t('--Select City--'),
   noCity: t('No city found'),
 } as const;
+
+/** The Retail ID prefix. */
+export const RETAIL_PREFIX = 'O-';
+export const RETAIL_ID_LENGTH = 12;
 
 /** The store id the OTP request always sends. */
 export const OTP_STORE_ID = '7';

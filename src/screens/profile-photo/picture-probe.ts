@@ -4,8 +4,6 @@ import { PICTURE_PROBE_TIMEOUT_MS, pictureName } from '../../../contract/endpoin
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 
-// The probe runs at a stored member's launch, so it comes with the start-up work; the camera comes later.
-
 /** Pictures chosen in this run, and changes of member: each makes what was on its way before it stale. */
 let chosen = 0;
 

@@ -5,7 +5,7 @@ import { keys, writeKey, brandname } from '../../member/store.ts';
 import { user } from '../../member/user.ts';
 import { platform, type PickedPicture, type UploadError, type UploadResult } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
-import { isLatestChoice, notePictureChosen, showInSidePanel } from './picture-probe.ts';
+import { isLatestChoice, notePictureChosen, pictureProbe, showInSidePanel } from './picture-probe.ts';
 
 export { imageExists, memberPictureAddress, pictureProbe } from './picture-probe.ts';
 import { translator } from '../../texts/language.ts';
@@ -90,5 +90,10 @@ export function capturePhoto(): void {
     );
 }
 
-/** Taking or choosing the member's picture, from the side panel. */
-export const profilePhotoArea = { actions: { capturePhoto } } satisfies Area;
+/** At a stored member's launch: the probe for the member's picture on the server, for the number in the record. */
+function probePicture(): void {
+  if (user.mobile) pictureProbe(user.mobile);
+}
+
+/** Taking or choosing the member's picture, from the side panel, and the probe for the server's copy. */
+export const profilePhotoArea = { actions: { capturePhoto, probePicture } } satisfies Area;
