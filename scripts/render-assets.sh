@@ -38,7 +38,7 @@ IM=$(command -v magick || command -v convert)
 
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
-mkdir -p "$IMG/footer" "$IMG/menu" "$MEDIA/images/apps" "$MEDIA/specials"
+mkdir -p "$IMG/menu" "$MEDIA/images/apps" "$MEDIA/specials"
 
 # png SOURCE OUTPUT WIDTH HEIGHT: palette PNG keeping transparency; an app picture also as WebP
 png() {
@@ -159,7 +159,7 @@ slab diamond 'Everything in Gold' 'Extra bonus on every order' 'Priority support
 slab platinum 'Everything in Diamond' 'The highest bonus Vellos' 'Invitations to partner meets'
 
 # --- icons ----------------------------------------------------------------------------------------
-for f in "$SRC"/img/footer/*.svg "$SRC"/img/menu/*.svg; do
+for f in "$SRC"/img/menu/*.svg; do
   svg "$f" "$IMG/${f#"$SRC"/img/}"
 done
 for f in star info pointer otp_footer; do

@@ -2,6 +2,7 @@ import { screenContent } from './areas.ts';
 import { act } from './nav.ts';
 import { show } from './host.ts';
 import { el, icon } from './dom.ts';
+import { chromeIcon } from './chrome-icons.ts';
 import { picture } from './pictures.ts';
 import { screen, screenRegistry, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
 import { shellText as t } from '../texts/language.ts';
@@ -21,7 +22,7 @@ const menuButton = (): HTMLElement =>
       'aria-expanded': 'false',
       'aria-label': t('More options'),
     },
-    icon('img/menu/more.svg', 24),
+    chromeIcon('more', 24),
   );
 
 const homeLogo = (): HTMLElement =>
@@ -65,7 +66,7 @@ function header(kind: HeaderKind): HTMLElement | undefined {
             'aria-label': t('Back to home'),
             '@click': () => show(screen.home, 'none', 'refresh'),
           },
-          icon('img/menu/back.svg', 24),
+          chromeIcon('back', 24),
         ),
         false,
       );
@@ -105,13 +106,14 @@ function footer(kind: FooterKind, id: ScreenId): HTMLElement | undefined {
           el(
             'button',
             {
-              class: 'icon-button',
+              class: 'footer-button',
               type: 'button',
-              'aria-label': button.label,
               'aria-current': button.here === id ? 'page' : undefined,
               '@click': button.go,
             },
-            icon(`img/footer/${button.icon}.svg`, 28),
+            chromeIcon(button.icon, 24),
+            // The word under the icon is the button's name too.
+            el('span', { class: 'footer-word' }, button.label),
           ),
         ),
       );

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { drawings, footerIcons, menuIcons } from './icons.ts';
+import { drawings, menuIcons } from './icons.ts';
 
 const svgsIn = (folder: string): string[] =>
   readdirSync(new URL(`../../public/img/${folder}`, import.meta.url))
@@ -11,7 +11,6 @@ const svgsIn = (folder: string): string[] =>
 describe("the icons' names", () => {
   it.each([
     ['menu', menuIcons],
-    ['footer', footerIcons],
     ['', drawings],
   ] as const)('are the drawings in public/img/%s, each once', (folder, names) => {
     expect([...names].sort()).toEqual(svgsIn(folder));

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
 import { clippedText, settle, violations } from './page-checks.ts';
@@ -255,6 +255,67 @@ test.describe('accessibility', () => {
       expect(await walk(page, tour, clippedText)).toEqual({});
     });
   }
+});
+
+/**
+ * How far apart the lightest and darkest pixels of an element are, from a screenshot (0 to 255 of luminance):
+ * near 0 where the element leaves no mark on what lies under it.
+ */
+async function markOf(page: Page, element: Locator): Promise<number> {
+  const shot = await element.screenshot();
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    context?.drawImage(image, 0, 0);
+    const pixels = context?.getImageData(0, 0, image.width, image.height).data ?? [];
+    let [lightest, darkest] = [0, 255];
+    for (let at = 0; at < pixels.length; at += 4) {
+      const light =
+        0.2126 * (pixels[at] ?? 0) + 0.7152 * (pixels[at + 1] ?? 0) + 0.0722 * (pixels[at + 2] ?? 0);
+      lightest = Math.max(lightest, light);
+      darkest = Math.min(darkest, light);
+    }
+    return Math.round(lightest - darkest);
+  }, shot.toString('base64'));
+}
+
+test.describe('forced colours', () => {
+  // High contrast themes and colour inversion replace the app's colours with the system's few.
+  test("the header's and the footer's icons stay visible", async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await launchAsStoredMember(page, member.mobile);
+    await onScreen(page, 'homepage');
+    await settle(page);
+    const icons = (screen: string, part: 'header' | 'nav', names: readonly string[]) =>
+      names.map((name) => ({
+        name: `${screen} ${part}: ${name}`,
+        icon: page
+          .locator(`#${screen} ${part}`)
+          .getByRole('button', { name, exact: true })
+          .locator('> :first-child'),
+      }));
+    const footer = ['Home', 'Specials', 'Membership'];
+    const marks: Record<string, number> = {};
+    for (const { name, icon } of [
+      ...icons('homepage', 'header', ['Open side menu', 'More options']),
+      ...icons('homepage', 'nav', footer),
+    ])
+      marks[name] = await markOf(page, icon);
+    await page.locator('#homepage nav').getByRole('button', { name: 'Membership' }).click();
+    await onScreen(page, 'tavrinpg');
+    await settle(page);
+    for (const { name, icon } of [
+      ...icons('tavrinpg', 'header', ['Back to home', 'More options']),
+      ...icons('tavrinpg', 'nav', footer),
+    ])
+      marks[name] = await markOf(page, icon);
+    // Drawn in the system's text colour on its background: as far apart as black and white, or nearly.
+    const faint = Object.entries(marks).filter(([, mark]) => mark < 128);
+    expect(faint, JSON.stringify(marks)).toEqual([]);
+  });
 });
 
 /**

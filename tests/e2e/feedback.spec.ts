@@ -69,7 +69,7 @@ test.describe('feedback', () => {
     await survey.locator('#feed_suggestion').fill('Please stock more ORS');
     await survey
       .getByRole('group', { name: 'VELLO program' })
-      .getByRole('radio', { name: '1 (Very Poor)', exact: true })
+      .getByRole('radio', { name: '1 Poor', exact: true })
       .check();
     await survey.getByRole('button', { name: 'Submit' }).click();
     await expect(survey.locator('#feedbackmsg')).toHaveText('Thanks for submitting your feedback.');

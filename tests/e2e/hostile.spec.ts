@@ -461,7 +461,7 @@ test.describe('naughty strings from the server', () => {
       expect(await texts('#COUPON_OFR .coupon-valid')).toEqual(naughty.map((s) => `Valid Till : ${s}`));
       expect((await press(page, null, null)).wide, 'coupons').toEqual([]);
 
-      await press(page, '#offers .member-footer [aria-label="Specials"]', '#spec .special');
+      await press(page, ['#offers .member-footer button', 'Specials'], '#spec .special');
       await expect(page.locator('#spec .special')).toHaveCount(naughty.length);
       expect(await texts('#spec .special-title')).toEqual(naughty);
       expect(await texts('#spec .special-desc')).toEqual(naughty);

@@ -433,14 +433,14 @@ test.describe('what a keyboard and a reader get after each change of screen', ()
     await page.getByRole('button', { name: '3 of 5 stars' }).press('Enter');
     const survey = page.getByRole('dialog', { name: 'Feedback' });
     await expect(survey).toBeVisible();
-    for (const question of ['VELLO program', 'Supply of products'])
-      expect(
-        await survey
-          .getByRole('group', { name: question })
-          .getByRole('radio')
-          .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label'))),
-      ).toEqual(['5 (Excellent)', '4 (Good)', '3 (Average)', '2 (Poor)', '1 (Very Poor)']);
-    await expect(survey.getByRole('radio', { name: '1 (Very Poor)' })).toHaveCount(7);
+    // A choice is named by its score and the word shown beside it, the stars' word for that score.
+    const scale = ['5 Excellent', '4 Awesome', '3 Good', '2 Fair', '1 Poor'];
+    for (const question of ['VELLO program', 'Supply of products']) {
+      const radios = survey.getByRole('group', { name: question }).getByRole('radio');
+      await expect(radios).toHaveCount(scale.length);
+      for (const [i, name] of scale.entries()) await expect(radios.nth(i)).toHaveAccessibleName(name);
+    }
+    await expect(survey.getByRole('radio', { name: '1 Poor', exact: true })).toHaveCount(7);
     await survey.getByRole('button', { name: 'Close' }).press('Enter');
 
     await page.getByRole('button', { name: 'Back to home' }).press('Enter');

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { WIDE_FONT } from '../../scripts/chromium.ts';
+import { hi } from '../../src/texts/hi/index.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
 
 const [first] = demoMembers;
@@ -278,6 +279,96 @@ test.describe('layout at the edges', () => {
     });
   }
 });
+
+/** The footer's words and the tiles that open the tabbed screens, in each language. */
+const languages = [
+  { locale: 'en-IN', footer: ['Home', 'Specials', 'Membership'], membership: 'Membership', offers: 'Offers' },
+  {
+    locale: 'hi-IN',
+    footer: [hi.shell['Home'], hi.shell['Specials'], hi.shell['Membership']],
+    membership: hi.home['Membership'],
+    offers: hi.home['Offers'],
+  },
+];
+
+/** Where the footer's words lie off their button or the screen, or one button lies over another. */
+function footerFaults(page: Page, screen: string): Promise<string[]> {
+  return page.locator(`#${screen} .member-footer`).evaluate((footer) => {
+    const found: string[] = [];
+    const buttons = [...footer.querySelectorAll('button')];
+    const boxes = buttons.map((button) => button.getBoundingClientRect());
+    buttons.forEach((button, index) => {
+      const box = boxes[index];
+      const icon = button.firstElementChild?.getBoundingClientRect();
+      const word = [...button.children].find((child) => child.textContent?.trim());
+      const text = word?.textContent ?? '';
+      const words = word?.getBoundingClientRect();
+      if (!box || !icon || !words) {
+        found.push(`button ${index + 1} has no word under its icon`);
+        return;
+      }
+      if (words.top < icon.bottom - 1) found.push(`"${text}" is not under its icon`);
+      if (words.left < box.left - 1 || words.right > box.right + 1)
+        found.push(`"${text}" runs out of its button`);
+      if (words.left < 0 || words.right > window.innerWidth) found.push(`"${text}" runs off the screen`);
+      const next = boxes[index + 1];
+      if (next && next.left < box.right - 1) found.push(`"${text}" lies under the next button`);
+    });
+    return found;
+  });
+}
+
+/** Tabs of the visible bar that lie outside it, and whether the bar hides any behind a scroll. */
+function tabsOutOfView(page: Page, screen: string): Promise<string[]> {
+  return page.locator(`#${screen} .tabbar:not([hidden])`).evaluate((bar) => {
+    const box = bar.getBoundingClientRect();
+    const found = [...bar.querySelectorAll('[role="tab"]')]
+      .filter((tab) => {
+        const at = tab.getBoundingClientRect();
+        return at.left < box.left - 1 || at.right > box.right + 1;
+      })
+      .map((tab) => `${tab.textContent} is out of view`);
+    if (bar.scrollWidth > bar.clientWidth + 1) found.push('the bar scrolls');
+    return found;
+  });
+}
+
+for (const language of languages)
+  test.describe(`the footer and the tab bars (${language.locale})`, () => {
+    test.use({ bypassCSP: true, locale: language.locale });
+
+    for (const size of screens) {
+      test(`${named(size)}: the footer's words show whole under their icons, each in its button`, async ({
+        page,
+      }) => {
+        await openHome(page, size.width, size.text);
+        const buttons = page.locator('#homepage .member-footer button');
+        await expect(buttons).toHaveText(language.footer);
+        for (const [i, word] of language.footer.entries())
+          await expect(buttons.nth(i)).toHaveAccessibleName(word);
+        expect([
+          ...(await footerFaults(page, 'homepage')),
+          ...(await brokenWords(page, '#homepage .member-footer button')),
+        ]).toEqual([]);
+      });
+
+      test(`${named(size)}: every tab of a tab bar shows without a scroll`, async ({ page }) => {
+        await openHome(page, size.width, size.text);
+        const found: string[] = [];
+        for (const [screen, tile] of [
+          ['tavrinpg', language.membership],
+          ['offers', language.offers],
+        ] as const) {
+          await page.locator('#homepage .tile', { hasText: tile }).click();
+          await expect(page.locator(`#${screen} .tabbar:not([hidden])`)).toBeVisible();
+          found.push(...(await tabsOutOfView(page, screen)).map((fault) => `${screen}: ${fault}`));
+          await page.locator(`#${screen} header button`).first().click();
+          await expect(page.locator('#homepage')).toBeVisible();
+        }
+        expect(found).toEqual([]);
+      });
+    }
+  });
 
 test.describe('numbers, codes and amounts stay whole', () => {
   test.use({ bypassCSP: true });

@@ -89,10 +89,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
   );
-  const { violations } = await new AxeBuilder({ page })
-    // An inactive coupon is drawn at half opacity by design; WCAG exempts inactive components from contrast.
-    .exclude('.coupon-inactive')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
@@ -261,12 +258,21 @@ test.describe('messages and coupons', () => {
     expect(inactive.length).toBeGreaterThan(0);
     expect(inactive.length).toBeLessThan(reply.data.length);
     await expect(page.locator('#COUPON_OFR .coupon-inactive .coupon-code')).toHaveText(inactive);
-    expect(
-      await page
-        .locator('#COUPON_OFR .coupon-inactive')
+    // The inactive look: a grey border and box, its words readable (axe below checks their contrast).
+    const look = (selector: string) =>
+      page
+        .locator(selector)
         .first()
-        .evaluate((box) => getComputedStyle(box).opacity),
-    ).toBe('0.5');
+        .evaluate((box) => {
+          const style = getComputedStyle(box);
+          return [style.borderTopColor, style.backgroundColor];
+        });
+    const [activeLook, inactiveLook] = [
+      await look('#COUPON_OFR .coupon:not(.coupon-inactive)'),
+      await look('#COUPON_OFR .coupon-inactive'),
+    ];
+    expect(inactiveLook[0]).not.toBe(activeLook[0]);
+    expect(inactiveLook[1]).not.toBe(activeLook[1]);
     expect(sent).toHaveLength(1);
     expect(await seriousViolations(page)).toEqual([]);
 

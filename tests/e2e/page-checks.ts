@@ -13,17 +13,17 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Findings left on purpose. An inactive coupon is drawn at half opacity, the look the programme gives it (WCAG
- * exempts inactive items from contrast).
+ * Every axe violation on the page as it stands, one line per rule and element. Beside axe's default rules, a
+ * control's name must hold the words it shows (a member of voice control says what is seen); axe counts that
+ * rule experimental.
  */
-const accepted = [/^color-contrast: .*\.coupon-inactive[^,]*$/];
-
-/** Every axe violation on the page as it stands, one line per rule and element. */
 export async function violations(page: Page): Promise<string[]> {
-  const { violations: found } = await new AxeBuilder({ page }).analyze();
-  return found
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`))
-    .filter((line) => !accepted.some((rule) => rule.test(line)));
+  const { violations: found } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  return found.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
 }
 
 /**

@@ -278,9 +278,15 @@ test.describe('points per month', () => {
 
     const columns = chart.locator('.chart-month');
     await expect(columns).toHaveCount(3);
-    await expect(columns.locator('.chart-axis')).toHaveText(['Oct2026', 'Nov', 'Dec']);
-    for (const [i, name] of ['October 2026', 'November 2026', 'December 2026'].entries())
-      await expect(columns.nth(i)).toHaveAttribute('aria-label', name);
+    // Each month named by the words it shows (the year where it shows, and for readers where it does not).
+    await expect(columns.locator('.chart-axis > :not(.visually-hidden)')).toHaveText([
+      'Oct',
+      '2026',
+      'Nov',
+      'Dec',
+    ]);
+    for (const [i, name] of ['Oct 2026', 'Nov 2026', 'Dec 2026'].entries())
+      await expect(columns.nth(i)).toHaveAccessibleName(name);
 
     const sums = sumsOf(threeMonths);
     expect([...sums.values()]).toEqual([

@@ -94,7 +94,9 @@ test.describe('launch', () => {
     await page.route('**/assets/rest-*.css', (route) => route.abort('connectionrefused'));
     await page.goto('/');
     await expect(page.locator('#homepage')).toBeVisible();
-    const membership = page.locator('#homepage').getByLabel('Membership', { exact: true });
+    const membership = page
+      .locator('#homepage .member-footer')
+      .getByRole('button', { name: 'Membership', exact: true });
     await membership.click();
     await expect(page.locator('.toast').filter({ hasText: 'Could not connect to Server' })).toBeVisible();
     await expect(page.locator('#homepage')).toBeVisible();

@@ -84,6 +84,32 @@ describe('star choice', () => {
 });
 
 describe('survey', () => {
+  /** A question's choices, left to right: the words of each label and the value it sends. */
+  const scale = (group: string): [string, string][] =>
+    [...document.querySelectorAll<HTMLInputElement>(`#feedfrm input[name="${group}"]`)].map((radio) => [
+      radio.closest('label')?.textContent ?? '',
+      radio.value,
+    ]);
+
+  it('shows each score with its word, the words of the stars: one scale for both; the values sent stay', () => {
+    const survey: [string, string][] = [
+      ['5 Excellent', 'Excellent'],
+      ['4 Awesome', 'Good'],
+      ['3 Good', 'Average'],
+      ['2 Fair', 'Poor'],
+      ['1 Poor', ' Very Poor'],
+    ];
+    expect(scale('radio-choice-a')).toEqual(survey);
+    expect(scale('radio-choice-g')).toEqual(survey);
+    // Star n reads as the survey's score n.
+    vi.useFakeTimers();
+    const starWords = [1, 2, 3, 4, 5].map((star) => {
+      chooseRating(`b_icon${star}`);
+      return `${star} ${word()}`;
+    });
+    expect(starWords).toEqual(survey.map(([label]) => label).reverse());
+  });
+
   it.each<[string, [group: string, label: string][], string, string[]]>([
     ['untouched: every answer "Excellent", no comments', [], '', Array<string>(7).fill('Excellent')],
     [

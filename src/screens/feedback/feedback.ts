@@ -25,7 +25,13 @@ export const SURVEY_DELAY_MS = 1000;
 
 export type StarId = 'b_icon1' | 'b_icon2' | 'b_icon3' | 'b_icon4' | 'b_icon5';
 const starIds: readonly StarId[] = ['b_icon1', 'b_icon2', 'b_icon3', 'b_icon4', 'b_icon5'];
-const ratingWords = [t('Poor'), t('Fair'), t('Good'), t('Awesome'), t('Excellent')] as const;
+
+/**
+ * The words of the one scale from 1 to 5 that the stars and the survey share, so that a word means the same
+ * score in both (in every language). The survey still sends its own values.
+ */
+const scaleWords = [t('Poor'), t('Fair'), t('Good'), t('Awesome'), t('Excellent')] as const;
+const wordOf = (score: number): string => scaleWords[score - 1] ?? '';
 
 export const questions = [
   { group: 'radio-choice-a', label: t('VELLO program') },
@@ -37,14 +43,14 @@ export const questions = [
   { group: 'radio-choice-g', label: t('Supply of products') },
 ] as const;
 
-/** The five choices of a question, left to right: the label shown and the value sent. */
+/** The five choices of a question, left to right: the score shown (with its word) and the value sent. */
 export const choices = [
-  { label: '5', value: 'Excellent', meaning: t('Excellent') },
-  { label: '4', value: 'Good', meaning: t('Good') },
-  { label: '3', value: 'Average', meaning: t('Average') },
-  { label: '2', value: 'Poor', meaning: t('Poor') },
+  { score: 5, value: 'Excellent' },
+  { score: 4, value: 'Good' },
+  { score: 3, value: 'Average' },
+  { score: 2, value: 'Poor' },
   // The leading space belongs to the value the server files.
-  { label: '1', value: ' Very Poor', meaning: t('Very Poor') },
+  { score: 1, value: ' Very Poor' },
 ] as const;
 
 const popup = (): HTMLDialogElement => byId('feedbackpop', HTMLDialogElement);
@@ -66,7 +72,7 @@ export function chooseRating(star: string): void {
     button.style.opacity = index <= chosen ? '1' : '0.4';
     button.setAttribute('aria-pressed', String(index === chosen));
   });
-  byId('fdbk_text', HTMLParagraphElement).textContent = ratingWords[chosen] ?? '';
+  byId('fdbk_text', HTMLParagraphElement).textContent = wordOf(chosen + 1);
   setTimeout(openSurvey, SURVEY_DELAY_MS);
 }
 
@@ -120,13 +126,14 @@ function question({ group, label }: (typeof questions)[number]): HTMLElement {
           { class: 'survey-choice' },
           el('input', {
             type: 'radio',
-            id: `${group}-${choice.label}`,
+            id: `${group}-${choice.score}`,
             name: group,
             value: choice.value,
-            'aria-label': t('{0} ({1})', choice.label, choice.meaning),
             checked: position === 0,
           }),
-          el('span', {}, choice.label),
+          // The label's words name the choice: "5 Excellent".
+          el('span', { class: 'survey-score' }, `${choice.score} `),
+          el('span', { class: 'survey-word' }, wordOf(choice.score)),
         ),
       ),
     ),
@@ -146,7 +153,7 @@ function ratingPage(): HTMLElement {
       width: 240,
       height: 160,
     }),
-    el('p', { id: 'fdbk_text', class: 'rating-word', 'aria-live': 'polite' }, t('Good')),
+    el('p', { id: 'fdbk_text', class: 'rating-word', 'aria-live': 'polite' }, wordOf(3)),
     el(
       'div',
       { class: 'stars', role: 'group', 'aria-label': t('Your rating') },

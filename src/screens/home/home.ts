@@ -1,6 +1,7 @@
 import { asOfMark, asOfRetry } from '../../app/as-of.ts';
 import { hideBusy } from '../../app/busy.ts';
 import { closeOnOutsideTap, memberBar } from '../../app/chrome.ts';
+import { chromeIcon } from '../../app/chrome-icons.ts';
 import type { Area, ScreenContent } from '../../app/areas.ts';
 import { show } from '../../app/host.ts';
 import { el, icon } from '../../app/dom.ts';
@@ -185,7 +186,7 @@ function homeBar(): HTMLElement {
         'aria-controls': 'sidebar',
         '@click': openSidebar,
       },
-      icon('img/menu/menu.svg', 24),
+      chromeIcon('menu', 24),
     ),
     true,
   );

@@ -84,4 +84,27 @@ describe('points per month', () => {
       'February 2027: earned 200, redeemed 0, bonus 50',
     );
   });
+
+  it('names each month button by the words it shows, the year said to readers where it is not shown', () => {
+    const chart = pointsChart(
+      [bill('10-11-2026', '1'), bill('10-12-2026', '1'), bill('10-01-2027', '1'), bill('10-02-2027', '1')],
+      [],
+    );
+    if (typeof chart === 'string') throw new Error('no chart');
+    const columns = [...chart.querySelectorAll('.chart-month')];
+    expect(columns.map((column) => column.getAttribute('aria-label'))).toEqual([null, null, null, null]);
+    expect(columns.map((column) => column.textContent)).toEqual([
+      'Nov 2026',
+      'Dec 2026',
+      'Jan 2027',
+      'Feb 2027',
+    ]);
+    // The year shows under the first month and under January only.
+    const shown = columns.map((column) =>
+      [...column.querySelectorAll('.chart-axis > span')]
+        .filter((part) => !part.classList.contains('visually-hidden'))
+        .map((part) => part.textContent?.trim()),
+    );
+    expect(shown).toEqual([['Nov', '2026'], ['Dec'], ['Jan', '2027'], ['Feb']]);
+  });
 });

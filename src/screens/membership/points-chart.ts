@@ -2,7 +2,7 @@
 // latest months it holds, with the same figures in a table for screen readers.
 import { el, svg } from '../../app/dom.ts';
 import { countText } from '../../app/tier-progress.ts';
-import { dateLocale, translator } from '../../texts/language.ts';
+import { dateLocale, monthStyle, translator } from '../../texts/language.ts';
 import { textOf, type ReplyRecord } from './replies.ts';
 import './points-chart.css';
 
@@ -75,7 +75,8 @@ export function monthsOf(bills: readonly ReplyRecord[], bonuses: readonly ReplyR
 }
 
 const monthNames = {
-  short: new Intl.DateTimeFormat(dateLocale, { month: 'short', timeZone: 'UTC' }),
+  // Under the bars: the language's own way to name a month in a date (Hindi writes it in full).
+  axis: new Intl.DateTimeFormat(dateLocale, { month: monthStyle, timeZone: 'UTC' }),
   long: new Intl.DateTimeFormat(dateLocale, { month: 'long', year: 'numeric', timeZone: 'UTC' }),
 };
 const dateOf = (month: number): Date => new Date(Date.UTC(Math.floor(month / 12), month % 12, 1));
@@ -134,20 +135,25 @@ function column(
 ): HTMLButtonElement {
   const date = dateOf(figures.month);
   const words = monthWords(figures);
-  // The year shows under the first month drawn and under each January.
-  const year = first || figures.month % 12 === 0 ? String(date.getUTCFullYear()) : '';
+  // The year shows under the first month drawn and under each January; the others say it to readers only. The
+  // button is named by the words it shows, so a name spoken to voice control is the one seen.
+  const yearShown = first || figures.month % 12 === 0;
   const button: HTMLButtonElement = el(
     'button',
     {
       type: 'button',
       class: 'chart-month',
       'aria-pressed': 'false',
-      'aria-label': monthNames.long.format(date),
       '@click': () => choose(button, readout, words),
       '@focus': () => choose(button, readout, words),
     },
     bars(figures, most),
-    el('span', { class: 'chart-axis' }, el('span', {}, monthNames.short.format(date)), el('span', {}, year)),
+    el(
+      'span',
+      { class: 'chart-axis' },
+      el('span', {}, monthNames.axis.format(date)),
+      el('span', { class: yearShown ? 'chart-year' : 'visually-hidden' }, ` ${date.getUTCFullYear()}`),
+    ),
   );
   return button;
 }

@@ -2,6 +2,7 @@
 export const feedback = [
   'Please enter mandatory fields!',
   'Thanks for submitting your feedback.',
+  // The one scale of the stars and the survey, 1 to 5.
   'Poor',
   'Fair',
   'Good',
@@ -14,10 +15,6 @@ export const feedback = [
   'Briefing of the program by our sales staff',
   "Halvar's product range and quality",
   'Supply of products',
-  // Each survey choice is named by its number and what it means.
-  '{0} ({1})',
-  'Average',
-  'Very Poor',
   'Kindly rate your experience with us',
   'Your rating',
   '{0} of 5 stars',
