@@ -27,16 +27,9 @@ module.exports = {
       name: 'app-below-screens',
       severity: 'error',
       comment:
-        'The shell never imports a screen or the launch; only the registry names an area, by the loader that imports its code.',
+        "The shell never imports a screen or the launch, not even by a loader: the composition root hands it the registry's loaders, so that app/ and screens/ never form one circle.",
       from: { path: '^src/app/', pathNot: notTest },
-      to: { path: '^src/(screens|launch)/', dependencyTypesNot: ['dynamic-import'] },
-    },
-    {
-      name: 'registry-names-areas',
-      severity: 'error',
-      comment: 'Of the shell, only the screen registry loads an area.',
-      from: { path: '^src/app/', pathNot: `^src/app/screens[.]ts$|${notTest}` },
-      to: { path: '^src/screens/', dependencyTypes: ['dynamic-import'] },
+      to: { path: '^src/(screens|launch)/' },
     },
     below(
       'server-below-app',

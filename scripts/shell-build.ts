@@ -5,8 +5,9 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { minify, transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
-import { endpoints, PLATFORM_TIMEOUT_MS } from '../contract/endpoints.ts';
 import { keys } from '../src/member/store.ts';
+import { summaryRequest } from '../src/server/http/summary.ts';
+import { fetchOptions } from '../src/server/request.ts';
 import { isSetKey } from '../contract/values.ts';
 import { startLaunch, type LaunchPlan } from '../src/launch/document-step.ts';
 import { bundlePolicy, FIRST_SCREENS } from '../src/launch/phases.ts';
@@ -277,19 +278,14 @@ export const firstScreenModules = (): Record<keyof typeof FIRST_SCREENS, string>
   lookup: bundlePolicy.areas[FIRST_SCREENS.lookup.file],
 });
 
-/** The summary request as the request layer makes it: the credentials first, then the number. */
+/** The summary request as the request layer makes it, for the build's settings; the number comes in the page. */
 export function summaryPlan(settings: Settings): LaunchPlan['summary'] {
-  const summary = endpoints.summary;
-  const credentials: [string, string][] = summary.credentials
-    ? [
-        ['apiuid', settings.apiUid],
-        ['apipswd', settings.apiPassword],
-      ]
-    : [];
+  const request = summaryRequest(null, settings);
   return {
-    url: settings[summary.base] + summary.name,
-    params: [...credentials, ['mobileno', null]],
-    timeoutMs: summary.timeoutMs ?? PLATFORM_TIMEOUT_MS,
+    url: request.url,
+    params: request.params.map(([name, value]) => [name, value ?? null]),
+    timeoutMs: request.timeoutMs,
+    options: fetchOptions(request),
   };
 }
 

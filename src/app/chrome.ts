@@ -1,9 +1,10 @@
+import { screenContent } from './areas.ts';
 import { act } from './nav.ts';
 import { show } from './host.ts';
 import { el, icon } from './dom.ts';
 import { chromeIcon } from './chrome-icons.ts';
 import { picture } from './pictures.ts';
-import { screenRegistry, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
+import { screen, screenRegistry, type FooterKind, type HeaderKind, type ScreenId } from './screens.ts';
 import { shellText as t } from '../texts/language.ts';
 import './shell.css';
 
@@ -34,8 +35,8 @@ const homeLogo = (): HTMLElement =>
     height: 40,
   });
 
-/** A signed-in member's bar: its first button, the logo and the menu's opener. */
-function memberBar(first: HTMLElement, onHome: boolean): HTMLElement {
+/** A signed-in member's bar: its first button, the logo and the menu's opener (home builds its own with it). */
+export function memberBar(first: HTMLElement, onHome: boolean): HTMLElement {
   return el(
     'header',
     { role: 'banner', class: onHome ? 'bar member-bar home-bar' : 'bar member-bar' },
@@ -63,40 +64,31 @@ function header(kind: HeaderKind): HTMLElement | undefined {
             class: 'icon-button',
             type: 'button',
             'aria-label': t('Back to home'),
-            '@click': () => show('homepage', 'none', 'refresh'),
+            '@click': () => show(screen.home, 'none', 'refresh'),
           },
           chromeIcon('back', 24),
         ),
         false,
       );
-    case 'home':
-      return memberBar(
-        el(
-          'button',
-          {
-            class: 'icon-button',
-            type: 'button',
-            'aria-label': t('Open side menu'),
-            'aria-haspopup': 'dialog',
-            'aria-controls': 'sidebar',
-            '@click': () => act('openSidebar'),
-          },
-          chromeIcon('menu', 24),
-        ),
-        true,
-      );
+    case 'own':
+      return undefined;
   }
 }
 
 /** The footer's destinations, and the screen where each of them is the one on show. */
 const footerButtons = [
-  { label: t('Home'), icon: 'home', here: 'homepage', go: () => show('homepage') },
-  { label: t('Specials'), icon: 'specials', here: 'specials', go: () => show('specials', 'none', 'fetch') },
+  { label: t('Home'), icon: 'home', here: screen.home, go: () => show(screen.home) },
+  {
+    label: t('Specials'),
+    icon: 'specials',
+    here: screen.specials,
+    go: () => show(screen.specials, 'none', 'fetch'),
+  },
   {
     label: t('Membership'),
     icon: 'membership',
-    here: 'tavrinpg',
-    go: () => show('tavrinpg', 'flip', 'card'),
+    here: screen.membership,
+    go: () => show(screen.membership, 'flip', 'card'),
   },
 ] as const;
 
@@ -145,14 +137,20 @@ export function closeOnOutsideTap(event: Event): void {
   if (!inside) dialog.close();
 }
 
-/** Gives a screen the header and footer its table row gives, and the main element its content goes in. */
+/**
+ * Gives a screen the header and footer its table row gives (or the screen's own header), and the main element its
+ * content goes in.
+ */
 export function withChrome(id: ScreenId, section: HTMLElement): HTMLElement {
   const row = screenRegistry.find((screen) => screen.id === id);
   const main = el('main', { class: 'screen-body' });
+  const kind = row?.header ?? 'none';
   section.append(
-    ...[header(row?.header ?? 'none'), main, footer(row?.footer ?? 'none', id)].filter(
-      (part) => part !== undefined,
-    ),
+    ...[
+      kind === 'own' ? screenContent(id)?.header?.() : header(kind),
+      main,
+      footer(row?.footer ?? 'none', id),
+    ].filter((part) => part !== undefined),
   );
   return main;
 }

@@ -1,7 +1,7 @@
 import { connectionNotice } from '../server/endpoints.ts';
 import { installArea, type Area } from './areas.ts';
 import { busyWhile } from './busy.ts';
-import { actionFiles, areaLoaders, screenRegistry } from './screens.ts';
+import { actionFiles, screenRegistry, type AreaLoaders } from './screens.ts';
 import { toast } from './toast.ts';
 
 /**
@@ -16,11 +16,13 @@ const loading = new Map<Loader, Promise<void>>();
 /** The member's latest request to open something; one still waiting for its code is dropped by a newer one. */
 let latest = 0;
 
-/** The registry's loaders, installed once at launch (unit tests of one screen leave them out). */
-export function installRegistryLoaders(): void {
-  for (const entry of screenRegistry)
-    if ('file' in entry) screenLoaders.set(entry.id, areaLoaders[entry.file]);
-  for (const [name, file] of Object.entries(actionFiles)) actionLoaders.set(name, areaLoaders[file]);
+/**
+ * The loaders of the registry's files, installed once at launch by the composition root, which alone imports the
+ * areas (unit tests of one screen leave them out).
+ */
+export function installRegistryLoaders(loaders: AreaLoaders): void {
+  for (const entry of screenRegistry) if ('file' in entry) screenLoaders.set(entry.id, loaders[entry.file]);
+  for (const [name, file] of Object.entries(actionFiles)) actionLoaders.set(name, loaders[file]);
 }
 
 /** Names another file that brings these screens and actions (a test's stand-in for an area's file). */

@@ -8,7 +8,7 @@ import { takeSummary } from '../server/summary.ts';
 import { parseSummary } from '../../contract/summary.ts';
 import { showAsOf, type KeptState } from './as-of.ts';
 import { currentVisit, show, stillOn } from './host.ts';
-import { HOME_AS_OF } from './screens.ts';
+import { screen, HOME_AS_OF } from './screens.ts';
 
 /**
  * Set while home shows the figures the phone kept: when they arrived, how to ask for the summary again, and the
@@ -50,7 +50,7 @@ export async function openWithKept(
   mark(kept.at, state);
   // Once a run at most: only the launch opens home with kept figures.
   platform().device.onOnline(askAgain);
-  show('homepage', 'flip');
+  show(screen.home, 'flip');
 }
 
 /** Whether home shows the figures the phone kept. */

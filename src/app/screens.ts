@@ -25,8 +25,8 @@ export const screenRegistry = [
     file: 'later',
   },
   { id: 'myaccountpass', title: 'Enter OTP', header: 'logo', footer: 'picture', file: 'later' },
-  // Home with its header read anew from the member record.
-  { id: 'homepage', title: 'Home', header: 'home', footer: 'member', arg: takes<'refresh'>(), file: 'home' },
+  // Home with its header read anew from the member record; its bar is its own (the side panel's opener).
+  { id: 'homepage', title: 'Home', header: 'own', footer: 'member', arg: takes<'refresh'>(), file: 'home' },
   {
     id: 'tavrinpg',
     title: 'My Membership',
@@ -76,9 +76,32 @@ export const screenRegistry = [
   file?: AreaFile;
 }[];
 
+/** The screens by what they are, for code to read; the values are the DOM ids the outside knows. */
+export const screen = {
+  splash: 'slidepage',
+  getStarted: 'page-forgot-password',
+  passcodeSignIn: 'myaccount',
+  registration: 'profilepage',
+  otp: 'myaccountpass',
+  home: 'homepage',
+  membership: 'tavrinpg',
+  feedback: 'feedback',
+  specials: 'specials',
+  terms: 'tnc',
+  support: 'concierge',
+  offers: 'offers',
+  about: 'about',
+  howToEarn: 'earnvellos',
+  redeem: 'redeempg1',
+  confirmRedemption: 'redeempg2',
+} as const satisfies Record<string, ScreenId>;
+
+type Unnamed = Exclude<ScreenId, (typeof screen)[keyof typeof screen]>;
+/** Every screen of the registry has its name above: an entry without one does not compile. */
+export const everyScreenNamed: [Unnamed] extends [never] ? true : Unnamed = true;
+
 /** The named actions whose code comes in an area's file (sign-out is the shell's own). */
 export const actionFiles = {
-  openSidebar: 'home',
   capturePhoto: 'later',
   rateApp: 'later',
   loadStates: 'later',
@@ -126,6 +149,8 @@ export interface ScreenContent<Id extends ScreenId = ScreenId> {
    * returns nothing, so that content handed back instead of put in is a type error, not an empty screen.
    */
   body?: (main: HTMLElement) => undefined;
+  /** The screen's own header, for an entry whose header is `own`; built before its body. */
+  header?: () => HTMLElement;
   /** Runs on the screen's first showing in a run. */
   onCreate?: () => void;
   /** Runs on every showing. */
@@ -141,8 +166,7 @@ export interface ScreenContent<Id extends ScreenId = ScreenId> {
  * Named actions that chrome, menus, tiles and start-up call, for what is not a change of screen (a change of
  * screen is `show`): the shell can offer an entry before (and without importing) the code that serves it.
  */
-export type ActionName =
-  'openSidebar' | 'rateApp' | 'capturePhoto' | 'logOut' | 'loadStates' | 'probePicture';
+export type ActionName = 'rateApp' | 'capturePhoto' | 'logOut' | 'loadStates' | 'probePicture';
 
 /**
  * What an area's module provides, by name: its screens by id, its actions and what it serves the layers below. The registry's
@@ -171,10 +195,7 @@ export type AreaOf<File extends AreaFile> = Area & {
 
 /**
  * The loader of each file: the file's `area` export is what it provides, and a file that leaves out a screen or
- * action of its entries does not type-check.
+ * action of its entries does not type-check. The composition root hands them to the host (`chunks.ts`), so that
+ * the shell never imports a screen.
  */
-export const areaLoaders: { [File in AreaFile]: () => Promise<{ area: AreaOf<File> }> } = {
-  home: () => import('../screens/home/home.ts'),
-  lookup: () => import('../screens/onboarding/lookup.ts'),
-  later: () => import('../screens/later.ts'),
-};
+export type AreaLoaders = { [File in AreaFile]: () => Promise<{ area: AreaOf<File> }> };

@@ -2,6 +2,7 @@ import { platform } from '../platform/index.ts';
 import { settings } from '../settings.ts';
 import type { ScreenContent } from './areas.ts';
 import { show } from './host.ts';
+import { screen } from './screens.ts';
 
 export const SPLASH_SOUND = 'img/vellosound.mp3';
 export const SPLASH_PICTURE = 'images/apps/splash1.jpg';
@@ -24,5 +25,5 @@ export function installSplashArrows(): void {
   const slidepage = document.getElementById('slidepage');
   slidepage
     ?.querySelectorAll<HTMLButtonElement>('.slider-arrow')
-    .forEach((arrow) => arrow.addEventListener('click', () => show('page-forgot-password')));
+    .forEach((arrow) => arrow.addEventListener('click', () => show(screen.getStarted)));
 }

@@ -6,8 +6,16 @@
 export interface LaunchPlan {
   /** The two stored sign-in keys: the mobile number and the mark. */
   keys: readonly [mobile: string, done: string];
-  /** The summary request: its address and parameters in order, `null` where the stored number goes. */
-  summary: { url: string; params: readonly (readonly [string, string | null])[]; timeoutMs: number };
+  /**
+   * The summary request as the request layer makes it: its address, parameters in order (`null` where the stored
+   * number goes), time-out and fetch options.
+   */
+  summary: {
+    url: string;
+    params: readonly (readonly [string, string | null])[];
+    timeoutMs: number;
+    options: RequestInit;
+  };
   /**
    * The first screen's files (scripts and stylesheets): home's for a stored member, the lookup's for a stored
    * number without the mark. A fresh install's first screen is the static splash, whose paint they would slow.
@@ -27,8 +35,8 @@ declare global {
 
 /**
  * Runs in the document before any module: it must stand alone (the build writes its source text into the page,
- * with the source of the first-screen choice's test of a stored key as `isSet`), so it repeats the request
- * layer's encoding of a query (URLSearchParams in the given order) and fetch options.
+ * with the source of the first-screen choice's test of a stored key as `isSet`). The request itself is the request
+ * layer's, handed over in the plan; the query is form-encoded in order by URLSearchParams, as there.
  */
 export function startLaunch(plan: LaunchPlan, isSet: (value: string | null) => value is string): void {
   const stored = (key: string): string | null => {
@@ -45,10 +53,7 @@ export function startLaunch(plan: LaunchPlan, isSet: (value: string | null) => v
     const query = new URLSearchParams(plan.summary.params.map(([name, value]) => [name, value ?? mobile]));
     const url = `${plan.summary.url}?${query.toString()}`;
     const reply = fetch(url, {
-      method: 'GET',
-      cache: 'no-store',
-      // The summary carries the API pair.
-      redirect: 'error',
+      ...plan.summary.options,
       signal: AbortSignal.timeout(plan.summary.timeoutMs),
     });
     // Until the app takes it, a failure is nobody's yet.

@@ -25,7 +25,7 @@ export const bundlePolicy = {
     awaited: ['src/platform/native/index.ts'],
   },
   /**
-   * The module each area file's loader imports (`areaLoaders`): the registry names a screen's file, this its
+   * The module each area file's loader imports (`areaLoaders`, ./area-loaders.ts): the registry names a screen's file, this its
    * module. An area file not in the launch comes with the rest.
    */
   areas: {

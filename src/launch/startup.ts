@@ -1,62 +1,22 @@
-import { platform } from '../platform/index.ts';
+// The launch's own steps: the first screen chosen from the stored sign-in keys, its code fetched at once, and the
+// rest of the app once it has painted. The wiring it runs on is main.ts's.
 import { isSetKey } from '../member/empty.ts';
 import { keys, readKey } from '../member/store.ts';
 import { updateUser } from '../member/user.ts';
-import { settings } from '../settings.ts';
-import { installBusyRule, whenNothingOutstanding } from '../app/busy.ts';
+import { whenNothingOutstanding } from '../app/busy.ts';
 import { installedAction } from '../app/areas.ts';
-import { setupPopupMenu } from '../app/chrome.ts';
 import { fetchAllChunks, fetchChunk, screenLoader } from '../app/chunks.ts';
-import { launchSummary } from '../app/enter-home.ts';
-import { activeScreen, back, buildAhead, show } from '../app/host.ts';
-import { pushState } from '../app/push-state.ts';
-import { screenRegistry, type ScreenId } from '../app/screens.ts';
-import { installSplashArrows, loadSplashPicture } from '../app/splash.ts';
-import { shellText as t } from '../texts/language.ts';
+import { launchSummary } from '../screens/home/enter-home.ts';
+import { buildAhead, show } from '../app/host.ts';
+import { screen, screenRegistry, type ScreenId } from '../app/screens.ts';
+import { loadSplashPicture } from '../app/splash.ts';
 
-export const EXIT_QUESTION = t('Are you sure you want to exit?');
-export const CAMERA_REFUSED = t('Camera permission is not turned on');
-
-export type FirstScreen = 'summary' | 'page-forgot-password' | 'slidepage';
+export type FirstScreen = 'summary' | typeof screen.getStarted | typeof screen.splash;
 
 /** The first-screen choice from the two stored sign-in keys. */
 export function firstScreen(mobile: string | null, done: string | null): FirstScreen {
-  if (!isSetKey(mobile)) return 'slidepage';
-  return isSetKey(done) ? 'summary' : 'page-forgot-password';
-}
-
-/** The hardware back button, decided by the screen under any popup or panel. */
-export function onBackButton(): void {
-  const active = activeScreen();
-  if (active === 'myaccount') {
-    platform().device.exit();
-  } else if (active === 'homepage') {
-    platform().dialogs.confirm(EXIT_QUESTION, (confirmed) => {
-      if (confirmed) platform().device.exit();
-    });
-  } else {
-    back();
-  }
-}
-
-/** Escape does nothing anywhere, dialogs and popups included. */
-function swallowEscape(): void {
-  document.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key === 'Escape' || event.keyCode === 27) {
-        event.preventDefault();
-        event.stopImmediatePropagation();
-      }
-    },
-    true,
-  );
-  // Dialogs close only by their close button or a tap outside.
-  document.addEventListener(
-    'cancel',
-    (event) => event.target instanceof HTMLDialogElement && event.preventDefault(),
-    true,
-  );
+  if (!isSetKey(mobile)) return screen.splash;
+  return isSetKey(done) ? 'summary' : screen.getStarted;
 }
 
 let settle: () => void = () => undefined;
@@ -127,8 +87,6 @@ function startUpWork(settled: Promise<unknown>, member: boolean): void {
 
 /** Start-up: the first-screen choice, with that screen's code fetched at once and the rest after it. */
 export function onScreensReady(settled: Promise<unknown> = launchSettled): void {
-  setupPopupMenu();
-  installBusyRule();
   const mobile = readKey(keys.signedInMobile);
   const choice = firstScreen(mobile, readKey(keys.signedInDone));
   if (choice === 'summary' && mobile !== null) {
@@ -137,42 +95,16 @@ export function onScreensReady(settled: Promise<unknown> = launchSettled): void 
     void launchSummary(mobile);
   }
   startUpWork(settled, choice === 'summary');
-  platform().device.onBackButton(onBackButton);
-  swallowEscape();
-  installSplashArrows();
 
   if (choice === 'summary' && mobile !== null) {
     // The member passes the splash by: its picture waits until home is up.
-    afterLaunch(prefetch('homepage'), loadSplashPicture, true);
-  } else if (choice === 'page-forgot-password') {
-    show('page-forgot-password', 'none');
-    afterLaunch(prefetch('page-forgot-password'), loadSplashPicture, false);
+    afterLaunch(prefetch(screen.home), loadSplashPicture, true);
+  } else if (choice === screen.getStarted) {
+    show(screen.getStarted, 'none');
+    afterLaunch(prefetch(screen.getStarted), loadSplashPicture, false);
   } else {
-    show('slidepage', 'none');
+    show(screen.splash, 'none');
     loadSplashPicture();
-    afterLaunch(prefetch('page-forgot-password'), () => undefined, false);
+    afterLaunch(prefetch(screen.getStarted), () => undefined, false);
   }
-}
-
-/** Push set-up: the registration id is kept for registration; notifications and errors are alerted. */
-function setUpPush(): void {
-  platform().push.init(settings.pushSenderId, {
-    registration: (id) => {
-      pushState.reg_id = id;
-    },
-    notification: (message) => platform().dialogs.alert(message),
-    error: (text) => platform().dialogs.alert(text),
-  });
-}
-
-/** Device-ready work: the camera permission (without waiting), the picker, push. */
-export function onDeviceReady(): void {
-  const { camera, dialogs } = platform();
-  const refused = (): void => dialogs.alert(CAMERA_REFUSED);
-  camera
-    .hasPermission()
-    .then((held) => (held ? true : camera.requestPermission()))
-    .then((granted) => granted || refused(), refused);
-  camera.preparePicker();
-  setUpPush();
 }

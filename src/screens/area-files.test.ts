@@ -8,10 +8,10 @@ import { logOut } from '../app/signout.ts';
 import { mountShell } from '../app/test-shell.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { installPlatform } from '../platform/index.ts';
+import { areaLoaders } from '../launch/area-loaders.ts';
 
 // Every named action, so that the type checker asks for a new one here.
 const everyAction: Record<ActionName, true> = {
-  openSidebar: true,
   rateApp: true,
   capturePhoto: true,
   logOut: true,
@@ -19,7 +19,7 @@ const everyAction: Record<ActionName, true> = {
   probePicture: true,
 };
 
-installRegistryLoaders();
+installRegistryLoaders(areaLoaders);
 installArea({ actions: { logOut } });
 
 describe("the screens' files", () => {
@@ -37,9 +37,9 @@ describe("the screens' files", () => {
       const area = (await load?.())?.area;
       return [...Object.keys(area?.screens ?? {}), ...Object.keys(area?.actions ?? {})].sort();
     };
-    // Home comes with its side menu, which its header opens.
+    // Home comes with its own bar and the side panel it opens: no action of its own.
     const launches = {
-      homepage: ['homepage', 'openSidebar'],
+      homepage: ['homepage'],
       'page-forgot-password': ['page-forgot-password'],
     };
     for (const [id, brought] of Object.entries(launches))

@@ -16,7 +16,8 @@ import { area as homeArea } from './home/home.ts';
 import { followMemberRecord } from './home/home-header.ts';
 import { membershipArea } from './membership/index.ts';
 import { onboardingArea } from './onboarding/index.ts';
-import { forgetExpectedCode, sendOtp } from './onboarding/registration.ts';
+import { forgetExpectedCode } from './onboarding/otp.ts';
+import { sendOtp } from './onboarding/registration.ts';
 import { redemptionArea } from './redemption/redemption.ts';
 import { installArea } from '../app/areas.ts';
 

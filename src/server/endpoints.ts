@@ -1,38 +1,5 @@
-import { settings } from '../settings.ts';
-import type { Endpoint } from '../../contract/endpoints.ts';
-import { get, type FailureHandler, type Param, type ReplyHandler } from './request.ts';
+// The connection notice and the fixed texts the app says about the server's replies.
 import { ownConnectionNotice, shellText as t } from '../texts/language.ts';
-
-export type { Endpoint };
-
-function endpointUrl(endpoint: Endpoint): string {
-  return settings[endpoint.base] + endpoint.name;
-}
-
-/** Calls an endpoint of the index with its base, credentials, time-out and reply kind; settles once handled. */
-export function callEndpoint(
-  endpoint: Endpoint,
-  params: readonly Param[],
-  onReply: ReplyHandler,
-  onFailure: FailureHandler,
-): Promise<void> {
-  const credentials: Param[] = endpoint.credentials
-    ? [
-        ['apiuid', settings.apiUid],
-        ['apipswd', settings.apiPassword],
-      ]
-    : [];
-  return get(
-    {
-      url: endpointUrl(endpoint),
-      params: [...credentials, ...params],
-      timeoutMs: endpoint.timeoutMs,
-      kind: endpoint.kind,
-    },
-    onReply,
-    onFailure,
-  );
-}
 
 /**
  * The connection notice. In English: the sentence, then directly the failure kind, ": " and the detail (the reason

@@ -12,7 +12,7 @@ import { followMemberRecord } from '../screens/home/home-header.ts';
 import { membershipArea } from '../screens/membership/index.ts';
 import { asOfId, asOfText, showAsOf } from '../app/as-of.ts';
 import { HOME_AS_OF } from '../app/screens.ts';
-import { launchSummary, signInToHome, SLOW_LAUNCH_MS } from '../app/enter-home.ts';
+import { launchSummary, signInToHome, SLOW_LAUNCH_MS } from '../screens/home/enter-home.ts';
 import { fetchContent } from './content.ts';
 import {
   aMember,

@@ -7,21 +7,13 @@ import type { PlacesOutcome } from '../../contract/places.ts';
 import type { OtpOutcome, RegistrationOutcome } from '../../contract/registration.ts';
 import type { SignInOutcome } from '../../contract/sign-in.ts';
 import type { Summary } from '../../contract/summary.ts';
-import type { Field, ReplyRecord, Unreadable } from '../../contract/values.ts';
-import type { FailureKind } from './request.ts';
+import type { Field, ReplyRecord } from '../../contract/values.ts';
+import type { Failed, Outcome } from './request.ts';
 
-/** No answer to use: `failure` and `detail` as the connection notice gives them; `noReply` when none came at all. */
-export interface Failed {
-  kind: 'failed';
-  failure: FailureKind;
-  detail: string;
-  noReply: boolean;
-  /** The reply's HTTP status, when one came. */
-  status?: number | undefined;
-}
+export type { Failed };
 
 /** Called exactly once per request, with its outcome: what the server said, an unreadable reply, or a failure. */
-export type Answer<T> = (outcome: T | Unreadable | Failed) => void;
+export type Answer<T> = (outcome: Outcome<T>) => void;
 
 /** The summary's member, with the record as it came, which is what the phone keeps. */
 export type SummaryAnswer =

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { endpoints, type Endpoint } from '../../contract/endpoints.ts';
 import { settings } from '../settings.ts';
-import { callEndpoint } from './endpoints.ts';
+import { request } from './request.ts';
 
 let server: Server;
 let landed: string[];
@@ -27,17 +27,8 @@ beforeEach(() => {
   landed = [];
 });
 
-type Outcome = { reply: unknown } | { failure: string; detail: string; noReply: boolean };
-const call = (endpoint: Endpoint): Promise<Outcome> =>
-  new Promise(
-    (resolve) =>
-      void callEndpoint(
-        endpoint,
-        [['mobileno', '9876543210']],
-        (reply) => resolve({ reply }),
-        (failure, detail, noReply) => resolve({ failure, detail, noReply }),
-      ),
-  );
+const call = (endpoint: Endpoint): Promise<unknown> =>
+  request(endpoint, [['mobileno', '9876543210']], (reply) => ({ reply }));
 
 describe('a redirect on a request', () => {
   it.each([
@@ -47,7 +38,7 @@ describe('a redirect on a request', () => {
   ])(
     '%s, which carries the API pair: no reply, failure "error", and the pair goes nowhere',
     async (_case, endpoint) => {
-      expect(await call(endpoint)).toEqual({ failure: 'error', detail: '', noReply: true });
+      expect(await call(endpoint)).toEqual({ kind: 'failed', failure: 'error', detail: '', noReply: true });
       expect(landed).toEqual([]);
     },
   );

@@ -1,19 +1,32 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { settings } from '../settings.ts';
 import { reasonPhrase } from './reason-phrases.ts';
-import { get, observeRequests, queryString, type FailureKind, type GetRequest } from './request.ts';
+import {
+  endpointRequest,
+  observeRequests,
+  queryString,
+  request,
+  type Endpoint,
+  type FailureKind,
+  type Outcome,
+} from './request.ts';
 import { endpoints } from '../../contract/endpoints.ts';
-import { callEndpoint, connectionNotice } from './endpoints.ts';
+import { connectionNotice } from './endpoints.ts';
 
 let server: Server;
 let base = '';
+/** Settles once the server has seen the connection of a request it never answers closed by the app. */
+let hungUp: Promise<void> = Promise.resolve();
+let hangUp: () => void = () => undefined;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const path = url.pathname;
     if (path === '/slow') setTimeout(() => res.end('{"late":true}'), 400);
+    else if (path === '/hang') res.on('close', hangUp);
     else if (path === '/json') res.end(JSON.stringify({ echo: url.search }));
     else if (path === '/text') res.end('success#1234');
     else if (path === '/bad-json') res.end('<html>oops</html>');
@@ -25,20 +38,26 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  Object.assign(settings, { SERVER: `${base}/` });
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-type Outcome =
-  { reply: unknown } | { kind: FailureKind; detail: string; noReply: boolean; status?: number | undefined };
+/** An endpoint of the loopback server at a path. */
+const at = (path: string, extra: Partial<Endpoint> = {}): Endpoint => ({
+  name: path.slice(1),
+  base: 'SERVER',
+  credentials: false,
+  kind: 'json',
+  ...extra,
+});
 
-function send(path: string, extra: Partial<GetRequest> = {}): Promise<Outcome> {
-  return new Promise((resolve) =>
-    get(
-      { url: base + path, params: [], kind: 'json', ...extra },
-      (reply) => resolve({ reply }),
-      (kind, detail, noReply, status) => resolve({ kind, detail, noReply, status }),
-    ),
-  );
+/** What a request answers, with the reply as its reader was handed it. */
+function send(
+  path: string,
+  extra: Partial<Endpoint> = {},
+  params: [string, string][] = [],
+): Promise<Outcome<{ reply: unknown }>> {
+  return request(at(path, extra), params, (reply) => ({ reply }));
 }
 
 describe('query strings', () => {
@@ -64,7 +83,7 @@ describe('query strings', () => {
   });
 
   it('sends the query string on the wire exactly as encoded', async () => {
-    const outcome = await send('/json', { params: [['q', 'x & y']] });
+    const outcome = await send('/json', {}, [['q', 'x & y']]);
     expect(outcome).toEqual({ reply: { echo: '?q=x+%26+y' } });
   });
 });
@@ -79,25 +98,15 @@ describe('credentials', () => {
     ['login', endpoints.signIn, false],
     ['pointsHistory', endpoints.pointsHistory, false],
   ] as const)('%s carries the API pair first: %s', (_name, endpoint, carries) => {
-    const fetchStub = vi.fn((_url: string) => new Promise<Response>(() => undefined));
-    vi.stubGlobal('fetch', fetchStub);
-    callEndpoint(
-      endpoint,
-      [['mobileno', '9876543210']],
-      () => undefined,
-      () => undefined,
-    );
-    vi.unstubAllGlobals();
-    const url = new URL(String(fetchStub.mock.calls[0]?.[0]), 'http://app.test/');
-    expect(url.pathname.endsWith(`/${endpoint.name}`)).toBe(true);
-    const names = [...url.searchParams.keys()];
-    expect(names).toEqual(carries ? ['apiuid', 'apipswd', 'mobileno'] : ['mobileno']);
-    if (carries) expect(url.searchParams.get('apiuid')).not.toBe('');
+    const { url, params } = endpointRequest(endpoint, [['mobileno', '9876543210']]);
+    expect(url.endsWith(`/${endpoint.name}`)).toBe(true);
+    expect(params.map(([name]) => name)).toEqual(carries ? ['apiuid', 'apipswd', 'mobileno'] : ['mobileno']);
+    if (carries) expect(params[0]?.[1]).not.toBe('');
   });
 });
 
 describe('replies and failures', () => {
-  it.each<[string, Partial<GetRequest>, Outcome]>([
+  it.each<[string, Partial<Endpoint>, Outcome<{ reply: unknown }>]>([
     ['a JSON reply is parsed', { kind: 'json' }, { reply: { echo: '' } }],
     ['a text reply is handed over as it came', { kind: 'text' }, { reply: 'success#1234' }],
   ])('%s', async (_name, extra, expected) => {
@@ -127,10 +136,11 @@ describe('replies and failures', () => {
     ['an empty body for a JSON reply', '/empty', 'parsererror', /JSON|end/i, false, undefined],
   ])('%s', async (_name, path, kind, detail, noReply, status) => {
     const outcome = await send(path);
-    expect(outcome).toMatchObject({ kind, noReply });
-    expect('status' in outcome ? outcome.status : 'no status').toBe(status);
-    if ('detail' in outcome)
-      expect(outcome.detail).toMatch(detail instanceof RegExp ? detail : new RegExp(`^${detail}$`));
+    expect(outcome).toMatchObject({ kind: 'failed', failure: kind, noReply });
+    expect('status' in outcome ? outcome.status : undefined).toBe(status);
+    expect('detail' in outcome && outcome.detail).toMatch(
+      detail instanceof RegExp ? detail : new RegExp(`^${detail}$`),
+    );
   });
 
   it('no server at all gives kind "error" with an empty detail', async () => {
@@ -138,28 +148,19 @@ describe('replies and failures', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const outcome = await new Promise<Outcome>((resolve) =>
-      get(
-        { url: `http://127.0.0.1:${port}/x`, params: [], kind: 'json' },
-        (reply) => resolve({ reply }),
-        (kind, detail, noReply) => resolve({ kind, detail, noReply }),
-      ),
-    );
-    expect(outcome).toEqual({ kind: 'error', detail: '', noReply: true });
+    Object.assign(settings, { SERVER2: `http://127.0.0.1:${port}/` });
+    const outcome = await request({ ...at('/x'), base: 'SERVER2' }, [], (reply) => reply);
+    expect(outcome).toEqual({ kind: 'failed', failure: 'error', detail: '', noReply: true });
   });
 
-  it('a request past its own time-out fails with "timeout"/"timeout", once', async () => {
-    const onReply = vi.fn();
-    const outcome = await new Promise<Outcome>((resolve) =>
-      get(
-        { url: `${base}/slow`, params: [], kind: 'json', timeoutMs: 50 },
-        onReply,
-        (kind, detail, noReply) => resolve({ kind, detail, noReply }),
-      ),
-    );
-    expect(outcome).toEqual({ kind: 'timeout', detail: 'timeout', noReply: true });
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(onReply).not.toHaveBeenCalled();
+  it('a request past its own time-out fails with "timeout"/"timeout", and is given up on the wire', async () => {
+    hungUp = new Promise((resolve) => (hangUp = resolve));
+    const read = vi.fn();
+    const outcome = await request(at('/hang', { timeoutMs: 50 }), [], read);
+    expect(outcome).toEqual({ kind: 'failed', failure: 'timeout', detail: 'timeout', noReply: true });
+    // The connection is closed by the app, so no late reply can come to be read.
+    await hungUp;
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('a request within its time-out is answered', async () => {
@@ -186,27 +187,20 @@ describe('replies and failures', () => {
 });
 
 describe('activity', () => {
-  it('each request starts on sending and ends once its handler has run, even a throwing one', async () => {
+  it('each request starts on sending and ends once the code chained on its outcome has run, even a throwing one', async () => {
     const seen: string[] = [];
     observeRequests({ started: () => seen.push('started'), ended: () => seen.push('ended') });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const first = get(
-      { url: `${base}/json`, params: [], kind: 'json' },
-      () => seen.push('reply'),
-      () => undefined,
-    );
-    const second = get(
-      { url: `${base}/500`, params: [], kind: 'json' },
-      () => undefined,
-      () => {
+    const first = send('/json').then(() => seen.push('reply'));
+    const second = send('/500')
+      .then(() => {
         seen.push('failure');
         throw new Error('handler bug');
-      },
-    );
+      })
+      .catch(() => undefined);
     expect(seen).toEqual(['started', 'started']);
     await Promise.all([first, second]);
     expect(seen.filter((step) => step === 'ended')).toHaveLength(2);
-    // Each ends right after its own handler, whichever reply comes first.
+    // Each ends right after its own code, whichever reply comes first.
     expect(seen.slice(2).join()).toMatch(/^(reply,ended,failure,ended|failure,ended,reply,ended)$/);
     observeRequests({ started: () => undefined, ended: () => undefined });
   });

@@ -6,7 +6,7 @@ import { installPlatform } from '../platform/index.ts';
 import { fakePlatform } from '../platform/fake-platform.ts';
 import { initialUser, updateUser, user } from '../member/user.ts';
 import { area as homeArea } from '../screens/home/home.ts';
-import { signInToHome } from '../app/enter-home.ts';
+import { signInToHome } from '../screens/home/enter-home.ts';
 import { followMemberRecord, refreshHomeHeader, tierFor } from '../screens/home/home-header.ts';
 import { dobFrom } from './summary.ts';
 import {

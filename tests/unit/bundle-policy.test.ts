@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { areaLoaders, type AreaFile } from '../../src/app/screens.ts';
+import type { AreaFile } from '../../src/app/screens.ts';
+import { areaLoaders } from '../../src/launch/area-loaders.ts';
 import { bundlePolicy } from '../../src/launch/phases.ts';
 
 describe('the bundle policy', () => {

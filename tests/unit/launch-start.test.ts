@@ -11,8 +11,10 @@ import { initialUser, user } from '../../src/member/user.ts';
 import { fakePlatform } from '../../src/platform/fake-platform.ts';
 import { installPlatform } from '../../src/platform/index.ts';
 import { takeStartedReply, type LaunchPlan } from '../../src/launch/document-step.ts';
-import { get, takeEarlyReplies } from '../../src/server/request.ts';
-import { launchSummary, refreshSummary } from '../../src/app/enter-home.ts';
+import { request, requestUrl, takeEarlyReplies } from '../../src/server/request.ts';
+import { summaryRequest } from '../../src/server/http/summary.ts';
+import { endpoints } from '../../contract/endpoints.ts';
+import { launchSummary, refreshSummary } from '../../src/screens/home/enter-home.ts';
 import { httpProgramme } from '../../src/server/http/index.ts';
 import { installProgramme } from '../../src/server/programme.ts';
 import { settings } from '../../src/settings.ts';
@@ -36,6 +38,8 @@ const summaryReply = {
 };
 
 let asked: string[];
+/** The options of each request asked, without its signal. */
+let options: RequestInit[];
 
 /** Runs the script the build writes into the document, with these stored keys. */
 async function runDocumentStep(mobile: string | null, done: string | null): Promise<void> {
@@ -58,10 +62,12 @@ beforeEach(() => {
   document.head.replaceChildren();
   globalThis.startedRequest = undefined;
   asked = [];
+  options = [];
   vi.stubGlobal(
     'fetch',
-    vi.fn((url: string) => {
+    vi.fn((url: string, { signal: _signal, ...init }: RequestInit = {}) => {
       asked.push(url);
+      options.push(init);
       return Promise.resolve(new Response(JSON.stringify(summaryReply)));
     }),
   );
@@ -95,13 +101,14 @@ describe("the document's first step", () => {
   });
 
   it.each([['9876543210'], ['98 765+43&21']])(
-    'asks for the summary of %j at the very address the launch summary asks for',
+    'asks for the summary of %j at the very address, and with the options, the launch summary asks with',
     async (mobile) => {
       await runDocumentStep(mobile, 'Yes');
-      const early = asked.splice(0);
+      const early = [asked.splice(0), options.splice(0)];
       globalThis.startedRequest = undefined;
       await launchSummary(mobile);
-      expect(early).toEqual(asked);
+      expect(early).toEqual([asked, options]);
+      expect(options).toHaveLength(1);
     },
   );
 });
@@ -128,14 +135,12 @@ describe('the started request', () => {
     ['its own time-out', new DOMException('signal timed out', 'TimeoutError'), 'timeout'],
     ['no connection', new TypeError('Failed to fetch'), 'error'],
   ])('that fails by %s fails the request that takes it the same way', async (_case, error, kind) => {
-    globalThis.startedRequest = { url: '/APIs/x.asp?a=1', reply: Promise.reject(error) };
-    const failures: string[] = [];
-    await get(
-      { url: '/APIs/x.asp', params: [['a', '1']], kind: 'json' },
-      () => failures.push('reply'),
-      (failure, _detail, noReply) => failures.push(`${failure} ${String(noReply)}`),
-    );
-    expect(failures).toEqual([`${kind} true`]);
+    globalThis.startedRequest = {
+      url: requestUrl(summaryRequest('9876543210')),
+      reply: Promise.reject(error),
+    };
+    const outcome = await request(endpoints.summary, [['mobileno', '9876543210']], (reply) => reply);
+    expect(outcome).toMatchObject({ kind: 'failed', failure: kind, noReply: true });
     expect(asked).toEqual([]);
   });
 });

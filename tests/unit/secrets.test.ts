@@ -20,11 +20,8 @@ import { installProgramme, type Programme } from '../../src/server/programme.ts'
 import { area as homeArea } from '../../src/screens/home/home.ts';
 import { followMemberRecord } from '../../src/screens/home/home-header.ts';
 import { onboardingArea } from '../../src/screens/onboarding/index.ts';
-import {
-  submitRegistrationForm,
-  forgetExpectedCode,
-  verifyOtp,
-} from '../../src/screens/onboarding/registration.ts';
+import { submitRegistrationForm } from '../../src/screens/onboarding/registration.ts';
+import { forgetExpectedCode, verifyOtp } from '../../src/screens/onboarding/otp.ts';
 import { signInWithPasscode } from '../../src/screens/onboarding/sign-in.ts';
 import {
   requestRedemption,

@@ -11,6 +11,7 @@ import { connectionNotice } from '../../server/endpoints.ts';
 import { programme } from '../../server/programme.ts';
 import { translator } from '../../texts/language.ts';
 import './feedback.css';
+import { screen } from '../../app/screens.ts';
 
 const t = translator('feedback');
 
@@ -56,7 +57,7 @@ const popup = (): HTMLDialogElement => byId('feedbackpop', HTMLDialogElement);
 
 function openSurvey(): void {
   // The survey belongs to its screen: an opening due after the member has left it is dropped.
-  if (activeScreen() !== 'feedback') return;
+  if (activeScreen() !== screen.feedback) return;
   const dialog = popup();
   if (!dialog.open) dialog.showModal();
   byId('feedfrm', HTMLFormElement).hidden = false;
@@ -76,7 +77,9 @@ export function chooseRating(star: string): void {
 }
 
 function radios(): HTMLInputElement[] {
-  return [...screenElement('feedback').querySelectorAll<HTMLInputElement>('#feedfrm input[type="radio"]')];
+  return [
+    ...screenElement(screen.feedback).querySelectorAll<HTMLInputElement>('#feedfrm input[type="radio"]'),
+  ];
 }
 
 function answers(): string[] {

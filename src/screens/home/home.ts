@@ -1,16 +1,17 @@
 import { asOfMark, asOfRetry } from '../../app/as-of.ts';
 import { hideBusy } from '../../app/busy.ts';
-import { closeOnOutsideTap } from '../../app/chrome.ts';
+import { closeOnOutsideTap, memberBar } from '../../app/chrome.ts';
+import { chromeIcon } from '../../app/chrome-icons.ts';
 import type { Area, ScreenContent } from '../../app/areas.ts';
 import { show } from '../../app/host.ts';
 import { el, icon } from '../../app/dom.ts';
 import { act } from '../../app/nav.ts';
 import { picture } from '../../app/pictures.ts';
-import { HOME_AS_OF } from '../../app/screens.ts';
-import { askAgainForKept, homeShown } from '../../app/enter-home.ts';
+import { screen, HOME_AS_OF } from '../../app/screens.ts';
+import { askAgainForKept, homeShown } from './enter-home.ts';
 import { HOME_NOTE, outcomeNote } from '../../app/outcome-notes.ts';
 import { tierProgress } from '../../app/tier-progress.ts';
-import { translator } from '../../texts/language.ts';
+import { shellText, translator } from '../../texts/language.ts';
 import { headerView, paintBadge, memberPicture, refreshHomeHeader, tierBadges } from './home-header.ts';
 import { sideMenu, tiles, type MenuEntry } from './menu.ts';
 import './home.css';
@@ -172,7 +173,27 @@ function sidePanel(): HTMLElement {
   );
 }
 
+/** Home's bar: the member's bar with the side panel's opener where other screens have their way back home. */
+function homeBar(): HTMLElement {
+  return memberBar(
+    el(
+      'button',
+      {
+        class: 'icon-button',
+        type: 'button',
+        'aria-label': shellText('Open side menu'),
+        'aria-haspopup': 'dialog',
+        'aria-controls': 'sidebar',
+        '@click': openSidebar,
+      },
+      chromeIcon('menu', 24),
+    ),
+    true,
+  );
+}
+
 const homeScreen: ScreenContent<'homepage'> = {
+  header: homeBar,
   body: (main) => {
     main.append(homeContent(), sidePanel());
   },
@@ -185,5 +206,5 @@ const homeScreen: ScreenContent<'homepage'> = {
   },
 };
 
-/** Home, and the side panel it opens. */
-export const area = { screens: { homepage: homeScreen }, actions: { openSidebar } } satisfies Area;
+/** Home, with its bar and the side panel it opens. */
+export const area = { screens: { [screen.home]: homeScreen } } satisfies Area;

@@ -2,7 +2,13 @@
 // A new entry needs its label in the home area's texts (texts/en/home.ts and texts/hi/home.ts) and an icon whose
 // file exists (app/icons.ts).
 import type { MenuIcon } from '../../app/icons.ts';
-import type { ActionName, ScreenArg, ScreenId, Transition } from '../../app/screens.ts';
+import {
+  screen,
+  type ActionName,
+  type ScreenArg,
+  type ScreenId,
+  type Transition,
+} from '../../app/screens.ts';
 import type { TextOf } from '../../texts/catalogue.ts';
 
 /** Where an entry leads: a screen, with its transition and what it takes, or a named action. */
@@ -16,22 +22,26 @@ export interface MenuEntry {
   readonly to: Destination;
 }
 
-const membership = { screen: 'tavrinpg', transition: 'flip', arg: 'card' } as const;
-const coupons = { screen: 'offers', transition: 'none', arg: 'coupons' } as const;
-const offers = { screen: 'offers', transition: 'none', arg: 'offers' } as const;
+const membership = { screen: screen.membership, transition: 'flip', arg: 'card' } as const;
+const coupons = { screen: screen.offers, transition: 'none', arg: 'coupons' } as const;
+const offers = { screen: screen.offers, transition: 'none', arg: 'offers' } as const;
 
 /** The side panel's menu, in its order. */
 export const sideMenu = [
-  { label: 'About VELLO', icon: 'about', to: { screen: 'about' } },
+  { label: 'About VELLO', icon: 'about', to: { screen: screen.about } },
   { label: 'My Membership', icon: 'membership', to: membership },
   { label: 'Offers', icon: 'offers', to: offers },
-  { label: 'Rewards', icon: 'rewards', to: { screen: 'tavrinpg', transition: 'none', arg: 'rewards' } },
-  { label: 'How To Earn Vellos', icon: 'earn', to: { screen: 'earnvellos' } },
-  { label: 'Redeem Vellos', icon: 'redeem', to: { screen: 'redeempg1' } },
+  {
+    label: 'Rewards',
+    icon: 'rewards',
+    to: { screen: screen.membership, transition: 'none', arg: 'rewards' },
+  },
+  { label: 'How To Earn Vellos', icon: 'earn', to: { screen: screen.howToEarn } },
+  { label: 'Redeem Vellos', icon: 'redeem', to: { screen: screen.redeem } },
   { label: 'Coupons', icon: 'coupons', to: coupons },
-  { label: 'Feedback', icon: 'feedback', to: { screen: 'feedback' } },
-  { label: 'T&C', icon: 'tnc', to: { screen: 'tnc' } },
-  { label: 'Support Center', icon: 'support', to: { screen: 'concierge' } },
+  { label: 'Feedback', icon: 'feedback', to: { screen: screen.feedback } },
+  { label: 'T&C', icon: 'tnc', to: { screen: screen.terms } },
+  { label: 'Support Center', icon: 'support', to: { screen: screen.support } },
   { label: 'Logout', icon: 'logout', to: { action: 'logOut' } },
 ] as const satisfies readonly MenuEntry[];
 
@@ -40,5 +50,5 @@ export const tiles = [
   { label: 'Membership', icon: 'membership', to: membership },
   { label: 'Coupons', icon: 'coupons', to: coupons },
   { label: 'Offers', icon: 'offers', to: offers },
-  { label: 'Feedback', icon: 'feedback', to: { screen: 'feedback' } },
+  { label: 'Feedback', icon: 'feedback', to: { screen: screen.feedback } },
 ] as const satisfies readonly MenuEntry[];

@@ -1,3 +1,4 @@
+import { screen } from '../../app/screens.ts';
 import type { Area, ScreenContent } from '../../app/areas.ts';
 import { el } from '../../app/dom.ts';
 import { platform } from '../../platform/index.ts';
@@ -47,6 +48,11 @@ const supportScreen: ScreenContent<'concierge'> = {
 
 /** The information pages, the support centre and rating the app. */
 export const infoArea = {
-  screens: { about: aboutScreen, earnvellos: earnScreen, tnc: termsScreen, concierge: supportScreen },
+  screens: {
+    [screen.about]: aboutScreen,
+    [screen.howToEarn]: earnScreen,
+    [screen.terms]: termsScreen,
+    [screen.support]: supportScreen,
+  },
   actions: { rateApp },
 } satisfies Area;

@@ -1,7 +1,7 @@
 import type { ScreenContent, Screens } from '../../app/areas.ts';
 import { el } from '../../app/dom.ts';
 import { forgetWithScreens, show } from '../../app/host.ts';
-import type { MembershipTab } from '../../app/screens.ts';
+import { screen, type MembershipTab } from '../../app/screens.ts';
 import { picture } from '../../app/pictures.ts';
 import { tierProgress } from '../../app/tier-progress.ts';
 import { onMemberChange } from '../../member/session.ts';
@@ -101,7 +101,7 @@ const membershipScreen: ScreenContent<'tavrinpg'> = {
   body: (main) => {
     main.append(
       el('h1', { class: 'visually-hidden' }, t('My Membership')),
-      tabBar(tabs, t('Membership'), (name) => show('tavrinpg', 'none', name)),
+      tabBar(tabs, t('Membership'), (name) => show(screen.membership, 'none', name)),
       tabPane(
         about,
         t('Membership'),
@@ -114,7 +114,7 @@ const membershipScreen: ScreenContent<'tavrinpg'> = {
           el('br'),
           el(
             'button',
-            { type: 'button', class: 'link-button', '@click': () => show('redeempg1') },
+            { type: 'button', class: 'link-button', '@click': () => show(screen.redeem) },
             t('Click here to redeem vellos'),
           ),
         ),
@@ -140,4 +140,4 @@ const membershipScreen: ScreenContent<'tavrinpg'> = {
 
 onMemberChange(() => renderTemplatedetail('aboutus'));
 
-export const screens = { tavrinpg: membershipScreen } satisfies Screens;
+export const screens = { [screen.membership]: membershipScreen } satisfies Screens;

@@ -1,7 +1,7 @@
 import type { ScreenContent, Screens } from '../../app/areas.ts';
 import { el } from '../../app/dom.ts';
 import { show } from '../../app/host.ts';
-import type { OffersTab } from '../../app/screens.ts';
+import { screen, type OffersTab } from '../../app/screens.ts';
 import { picture } from '../../app/pictures.ts';
 import { user } from '../../member/user.ts';
 import { COUPON_PANE } from './coupons.ts';
@@ -43,7 +43,7 @@ const offersScreen: ScreenContent<'offers'> = {
   body: (main) => {
     main.append(
       el('h1', { class: 'visually-hidden' }, t('Offers')),
-      tabBar(tabs, t('Offers'), (name) => show('offers', 'none', name)),
+      tabBar(tabs, t('Offers'), (name) => show(screen.offers, 'none', name)),
       tabPane(coupon, t('Coupons'), asOfMark('couponsnew')),
       tabPane(
         offer,

@@ -5,6 +5,7 @@ import { user } from '../../member/user.ts';
 import { fetchContent, type ContentId } from '../../server/content.ts';
 import { asOfMark as mark } from '../../app/as-of.ts';
 import { asOfId, showAsOf } from '../../app/as-of.ts';
+import { screen } from '../../app/screens.ts';
 export { textOf, type ReplyRecord } from '../../../contract/values.ts';
 
 /** A list pane's first child: the mark on a list that the phone kept (app/as-of.ts fills it). */
@@ -54,7 +55,7 @@ export function swapIn(paneId: string, ...content: Node[]): void {
 /** A list fetched for the member's number needs one: without it the member signs in first, and nothing is sent. */
 export function numberOrSignIn(): boolean {
   if (!hasNoValue(user.mobile)) return true;
-  show('myaccount', 'none');
+  show(screen.passcodeSignIn, 'none');
   return false;
 }
 

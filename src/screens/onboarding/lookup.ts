@@ -1,5 +1,5 @@
 import type { Area, ScreenContent } from '../../app/areas.ts';
-import { signInToHome } from '../../app/enter-home.ts';
+import { signInToHome } from '../../app/way-in.ts';
 import { currentVisit, show, stillOn } from '../../app/host.ts';
 import { el, type Attributes } from '../../app/dom.ts';
 import { connected } from '../../app/connection.ts';
@@ -17,6 +17,7 @@ import { onboardingTexts } from './texts.ts';
 import { translator } from '../../texts/language.ts';
 import '../../app/forms.css';
 import './onboarding.css';
+import { screen } from '../../app/screens.ts';
 
 const t = translator('onboarding');
 
@@ -77,7 +78,7 @@ export function lookUpRetailer(): Promise<void> | undefined {
     }
     if (outcome.kind === 'not-registered') {
       toast(onboardingTexts.retailerNotRegistered);
-      show('profilepage', 'flip', { retailId, tseId });
+      show(screen.registration, 'flip', { retailId, tseId });
       keepTseId(tseId);
       return;
     }
@@ -157,4 +158,4 @@ const lookupScreen: ScreenContent<'page-forgot-password'> = {
 };
 
 /** The retailer lookup, the first screen of a launch with a stored number and no sign-in. */
-export const area = { screens: { 'page-forgot-password': lookupScreen } } satisfies Area;
+export const area = { screens: { [screen.getStarted]: lookupScreen } } satisfies Area;

@@ -21,20 +21,19 @@ import { parsePlaces } from '../../../contract/places.ts';
 import { parseOtp, parseRegistration } from '../../../contract/registration.ts';
 import { parseSignIn } from '../../../contract/sign-in.ts';
 import { area as homeArea } from '../home/home.ts';
+import { wayIn } from '../home/enter-home.ts';
+import { installWayIn } from '../../app/way-in.ts';
 import { followMemberRecord } from '../home/home-header.ts';
 import { onboardingArea } from './index.ts';
 import { area as lookupArea, installRetailIdRule, lookUpRetailer } from './lookup.ts';
-import {
-  submitRegistrationForm,
-  forgetExpectedCode,
-  loadCities,
-  sendOtp,
-  verifyOtp,
-} from './registration.ts';
+import { submitRegistrationForm, loadCities, sendOtp } from './registration.ts';
+import { forgetExpectedCode, verifyOtp } from './otp.ts';
 import { loadStates } from './states.ts';
 import { installArea } from '../../app/areas.ts';
 
 installArea(homeArea);
+// As the composition root installs it: a lookup's and a registration's member go home through it.
+installWayIn(wayIn);
 followMemberRecord();
 installArea(onboardingArea);
 installArea(lookupArea);

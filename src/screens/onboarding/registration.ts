@@ -1,31 +1,24 @@
 import type { ScreenContent, Screens } from '../../app/areas.ts';
 import { el, type Attributes } from '../../app/dom.ts';
-import { signInToHome } from '../../app/enter-home.ts';
-import { currentVisit, forgetWithScreens, show, stillOn } from '../../app/host.ts';
+import { signInToHome } from '../../app/way-in.ts';
+import { currentVisit, show, stillOn } from '../../app/host.ts';
 import { pushState } from '../../app/push-state.ts';
-import type { RetailPair } from '../../app/screens.ts';
+import { screen, type RetailPair } from '../../app/screens.ts';
 import { emptyOf, markInvalid } from '../../app/field-errors.ts';
 import { keepOnPage, oneAtATime } from '../../app/sending.ts';
 import { toast } from '../../app/toast.ts';
-import { isEmpty } from '../../member/empty.ts';
 import { startSignIn } from '../../member/session.ts';
 import { onUserChange, updateUser, user, type Field } from '../../member/user.ts';
-import { connectionNotice, texts } from '../../server/endpoints.ts';
+import { connectionNotice } from '../../server/endpoints.ts';
 import { programme, type Registration } from '../../server/programme.ts';
-import { inputField, selectList, textArea } from './fields.ts';
+import { field, input, inputField, selectList, textArea } from './fields.ts';
+import { askForOtp } from './otp.ts';
 import { entriesOf, fillList, offerStates, SELECT_STATE, type Entry } from './states.ts';
 import { formCheck, splitDate, type RegistrationFields } from './rules.ts';
-import { MOBILE_LENGTH, onboardingTexts, OTP_STORE_ID } from './texts.ts';
+import { MOBILE_LENGTH, onboardingTexts } from './texts.ts';
 import { translator } from '../../texts/language.ts';
 
 const t = translator('onboarding');
-const otpText = translator('otp');
-
-/** The code the latest OTP reply carried: in memory only, for the registration in progress. */
-let expectedCode: string | undefined;
-/** The number the latest code went to, which the OTP screen shows however late it is first built. */
-let otpMobile: string | undefined;
-forgetWithScreens(() => (otpMobile = undefined));
 
 /** The chosen entry's value; a placeholder that cannot be chosen counts as no choice. */
 function chosenValue(list: HTMLSelectElement): Field {
@@ -105,44 +98,9 @@ function refusedFields(refusal: string): (HTMLInputElement | HTMLSelectElement)[
   return [];
 }
 
-/** Sends an OTP to the pharmacy mobile; a reply with the code opens the OTP screen. */
+/** Sends an OTP to the pharmacy mobile; a matching code on the OTP screen sends the registration. */
 export function sendOtp(): Promise<void> {
-  const mobile = inputField('pharmacy_mobile').value;
-  const asked = currentVisit();
-  return programme().otp(mobile, OTP_STORE_ID, (otp) => {
-    if (otp.kind === 'failed') toast(texts.couldNotConnect);
-    if (otp.kind !== 'sent') return;
-    expectedCode = otp.code;
-    toast(onboardingTexts.otpSent);
-    otpMobile = mobile;
-    const shown = document.getElementById('usermobileno');
-    if (shown instanceof HTMLInputElement) shown.value = mobile;
-    // The member who has left the form meanwhile is told by the notice alone.
-    if (stillOn(asked)) show('myaccountpass', 'fade');
-  });
-}
-
-/** Submit of the OTP screen: a matching code starts the registration. */
-export function verifyOtp(): Promise<void> | undefined {
-  const mobile = inputField('usermobileno');
-  const otp = inputField('userotp');
-  if (isEmpty(mobile.value) || isEmpty(otp.value)) {
-    toast(onboardingTexts.otpMissing);
-    markInvalid(emptyOf(mobile, otp), onboardingTexts.otpMissing);
-  } else if (expectedCode !== undefined && otp.value === expectedCode) {
-    const typed = [mobile.value, otp.value] as const;
-    // With no reply at all the member must not type them again; fields typed into meanwhile stay as they are.
-    const registering = register(() => {
-      if (mobile.value === '' && otp.value === '') [mobile.value, otp.value] = typed;
-    });
-    mobile.value = '';
-    otp.value = '';
-    return registering;
-  } else {
-    toast(onboardingTexts.otpRefused);
-    markInvalid([otp], onboardingTexts.otpRefused);
-  }
-  return undefined;
+  return askForOtp(inputField('pharmacy_mobile').value, register);
 }
 
 /**
@@ -173,7 +131,7 @@ export async function register(onNoReply?: () => void): Promise<void> {
       signingIn = signInToHome(form.pharmacyMobile, () => attempt() && stillOn(asked));
     } else {
       toast(answer.text ? answer.text : onboardingTexts.refusedWithoutText);
-      if (stillOn(asked)) show('page-forgot-password', 'slide');
+      if (stillOn(asked)) show(screen.getStarted, 'slide');
     }
     resetRegistrationForm();
   });
@@ -216,19 +174,6 @@ export function resetRegistrationForm(): void {
   selectList('register_state').selectedIndex = 0;
   selectList('register_city').selectedIndex = 0;
 }
-
-/** Only for tests: forgets the code, as a new run would. */
-export function forgetExpectedCode(): void {
-  expectedCode = undefined;
-  otpMobile = undefined;
-}
-
-/** A field with its label above it: an input unless the caller builds another control. */
-function field(label: string, control: HTMLElement): HTMLElement {
-  return el('label', { class: 'field' }, el('span', { class: 'field-label' }, label), control);
-}
-
-const input = (attributes: Attributes): HTMLInputElement => el('input', { class: 'input', ...attributes });
 
 /** A list that asks for a choice with a first entry that cannot be chosen. */
 function choiceList(attributes: Attributes, placeholder: string): HTMLSelectElement {
@@ -326,56 +271,4 @@ const registrationScreen: ScreenContent<'profilepage'> = {
   take: takePair,
 };
 
-const otpScreen: ScreenContent<'myaccountpass'> = {
-  body: (main) => {
-    main.append(
-      el(
-        'div',
-        { class: 'page onboarding' },
-        el('h1', { class: 'screen-title' }, otpText('Enter OTP')),
-        el(
-          'p',
-          { class: 'note' },
-          otpText("We have sent a one-time password by SMS to the pharmacy's mobile number."),
-        ),
-        el(
-          'form',
-          { class: 'card stack', novalidate: true, '@submit': keepOnPage },
-          field(
-            otpText('Mobile No.'),
-            input({
-              id: 'usermobileno',
-              type: 'number',
-              inputmode: 'numeric',
-              placeholder: otpText('Mobile No.'),
-              autocomplete: 'off',
-            }),
-          ),
-          field(
-            otpText('OTP'),
-            input({
-              id: 'userotp',
-              type: 'number',
-              inputmode: 'numeric',
-              placeholder: otpText('OTP'),
-              autocomplete: 'one-time-code',
-            }),
-          ),
-          el(
-            'button',
-            {
-              id: 'otp_button',
-              class: 'btn btn-primary btn-block',
-              type: 'submit',
-              '@click': oneAtATime(verifyOtp),
-            },
-            otpText('Submit'),
-          ),
-        ),
-      ),
-    );
-    if (otpMobile !== undefined) inputField('usermobileno').value = otpMobile;
-  },
-};
-
-export const screens = { profilepage: registrationScreen, myaccountpass: otpScreen } satisfies Screens;
+export const screens = { [screen.registration]: registrationScreen } satisfies Screens;

@@ -12,6 +12,7 @@ import { programme } from '../../server/programme.ts';
 import { inputField } from './fields.ts';
 import { onboardingTexts } from './texts.ts';
 import { translator } from '../../texts/language.ts';
+import { screen } from '../../app/screens.ts';
 
 const t = translator('onboarding');
 
@@ -40,7 +41,7 @@ function signedIn(reply: Readonly<Record<string, unknown>>, mobile: string): voi
   for (const field of cleaned) if (isNoValueText(profile[field])) profile[field] = '';
   updateUser(profile);
   const profileDone = !isEmpty(readKey(keys.passcodeDone));
-  show(!isEmpty(user.firstname) && profileDone ? 'homepage' : 'profilepage', 'flip');
+  show(!isEmpty(user.firstname) && profileDone ? screen.home : screen.registration, 'flip');
 }
 
 /**
@@ -90,7 +91,7 @@ const typedPair = (): string => `${inputField('username').value}\n${inputField('
 
 function bindSubmit(): void {
   const submit = oneAtATime(signInWithPasscode, typedPair);
-  screenElement('myaccount')
+  screenElement(screen.passcodeSignIn)
     .querySelector('#login_button')
     ?.addEventListener('click', (event) => {
       event.preventDefault();
@@ -139,7 +140,7 @@ function signInForm(): HTMLElement {
         id: 'page-forgot-password-btn',
         class: 'link-button get-passcode',
         type: 'button',
-        '@click': () => show('page-forgot-password'),
+        '@click': () => show(screen.getStarted),
       },
       t('GetPasscode'),
     ),
@@ -161,4 +162,4 @@ const signInScreen: ScreenContent<'myaccount'> = {
   onCreate: bindSubmit,
 };
 
-export const screens = { myaccount: signInScreen } satisfies Screens;
+export const screens = { [screen.passcodeSignIn]: signInScreen } satisfies Screens;

@@ -16,6 +16,8 @@ import {
 import { installProgramme, type RedemptionRequest } from '../../server/programme.ts';
 import { cashValue } from './cash.ts';
 import { installArea } from '../../app/areas.ts';
+import { installWayIn } from '../../app/way-in.ts';
+import { refreshSummary, wayIn } from '../home/enter-home.ts';
 import {
   requestRedemption,
   confirmRedemption,
@@ -26,10 +28,11 @@ import {
 import { area as homeArea } from '../home/home.ts';
 import { HOME_NOTE } from '../../app/outcome-notes.ts';
 import { aMember } from '../../server/memory-programme.ts';
-import { refreshSummary } from '../../app/enter-home.ts';
 
 installArea(redemptionArea);
 installArea(homeArea);
+// As the composition root installs it: the figures after a redemption come through home's way in.
+installWayIn(wayIn);
 
 const CONNECT = 'Could not connect to Server, make sure you are connected to Internet';
 

@@ -11,7 +11,7 @@ import type { RedemptionOutcome } from '../../../contract/redemption.ts';
 import { isEmpty, type Unreadable } from '../../../contract/values.ts';
 import { connectionNotice } from '../../server/endpoints.ts';
 import { programme, type Failed } from '../../server/programme.ts';
-import { refreshSummary } from '../../app/enter-home.ts';
+import { refreshSummary } from '../../app/way-in.ts';
 import { noteOnHome, outcomeNote, sayOutcome, type Outcome } from '../../app/outcome-notes.ts';
 import { picture as appPicture } from '../../app/pictures.ts';
 import { countText } from '../../app/tier-progress.ts';
@@ -20,6 +20,7 @@ import { cashFigure, cashValue, POINTS_PER_CASH } from './cash.ts';
 import { showTierAfter, tierAfterLine } from './tier-after.ts';
 import { numberText, translator } from '../../texts/language.ts';
 import './redemption.css';
+import { screen } from '../../app/screens.ts';
 
 const t = translator('redemption');
 
@@ -151,8 +152,8 @@ export function requestRedemption(): Promise<void> | undefined {
     }
     if (!stillOn(asked)) return;
     // The second step confirms what this one asked for.
-    if (outcome.kind === 'accepted') show('redeempg2', 'default', { mobile, points });
-    else show('homepage');
+    if (outcome.kind === 'accepted') show(screen.confirmRedemption, 'default', { mobile, points });
+    else show(screen.home);
   });
 }
 
@@ -195,7 +196,7 @@ export function confirmRedemption(): Promise<void> | undefined {
     sayOutcome(STEP2_NOTE);
     noteOnHome({ line: outcomeLine('done', 2, points), server: outcome.text, tone: 'done' });
     void refreshSummary(mobile, { keepNote: true });
-    if (stillOn(asked)) show('homepage');
+    if (stillOn(asked)) show(screen.home);
   });
 }
 
@@ -387,5 +388,5 @@ const confirmScreen: ScreenContent<'redeempg2'> = {
 
 /** Redeeming points, in two steps. */
 export const redemptionArea = {
-  screens: { redeempg1: redeemScreen, redeempg2: confirmScreen },
+  screens: { [screen.redeem]: redeemScreen, [screen.confirmRedemption]: confirmScreen },
 } satisfies Area;

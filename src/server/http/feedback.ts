@@ -1,8 +1,7 @@
 import { parseFeedback } from '../../../contract/lists.ts';
 import { endpoints } from '../../../contract/endpoints.ts';
 import type { Survey, Programme } from '../programme.ts';
-import type { Param } from '../request.ts';
-import { ask } from './ask.ts';
+import { request, type Param } from '../request.ts';
 
 const QUESTIONS = 7;
 
@@ -24,5 +23,5 @@ export function surveyParams({ mobile, answers, comments }: Survey): Param[] {
 }
 
 export const feedbackPart: Pick<Programme, 'feedback'> = {
-  feedback: (survey, answer) => ask(endpoints.feedback, surveyParams(survey), parseFeedback, answer),
+  feedback: (survey, answer) => request(endpoints.feedback, surveyParams(survey), parseFeedback).then(answer),
 };

@@ -1,7 +1,7 @@
 import { endpoints } from '../../../contract/endpoints.ts';
 import { readList } from '../list-replies.ts';
 import type { ListId, Programme } from '../programme.ts';
-import { ask } from './ask.ts';
+import { request } from '../request.ts';
 
 const endpointOf = {
   loyalty: endpoints.pointsHistory,
@@ -12,5 +12,5 @@ const endpointOf = {
 
 export const listsPart: Pick<Programme, 'list'> = {
   list: (list, mobile, answer) =>
-    ask(endpointOf[list], [['mno', mobile]], (reply) => readList(list, reply), answer),
+    request(endpointOf[list], [['mno', mobile]], (reply) => readList(list, reply)).then(answer),
 };

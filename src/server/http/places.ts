@@ -2,9 +2,9 @@
 import { parsePlaces } from '../../../contract/places.ts';
 import { endpoints } from '../../../contract/endpoints.ts';
 import type { Programme } from '../programme.ts';
-import { ask } from './ask.ts';
+import { request } from '../request.ts';
 
 export const statesPart: Pick<Programme, 'states'> = {
   states: (answer) =>
-    ask(endpoints.states, [], (reply) => parsePlaces(reply, 'stateid', 'statename'), answer),
+    request(endpoints.states, [], (reply) => parsePlaces(reply, 'stateid', 'statename')).then(answer),
 };

@@ -1,8 +1,7 @@
 import { parseRedemption } from '../../../contract/redemption.ts';
 import { endpoints } from '../../../contract/endpoints.ts';
-import type { Param } from '../request.ts';
 import type { Programme } from '../programme.ts';
-import { ask } from './ask.ts';
+import { request, type Param } from '../request.ts';
 
 export const redemptionPart: Pick<Programme, 'redemption'> = {
   redemption: ({ points, mobile, storeCode, passcode }, answer) => {
@@ -15,6 +14,6 @@ export const redemptionPart: Pick<Programme, 'redemption'> = {
     const step = passcode === undefined ? 1 : 2;
     if (passcode === undefined) params.push(['status', '1']);
     else params.push(['send', '1'], ['passcode', passcode]);
-    return ask(endpoints.redemption, params, (reply) => parseRedemption(reply, step), answer);
+    return request(endpoints.redemption, params, (reply) => parseRedemption(reply, step)).then(answer);
   },
 };

@@ -2,8 +2,7 @@ import { parsePlaces } from '../../../contract/places.ts';
 import { parseOtp, parseRegistration } from '../../../contract/registration.ts';
 import { endpoints } from '../../../contract/endpoints.ts';
 import type { Registration, Programme } from '../programme.ts';
-import type { Param } from '../request.ts';
-import { ask } from './ask.ts';
+import { request, type Param } from '../request.ts';
 
 /** The registration request's parameters after the API pair, in the server's order. */
 export function registrationParams(form: Registration): Param[] {
@@ -36,22 +35,18 @@ export function registrationParams(form: Registration): Param[] {
 
 export const registrationPart: Pick<Programme, 'cities' | 'otp' | 'registration'> = {
   cities: (stateId, answer) =>
-    ask(
-      endpoints.cities,
-      [['stateid', stateId]],
-      (reply) => parsePlaces(reply, 'cityid', 'cityname'),
-      answer,
-    ),
+    request(endpoints.cities, [['stateid', stateId]], (reply) =>
+      parsePlaces(reply, 'cityid', 'cityname'),
+    ).then(answer),
   otp: (mobile, storeId, answer) =>
-    ask(
+    request(
       endpoints.otp,
       [
         ['mobileno', mobile],
         ['storeid', storeId],
       ],
       parseOtp,
-      answer,
-    ),
+    ).then(answer),
   registration: (form, answer) =>
-    ask(endpoints.registration, registrationParams(form), parseRegistration, answer),
+    request(endpoints.registration, registrationParams(form), parseRegistration).then(answer),
 };

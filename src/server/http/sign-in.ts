@@ -1,11 +1,11 @@
 import { parseSignIn } from '../../../contract/sign-in.ts';
 import { endpoints } from '../../../contract/endpoints.ts';
 import type { Programme } from '../programme.ts';
-import { ask } from './ask.ts';
+import { request } from '../request.ts';
 
 export const signInPart: Pick<Programme, 'signIn'> = {
   signIn: (mobile, passcode, answer) =>
-    ask(
+    request(
       endpoints.signIn,
       [
         ['username', mobile],
@@ -13,6 +13,5 @@ export const signInPart: Pick<Programme, 'signIn'> = {
         ['phonenos', ''],
       ],
       parseSignIn,
-      answer,
-    ),
+    ).then(answer),
 };

@@ -1,19 +1,21 @@
 // The way home for a member: a sign-in from the member summary, the launch's summary for the stored member (with
 // the figures the phone kept when its reply is slow or fails), and the summary asked again after a change on the
 // server.
-import { keep } from '../member/kept.ts';
-import { inThisSession, signedInAs, startSignIn, type Attempt } from '../member/session.ts';
-import { keys, writeKey } from '../member/store.ts';
-import { texts } from '../server/endpoints.ts';
-import type { Failed } from '../server/programme.ts';
-import type { Unreadable } from '../../contract/values.ts';
-import { askSummary, takeSummary } from '../server/summary.ts';
-import { shellText as t } from '../texts/language.ts';
-import type { KeptState } from './as-of.ts';
-import { currentVisit, show, stillOn } from './host.ts';
-import * as offlineFigures from './offline-figures.ts';
-import { noteOnHome } from './outcome-notes.ts';
-import { toast } from './toast.ts';
+import { keep } from '../../member/kept.ts';
+import { inThisSession, signedInAs, startSignIn, type Attempt } from '../../member/session.ts';
+import { keys, writeKey } from '../../member/store.ts';
+import { texts } from '../../server/endpoints.ts';
+import type { Failed } from '../../server/programme.ts';
+import type { Unreadable } from '../../../contract/values.ts';
+import { askSummary, takeSummary } from '../../server/summary.ts';
+import { shellText as t } from '../../texts/language.ts';
+import type { KeptState } from '../../app/as-of.ts';
+import { currentVisit, show, stillOn } from '../../app/host.ts';
+import { screen } from '../../app/screens.ts';
+import type { WayIn } from '../../app/way-in.ts';
+import * as offlineFigures from '../../app/offline-figures.ts';
+import { noteOnHome } from '../../app/outcome-notes.ts';
+import { toast } from '../../app/toast.ts';
 
 /** How long a launch waits for its summary before it opens home with the figures the phone kept. */
 export const SLOW_LAUNCH_MS = 3000;
@@ -69,7 +71,7 @@ function signInWithSummary(
     figuresFresh();
     noteOnHome();
     if (!home) {
-      show('homepage', 'flip');
+      show(screen.home, 'flip');
       toast(t('Welcome {0}', name ?? ''));
     }
     // Kept once home is on its way: keeping must not hold it back.
@@ -146,3 +148,6 @@ export function refreshSummary(
     onFresh?.();
   });
 }
+
+/** Home's way in, for the other areas (installed by the composition root). */
+export const wayIn: WayIn = { signInToHome, refreshSummary };
