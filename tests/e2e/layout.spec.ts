@@ -4,6 +4,7 @@ import { demoMembers } from '../../dev-server/demo-data.ts';
 import { WIDE_FONT } from '../../scripts/chromium.ts';
 import { hi } from '../../src/texts/hi/index.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
+import { clippedText } from './page-checks.ts';
 
 const [first] = demoMembers;
 if (!first) throw new Error('the demo data needs a member');
@@ -422,6 +423,14 @@ test.describe('numbers, codes and amounts stay whole', () => {
       found.push(...(await brokenNumbers(page, '#COUPON_OFR')));
       expect(found).toEqual([]);
     });
+
+    // A code kept on one line must still show its last character: one cut off is a different code.
+    test(`${named(size)}: every coupon code shows whole`, async ({ page }) => {
+      await openHome(page, size.width, size.text);
+      await page.locator('#homepage .tile', { hasText: 'Coupons' }).click();
+      await expect(page.locator('#COUPON_OFR .coupon').first()).toBeVisible();
+      expect(await clippedText(page)).toEqual([]);
+    });
   }
 });
 
@@ -457,6 +466,33 @@ test.describe('the slab marker', () => {
         return found;
       });
       expect(hidden).toEqual([]);
+    });
+  }
+});
+
+test.describe('the inbox', () => {
+  test.use({ bypassCSP: true });
+
+  // A block of messages clips what overflows it (it is laid out only near the screen), so a bubble wider than
+  // its row loses its right edge and shadow.
+  for (const size of screens.filter(({ width }) => width === 320 || width === 390)) {
+    test(`${named(size)}: every message bubble fits inside its row`, async ({ page }) => {
+      await openHome(page, size.width, size.text);
+      await page.locator('#homepage .tile', { hasText: 'Membership' }).click();
+      await page.locator('#tavrinpg .tabbar:not([hidden])').getByRole('tab', { name: 'MESSAGES' }).click();
+      await expect(page.locator('#MESSAGES .message').first()).toBeVisible();
+      const outside = await page.locator('#MESSAGES .message').evaluateAll((messages) =>
+        messages.flatMap((message, index) => {
+          const row = message.getBoundingClientRect();
+          const bubble = message.querySelector('.message-bubble')?.getBoundingClientRect();
+          return bubble && (bubble.left < row.left - 0.5 || bubble.right > row.right + 0.5)
+            ? [
+                `message ${index + 1}: bubble ${bubble.left}-${bubble.right} in a row ${row.left}-${row.right}`,
+              ]
+            : [];
+        }),
+      );
+      expect(outside).toEqual([]);
     });
   }
 });

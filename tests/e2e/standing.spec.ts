@@ -462,6 +462,24 @@ test.describe('accessibility', () => {
   });
 });
 
+test.describe('with forced colours', () => {
+  // Forced colours repaint every background as the page's; a fill keeps its mark only in a system colour.
+  for (const { name, member } of progressCases)
+    test(`a ${name} total's bar is filled in a colour of its own`, async ({ page }) => {
+      await page.emulateMedia({ forcedColors: 'active' });
+      await openHome(page, member);
+      await expect(page.locator('#tier_progress')).toBeVisible();
+      const colours = await page.locator('#tier_progress').evaluate((progress) => {
+        const paint = (selector: string) => {
+          const found = progress.querySelector(selector);
+          return found ? getComputedStyle(found).backgroundColor : 'none';
+        };
+        return { bar: paint('.tier-progress-bar'), fill: paint('.tier-progress-fill') };
+      });
+      expect(colours.fill, JSON.stringify(colours)).not.toBe(colours.bar);
+    });
+});
+
 test.describe('on a narrow phone with large text', () => {
   for (const text of [100, 200])
     test(`at 320 px with text at ${text} %, nothing of the progress, the chart or the line is cut`, async ({
