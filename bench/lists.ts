@@ -116,11 +116,14 @@ export async function timeList(
   };
 }
 
+/** Home's footer button to the membership screen. */
+export const MEMBERSHIP_BUTTON = '#homepage .member-footer .footer-button:nth-child(3)';
+
 /** A stored member on the membership screen, ready to open its lists; in the browser's language unless given. */
 export async function onMembership(browser: Browser, url: string, locale?: string): Promise<Page> {
   const { page } = await launchToHome(await phoneContext(browser, locale), url);
-  // The footer's button by its picture: its name is in the app's language.
-  await page.locator('#homepage .member-footer button:has(img[src$="membership.svg"])').click();
+  // The footer's third button, by place: its name is in the app's language.
+  await page.locator(MEMBERSHIP_BUTTON).click();
   await page.locator('#tavrinpg').waitFor();
   return page;
 }

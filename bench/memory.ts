@@ -2,6 +2,7 @@
 // 1,000 changes of screen and 200 notices.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { kb, launchToHome, phoneContext, type Row } from './harness.ts';
+import { MEMBERSHIP_BUTTON } from './lists.ts';
 
 const SCREEN_CHANGES = 1_000;
 const NOTICES = 200;
@@ -34,27 +35,30 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
 
 /** Goes home and back to the membership screen by the footer and the back arrow, as a member taps them. */
 function changeScreens(page: Page, changes: number): Promise<void> {
-  return page.evaluate(async (count) => {
-    const shown = (id: string): Promise<void> =>
-      new Promise((resolve) => {
-        const check = (): void => {
-          if (document.getElementById(id)?.hidden === false) resolve();
-          else requestAnimationFrame(check);
-        };
-        check();
-      });
-    const tap = (selector: string): void => {
-      const button = document.querySelector<HTMLButtonElement>(selector);
-      if (!button) throw new Error(`nothing to tap at ${selector}`);
-      button.click();
-    };
-    for (let i = 0; i < count; i += 2) {
-      tap('#homepage .member-footer button[aria-label="Membership"]');
-      await shown('tavrinpg');
-      tap('#tavrinpg header button[aria-label="Back to home"]');
-      await shown('homepage');
-    }
-  }, changes);
+  return page.evaluate(
+    async ({ count, membershipButton }) => {
+      const shown = (id: string): Promise<void> =>
+        new Promise((resolve) => {
+          const check = (): void => {
+            if (document.getElementById(id)?.hidden === false) resolve();
+            else requestAnimationFrame(check);
+          };
+          check();
+        });
+      const tap = (selector: string): void => {
+        const button = document.querySelector<HTMLButtonElement>(selector);
+        if (!button) throw new Error(`nothing to tap at ${selector}`);
+        button.click();
+      };
+      for (let i = 0; i < count; i += 2) {
+        tap(membershipButton);
+        await shown('tavrinpg');
+        tap('#tavrinpg header button[aria-label="Back to home"]');
+        await shown('homepage');
+      }
+    },
+    { count: changes, membershipButton: MEMBERSHIP_BUTTON },
+  );
 }
 
 /** Taps the first redemption step's Submit with the mobile number cleared: each tap shows a notice. */
