@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appFiles, languageFiles, manifestOf, restFiles } from '../../bench/sizes.ts';
+import { appFiles, criticalPath, gzipped, languageFiles, manifestOf, restFiles } from '../../bench/sizes.ts';
 
 const dist = mkdtempSync(join(tmpdir(), 'halvar-budgets-'));
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -32,7 +32,30 @@ describe('the build', () => {
     expect(appFiles(dist)).toHaveLength(1 + 2 + after.length + hindi.length);
   });
 
-  // Missed so far (`npm run bench` prints the figures and where the bytes are).
+  // Missed so far (`npm run bench` prints the figures and where the bytes are): until they are met, none of these
+  // may grow past what it weighs today, so that a regression shows here and not only in the bench.
+  const KB = 1024;
+  const weights = (): Record<string, number> => {
+    const manifest = manifestOf(dist);
+    const launch = (kind: 'member' | 'lookup'): number =>
+      criticalPath(dist, manifest, kind).parts.reduce((bytes, part) => bytes + gzipped(part.files), 0);
+    const code = appFiles(dist).filter((file) => /\.(js|css)$/.test(file));
+    const hindi = new Set(languageFiles(dist, manifest, 'hi'));
+    return {
+      member: launch('member'),
+      lookup: launch('lookup'),
+      english: gzipped(code.filter((file) => !hindi.has(file))),
+      hindi: gzipped(code),
+    };
+  };
+  it.each([
+    ["a stored member's launch, every file until home shows whole", 'member', 23.5],
+    ["a stored number's launch, every file until the lookup shows", 'lookup', 23.5],
+    ['the whole app as a member downloads it in English', 'english', 41.5],
+    ['the whole app as a member downloads it in Hindi', 'hindi', 46.5],
+  ])('%s grows no heavier than today (%s, at most %s KB gz)', (_what, key, ceiling) => {
+    expect(weights()[key] ?? Infinity).toBeLessThanOrEqual(ceiling * KB);
+  });
   it.todo(`a stored member's launch, every file until home shows whole, weighs at most 15 KB`);
   it.todo("a stored number's launch, every file until the lookup shows, weighs at most 15 KB");
   it.todo('the whole app as a member downloads it weighs at most 40 KB in English');
