@@ -36,9 +36,8 @@ export const bundlePolicy = {
   /** Each language but English: its texts in a file of their own, which only a launch in it fetches. */
   languages: { hi: 'src/texts/hi.ts' },
   /**
-   * Everything else the launch's code imports on demand (the later areas, the start-up work no first screen shows,
-   * the adapters opened on first use, the service worker's set-up): one script and one stylesheet, fetched once
-   * the launch has settled, or on a first use before that.
+   * Everything else: the later areas (with the start-up work no first screen shows, their actions), one script and
+   * one stylesheet, fetched once the launch has settled, or on a first use before that.
    */
   rest: 'rest',
 } as const satisfies {

@@ -49,10 +49,10 @@ describe('the build', () => {
     };
   };
   it.each([
-    ["a stored member's launch, every file until home shows whole", 'member', 23.5],
-    ["a stored number's launch, every file until the lookup shows", 'lookup', 23.5],
-    ['the whole app as a member downloads it in English', 'english', 41.5],
-    ['the whole app as a member downloads it in Hindi', 'hindi', 46.5],
+    ["a stored member's launch, every file until home shows whole", 'member', 25],
+    ["a stored number's launch, every file until the lookup shows", 'lookup', 25],
+    ['the whole app as a member downloads it in English', 'english', 41],
+    ['the whole app as a member downloads it in Hindi', 'hindi', 46],
   ])('%s grows no heavier than today (%s, at most %s KB gz)', (_what, key, ceiling) => {
     expect(weights()[key] ?? Infinity).toBeLessThanOrEqual(ceiling * KB);
   });

@@ -1,4 +1,5 @@
 import type { Camera, PickedPicture } from '../ports.ts';
+import { pickPicture } from './web-picker.ts';
 
 /** The web picks pictures with a file input, which needs no camera permission. */
 export class WebCamera implements Camera {
@@ -10,7 +11,6 @@ export class WebCamera implements Camera {
   }
   preparePicker(): void {}
   pickFromLibrary(quality: number): Promise<PickedPicture | 'not-a-picture' | null> {
-    // Its code comes with the rest of the app, long before the member's first tap.
-    return import('./web-picker.ts').then((picker) => picker.pickPicture(quality));
+    return pickPicture(quality);
   }
 }

@@ -1,4 +1,5 @@
 import type { PickedPicture } from '../ports.ts';
+import { atQuality, keepPicture, showPicture } from './picture-keep.ts';
 
 // Holds the open picker's input, so it lives until the member has chosen.
 const open = new Set<HTMLInputElement>();
@@ -19,8 +20,6 @@ export function pickPicture(quality: number): Promise<PickedPicture | 'not-a-pic
     input.click();
   }).then(async (file) => {
     if (!file) return null;
-    // Re-encoding and keeping pictures is the camera's business alone: its code comes with the first pick.
-    const { atQuality, keepPicture, showPicture } = await import('./picture-keep.ts');
     const picture = await atQuality(file, quality);
     if (!picture) return 'not-a-picture';
     // Shown at once; keeping it across restarts waits on the service worker, which may be slow or absent.
