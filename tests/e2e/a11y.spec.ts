@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoMembers } from '../../dev-server/demo-data.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
-import { clippedText, settle, violations } from './page-checks.ts';
+import { clippedText, pixelsOf, settle, violations } from './page-checks.ts';
 
 const [member] = demoMembers;
 if (!member) throw new Error('the demo data needs a member');
@@ -262,24 +262,15 @@ test.describe('accessibility', () => {
  * near 0 where the element leaves no mark on what lies under it.
  */
 async function markOf(page: Page, element: Locator): Promise<number> {
-  const shot = await element.screenshot();
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d');
-    context?.drawImage(image, 0, 0);
-    const pixels = context?.getImageData(0, 0, image.width, image.height).data ?? [];
-    let [lightest, darkest] = [0, 255];
-    for (let at = 0; at < pixels.length; at += 4) {
-      const light =
-        0.2126 * (pixels[at] ?? 0) + 0.7152 * (pixels[at + 1] ?? 0) + 0.0722 * (pixels[at + 2] ?? 0);
-      lightest = Math.max(lightest, light);
-      darkest = Math.min(darkest, light);
-    }
-    return Math.round(lightest - darkest);
-  }, shot.toString('base64'));
+  const pixels = await pixelsOf(page, await element.screenshot());
+  let [lightest, darkest] = [0, 255];
+  for (let at = 0; at < pixels.length; at += 4) {
+    const light =
+      0.2126 * (pixels[at] ?? 0) + 0.7152 * (pixels[at + 1] ?? 0) + 0.0722 * (pixels[at + 2] ?? 0);
+    lightest = Math.max(lightest, light);
+    darkest = Math.min(darkest, light);
+  }
+  return Math.round(lightest - darkest);
 }
 
 test.describe('forced colours', () => {

@@ -6,7 +6,7 @@ import type { Area, TextOf } from '../../src/texts/catalogue.ts';
 import { tierFor } from '../../contract/tiers.ts';
 import { hi } from '../../src/texts/hi/index.ts';
 import { expect, launchAsStoredMember, menuEntryTo, startStandIn, test } from './fixtures.ts';
-import { clippedText, settle, violations } from './page-checks.ts';
+import { clippedText, loadedFrom, settle, violations } from './page-checks.ts';
 
 function missing(what: string): never {
   throw new Error(`the demo data needs ${what}`);
@@ -241,18 +241,7 @@ async function picturesShown(page: Page, say: Say): Promise<Record<string, strin
   const shown: Record<string, string> = {};
   const loaded = async (what: string, picture: Locator): Promise<void> => {
     await expect(picture).toBeVisible();
-    shown[what] = await picture.evaluate(async (image: HTMLImageElement) => {
-      // A picture whose address changes while it decodes (the badge, once the summary has answered) rejects the
-      // decoding: the new address is decoded once it has loaded. A picture that never loads fails the test.
-      for (;;) {
-        try {
-          await image.decode();
-          return new URL(image.currentSrc).pathname;
-        } catch {
-          await new Promise((done) => image.addEventListener('load', done, { once: true }));
-        }
-      }
-    });
+    shown[what] = await loadedFrom(picture);
   };
   await launchAsStoredMember(page, member.mobile, { tseid_vello: member.tseId });
   await visible(page, 'homepage');

@@ -4,6 +4,7 @@ import { demoMembers } from '../../dev-server/demo-data.ts';
 import { profileKeys } from '../../src/member/store.ts';
 import { sideMenu, tiles } from '../../src/screens/home/menu.ts';
 import { expect, launchAsStoredMember, storedKeys, test } from './fixtures.ts';
+import { loadedFrom } from './page-checks.ts';
 
 const gold = demoMembers.find((member) => tierOfPoints(member.points) === 'Gold');
 if (!gold) throw new Error('the demo data needs a Gold member');
@@ -264,20 +265,6 @@ test.describe('home screen', () => {
 });
 
 test.describe("home's pictures", () => {
-  /** The path a picture loaded from, once it has; one that never loads fails the test. */
-  const loadedFrom = (page: Page, selector: string): Promise<string> =>
-    page.locator(selector).evaluate(async (image: HTMLImageElement) => {
-      // A picture whose address changes while it decodes (the badge, once the summary has answered, or a
-      // rendition giving way) rejects the decoding: the new address is decoded once it has loaded.
-      for (;;) {
-        try {
-          await image.decode();
-          return new URL(image.currentSrc).pathname;
-        } catch {
-          await new Promise((done) => image.addEventListener('load', done, { once: true }));
-        }
-      }
-    });
   const homePictures = ['#category_img', '#homepage img.home-logo', '#cardImagemenu'];
 
   test('come as WebP and AVIF in a browser that takes them, their PNG and JPEG never fetched', async ({
@@ -289,7 +276,7 @@ test.describe("home's pictures", () => {
     });
     await openHome(page);
     await openSidePanel(page);
-    const shown = await Promise.all(homePictures.map((selector) => loadedFrom(page, selector)));
+    const shown = await Promise.all(homePictures.map((selector) => loadedFrom(page.locator(selector))));
     expect(shown).toEqual(['/img/gold.webp', '/img/logo_home.webp', '/img/profile_home.webp']);
     await expect.poll(() => fetched).toContain('/img/banner-img.avif');
     // The fixed names stay the pictures' own addresses, for a browser that takes neither.
@@ -307,7 +294,7 @@ test.describe("home's pictures", () => {
     );
     await openHome(page);
     await openSidePanel(page);
-    const shown = await Promise.all(homePictures.map((selector) => loadedFrom(page, selector)));
+    const shown = await Promise.all(homePictures.map((selector) => loadedFrom(page.locator(selector))));
     expect(shown).toEqual(['/img/gold.png', '/img/logo_home.png', '/img/profile_home.png']);
     await expect(page.locator('img.unloaded')).toHaveCount(0);
   });

@@ -4,7 +4,7 @@ import { demoMembers } from '../../dev-server/demo-data.ts';
 import { WIDE_FONT } from '../../scripts/chromium.ts';
 import { hi } from '../../src/texts/hi/index.ts';
 import { expect, launchAsStoredMember, test } from './fixtures.ts';
-import { clippedText } from './page-checks.ts';
+import { clippedText, pixelsOf } from './page-checks.ts';
 
 const [first] = demoMembers;
 if (!first) throw new Error('the demo data needs a member');
@@ -132,19 +132,10 @@ function bannerWords(page: Page): Promise<Box> {
 
 /** The least red in a strip of the screen, from a screenshot: 255 where the strip is white. */
 async function leastRed(page: Page, x: number, y: number, width: number): Promise<number> {
-  const shot = await page.screenshot({ clip: { x, y, width, height: 1 } });
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d');
-    context?.drawImage(image, 0, 0);
-    const pixels = context?.getImageData(0, 0, image.width, image.height).data ?? [];
-    let least = 255;
-    for (let at = 0; at < pixels.length; at += 4) least = Math.min(least, pixels[at] ?? 255);
-    return least;
-  }, shot.toString('base64'));
+  const pixels = await pixelsOf(page, await page.screenshot({ clip: { x, y, width, height: 1 } }));
+  let least = 255;
+  for (let at = 0; at < pixels.length; at += 4) least = Math.min(least, pixels[at] ?? 255);
+  return least;
 }
 
 /** The visible tab bar of a screen: whether the current tab is in view, and how far the bar scrolls each way. */

@@ -1,6 +1,6 @@
-// Checks of the page as it stands, shared by the accessibility tour and the Hindi one.
+// Checks of the page as it stands, shared by the browser tests.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 /** Lets notices, the busy indicator and opening animations end: mid-fade colours are not the ones a member reads. */
@@ -58,4 +58,35 @@ export function clippedText(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/**
+ * The path a picture loaded from, once it has; one that never loads fails the test. A picture whose address
+ * changes while it decodes (the badge once the summary has answered, a rendition giving way) rejects the
+ * decoding: the new address is decoded once it has loaded.
+ */
+export function loadedFrom(picture: Locator): Promise<string> {
+  return picture.evaluate(async (image: HTMLImageElement) => {
+    for (;;) {
+      try {
+        await image.decode();
+        return new URL(image.currentSrc).pathname;
+      } catch {
+        await new Promise((done) => image.addEventListener('load', done, { once: true }));
+      }
+    }
+  });
+}
+
+/** The red, green, blue and alpha of every pixel of a screenshot, decoded by the page. */
+export function pixelsOf(page: Page, shot: Buffer): Promise<number[]> {
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    context?.drawImage(image, 0, 0);
+    return [...(context?.getImageData(0, 0, image.width, image.height).data ?? [])];
+  }, shot.toString('base64'));
 }
